@@ -1,0 +1,2 @@
+// Browser suite entry (filled in by the harness).
+console.log('browser suite: nothing to run yet');

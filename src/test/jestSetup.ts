@@ -1,0 +1,27 @@
+/* Shared Jest setup for the app project. */
+import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
+
+// jest-expo stubs Expo's native fetch; tests talk to real loopback peers, so put a real one back.
+for (const [name, value] of Object.entries({ fetch: undiciFetch, Headers, Request, Response })) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// An in-memory secure store: the preset's automatic mock resolves undefined for everything.
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    __data: data,
+    getItemAsync: jest.fn(async (key: string) => (data.has(key) ? data.get(key)! : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      data.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      data.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
