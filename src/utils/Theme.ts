@@ -1,0 +1,21 @@
+/** Colours and repeated values shared by every screen. Add entries here rather than inline hex codes. */
+export const Colors = {
+  accent: '#26a2ff',
+  white: '#fff',
+  black: '#000',
+  text: '#333',
+  textSecondary: '#666',
+  textMuted: '#999',
+  placeholder: '#bbb',
+  border: '#e5e5e5',
+  background: '#f5f5f5',
+  danger: '#f4333c',
+  success: '#52c41a',
+  warning: '#fa8c16',
+  disabled: '#c8c8c8',
+  mask: '#0000007f',
+  overlayText: '#fff',
+  toastBackground: 'rgba(0,0,0,0.8)',
+} as const;
+
+export type ColorName = keyof typeof Colors;
