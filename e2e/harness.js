@@ -1,0 +1,215 @@
+// Browser-suite harness: free ports, the web export, the local services, a static server and Chromium.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+      const candidate = path.join(dir, name);
+      if (dir && fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Exports the web build with its service roots pointing at the given ports. */
+function buildExport({ outDir, orderPort, userPort, env = {} }) {
+  const started = Date.now();
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_SERVER_ROOT: `http://127.0.0.1:${orderPort}`,
+      EXPO_PUBLIC_API_USER_SERVER_ROOT: `http://127.0.0.1:${userPort}`,
+      ...env,
+    },
+  });
+  if (res.status !== 0) {
+    throw new Error(`web export failed:\n${res.stdout}\n${res.stderr}`);
+  }
+  return Date.now() - started;
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+/** Serves a directory; unknown paths get index.html so that deep links load the app. */
+function serveStatic(dir, port = 0) {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    let rel;
+    try {
+      rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(root, '.' + rel);
+    if (!file.startsWith(root + path.sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] || 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(port, '127.0.0.1', () => {
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+async function waitForHttp(url, timeoutMs = 20000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '""' });
+      await r.text();
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw new Error(`service at ${url} did not come up: ${e.message}`);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+}
+
+/** Starts the local services on the given ports with a fresh temporary database and the dev endpoints. */
+async function startServices({ orderPort, userPort }) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-services-'));
+  const db = path.join(dir, 'services.db');
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), 'server/main.ts', '--dev', '--order-port', String(orderPort), '--user-port', String(userPort), '--db', db],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, SERVICES_QUIET: '1' } },
+  );
+  let log = '';
+  child.stdout.on('data', (d) => (log += d));
+  child.stderr.on('data', (d) => (log += d));
+  const exited = new Promise((r) => child.once('exit', r));
+  const orderUrl = `http://127.0.0.1:${orderPort}`;
+  const userUrl = `http://127.0.0.1:${userPort}`;
+  try {
+    await waitForHttp(`${userUrl}/sys/token/getSecKey`);
+    await waitForHttp(`${orderUrl}/qorv/api/consignorOrder/queryOrderList`);
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw new Error(`${e.message}\n${log}`);
+  }
+  return {
+    orderUrl,
+    userUrl,
+    log: () => log,
+    async close() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36';
+
+async function launchBrowser() {
+  const { chromium } = require('playwright-core');
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/**
+ * A fresh page at phone size that records page errors and console errors. A test that provokes an
+ * error on purpose says so with `allowConsole(regexp)`; anything else fails it in `assertClean()`.
+ */
+async function newPhonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: PHONE_UA,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const problems = [];
+  const allowed = [];
+  const consoleLines = [];
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    consoleLines.push(`${msg.type()}: ${msg.text()}`);
+    if (msg.type() === 'error') problems.push(`console.error: ${msg.text()}`);
+  });
+  return {
+    context,
+    page,
+    consoleLines,
+    allowConsole(re) {
+      allowed.push(re);
+    },
+    problems() {
+      return problems.filter((p) => !(p.startsWith('console.error') && allowed.some((re) => re.test(p))));
+    },
+    assertClean() {
+      const left = this.problems();
+      if (left.length) throw new Error(`page reported errors:\n${left.join('\n')}`);
+    },
+  };
+}
+
+async function screenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+module.exports = {
+  ROOT,
+  ARTIFACTS,
+  findChromium,
+  freePort,
+  buildExport,
+  serveStatic,
+  startServices,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+};
