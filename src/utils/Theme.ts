@@ -16,6 +16,11 @@ export const Colors = {
   mask: '#0000007f',
   overlayText: '#fff',
   toastBackground: 'rgba(0,0,0,0.8)',
+  /** Consignment review states in the list. */
+  statusSubmitted: '#4078c0',
+  statusApproved: '#67C23A',
+  statusRejected: '#F56C6C',
+  statusOrdered: '#909399',
 } as const;
 
 export type ColorName = keyof typeof Colors;
