@@ -1,11 +1,222 @@
+/**
+ * Login: user name and password (encrypted under the key the user service issued to this screen),
+ * links to sign-up and password recovery, and the privacy-consent dialog on every focus until the
+ * user has agreed once.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
+import { connect } from 'react-redux';
 
-/** Stand-in until the real screen lands. */
-export default function Login() {
-  return (
-    <View testID="placeholder-Login" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityLabel="登录">登录</Text>
-    </View>
-  );
+import type { ApiResponse, UserInfo } from '../../api/types';
+import { mapRequests } from '../../components/account/accountConnect';
+import {
+  BACK_AFTER_SUCCESS_MS,
+  CLIENT_SOURCE,
+  loginSystemId,
+  nonEmptyText,
+  OPEN_AGREEMENT_DELAY_MS,
+} from '../../components/account/accountConstants';
+import { accountStyles as styles } from '../../components/account/accountStyles';
+import { FormField } from '../../components/account/FormField';
+import { LoginLogo } from '../../components/account/LoginLogo';
+import { PrimaryButton } from '../../components/account/PrimaryButton';
+import { Toast } from '../../components/overlay/Toast';
+import { PrivacyModal } from '../../components/PrivacyModal';
+import { userLogin } from '../../store/actions';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+
+const mapDispatch = mapRequests('getSecKey', 'goLogin');
+
+type Props = ReturnType<typeof mapDispatch> & StackScreenProps<ParamListBase>;
+
+interface State {
+  loginName: string;
+  loginPwd: string;
+  secKey: string;
+  isPrivacyModal: boolean;
+  sercurity: boolean;
 }
+
+export class Login extends React.Component<Props, State> {
+  private readonly guard = new CallbackGuard();
+  private unsubscribeFocus?: () => void;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      loginName: '',
+      loginPwd: '',
+      secKey: '',
+      isPrivacyModal: false,
+      sercurity: true,
+    };
+    this._getSecKey();
+  }
+
+  componentDidMount() {
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._isShowPrivacyProtocol);
+  }
+
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+    this.guard.dispose();
+  }
+
+  _getSecKey = () => {
+    this.props.getSecKey(
+      this.guard.wrap((res: ApiResponse) => {
+        if (res.code === 200 && nonEmptyText(res.result)) {
+          this.setState({ secKey: String(res.result) });
+        }
+      }),
+    );
+  };
+
+  _userChange = (text: string) => {
+    this.setState({ loginName: wipeStringEmpty(text) });
+  };
+
+  _passwdChange = (text: string) => {
+    this.setState({ loginPwd: wipeStringEmpty(text) });
+  };
+
+  _goLogin = () => {
+    const { loginName, loginPwd, secKey } = this.state;
+    if (!loginName) {
+      Toast.fail('请输入用户名');
+      return;
+    }
+    if (!loginPwd) {
+      Toast.fail('请输入密码');
+      return;
+    }
+    const body = {
+      loginName,
+      password: CryptoUtil.aesEncrypt(loginPwd, secKey, secKey),
+      source: CLIENT_SOURCE,
+      systemId: loginSystemId(Platform.OS),
+    };
+    this.props.goLogin(
+      body,
+      this.guard.wrap((res: ApiResponse<UserInfo>) => {
+        if (res.code === 200) {
+          void Storage.put(StorageKeys.USER_INFO, res.result);
+          this.props.dispatch(userLogin(res.result as UserInfo));
+          Toast.success('登录成功');
+          setTimeout(
+            this.guard.wrap(() => this.props.navigation.goBack()),
+            BACK_AFTER_SUCCESS_MS,
+          );
+        } else {
+          Toast.info(res.message);
+        }
+      }),
+    );
+  };
+
+  _forgetPass = () => {
+    this.props.navigation.push('BindPhone');
+  };
+
+  _userReg = () => {
+    this.props.navigation.push('CheckPhone');
+  };
+
+  _isShowPrivacyProtocol = () => {
+    const show = this.guard.wrap((value: unknown) => {
+      if (!value) this._isShowPrivacyModal();
+    });
+    // A consent that cannot be read counts as not given: asking again is the safe side.
+    Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL).then(show, () => show(null));
+  };
+
+  _isShowPrivacyModal = (flag = true) => {
+    this.setState({ isPrivacyModal: flag });
+  };
+
+  _onClickPrivacyModalLeftBtn = () => {
+    this._isShowPrivacyModal(false);
+    // iOS apps do not quit themselves; on the web there is nothing to exit.
+    if (Platform.OS !== 'ios' && Platform.OS !== 'web') {
+      BackHandler.exitApp();
+    }
+  };
+
+  _onClickPrivacyModalRightBtn = () => {
+    this._isShowPrivacyModal(false);
+    void Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+  };
+
+  _onClickPrivacyProtocol = () => {
+    this._isShowPrivacyModal(false);
+    setTimeout(
+      this.guard.wrap(() => this.props.navigation.push('WebView')),
+      OPEN_AGREEMENT_DELAY_MS,
+    );
+  };
+
+  render() {
+    const { loginName, loginPwd, sercurity, isPrivacyModal } = this.state;
+    return (
+      <View style={styles.screen} testID="login-screen">
+        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+          <LoginLogo />
+          <View style={styles.form}>
+            <FormField
+              label="用户名"
+              value={loginName}
+              placeholder="请输入用户名"
+              maxLength={18}
+              onChangeText={this._userChange}
+              testID="login-name-input"
+            />
+            <FormField
+              label="密码"
+              value={loginPwd}
+              placeholder="请输入密码"
+              maxLength={20}
+              secure={sercurity}
+              onChangeText={this._passwdChange}
+              testID="login-password-input"
+            />
+            <View style={styles.linkRow}>
+              <Text
+                style={styles.link}
+                onPress={this._forgetPass}
+                testID="login-forget-password"
+                accessibilityRole="link"
+                accessibilityLabel="忘记密码"
+              >
+                忘记密码
+              </Text>
+              <Text
+                style={styles.link}
+                onPress={this._userReg}
+                testID="login-register"
+                accessibilityRole="link"
+                accessibilityLabel="用户注册"
+              >
+                用户注册
+              </Text>
+            </View>
+            <PrimaryButton title="登录" onPress={this._goLogin} testID="login-submit" />
+          </View>
+        </ScrollView>
+        <PrivacyModal
+          visible={isPrivacyModal}
+          animationType="fade"
+          protocolOnPress={this._onClickPrivacyProtocol}
+          leftBtnOnPress={this._onClickPrivacyModalLeftBtn}
+          rightBtnOnPress={this._onClickPrivacyModalRightBtn}
+        />
+      </View>
+    );
+  }
+}
+
+export default connect(null, mapDispatch)(Login);

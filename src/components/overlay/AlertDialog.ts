@@ -1,0 +1,103 @@
+import { AccessibilityInfo } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  title?: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
+
+export interface AlertEntry {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+type Listener = (dialog: AlertEntry | null) => void;
+
+/** The one button of a dialog shown without buttons. */
+export const DEFAULT_ALERT_BUTTON_TEXT = '确定';
+
+let nextId = 1;
+// Dialogs asked for while one is open wait their turn, the way the platform's own alerts do.
+let queue: AlertEntry[] = [];
+const listeners = new Set<Listener>();
+
+function emit() {
+  const head = queue[0] ?? null;
+  for (const listener of Array.from(listeners)) listener(head);
+}
+
+function announce(entry: AlertEntry | undefined) {
+  if (entry) {
+    AccessibilityInfo.announceForAccessibility?.([entry.title, entry.message].filter(Boolean).join(','));
+  }
+}
+
+/** Alert dialogs drawn by the overlay host, so they work the same on phones and on the web. */
+export const AlertDialog = {
+  show({ title, message, buttons }: AlertOptions) {
+    const list =
+      Array.isArray(buttons) && buttons.length > 0
+        ? buttons.map((b) => ({ ...b, text: String(b.text ?? '') }))
+        : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
+    const entry: AlertEntry = {
+      id: nextId++,
+      title: String(title ?? ''),
+      message: String(message ?? ''),
+      buttons: list,
+    };
+    queue = [...queue, entry];
+    if (queue.length === 1) {
+      emit();
+      announce(entry);
+    }
+  },
+  /**
+   * Presses button `index` of the open dialog `id`: the dialog closes first, then the button's
+   * handler runs (so a handler may open the next dialog). A stale press does nothing.
+   */
+  press(id: number, index: number) {
+    const head = queue[0];
+    if (!head || head.id !== id) return;
+    const button = head.buttons[index];
+    if (!button) return;
+    queue = queue.slice(1);
+    emit();
+    announce(queue[0]);
+    button.onPress?.();
+  },
+  /**
+   * The Android back key while a dialog is open: presses its cancel button when it has one.
+   * The key is always consumed so it does not move the screens beneath the dialog.
+   */
+  cancel(): boolean {
+    const head = queue[0];
+    if (!head) return false;
+    const index = head.buttons.findIndex((b) => b.style === 'cancel');
+    if (index >= 0) AlertDialog.press(head.id, index);
+    return true;
+  },
+  /** The dialog on screen, or null. */
+  current(): AlertEntry | null {
+    return queue[0] ?? null;
+  },
+  /** Drops every open and waiting dialog without running any handler. */
+  clear() {
+    if (queue.length === 0) return;
+    queue = [];
+    emit();
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

@@ -1,0 +1,275 @@
+/**
+ * The consignment form drawn by both the new and the edit screen: four sections of rows, the button
+ * "提交", and the two pickers (category and region) that the owning screen opens and closes.
+ */
+import React from 'react';
+import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import type { AddressSelection } from '../../api/types';
+import { AddressPicker } from '../../components/AddressPicker';
+import { IconFont } from '../../components/IconFont';
+import { OptionPicker } from '../../components/OptionPicker';
+import { Colors } from '../../utils/Theme';
+import { CLOSE_ADDRESS, CLOSE_TYPE, type ConsignorFormState, type InputFieldNumber } from './ConsignorFormModel';
+import { ARROW_SIZE, formStyles as styles } from './ConsignorFormStyles';
+
+/** The category picker's wheel starts on this code until it is turned. */
+export const DEFAULT_CARGO_TYPE = 90;
+
+/** Eight spaces between the two characters, as the labels are laid out. */
+const NAME_LABEL = '名        称';
+const REMARK_LABEL = '备        注';
+
+export interface ConsignorFormProps {
+  /** Starts every testID ("add", "edit"), so that both forms may be mounted at once. */
+  testIDPrefix: string;
+  values: ConsignorFormState;
+  onInputChange: (text: string, field: InputFieldNumber) => void;
+  onClickGoodsType: () => void;
+  onClickDeliveryAddress: () => void;
+  onClickReceivingAddress: () => void;
+  onGetType: (value: unknown) => void;
+  onGetAddress: (selection: AddressSelection) => void;
+  onClose: (which: number) => void;
+  onSubmit: () => void;
+}
+
+function Section({ title }: { title: string }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
+function Row({ label, required = true, children }: { label: string; required?: boolean; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.star}>{required ? '*' : ''}</Text>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface FieldProps {
+  testID: string;
+  label: string;
+  value: string;
+  placeholder?: string;
+  field: InputFieldNumber;
+  onInputChange: ConsignorFormProps['onInputChange'];
+  amount?: boolean;
+}
+
+function Field({ testID, label, value, placeholder, field, onInputChange, amount }: FieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      style={amount ? styles.amountInput : styles.input}
+      value={value}
+      placeholder={placeholder}
+      placeholderTextColor={Colors.placeholder}
+      underlineColorAndroid="transparent"
+      autoCorrect={false}
+      onChangeText={(text) => onInputChange(text, field)}
+    />
+  );
+}
+
+interface ChooserProps {
+  testID: string;
+  label: string;
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+}
+
+/** A row's button that opens a picker: the choice (or its grey placeholder) and the arrow. */
+function Chooser({ testID, label, text, chosen, onPress }: ChooserProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.chooser}
+      activeOpacity={0.7}
+      onPress={onPress}
+    >
+      <Text style={[styles.chooserText, !chosen && styles.chooserPlaceholder]} numberOfLines={1}>
+        {text}
+      </Text>
+      <IconFont glyph="arrowRight" size={ARROW_SIZE} color={Colors.textMuted} style={styles.arrow} />
+    </TouchableOpacity>
+  );
+}
+
+export function ConsignorForm(props: ConsignorFormProps) {
+  const { testIDPrefix: p, values: v, onInputChange } = props;
+  const id = (name: string) => `${p}-${name}`;
+  const categoryChosen = v.cargoType > 0 && v.cargoTypeValue !== '';
+
+  return (
+    <View style={styles.page} testID={id('form')}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Section title="货品信息" />
+        <Row label="货物名称">
+          <Field
+            testID={id('cargoName')}
+            label="货物名称"
+            value={v.cargoName}
+            placeholder="请输入货物名称"
+            field={1}
+            onInputChange={onInputChange}
+          />
+        </Row>
+        <Row label="货物类别">
+          <Chooser
+            testID={id('cargoType')}
+            label="货物类别"
+            text={categoryChosen ? v.cargoTypeValue : '货物类别'}
+            chosen={categoryChosen}
+            onPress={props.onClickGoodsType}
+          />
+        </Row>
+        <Row label="货物规格">
+          <Field
+            testID={id('cargoSpecSquare')}
+            label="货物规格（方）"
+            value={v.cargoSpecSquare}
+            field={2}
+            onInputChange={onInputChange}
+            amount
+          />
+          <Text style={styles.unit}>方</Text>
+          <Field
+            testID={id('cargoSpecTon')}
+            label="货物规格（吨）"
+            value={v.cargoSpecTon}
+            field={3}
+            onInputChange={onInputChange}
+            amount
+          />
+          <Text style={styles.unit}>吨</Text>
+        </Row>
+        <Row label="期望运费">
+          <Field
+            testID={id('freightMonetaryAmount')}
+            label="期望运费"
+            value={v.freightMonetaryAmount}
+            field={4}
+            onInputChange={onInputChange}
+            amount
+          />
+          <Text style={styles.unit}>元</Text>
+        </Row>
+
+        <Section title="发货方信息" />
+        <Row label="发货地址">
+          <Chooser
+            testID={id('deliveryAddress')}
+            label="发货地址"
+            text={v.deliveryAddressIsShow ? v.deliveryAddress : '请选择发货地址'}
+            chosen={v.deliveryAddressIsShow}
+            onPress={props.onClickDeliveryAddress}
+          />
+        </Row>
+        <Row label="详细地址">
+          <Field
+            testID={id('fromAddress')}
+            label="发货详细地址"
+            value={v.fromAddress}
+            placeholder="请输入详细地址"
+            field={5}
+            onInputChange={onInputChange}
+          />
+        </Row>
+
+        <Section title="收货方信息" />
+        <Row label={NAME_LABEL}>
+          <Field
+            testID={id('consignee')}
+            label="收货方名称"
+            value={v.consignee}
+            placeholder="请输入收货方的名称"
+            field={6}
+            onInputChange={onInputChange}
+          />
+        </Row>
+        <Row label="联系方式">
+          <Field
+            testID={id('consigneeTelephone')}
+            label="收货方联系方式"
+            value={v.consigneeTelephone}
+            placeholder="请输入收货方的联系方式"
+            field={7}
+            onInputChange={onInputChange}
+          />
+        </Row>
+        <Row label="收货地址">
+          <Chooser
+            testID={id('receivingAddress')}
+            label="收货地址"
+            text={v.receivingAddressIsShow ? v.receivingAddress : '请选择收货地址'}
+            chosen={v.receivingAddressIsShow}
+            onPress={props.onClickReceivingAddress}
+          />
+        </Row>
+        <Row label="详细地址">
+          <Field
+            testID={id('toAddress')}
+            label="收货详细地址"
+            value={v.toAddress}
+            placeholder="请输入详细地址"
+            field={8}
+            onInputChange={onInputChange}
+          />
+        </Row>
+
+        <Section title="其他信息" />
+        <Row label={REMARK_LABEL} required={false}>
+          <Field
+            testID={id('remark')}
+            label="备注"
+            value={v.remark}
+            placeholder="请输入备注"
+            field={9}
+            onInputChange={onInputChange}
+          />
+        </Row>
+
+        <TouchableOpacity
+          testID={id('submit')}
+          accessibilityRole="button"
+          accessibilityLabel="提交"
+          style={styles.submit}
+          activeOpacity={0.8}
+          onPress={props.onSubmit}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </TouchableOpacity>
+      </ScrollView>
+
+      <OptionPicker
+        data={v.data}
+        cols={1}
+        defaultValue={DEFAULT_CARGO_TYPE}
+        visible={v.visibleType}
+        maskClosable
+        animationType="slide-up"
+        onConfirm={props.onGetType}
+        onClose={() => props.onClose(CLOSE_TYPE)}
+      />
+      <AddressPicker
+        visible={v.visibleAddress}
+        maskClosable
+        animationType="slide-up"
+        getAddress={props.onGetAddress}
+        onClose={() => props.onClose(CLOSE_ADDRESS)}
+      />
+    </View>
+  );
+}
+
+export default ConsignorForm;

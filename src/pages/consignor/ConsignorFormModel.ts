@@ -1,0 +1,333 @@
+/**
+ * The consignment form's data: its state record, the typed-field numbering, the category and region
+ * choices, the checks run on "提交" and the bodies sent to the order service. Shared by the new and the
+ * edit screen, which differ only in how the two sizes and the freight are held and sent.
+ */
+import { CARGO_TYPE_OPTIONS, cargoTypeTitle, toCode } from '../../api/CargoType';
+import type { AddressSelection, PickerOption, RegionCode } from '../../api/types';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+
+export const DELIVERY_PLACEHOLDER = '请选择发货地址';
+export const RECEIVING_PLACEHOLDER = '请选择收货地址';
+
+/** Which region the address picker fills. */
+export const ADDRESS_ORIGIN = 1;
+export const ADDRESS_DESTINATION = 2;
+
+/** The argument of `_onClose`: which picker closed. */
+export const CLOSE_ADDRESS = 1;
+export const CLOSE_TYPE = 2;
+
+export interface ConsignorFormState {
+  visibleType: boolean;
+  visibleAddress: boolean;
+  addressModalType: number;
+  deliveryAddress: string;
+  deliveryAddressIsShow: boolean;
+  receivingAddress: string;
+  receivingAddressIsShow: boolean;
+  data: PickerOption[];
+  cargoName: string;
+  cargoType: number;
+  cargoTypeValue: string;
+  cargoSpecSquare: string;
+  cargoSpecTon: string;
+  freightMonetaryAmount: string;
+  fromProvinceCode: RegionCode;
+  fromProvinceName: string;
+  fromCityCode: RegionCode;
+  fromCityName: string;
+  fromAreaCode: RegionCode;
+  fromAreaName: string;
+  fromAddress: string;
+  consignee: string;
+  consigneeTelephone: string;
+  toProvinceCode: RegionCode;
+  toProvinceName: string;
+  toCityCode: RegionCode;
+  toCityName: string;
+  toAreaCode: RegionCode;
+  toAreaName: string;
+  toAddress: string;
+  remark: string;
+}
+
+/** The fields a user types into, by the number each text field reports with its change. */
+export const INPUT_FIELDS = {
+  1: 'cargoName',
+  2: 'cargoSpecSquare',
+  3: 'cargoSpecTon',
+  4: 'freightMonetaryAmount',
+  5: 'fromAddress',
+  6: 'consignee',
+  7: 'consigneeTelephone',
+  8: 'toAddress',
+  9: 'remark',
+} as const;
+
+export type InputFieldNumber = keyof typeof INPUT_FIELDS;
+export type InputField = (typeof INPUT_FIELDS)[InputFieldNumber];
+
+/** The two sizes and the freight: typed as texts, sent as numbers by the edit form. */
+export const AMOUNT_FIELDS = ['cargoSpecSquare', 'cargoSpecTon', 'freightMonetaryAmount'] as const;
+export type AmountField = (typeof AMOUNT_FIELDS)[number];
+
+export function isAmountField(field: string): field is AmountField {
+  return (AMOUNT_FIELDS as readonly string[]).includes(field);
+}
+
+/** The sent fields of a consignment, in the order the service expects them. */
+export const ORDER_BODY_FIELDS = [
+  'cargoName',
+  'cargoType',
+  'cargoSpecSquare',
+  'cargoSpecTon',
+  'freightMonetaryAmount',
+  'fromAddress',
+  'consignee',
+  'consigneeTelephone',
+  'toAddress',
+  'remark',
+  'fromProvinceCode',
+  'fromProvinceName',
+  'fromCityCode',
+  'fromCityName',
+  'fromAreaCode',
+  'fromAreaName',
+  'toProvinceCode',
+  'toProvinceName',
+  'toCityCode',
+  'toCityName',
+  'toAreaCode',
+  'toAreaName',
+] as const;
+
+export type OrderBodyField = (typeof ORDER_BODY_FIELDS)[number];
+export type OrderBody = Record<OrderBodyField, unknown>;
+
+const REGION_CODE_FIELDS = [
+  'fromProvinceCode',
+  'fromCityCode',
+  'fromAreaCode',
+  'toProvinceCode',
+  'toCityCode',
+  'toAreaCode',
+] as const;
+
+const TEXT_FIELDS = [
+  'cargoName',
+  'fromProvinceName',
+  'fromCityName',
+  'fromAreaName',
+  'fromAddress',
+  'consignee',
+  'consigneeTelephone',
+  'toProvinceName',
+  'toCityName',
+  'toAreaName',
+  'toAddress',
+  'remark',
+] as const;
+
+/** The values a form holds before anything is typed or chosen (also what a successful add resets to). */
+function blankValues() {
+  return {
+    deliveryAddress: DELIVERY_PLACEHOLDER,
+    deliveryAddressIsShow: false,
+    receivingAddress: RECEIVING_PLACEHOLDER,
+    receivingAddressIsShow: false,
+    cargoName: '',
+    cargoType: 0,
+    cargoTypeValue: '',
+    cargoSpecSquare: '',
+    cargoSpecTon: '',
+    freightMonetaryAmount: '',
+    fromProvinceCode: 0,
+    fromProvinceName: '',
+    fromCityCode: 0,
+    fromCityName: '',
+    fromAreaCode: 0,
+    fromAreaName: '',
+    fromAddress: '',
+    consignee: '',
+    consigneeTelephone: '',
+    toProvinceCode: 0,
+    toProvinceName: '',
+    toCityCode: 0,
+    toCityName: '',
+    toAreaCode: 0,
+    toAreaName: '',
+    toAddress: '',
+    remark: '',
+  } satisfies Partial<ConsignorFormState>;
+}
+
+export function initialFormState(): ConsignorFormState {
+  return {
+    visibleType: false,
+    visibleAddress: false,
+    addressModalType: 0,
+    data: CARGO_TYPE_OPTIONS.map((option) => ({ ...option })),
+    ...blankValues(),
+  };
+}
+
+/** What a successful new consignment resets: every value, not the pickers or their flags. */
+export function resetPatch(): Partial<ConsignorFormState> {
+  return blankValues();
+}
+
+/** A text as shown and sent: texts as they are, finite numbers in decimal form, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * Reads a category code (a number, a numeric text, or the picker's one-element list) as a number;
+ * undefined when there is no usable code.
+ */
+export function readCargoCode(value: unknown): number | undefined {
+  return toCode(Array.isArray(value) ? value[0] : value);
+}
+
+/** The category fields for a chosen code; null when the value holds no code. */
+export function cargoTypePatch(value: unknown): Pick<ConsignorFormState, 'cargoType' | 'cargoTypeValue'> | null {
+  const code = readCargoCode(value);
+  if (code === undefined) return null;
+  return { cargoType: code, cargoTypeValue: cargoTypeTitle(code) };
+}
+
+/** Province, city and district names joined with no separator; a missing name adds nothing. */
+export function joinRegionNames(...names: unknown[]): string {
+  return names.map(asText).join('');
+}
+
+/** The six code and name fields and the button text for a region chosen in the address picker. */
+export function regionPatch(selection: AddressSelection, which: number): Partial<ConsignorFormState> {
+  const sel = (selection ?? {}) as Partial<AddressSelection>;
+  const text = joinRegionNames(sel.provinceName, sel.cityName, sel.areaName);
+  const code = (value: unknown): RegionCode => (typeof value === 'string' || typeof value === 'number' ? value : 0);
+  if (which === ADDRESS_ORIGIN) {
+    return {
+      fromProvinceCode: code(sel.provinceId),
+      fromProvinceName: asText(sel.provinceName),
+      fromCityCode: code(sel.cityId),
+      fromCityName: asText(sel.cityName),
+      fromAreaCode: code(sel.areaId),
+      fromAreaName: asText(sel.areaName),
+      deliveryAddress: text,
+      deliveryAddressIsShow: true,
+    };
+  }
+  if (which === ADDRESS_DESTINATION) {
+    return {
+      toProvinceCode: code(sel.provinceId),
+      toProvinceName: asText(sel.provinceName),
+      toCityCode: code(sel.cityId),
+      toCityName: asText(sel.cityName),
+      toAreaCode: code(sel.areaId),
+      toAreaName: asText(sel.areaName),
+      receivingAddress: text,
+      receivingAddressIsShow: true,
+    };
+  }
+  return {};
+}
+
+/** A size or freight text of the new form: any text counts once something is typed. */
+export function typedAmountMissing(text: string): boolean {
+  return text === '';
+}
+
+/** A size or freight text of the edit form: empty, zero or not a number counts as missing. */
+export function numericAmountMissing(text: string): boolean {
+  if (text === '') return true;
+  const value = Number(text);
+  return !Number.isFinite(value) || value === 0;
+}
+
+/** Digits with at most one point: what a number being typed may look like (the empty text included). */
+const NUMBER_IN_PROGRESS = /^\d*\.?\d*$/;
+
+/**
+ * The edit form's size and freight fields keep what the user types, spaces removed, as long as it is
+ * a number in progress; any other keystroke is refused and the field keeps its previous text.
+ */
+export function acceptAmountText(previous: string, typed: string): string {
+  const text = wipeStringEmpty(typed);
+  return NUMBER_IN_PROGRESS.test(text) ? text : previous;
+}
+
+/** A loaded size or freight as the edit field shows it: its decimal form, nothing for 0 or a non-number. */
+export function amountText(value: unknown): string {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && value.trim() !== '') number = Number(value);
+  else return '';
+  return Number.isFinite(number) && number !== 0 ? String(number) : '';
+}
+
+/**
+ * The checks run on "提交", in order; returns the fail toast of the first that fails, or null when
+ * the form may be sent. `amountMissing` says when a size or freight counts as not entered.
+ */
+export function checkConsignorForm(
+  state: ConsignorFormState,
+  amountMissing: (text: string) => boolean,
+): string | null {
+  if (state.cargoName === '') return '货物名称不能为空';
+  if (!state.cargoType) return '货物类别不能为空';
+  if (amountMissing(state.cargoSpecSquare) || amountMissing(state.cargoSpecTon)) return '货物规格不能为空';
+  if (amountMissing(state.freightMonetaryAmount)) return '期望运费不能为空';
+  if (state.fromProvinceName === '') return '发货地址不能为空';
+  if (state.fromAddress === '') return '发货详细地址不能为空';
+  if (state.consignee === '') return '收货方名称不能为空';
+  if (state.consigneeTelephone === '') return '收货方联系方式不能为空';
+  if (state.toProvinceName === '') return '收货地址不能为空';
+  if (state.toAddress === '') return '收货详细地址不能为空';
+  return null;
+}
+
+/** The 22 sent fields, in order, from the form; `overrides` replaces values without moving keys. */
+export function buildOrderBody(state: ConsignorFormState, overrides: Partial<OrderBody> = {}): OrderBody {
+  const body = {} as OrderBody;
+  for (const field of ORDER_BODY_FIELDS) {
+    body[field] = field in overrides ? overrides[field] : state[field];
+  }
+  return body;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The form values for a loaded consignment: each field the record carries replaces the form's, the
+ * two region buttons show the joined names, and the category is set as the picker would set it.
+ * Fields of odd types become empty (0 for a region code); a region without any name keeps its
+ * placeholder.
+ */
+export function loadedFormPatch(record: unknown): Partial<ConsignorFormState> {
+  const r = isRecord(record) ? record : {};
+  const has = (field: string) => Object.prototype.hasOwnProperty.call(r, field);
+  const patch: Partial<ConsignorFormState> = {};
+  for (const field of TEXT_FIELDS) if (has(field)) patch[field] = asText(r[field]);
+  for (const field of REGION_CODE_FIELDS) {
+    if (!has(field)) continue;
+    const value = r[field];
+    patch[field] = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
+  }
+  for (const field of AMOUNT_FIELDS) if (has(field)) patch[field] = amountText(r[field]);
+  const origin = joinRegionNames(r.fromProvinceName, r.fromCityName, r.fromAreaName);
+  const destination = joinRegionNames(r.toProvinceName, r.toCityName, r.toAreaName);
+  if (origin !== '') Object.assign(patch, { deliveryAddress: origin, deliveryAddressIsShow: true });
+  if (destination !== '') Object.assign(patch, { receivingAddress: destination, receivingAddressIsShow: true });
+  const code = readCargoCode(r.cargoType);
+  if (code !== undefined && code !== 0) {
+    patch.cargoType = code;
+    patch.cargoTypeValue = cargoTypeTitle(code);
+  }
+  return patch;
+}

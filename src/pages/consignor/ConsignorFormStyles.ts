@@ -1,0 +1,126 @@
+/** Styles of the consignment form (new and edit) and of the consignment detail rows. */
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../utils/Theme';
+import { Layout } from '../../utils/Layout';
+import { scaleSizeH, scaleSizeW } from '../../utils/ScreenScale';
+
+export const ARROW_SIZE = scaleSizeW(26);
+
+export const formStyles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  scroll: {
+    paddingBottom: scaleSizeH(60),
+  },
+  section: {
+    height: scaleSizeH(70),
+    justifyContent: 'center',
+    paddingHorizontal: scaleSizeW(30),
+    backgroundColor: Colors.background,
+  },
+  sectionTitle: {
+    fontSize: scaleSizeW(26),
+    color: Colors.textSecondary,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: scaleSizeH(96),
+    paddingHorizontal: scaleSizeW(30),
+    backgroundColor: Colors.white,
+    borderBottomWidth: Layout.BORDER_SIZE,
+    borderBottomColor: Colors.border,
+  },
+  star: {
+    width: scaleSizeW(20),
+    fontSize: scaleSizeW(28),
+    color: Colors.danger,
+  },
+  label: {
+    width: scaleSizeW(150),
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: 0,
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+  },
+  amountInput: {
+    flex: 1,
+    paddingVertical: scaleSizeH(6),
+    paddingHorizontal: scaleSizeW(10),
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+    borderBottomWidth: Layout.BORDER_SIZE,
+    borderBottomColor: Colors.border,
+  },
+  unit: {
+    marginHorizontal: scaleSizeW(16),
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+  },
+  chooser: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+  },
+  chooserText: {
+    flex: 1,
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+  },
+  chooserPlaceholder: {
+    color: Colors.textMuted,
+  },
+  arrow: {
+    marginLeft: scaleSizeW(10),
+  },
+  submit: {
+    marginTop: scaleSizeH(60),
+    marginHorizontal: scaleSizeW(30),
+    height: scaleSizeH(88),
+    borderRadius: scaleSizeW(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  submitText: {
+    fontSize: scaleSizeW(32),
+    color: Colors.white,
+  },
+});
+
+export const detailStyles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  list: {
+    paddingVertical: scaleSizeH(20),
+    backgroundColor: Colors.white,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: scaleSizeW(30),
+    paddingVertical: scaleSizeH(18),
+  },
+  label: {
+    width: scaleSizeW(190),
+    fontSize: scaleSizeW(28),
+    color: Colors.textSecondary,
+  },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+  },
+});

@@ -1,0 +1,53 @@
+/**
+ * Lets one submission through at a time: a press while the previous request is still under way is
+ * ignored, so a double tap cannot send an order twice. The flag is an instance field, not screen
+ * state, so presses that arrive before the next render are caught as well.
+ *
+ * The gate opens again when the answer arrives (`end`). A request can also finish without calling
+ * back (no answer at all, or the log-in-again answer that the pipeline handles itself); for those the
+ * gate opens on its own once the request's deadline has certainly passed.
+ */
+import { ApiConfig } from '../../api/ApiConfig';
+
+/** Time after the request deadline at which an unanswered submission is taken as finished. */
+const RELEASE_MARGIN_MS = 5000;
+
+type Wrap = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
+
+export class SubmitGate {
+  private busy = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** `wrap` is the owning screen's callback guard, so a late release does nothing once it is gone. */
+  constructor(private readonly wrap: Wrap) {}
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** True when a submission may start now; the gate is then closed until `end`. */
+  tryBegin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    const deadline = (Number(ApiConfig.HTTP_TIMEOUT) || 45000) + RELEASE_MARGIN_MS;
+    this.timer = setTimeout(
+      this.wrap(() => this.end()),
+      deadline,
+    );
+    return true;
+  }
+
+  end(): void {
+    this.busy = false;
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
+  dispose(): void {
+    this.end();
+  }
+}
+
+export default SubmitGate;
