@@ -1,0 +1,174 @@
+/**
+ * Action creators. With ApiConfig.DEBUG on they check their arguments and throw on misuse;
+ * with it off they accept whatever they are given.
+ */
+import { Platform } from 'react-native';
+import type { Dispatch } from 'redux';
+
+import { ApiConfig } from '../api/ApiConfig';
+import type { ApiResponse } from '../api/types';
+import { Toast } from '../components/overlay/Toast';
+import {
+  CALL_API,
+  HIDE_TOAST,
+  NONE_ACTION,
+  POP_ROUTE,
+  PUSH_ROUTE,
+  SHOW_TOAST,
+  USER_LOGIN,
+} from './actionTypes';
+
+export interface Action<P = Record<string, unknown>> {
+  type: string;
+  payload: P;
+  err?: unknown;
+  needLogin?: boolean;
+  [extra: string]: unknown;
+}
+
+/** A callback, or (accepted by the checks only) an action type text. */
+export type ApiCallbackSpec<T> = ((value: T) => void) | string;
+
+/** What a service call carries through the store; defaults are applied by fetchApi. */
+export interface ApiRequest<T = unknown> {
+  api: string;
+  success: ApiCallbackSpec<ApiResponse<T>>;
+  fail?: ApiCallbackSpec<unknown>;
+  done?: () => void;
+  body?: Record<string, unknown> | '';
+  headers?: Record<string, string>;
+  loading?: boolean;
+  method?: 'POST' | 'GET';
+  timeout?: number;
+  needLogin?: boolean;
+  apiType?: number;
+}
+
+export interface CallApiAction {
+  type: typeof CALL_API;
+  payload: ApiRequest<any>;
+}
+
+export const API_REQUEST_FIELDS = [
+  'api',
+  'success',
+  'fail',
+  'done',
+  'body',
+  'headers',
+  'loading',
+  'method',
+  'timeout',
+  'needLogin',
+  'apiType',
+] as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isTextOrFunction = (value: unknown): boolean =>
+  typeof value === 'string' || typeof value === 'function';
+
+export function actionCreator<P = Record<string, unknown>>(input: {
+  type: string;
+  payload?: P;
+  err?: unknown;
+  needLogin?: boolean;
+}): Action<P> {
+  const { type, payload, err, needLogin } = input ?? ({} as typeof input);
+  if (ApiConfig.DEBUG) {
+    if (typeof type !== 'string') {
+      throw new Error('action 的type 必须是actionType中定义的');
+    }
+    if (payload && !isRecord(payload)) {
+      throw new Error('payload 必须是object');
+    }
+  }
+  const action: Action<P> = { type, payload: (payload || {}) as P };
+  if (err !== undefined) action.err = err;
+  if (needLogin !== undefined) action.needLogin = needLogin;
+  return action;
+}
+
+export function push(route: Record<string, unknown>, needLogin?: boolean): Action {
+  return actionCreator({
+    type: PUSH_ROUTE,
+    payload: { ...route, timestamp: Date.now() },
+    needLogin,
+  });
+}
+
+export function pop(pageBack: number = 1): Action<{ pageBack: number }> {
+  return actionCreator({ type: POP_ROUTE, payload: { pageBack } });
+}
+
+/** Runs `fn` once the UI has finished its current frame's work. */
+function afterInteractions(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => fn());
+  } else {
+    setTimeout(fn, 0);
+  }
+}
+
+export type DeferredAction = (dispatch: Dispatch) => void;
+
+/**
+ * On iOS a deferred action that announces the toast and, `time` ms later, its end; elsewhere the
+ * native short toast is shown at once and an action without effect is returned.
+ */
+export function toast(type: string, text: string, time: number = 1500): DeferredAction | Action {
+  if (Platform.OS === 'ios') {
+    return (dispatch: Dispatch) => {
+      const timestamp = Date.now();
+      afterInteractions(() => {
+        dispatch(actionCreator({ type: SHOW_TOAST, payload: { type, text, time, timestamp } }));
+      });
+      setTimeout(() => {
+        afterInteractions(() => {
+          dispatch(actionCreator({ type: HIDE_TOAST, payload: { timestamp } }));
+        });
+      }, time);
+    };
+  }
+  Toast.short(text);
+  return actionCreator({ type: NONE_ACTION });
+}
+
+function checkApiRequest(request: Record<string, unknown>): void {
+  const allowed: readonly string[] = API_REQUEST_FIELDS;
+  for (const name of Object.keys(request)) {
+    if (!allowed.includes(name)) {
+      throw new Error(`不支持的参数:${name},只能使用以下参数:${API_REQUEST_FIELDS.join(',')}`);
+    }
+  }
+  const { api, success, fail, done, body, headers, loading, method, timeout, needLogin, apiType } = request;
+  if (typeof api !== 'string') throw new Error('接口地址必须是字符串');
+  if (!isTextOrFunction(success)) {
+    throw new Error('success 参数必须传，类型为actionType中定义的字符串或者函数');
+  }
+  // From here on a false-like value counts as not given.
+  if (fail && !isTextOrFunction(fail)) throw new Error('fail 必须为actionType中定义的字符串或函数');
+  if (done && typeof done !== 'function') throw new Error('done 必须为函数');
+  if (body && !isRecord(body)) throw new Error('body参数必须是object');
+  if (headers && !isRecord(headers)) throw new Error('headers参数必须是object');
+  if (loading && typeof loading !== 'boolean') throw new Error('loading参数必须是bool');
+  if (method && method !== 'POST' && method !== 'GET') {
+    throw new Error('method参数只能是POST或GET');
+  }
+  if (timeout && typeof timeout !== 'number') throw new Error('time 必须是毫秒数');
+  if (needLogin && typeof needLogin !== 'boolean') throw new Error('needLogin 必须是bool');
+  if (apiType && typeof apiType !== 'number') throw new Error('apiType 必须是number');
+}
+
+/** The CALL_API action carrying `request` itself as its payload. */
+export function callApi<T = unknown>(request: ApiRequest<T>): CallApiAction {
+  if (ApiConfig.DEBUG) {
+    checkApiRequest((request ?? {}) as unknown as Record<string, unknown>);
+  }
+  return { type: CALL_API, payload: request };
+}
+
+export function userLogin<U>(user: U): Action<{ user: U }> {
+  return actionCreator({ type: USER_LOGIN, payload: { user } });
+}

@@ -1,0 +1,199 @@
+/**
+ * The chain stage that turns CALL_API actions into HTTP calls, and the one place that talks HTTP.
+ */
+import type { Middleware } from 'redux';
+
+import { ApiConfig } from '../api/ApiConfig';
+import { navigate } from '../app/navigationRef';
+import { Log } from '../utils/Log';
+import { Storage, StorageKeys } from '../utils/Storage';
+import type { ApiRequest } from './actions';
+import { CALL_API } from './actionTypes';
+
+export const NETWORK_ERROR_TEXT = '请求网络出错';
+
+/** Service answer code: the user must log in again. */
+export const CODE_NEED_LOGIN = 700;
+
+export interface RequestOptions {
+  headers: Record<string, string>;
+  method: string;
+  body: string | FormData;
+  timeout: number;
+}
+
+/** Thrown when a call outlives its time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeout: number) {
+    super(`请求超时 (${timeout} ms)`);
+    this.name = 'TimeoutError';
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A whole URL rather than an endpoint path. */
+export function isAbsoluteUrl(api: string): boolean {
+  return /^https?:\/\//i.test(api);
+}
+
+/** The service root for `apiType`: 2 is the user service, anything else the order service. */
+export function serviceRoot(apiType: unknown): string {
+  const user = apiType === 2;
+  if (ApiConfig.DEBUG) return user ? ApiConfig.API_DEV_USER_SERVER_ROOT : ApiConfig.API_DEV_SERVER_ROOT;
+  return user ? ApiConfig.API_USER_SERVER_ROOT : ApiConfig.API_SERVER_ROOT;
+}
+
+export function requestUrl(api: string, apiType: unknown): string {
+  return isAbsoluteUrl(api) ? api : serviceRoot(apiType) + api;
+}
+
+export function defaultHeaders(userInfo: unknown): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const token = isRecord(userInfo) ? userInfo.token : undefined;
+  // Before login there is no token: the header is left out rather than sent empty.
+  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function isMultipart(headers: Record<string, string>): boolean {
+  const contentType = headers['Content-Type'];
+  return typeof contentType === 'string' && contentType.includes('multipart');
+}
+
+/** The body as sent: a multipart form when the headers ask for one, JSON text otherwise. */
+export function encodeBody(body: unknown, headers: Record<string, string>): string | FormData {
+  if (isMultipart(headers)) {
+    const form = new FormData();
+    if (isRecord(body)) {
+      for (const [name, value] of Object.entries(body)) {
+        const values = Array.isArray(value) ? value : [value];
+        for (const item of values) form.append(name, item as string);
+      }
+    }
+    return form;
+  }
+  return JSON.stringify(body);
+}
+
+function effectiveTimeout(timeout: unknown): number {
+  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout >= 0
+    ? timeout
+    : ApiConfig.HTTP_TIMEOUT;
+}
+
+/**
+ * Sends one request and completes with the parsed JSON answer. Fails with the body text for a
+ * status outside 200-299, with the parse error for a 2xx body that is not JSON, with the client's
+ * error when there is no answer, and with a RequestTimeoutError once `timeout` ms have passed.
+ */
+export async function sendRequest(api: string, apiType: unknown, options: RequestOptions): Promise<unknown> {
+  const url = requestUrl(api, apiType);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeout);
+
+  let headers = options.headers;
+  if (options.body instanceof FormData) {
+    // The client writes the multipart Content-Type itself, with the boundary it chose.
+    headers = { ...headers };
+    delete headers['Content-Type'];
+  }
+  const method = options.method;
+  const hasBody = method !== 'GET' && method !== 'HEAD';
+
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: hasBody ? options.body : undefined,
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) throw text;
+    return JSON.parse(text);
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError(options.timeout);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isNeedLogin(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const { code } = answer;
+  if (typeof code === 'number') return code === CODE_NEED_LOGIN;
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === CODE_NEED_LOGIN;
+}
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return typeof failure === 'string' ? failure : String(failure);
+}
+
+function call(callback: unknown, value: unknown): void {
+  if (typeof callback === 'function') callback(value);
+}
+
+/** Runs one CALL_API request to its end: one callback, the navigation to Login, or nothing. */
+export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
+  let userInfo: unknown;
+  try {
+    userInfo = await Storage.get(StorageKeys.USER_INFO);
+  } catch (error) {
+    // Without knowing who is logged in nothing is sent and nobody is called back.
+    Log.warn('读取用户信息出错', messageOf(error));
+    return;
+  }
+
+  const { api, success, fail, apiType = 0, method = 'POST', body = {}, timeout } = request;
+  const headers = request.headers ?? defaultHeaders(userInfo);
+
+  try {
+    const encoded = encodeBody(body, headers);
+    const answer = await sendRequest(api, apiType, {
+      headers,
+      method,
+      body: encoded,
+      timeout: effectiveTimeout(timeout),
+    });
+    if (isNeedLogin(answer)) {
+      navigate('Login');
+      return;
+    }
+    call(success, answer);
+  } catch (failure) {
+    // Only the failure itself: never the request's headers or body.
+    Log.warn(NETWORK_ERROR_TEXT, failure, messageOf(failure));
+    try {
+      call(fail, failure);
+    } catch (error) {
+      Log.warn(NETWORK_ERROR_TEXT, 'fail 回调出错', messageOf(error));
+    }
+  }
+}
+
+/**
+ * Consumes CALL_API: the call is started after the dispatch has returned, and the action reaches
+ * no later stage and no reducer. Every other action passes on.
+ */
+export const fetchApi: Middleware = () => (next) => (action) => {
+  if (isRecord(action) && action.type === CALL_API) {
+    const request = action.payload as ApiRequest<unknown>;
+    Promise.resolve()
+      .then(() => runRequest(request))
+      .catch((error: unknown) => Log.warn(NETWORK_ERROR_TEXT, messageOf(error)));
+    return undefined;
+  }
+  return next(action);
+};
+
+export default fetchApi;
