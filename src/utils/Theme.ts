@@ -14,6 +14,8 @@ export const Colors = {
   warning: '#fa8c16',
   disabled: '#c8c8c8',
   mask: '#0000007f',
+  /** Default box of the animated modal: white at alpha 0x19. */
+  modalBox: '#ffffff19',
   overlayText: '#fff',
   toastBackground: 'rgba(0,0,0,0.8)',
   /** Consignment review states in the list. */
