@@ -1,11 +1,35 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * Password recovery step 1: proves that the user holds the mobile number of an existing account
+ * (existence check, SMS code with a 60 s countdown, code check), then replaces itself by NewPassword.
+ */
+import { connect } from 'react-redux';
 
-/** Stand-in until the real screen lands. */
-export default function BindPhone() {
-  return (
-    <View testID="placeholder-BindPhone" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityLabel="找回密码">找回密码</Text>
-    </View>
-  );
+import type { ApiResponse } from '../../api/types';
+import { nonEmptyText } from '../../components/account/accountConstants';
+import { mapVerifyPhoneRequests, VerifyPhoneScreen } from '../../components/account/VerifyPhoneScreen';
+import { Toast } from '../../components/overlay/Toast';
+
+export class BindPhone extends VerifyPhoneScreen {
+  protected readonly nextRoute = 'NewPassword';
+  protected readonly testIDPrefix = 'bindphone';
+
+  protected _onExistsAnswer(res: ApiResponse<boolean>, mobileNo: string) {
+    // Only an existing account has a password to recover.
+    if (res.code === 200 && res.result === true) {
+      this._getVerifyCode(mobileNo);
+    } else {
+      Toast.fail(res.message);
+    }
+  }
+
+  protected _onCodeAnswer(res: ApiResponse<string>) {
+    if (res.code === 200 && nonEmptyText(res.result)) {
+      this.setState({ token: String(res.result) });
+      Toast.success('发送成功');
+    } else {
+      Toast.fail(res.message);
+    }
+  }
 }
+
+export default connect(null, mapVerifyPhoneRequests)(BindPhone);

@@ -9,12 +9,11 @@ import React from 'react';
 import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import { CLIENT_SOURCE, systemId } from '../../api/requests';
 import type { ApiResponse, UserInfo } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
 import {
   BACK_AFTER_SUCCESS_MS,
-  CLIENT_SOURCE,
-  loginSystemId,
   nonEmptyText,
   OPEN_AGREEMENT_DELAY_MS,
 } from '../../components/account/accountConstants';
@@ -99,7 +98,7 @@ export class Login extends React.Component<Props, State> {
       loginName,
       password: CryptoUtil.aesEncrypt(loginPwd, secKey, secKey),
       source: CLIENT_SOURCE,
-      systemId: loginSystemId(Platform.OS),
+      systemId: systemId(),
     };
     this.props.goLogin(
       body,

@@ -1,14 +1,148 @@
+/**
+ * Password recovery step 2: the new password twice, set under the SMS token of step 1; goes back
+ * (to Login, as step 1 replaced itself by this screen) once the service reports it changed.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { connect } from 'react-redux';
 
-/** Stand-in until the real screen lands. */
-export default function NewPassword() {
-  return (
-    <View
-      testID="placeholder-NewPassword"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text accessibilityLabel="找回密码">找回密码</Text>
-    </View>
-  );
+import { CLIENT_SOURCE } from '../../api/requests';
+import type { ApiResponse } from '../../api/types';
+import { mapRequests } from '../../components/account/accountConnect';
+import { BACK_AFTER_PASSWORD_MS, nonEmptyText } from '../../components/account/accountConstants';
+import { accountStyles as styles } from '../../components/account/accountStyles';
+import { FormField } from '../../components/account/FormField';
+import { LoginLogo } from '../../components/account/LoginLogo';
+import { PrimaryButton } from '../../components/account/PrimaryButton';
+import { Toast } from '../../components/overlay/Toast';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+
+const mapDispatch = mapRequests('getSecKey', 'userModifyPwd');
+
+type Props = ReturnType<typeof mapDispatch> & StackScreenProps<ParamListBase>;
+
+interface State {
+  mobileNo: string;
+  token?: string;
+  pwd: string;
+  confirmPwd: string;
+  secKey: string;
 }
+
+const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
+
+export class NewPassword extends React.Component<Props, State> {
+  private readonly guard = new CallbackGuard();
+
+  constructor(props: Props) {
+    super(props);
+    const params = (props.route.params ?? {}) as { mobileNo?: string; token?: string };
+    this.state = {
+      mobileNo: params.mobileNo ?? '',
+      token: params.token,
+      pwd: '',
+      confirmPwd: '',
+      secKey: '',
+    };
+    this._getSecKey();
+  }
+
+  componentWillUnmount() {
+    this.guard.dispose();
+  }
+
+  _getSecKey = () => {
+    this.props.getSecKey(
+      this.guard.wrap((res: ApiResponse) => {
+        if (res.code === 200 && nonEmptyText(res.result)) {
+          this.setState({ secKey: String(res.result) });
+        }
+      }),
+    );
+  };
+
+  _passwdChange = (text: string, field: 1 | 2) => {
+    const value = wipeStringEmpty(text);
+    if (field === 1) {
+      this.setState({ pwd: value });
+    } else {
+      this.setState({ confirmPwd: value });
+    }
+  };
+
+  _confirmModify = () => {
+    const { mobileNo, token, pwd, confirmPwd, secKey } = this.state;
+    if (!pwd) {
+      Toast.fail('新密码不能为空');
+      return;
+    }
+    if (!confirmPwd) {
+      Toast.fail('确认密码不能为空');
+      return;
+    }
+    if (pwd !== confirmPwd) {
+      Toast.fail('新密码和确认密码不一致');
+      return;
+    }
+    const body = {
+      pwd: CryptoUtil.aesEncrypt(confirmPwd, secKey, secKey),
+      mobileNo,
+      source: CLIENT_SOURCE,
+    };
+    this.props.userModifyPwd(
+      body,
+      token ?? '',
+      this.guard.wrap((res: ApiResponse<boolean>) => {
+        if (res.code === 200) {
+          Toast.success(res.message);
+          if (res.result === true) {
+            setTimeout(
+              this.guard.wrap(() => this.props.navigation.goBack()),
+              BACK_AFTER_PASSWORD_MS,
+            );
+          }
+        } else {
+          Toast.fail(res.message);
+        }
+      }),
+    );
+  };
+
+  render() {
+    const { pwd, confirmPwd } = this.state;
+    return (
+      <View style={styles.screen} testID="newpassword-screen">
+        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+          <LoginLogo />
+          <View style={styles.form}>
+            <FormField
+              label="新密码"
+              value={pwd}
+              placeholder={PASSWORD_PLACEHOLDER}
+              maxLength={16}
+              secure
+              onChangeText={(text) => this._passwdChange(text, 1)}
+              testID="newpassword-pwd-input"
+            />
+            <FormField
+              label="确认密码"
+              value={confirmPwd}
+              placeholder={PASSWORD_PLACEHOLDER}
+              maxLength={16}
+              secure
+              onChangeText={(text) => this._passwdChange(text, 2)}
+              testID="newpassword-confirm-input"
+            />
+            <PrimaryButton title="确认修改" onPress={this._confirmModify} testID="newpassword-submit" />
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+export default connect(null, mapDispatch)(NewPassword);

@@ -1,11 +1,237 @@
+/**
+ * Sign-up step 2: owner name, identity type and number, password twice; registers the account
+ * under the SMS token of step 1 and goes back (to Login, as step 1 replaced itself by this screen).
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { connect } from 'react-redux';
 
-/** Stand-in until the real screen lands. */
-export default function Register() {
-  return (
-    <View testID="placeholder-Register" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityLabel="用户注册">用户注册</Text>
-    </View>
-  );
+import { CLIENT_SOURCE } from '../../api/requests';
+import type { ApiResponse, PickerOption } from '../../api/types';
+import { mapRequests } from '../../components/account/accountConnect';
+import { BACK_AFTER_SUCCESS_MS, nonEmptyText } from '../../components/account/accountConstants';
+import { accountStyles as styles } from '../../components/account/accountStyles';
+import { FormField } from '../../components/account/FormField';
+import { PrimaryButton } from '../../components/account/PrimaryButton';
+import { OptionPicker } from '../../components/OptionPicker';
+import { Toast } from '../../components/overlay/Toast';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+import { Validator } from '../../utils/Validator';
+
+const mapDispatch = mapRequests('getSecKey', 'goRegister');
+
+type Props = ReturnType<typeof mapDispatch> & StackScreenProps<ParamListBase>;
+
+/** Identity types: 1 a person, 2 an enterprise. */
+export const ID_TYPE_OPTIONS: PickerOption[] = [
+  { label: '个人', value: '1' },
+  { label: '企业', value: '2' },
+];
+
+interface State {
+  mobile: string;
+  token?: string;
+  visibleIdType: boolean;
+  sercurity: boolean;
+  secKey: string;
+  username: string;
+  password: string;
+  confirmPwd: string;
+  type: number;
+  idNum: string;
+  data: PickerOption[];
 }
+
+const FIELD_KEYS = { 1: 'username', 2: 'idNum', 3: 'password', 4: 'confirmPwd' } as const;
+type FieldNo = keyof typeof FIELD_KEYS;
+
+/** The picker's value as a whole number: the value itself, or the only element of the list. */
+function pickedNumber(value: unknown): number {
+  const first = Array.isArray(value) ? value[0] : value;
+  return parseInt(String(first), 10);
+}
+
+export class Register extends React.Component<Props, State> {
+  private readonly guard = new CallbackGuard();
+
+  constructor(props: Props) {
+    super(props);
+    const params = (props.route.params ?? {}) as { mobileNo?: string; token?: string };
+    this.state = {
+      mobile: params.mobileNo ?? '',
+      token: params.token,
+      visibleIdType: false,
+      sercurity: true,
+      secKey: '',
+      username: '',
+      password: '',
+      confirmPwd: '',
+      type: 1,
+      idNum: '',
+      data: ID_TYPE_OPTIONS,
+    };
+    this._getSecKey();
+  }
+
+  componentWillUnmount() {
+    this.guard.dispose();
+  }
+
+  _getSecKey = () => {
+    this.props.getSecKey(
+      this.guard.wrap((res: ApiResponse) => {
+        if (res.code === 200 && nonEmptyText(res.result)) {
+          this.setState({ secKey: String(res.result) });
+        }
+      }),
+    );
+  };
+
+  _inputChange = (text: string, field: FieldNo) => {
+    const key = FIELD_KEYS[field];
+    this.setState({ [key]: wipeStringEmpty(text) } as Pick<State, typeof key>);
+  };
+
+  _clickIdType = () => {
+    this.setState({ visibleIdType: true });
+  };
+
+  _getIdType = (value: unknown) => {
+    const type = pickedNumber(value);
+    if (type === 1 || type === 2) this.setState({ type });
+  };
+
+  _onClose = () => {
+    this.setState({ visibleIdType: false });
+  };
+
+  _goRegister = () => {
+    const { mobile, token, secKey, username, password, confirmPwd, type, idNum } = this.state;
+    if (!username) {
+      Toast.fail('姓名不能为空');
+      return;
+    }
+    if (!password) {
+      Toast.fail('密码不能为空');
+      return;
+    }
+    if (type === 1 && !Validator.is({ type: 'idCard', input: idNum })) {
+      Toast.fail('请输入正确的身份证号码');
+      return;
+    }
+    if (type === 2 && !Validator.is({ type: 'uscc', input: idNum })) {
+      Toast.fail('请输入正确的统一社会信用代码');
+      return;
+    }
+    if (!Validator.is({ type: 'passWord', input: password })) {
+      Toast.fail('请输入6-16位字母加数字的密码');
+      return;
+    }
+    if (!confirmPwd) {
+      Toast.fail('确认密码不能为空');
+      return;
+    }
+    if (password !== confirmPwd) {
+      Toast.fail('两次输入密码不一致');
+      return;
+    }
+    const body = {
+      mobile,
+      username,
+      password: CryptoUtil.aesEncrypt(password, secKey, secKey),
+      type: Number(type),
+      idNum,
+      source: CLIENT_SOURCE,
+    };
+    this.props.goRegister(
+      body,
+      token ?? '',
+      this.guard.wrap((res: ApiResponse) => {
+        if (res.code === 200) {
+          Toast.success('注册成功');
+          setTimeout(
+            this.guard.wrap(() => this.props.navigation.goBack()),
+            BACK_AFTER_SUCCESS_MS,
+          );
+        } else {
+          Toast.info(res.message);
+        }
+      }),
+    );
+  };
+
+  render() {
+    const { username, idNum, password, confirmPwd, type, sercurity, visibleIdType, data } = this.state;
+    const typeLabel = type === 1 ? '个人' : '企业';
+    return (
+      <View style={styles.screen} testID="register-screen">
+        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+          <View style={[styles.form, styles.formTop]}>
+            <FormField
+              label="货主姓名"
+              value={username}
+              placeholder="请输入姓名"
+              maxLength={20}
+              onChangeText={(text) => this._inputChange(text, 1)}
+              testID="register-username-input"
+            />
+            <View style={styles.row}>
+              <Text style={styles.label}>证件类型</Text>
+              <TouchableOpacity
+                style={styles.rowTouch}
+                onPress={this._clickIdType}
+                testID="register-idtype"
+                accessibilityRole="button"
+                accessibilityLabel={`证件类型 ${typeLabel}`}
+              >
+                <Text style={styles.rowValue}>{typeLabel}</Text>
+              </TouchableOpacity>
+            </View>
+            <FormField
+              label="证件号码"
+              value={idNum}
+              placeholder={type === 1 ? '请输入身份证号码' : '请输入统一社会信用代码'}
+              onChangeText={(text) => this._inputChange(text, 2)}
+              testID="register-idnum-input"
+            />
+            <FormField
+              label={'密\u2003\u2003码'}
+              value={password}
+              placeholder="请输入密码"
+              maxLength={20}
+              secure={sercurity}
+              onChangeText={(text) => this._inputChange(text, 3)}
+              testID="register-password-input"
+            />
+            <FormField
+              label="确定密码"
+              value={confirmPwd}
+              placeholder="请输入确定密码"
+              maxLength={20}
+              secure={sercurity}
+              onChangeText={(text) => this._inputChange(text, 4)}
+              testID="register-confirm-input"
+            />
+            <PrimaryButton title="注册" onPress={this._goRegister} testID="register-submit" />
+          </View>
+        </ScrollView>
+        <OptionPicker
+          data={data}
+          cols={1}
+          defaultValue={1}
+          visible={visibleIdType}
+          maskClosable
+          animationType="slide-up"
+          onConfirm={this._getIdType}
+          onClose={this._onClose}
+        />
+      </View>
+    );
+  }
+}
+
+export default connect(null, mapDispatch)(Register);

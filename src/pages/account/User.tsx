@@ -1,11 +1,189 @@
+/**
+ * The user centre tab: the logged-in user's name, the way to the transport orders, and logout.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-/** Stand-in until the real screen lands. */
-export default function User() {
-  return (
-    <View testID="placeholder-User" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityLabel="我的">我的</Text>
-    </View>
-  );
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { IconFont } from '../../components/IconFont';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import { Layout } from '../../utils/Layout';
+import { Log } from '../../utils/Log';
+import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import { Colors } from '../../utils/Theme';
+
+const AVATAR = require('../../assets/img/icon-avatar.png');
+
+interface Props {
+  /** The tab's navigation; stack actions (push) reach the root stack above the tabs. */
+  navigation: StackNavigationProp<ParamListBase>;
 }
+
+interface State {
+  userName: string;
+}
+
+export class User extends React.Component<Props, State> {
+  private readonly guard = new CallbackGuard();
+  private unsubscribeFocus?: () => void;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { userName: '' };
+  }
+
+  componentDidMount() {
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._getUserName);
+  }
+
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+    this.guard.dispose();
+  }
+
+  _getUserName = () => {
+    Storage.get(StorageKeys.USER_INFO).then(
+      this.guard.wrap((info: unknown) => {
+        if (info && typeof info === 'object') {
+          const { username } = info as { username?: unknown };
+          this.setState({ userName: username == null ? '' : String(username) });
+        }
+      }),
+      (err: unknown) => Log.warn('读取用户信息失败', err),
+    );
+  };
+
+  _goMyOrder = () => {
+    this.props.navigation.push('OrderList');
+  };
+
+  _goLogin = () => {
+    AlertDialog.show({
+      title: '退出登录',
+      message: '确定退出登录？',
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        { text: '确定', style: 'destructive', onPress: this._logout },
+      ],
+    });
+  };
+
+  /** Leaves the tab, forgets the stored user (the consent flag stays) and opens Login. */
+  _logout = () => {
+    const { navigation } = this.props;
+    navigation.goBack();
+    Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) => Log.warn('清除用户信息失败', err));
+    navigation.push('Login');
+  };
+
+  render() {
+    return (
+      <View style={styles.screen} testID="user-screen">
+        <View style={styles.band}>
+          <View style={styles.avatarCircle}>
+            <Image
+              source={AVATAR}
+              style={styles.avatar}
+              testID="user-avatar"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <Text style={styles.name} testID="user-name" accessibilityLabel={this.state.userName}>
+            {this.state.userName}
+          </Text>
+        </View>
+        <TouchableOpacity
+          style={styles.row}
+          onPress={this._goMyOrder}
+          testID="user-my-orders"
+          accessibilityRole="button"
+          accessibilityLabel="我的订单"
+        >
+          <Text style={styles.rowText}>我的订单</Text>
+          <IconFont glyph="arrowRight" size={scaleSizeW(28)} color={Colors.textMuted} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.logout}
+          onPress={this._goLogin}
+          testID="user-logout"
+          accessibilityRole="button"
+          accessibilityLabel="退出登录"
+        >
+          <Text style={styles.logoutText}>退出登录</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+const AVATAR_CIRCLE = 130;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.background,
+  },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: scaleSizeH(120),
+    paddingBottom: scaleSizeH(60),
+    paddingHorizontal: scaleSizeW(40),
+    backgroundColor: Colors.accent,
+  },
+  avatarCircle: {
+    width: scaleSizeW(AVATAR_CIRCLE),
+    height: scaleSizeW(AVATAR_CIRCLE),
+    borderRadius: scaleSizeW(AVATAR_CIRCLE / 2),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: {
+    width: scaleSizeW(110),
+    height: scaleSizeW(110),
+    resizeMode: 'contain',
+  },
+  name: {
+    flex: 1,
+    marginLeft: scaleSizeW(30),
+    fontSize: setSpText(34),
+    fontWeight: 'bold',
+    color: Colors.white,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: scaleSizeH(100),
+    marginTop: scaleSizeH(20),
+    paddingHorizontal: scaleSizeW(30),
+    backgroundColor: Colors.white,
+    borderTopWidth: Layout.BORDER_SIZE,
+    borderBottomWidth: Layout.BORDER_SIZE,
+    borderColor: Colors.border,
+  },
+  rowText: {
+    fontSize: scaleSizeW(28),
+    color: Colors.text,
+  },
+  logout: {
+    marginTop: scaleSizeH(80),
+    marginHorizontal: scaleSizeW(50),
+    height: scaleSizeH(90),
+    borderRadius: scaleSizeW(10),
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: {
+    fontSize: setSpText(32),
+    color: Colors.white,
+  },
+});
+
+export default User;

@@ -1,0 +1,135 @@
+/**
+ * The privacy-consent dialog of the login screen: a white box centred over the dimmed mask, with
+ * the policy text, its link and the two answers. It never closes itself; the owner clears `visible`
+ * from the three callbacks. Every other property goes to AnimatedModal.
+ */
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Layout } from '../utils/Layout';
+import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
+import { Colors } from '../utils/Theme';
+import { AnimatedModal, type AnimatedModalProps } from './AnimatedModal';
+
+const INDENT = '\u2003\u2003';
+
+export const PRIVACY_TITLE = '隐私政策';
+export const PRIVACY_LINK_TEXT = '《翊岚法律声明及隐私权政策》';
+export const PRIVACY_PARAGRAPH_1_HEAD = `${INDENT}欢迎使用“翊岚物流货主版”。我们非常重视您的个人信息和隐私保护。在您使用“翊岚物流货主版”之前，请仔细阅读`;
+export const PRIVACY_PARAGRAPH_1_TAIL =
+  '，我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。';
+export const PRIVACY_PARAGRAPH_2 = `${INDENT}如您同意此政策，请点击“同意”并使用我们的产品和服务，我们尽全力保护您的个人信息安全。`;
+
+export type PrivacyModalProps = Omit<AnimatedModalProps, 'children'> & {
+  protocolOnPress?: () => void;
+  leftBtnOnPress?: () => void;
+  rightBtnOnPress?: () => void;
+};
+
+export function PrivacyModal({
+  protocolOnPress,
+  leftBtnOnPress,
+  rightBtnOnPress,
+  // The dialog always draws its own content box.
+  contentStyle: _ignored,
+  ...modalProps
+}: PrivacyModalProps) {
+  return (
+    <AnimatedModal opacity={1} animationType="fade" {...modalProps} contentStyle={styles.box}>
+      <View testID="privacy-modal">
+        <Text style={styles.title} accessibilityRole="header">
+          {PRIVACY_TITLE}
+        </Text>
+        <Text style={styles.paragraph} testID="privacy-paragraph-1">
+          {PRIVACY_PARAGRAPH_1_HEAD}
+          <Text
+            style={styles.link}
+            onPress={protocolOnPress}
+            testID="privacy-protocol-link"
+            accessibilityRole="link"
+            accessibilityLabel={PRIVACY_LINK_TEXT}
+          >
+            {PRIVACY_LINK_TEXT}
+          </Text>
+          {PRIVACY_PARAGRAPH_1_TAIL}
+        </Text>
+        <Text style={styles.paragraph} testID="privacy-paragraph-2">
+          {PRIVACY_PARAGRAPH_2}
+        </Text>
+        <View style={styles.buttonRow}>
+          <TouchableOpacity
+            style={[styles.button, styles.leftButton]}
+            onPress={leftBtnOnPress}
+            testID="privacy-disagree"
+            accessibilityRole="button"
+            accessibilityLabel="不同意"
+          >
+            <Text style={styles.buttonText}>不同意</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.button}
+            onPress={rightBtnOnPress}
+            testID="privacy-agree"
+            accessibilityRole="button"
+            accessibilityLabel="同意"
+          >
+            <Text style={[styles.buttonText, styles.agreeText]}>同意</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </AnimatedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: scaleSizeW(600),
+    height: undefined,
+    backgroundColor: Colors.white,
+    borderRadius: scaleSizeW(16),
+    overflow: 'hidden',
+  },
+  title: {
+    marginTop: scaleSizeH(40),
+    marginBottom: scaleSizeH(20),
+    textAlign: 'center',
+    fontSize: setSpText(34),
+    fontWeight: 'bold',
+    color: Colors.text,
+  },
+  paragraph: {
+    marginHorizontal: scaleSizeW(36),
+    marginBottom: scaleSizeH(16),
+    fontSize: setSpText(28),
+    lineHeight: setSpText(44),
+    color: Colors.textSecondary,
+  },
+  link: {
+    color: Colors.accent,
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    marginTop: scaleSizeH(24),
+    borderTopWidth: Layout.BORDER_SIZE,
+    borderTopColor: Colors.border,
+  },
+  button: {
+    flex: 1,
+    height: scaleSizeH(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leftButton: {
+    borderRightWidth: Layout.BORDER_SIZE,
+    borderRightColor: Colors.border,
+  },
+  buttonText: {
+    fontSize: setSpText(30),
+    color: Colors.textSecondary,
+  },
+  agreeText: {
+    color: Colors.accent,
+  },
+});
+
+export default PrivacyModal;

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { Colors } from '../../utils/Theme';
+import { accountStyles as styles } from './accountStyles';
+
+export interface FormFieldProps {
+  /** Text of the label at the row's left. */
+  label: string;
+  value: string;
+  placeholder?: string;
+  maxLength?: number;
+  /** Masks the input (passwords). */
+  secure?: boolean;
+  onChangeText: (text: string) => void;
+  testID: string;
+  /** Spoken name of the field; the label without spacing when not given. */
+  accessibilityLabel?: string;
+  /** Drawn at the row's right end (the get-code control). */
+  right?: React.ReactNode;
+}
+
+/** One labelled single-line input row of an account form; keeps the default keyboard. */
+export function FormField({
+  label,
+  value,
+  placeholder,
+  maxLength,
+  secure = false,
+  onChangeText,
+  testID,
+  accessibilityLabel,
+  right,
+}: FormFieldProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.placeholder}
+        maxLength={maxLength}
+        secureTextEntry={secure}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        onChangeText={onChangeText}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? label.replace(/\s/g, '')}
+      />
+      {right}
+    </View>
+  );
+}
+
+export default FormField;

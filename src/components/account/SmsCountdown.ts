@@ -1,0 +1,81 @@
+/**
+ * The 60-step countdown of the get-code control on the SMS verification screens.
+ *
+ * The screen keeps the three fields below in its state record; this helper owns the repeating
+ * timer and the count itself (so that ticks never read a state update React has not applied yet)
+ * and hands every step to the screen. At most one timer runs per helper: a start while one runs
+ * is ignored, so a second favourable answer never doubles the ticks.
+ */
+
+/** Seconds counted down after a code was requested. */
+export const SMS_COUNTDOWN_SECONDS = 60;
+/** Milliseconds between two ticks. */
+export const SMS_COUNTDOWN_TICK_MS = 1000;
+/** Text of the get-code control while no countdown runs. */
+export const VERIFY_CODE_IDLE_TEXT = '获取验证码';
+
+/** The part of a verification screen's state record that the countdown drives. */
+export interface CountdownFields {
+  /** Seconds left. */
+  number: number;
+  /** Text of the get-code control. */
+  verifyCodeText: string;
+  /** True while no countdown runs, so that the control responds. */
+  verifyCodeDisable: boolean;
+}
+
+export const IDLE_COUNTDOWN: Readonly<CountdownFields> = Object.freeze({
+  number: SMS_COUNTDOWN_SECONDS,
+  verifyCodeText: VERIFY_CODE_IDLE_TEXT,
+  verifyCodeDisable: true,
+});
+
+/** One tick: from 0 back to idle (and the timer ends), otherwise one second less. */
+export function countdownStep(number: number): CountdownFields & { finished: boolean } {
+  if (number <= 0) {
+    return { ...IDLE_COUNTDOWN, finished: true };
+  }
+  const next = number - 1;
+  return { number: next, verifyCodeText: `${next}s`, verifyCodeDisable: false, finished: false };
+}
+
+type IntervalHandle = ReturnType<typeof setInterval>;
+
+export class SmsCountdown {
+  private handle: IntervalHandle | null = null;
+  private number = SMS_COUNTDOWN_SECONDS;
+
+  /** @param apply writes one step into the screen's state record */
+  constructor(private readonly apply: (fields: CountdownFields) => void) {}
+
+  get running(): boolean {
+    return this.handle !== null;
+  }
+
+  /** Starts ticking; returns false (and changes nothing) when a countdown already runs. */
+  start(): boolean {
+    if (this.handle !== null) {
+      return false;
+    }
+    this.number = SMS_COUNTDOWN_SECONDS;
+    this.handle = setInterval(() => this.tick(), SMS_COUNTDOWN_TICK_MS);
+    return true;
+  }
+
+  /** Stops the timer, if any. Safe to call at any time, also repeatedly. */
+  stop(): void {
+    if (this.handle !== null) {
+      clearInterval(this.handle);
+      this.handle = null;
+    }
+  }
+
+  private tick(): void {
+    const { finished, ...fields } = countdownStep(this.number);
+    this.number = fields.number;
+    if (finished) {
+      this.stop();
+    }
+    this.apply(fields);
+  }
+}

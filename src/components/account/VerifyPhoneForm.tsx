@@ -1,0 +1,107 @@
+/**
+ * What the two SMS verification screens (sign-up step 1, password recovery step 1) draw: the
+ * picture with its line of text, the user-name row, the code row with the get-code control, and
+ * the "下一步" button. The screens differ only in how they treat the service's answers.
+ */
+import React from 'react';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+
+import { accountStyles as styles } from './accountStyles';
+import { FormField } from './FormField';
+import { LoginLogo } from './LoginLogo';
+import { PrimaryButton } from './PrimaryButton';
+
+export const VERIFY_PHONE_CAPTION = '为了您的帐号安全，需要验证您的用户名';
+
+export interface VerifyPhoneFormProps {
+  /** Prefix of every testID, e.g. "checkphone". */
+  testIDPrefix: string;
+  mobileNo: string;
+  verifyCode: string;
+  verifyCodeText: string;
+  /** True while no countdown runs: the control is touchable and in the accent colour. */
+  verifyCodeDisable: boolean;
+  onUserChange: (text: string) => void;
+  onCodeChange: (text: string) => void;
+  onGetCode: () => void;
+  onNext: () => void;
+}
+
+function GetCodeControl({
+  testID,
+  text,
+  idle,
+  onPress,
+}: {
+  testID: string;
+  text: string;
+  idle: boolean;
+  onPress: () => void;
+}) {
+  if (idle) {
+    return (
+      <TouchableOpacity
+        style={styles.codeControl}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
+        <Text style={styles.codeControlText}>{text}</Text>
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <View
+      style={styles.codeControl}
+      testID={testID}
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: true }}
+    >
+      <Text style={[styles.codeControlText, styles.codeControlTextDisabled]}>{text}</Text>
+    </View>
+  );
+}
+
+export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
+  const { testIDPrefix: id } = props;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+      testID={`${id}-screen`}
+    >
+      <LoginLogo caption={VERIFY_PHONE_CAPTION} />
+      <View style={styles.form}>
+        <FormField
+          label="用户名"
+          value={props.mobileNo}
+          placeholder="请输入用户名"
+          maxLength={18}
+          onChangeText={props.onUserChange}
+          testID={`${id}-mobile-input`}
+        />
+        <FormField
+          label="验证码"
+          value={props.verifyCode}
+          placeholder="请输入验证码"
+          maxLength={6}
+          onChangeText={props.onCodeChange}
+          testID={`${id}-code-input`}
+          right={
+            <GetCodeControl
+              testID={`${id}-get-code`}
+              text={props.verifyCodeText}
+              idle={props.verifyCodeDisable}
+              onPress={props.onGetCode}
+            />
+          }
+        />
+        <PrimaryButton title="下一步" onPress={props.onNext} testID={`${id}-next`} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export default VerifyPhoneForm;

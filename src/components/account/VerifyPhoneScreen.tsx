@@ -1,0 +1,113 @@
+/**
+ * The SMS verification screen that sign-up (CheckPhone) and password recovery (BindPhone) share:
+ * the same state record, field handling, countdown, code check and drawing. A subclass says how it
+ * reads the existence answer and the code answer, and which route replaces it after a good code.
+ */
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+
+import type { ApiResponse } from '../../api/types';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+import { Toast } from '../overlay/Toast';
+import { mapRequests } from './accountConnect';
+import { SmsCountdown } from './SmsCountdown';
+import {
+  checkCodeForNext,
+  checkMobileForCode,
+  initialVerifyPhoneState,
+  type VerifyPhoneState,
+} from './verifyPhone';
+import { VerifyPhoneForm } from './VerifyPhoneForm';
+
+export const mapVerifyPhoneRequests = mapRequests('checkUserExists', 'sentMsgCode', 'checkMsgCode');
+
+export type VerifyPhoneProps = ReturnType<typeof mapVerifyPhoneRequests> & StackScreenProps<ParamListBase>;
+
+export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps, VerifyPhoneState> {
+  /** Route that replaces this screen after a good code; it receives `mobileNo` and `token`. */
+  protected abstract readonly nextRoute: string;
+  /** Prefix of the testIDs of this screen's controls. */
+  protected abstract readonly testIDPrefix: string;
+
+  protected readonly guard = new CallbackGuard();
+  /** The countdown timer of the get-code control; at most one runs. */
+  readonly timer = new SmsCountdown(this.guard.wrap((fields) => this.setState(fields)));
+
+  constructor(props: VerifyPhoneProps) {
+    super(props);
+    this.state = initialVerifyPhoneState();
+  }
+
+  componentWillUnmount() {
+    this.timer.stop();
+    this.guard.dispose();
+  }
+
+  /** The answer of the existence check: calls `_getVerifyCode` or shows why not. */
+  protected abstract _onExistsAnswer(res: ApiResponse<boolean>, mobileNo: string): void;
+
+  /** The answer of the code request: keeps the token or shows why not. */
+  protected abstract _onCodeAnswer(res: ApiResponse<string>): void;
+
+  _userChange = (text: string) => {
+    this.setState({ mobileNo: wipeStringEmpty(text) });
+  };
+
+  _passwdChange = (text: string) => {
+    this.setState({ verifyCode: wipeStringEmpty(text) });
+  };
+
+  _checkUserExists = () => {
+    const { mobileNo } = this.state;
+    if (!checkMobileForCode(mobileNo)) return;
+    this.props.checkUserExists(
+      mobileNo,
+      this.guard.wrap((res: ApiResponse<boolean>) => this._onExistsAnswer(res, mobileNo)),
+    );
+  };
+
+  /** Starts the countdown and sends the code at once; ignored while a countdown runs. */
+  _getVerifyCode = (mobileNo: string = this.state.mobileNo) => {
+    if (!this.timer.start()) return;
+    this.props.sentMsgCode(
+      mobileNo,
+      this.guard.wrap((res: ApiResponse<string>) => this._onCodeAnswer(res)),
+    );
+  };
+
+  _goNext = () => {
+    const { mobileNo, verifyCode, token } = this.state;
+    if (!checkCodeForNext(mobileNo, verifyCode)) return;
+    // Without a code sent there is no token; the check then carries an empty bearer.
+    this.props.checkMsgCode(
+      { mobileNo, verifyCode },
+      token ?? '',
+      this.guard.wrap((res: ApiResponse<boolean>) => {
+        if (res.code === 200 && res.result === true) {
+          this.props.navigation.replace(this.nextRoute, { mobileNo, token });
+          Toast.success('验证成功');
+        } else {
+          Toast.fail(res.message);
+        }
+      }),
+    );
+  };
+
+  render() {
+    return (
+      <VerifyPhoneForm
+        testIDPrefix={this.testIDPrefix}
+        mobileNo={this.state.mobileNo}
+        verifyCode={this.state.verifyCode}
+        verifyCodeText={this.state.verifyCodeText}
+        verifyCodeDisable={this.state.verifyCodeDisable}
+        onUserChange={this._userChange}
+        onCodeChange={this._passwdChange}
+        onGetCode={this._checkUserExists}
+        onNext={this._goNext}
+      />
+    );
+  }
+}

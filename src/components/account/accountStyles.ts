@@ -1,0 +1,104 @@
+/** Styles shared by the account screens (login, sign-up, recovery). */
+import { StyleSheet } from 'react-native';
+
+import { Layout } from '../../utils/Layout';
+import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
+import { Colors } from '../../utils/Theme';
+
+export const accountStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  scrollContent: {
+    flexGrow: 1,
+    paddingBottom: scaleSizeH(60),
+  },
+  logoBox: {
+    alignItems: 'center',
+    paddingTop: scaleSizeH(120),
+    paddingBottom: scaleSizeH(60),
+  },
+  logo: {
+    width: scaleSizeW(180),
+    height: scaleSizeW(180),
+    resizeMode: 'contain',
+  },
+  logoCaption: {
+    marginTop: scaleSizeH(30),
+    fontSize: setSpText(26),
+    color: Colors.textSecondary,
+  },
+  form: {
+    marginHorizontal: scaleSizeW(50),
+  },
+  formTop: {
+    marginTop: scaleSizeH(30),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: scaleSizeH(100),
+    borderBottomWidth: Layout.BORDER_SIZE,
+    borderBottomColor: Colors.border,
+  },
+  label: {
+    width: scaleSizeW(150),
+    fontSize: setSpText(28),
+    color: Colors.text,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingVertical: 0,
+    paddingHorizontal: scaleSizeW(10),
+    fontSize: setSpText(28),
+    color: Colors.text,
+  },
+  rowTouch: {
+    flex: 1,
+    height: '100%',
+    justifyContent: 'center',
+  },
+  rowValue: {
+    flex: 1,
+    paddingHorizontal: scaleSizeW(10),
+    fontSize: setSpText(28),
+    color: Colors.text,
+  },
+  codeControl: {
+    paddingLeft: scaleSizeW(20),
+    paddingVertical: scaleSizeH(20),
+  },
+  codeControlText: {
+    fontSize: setSpText(26),
+    color: Colors.accent,
+  },
+  codeControlTextDisabled: {
+    color: Colors.textMuted,
+  },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: scaleSizeH(30),
+  },
+  link: {
+    fontSize: setSpText(26),
+    color: Colors.accent,
+    paddingVertical: scaleSizeH(10),
+  },
+  button: {
+    marginTop: scaleSizeH(80),
+    height: scaleSizeH(90),
+    borderRadius: scaleSizeW(10),
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: setSpText(32),
+    color: Colors.white,
+  },
+});
+
+export default accountStyles;
