@@ -1,14 +1,126 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * Changing a submitted consignment: loads it once, on construction, into the consignment form and
+ * sends the changed order back. The sizes and the freight keep the text the user types (a number in
+ * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
+ */
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-/** Stand-in until the real screen lands. */
-export default function ConsignorEdit() {
-  return (
-    <View
-      testID="placeholder-ConsignorEdit"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text accessibilityLabel="委托单修改">委托单修改</Text>
-    </View>
-  );
+import { requestsFor } from '../../api/requests';
+import type { Amount } from '../../api/types';
+import { Toast } from '../../components/overlay/Toast';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+import {
+  AMOUNT_FIELDS,
+  INPUT_FIELDS,
+  acceptAmountText,
+  buildOrderBody,
+  initialFormState,
+  isAmountField,
+  isRecord,
+  loadedFormPatch,
+  numericAmountMissing,
+  readOrderId,
+  type AmountField,
+  type ConsignorFormState,
+  type InputFieldNumber,
+  type OrderBody,
+  type OrderId,
+} from './ConsignorFormModel';
+import { ConsignorFormScreen, showMessage, type ConsignorFormScreenProps } from './ConsignorFormScreen';
+
+type Requests = ReturnType<typeof requestsFor>;
+
+export interface ConsignorEditState extends ConsignorFormState {
+  /** Identity of the order being edited; empty until a record is loaded. */
+  id: OrderId;
 }
+
+export interface ConsignorEditProps extends ConsignorFormScreenProps {
+  route?: { params?: { id?: unknown } };
+  getConsignorOrder: Requests['getConsignorOrder'];
+  modifyConsignorOrder: Requests['modifyConsignorOrder'];
+}
+
+export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, ConsignorEditState> {
+  state: ConsignorEditState = { ...initialFormState(), id: '' };
+
+  protected readonly testIDPrefix = 'edit';
+
+  /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
+  private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
+
+  constructor(props: ConsignorEditProps) {
+    super(props);
+    this._getConsignorOrder();
+  }
+
+  _getConsignorOrder() {
+    const id = readOrderId(this.props.route?.params?.id);
+    if (id === undefined) return;
+    this.props.getConsignorOrder(
+      id,
+      this.guard.wrap((answer: unknown) => {
+        const res = isRecord(answer) ? answer : {};
+        if (res.code !== 200) showMessage(Toast.info, res.message);
+        else if (isRecord(res.result)) this._setDate(res.result);
+        else showMessage(Toast.fail, res.message);
+      }),
+    );
+  }
+
+  _setDate(record: Record<string, unknown>) {
+    const loaded: Partial<Record<AmountField, unknown>> = {};
+    for (const field of AMOUNT_FIELDS) {
+      if (Object.prototype.hasOwnProperty.call(record, field)) loaded[field] = record[field];
+    }
+    this.loadedAmounts = loaded;
+    // The record names itself; the id it was opened with stands in if the record does not.
+    const id = readOrderId(record.id) ?? readOrderId(this.props.route?.params?.id) ?? '';
+    this.setState({ ...loadedFormPatch(record), id } as ConsignorEditState);
+  }
+
+  _orderInputChange = (text: string, field: InputFieldNumber) => {
+    const name = INPUT_FIELDS[field];
+    if (!name) return;
+    if (isAmountField(name)) {
+      const previous = this.state[name];
+      const next = acceptAmountText(previous, text);
+      if (next !== previous) delete this.loadedAmounts[name];
+      this.setState({ [name]: next } as Pick<ConsignorEditState, typeof name>);
+      return;
+    }
+    this.setState({ [name]: wipeStringEmpty(text) } as Pick<ConsignorEditState, typeof name>);
+  };
+
+  protected amountMissing(text: string): boolean {
+    return numericAmountMissing(text);
+  }
+
+  /** The two sizes and the freight as sent: as loaded when untouched, else the typed number. */
+  private sentAmounts(): Partial<OrderBody> {
+    const amounts: Partial<OrderBody> = {};
+    for (const field of AMOUNT_FIELDS) {
+      // An untouched value passed the checks, so it is a number or a numeric text.
+      amounts[field] =
+        field in this.loadedAmounts ? (this.loadedAmounts[field] as Amount) : Number(this.state[field]);
+    }
+    return amounts;
+  }
+
+  protected sendOrder(onAnswer: (answer: unknown) => void): void {
+    const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
+    this.props.modifyConsignorOrder(body, onAnswer);
+  }
+}
+
+const mapDispatch = (dispatch: Dispatch) => {
+  const requests = requestsFor(dispatch);
+  return {
+    dispatch,
+    getConsignorOrder: requests.getConsignorOrder,
+    modifyConsignorOrder: requests.modifyConsignorOrder,
+  };
+};
+
+export default connect(null, mapDispatch)(ConsignorEdit);

@@ -10,7 +10,12 @@ import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Colors } from '../../utils/Theme';
-import { CLOSE_ADDRESS, CLOSE_TYPE, type ConsignorFormState, type InputFieldNumber } from './ConsignorFormModel';
+import {
+  CLOSE_ADDRESS,
+  CLOSE_TYPE,
+  type ConsignorFormState,
+  type InputFieldNumber,
+} from './ConsignorFormModel';
 import { ARROW_SIZE, formStyles as styles } from './ConsignorFormStyles';
 
 /** The category picker's wheel starts on this code until it is turned. */
@@ -42,7 +47,15 @@ function Section({ title }: { title: string }) {
   );
 }
 
-function Row({ label, required = true, children }: { label: string; required?: boolean; children: React.ReactNode }) {
+function Row({
+  label,
+  required = true,
+  children,
+}: {
+  label: string;
+  required?: boolean;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.star}>{required ? '*' : ''}</Text>

@@ -4,7 +4,7 @@
  * edit screen, which differ only in how the two sizes and the freight are held and sent.
  */
 import { CARGO_TYPE_OPTIONS, cargoTypeTitle, toCode } from '../../api/CargoType';
-import type { AddressSelection, PickerOption, RegionCode } from '../../api/types';
+import type { AddressSelection, ConsignorOrderFields, PickerOption, RegionCode } from '../../api/types';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 
 export const DELIVERY_PLACEHOLDER = '请选择发货地址';
@@ -102,8 +102,7 @@ export const ORDER_BODY_FIELDS = [
   'toAreaName',
 ] as const;
 
-export type OrderBodyField = (typeof ORDER_BODY_FIELDS)[number];
-export type OrderBody = Record<OrderBodyField, unknown>;
+export type OrderBody = ConsignorOrderFields;
 
 const REGION_CODE_FIELDS = [
   'fromProvinceCode',
@@ -128,6 +127,16 @@ const TEXT_FIELDS = [
   'toAddress',
   'remark',
 ] as const;
+
+/** The identity of a consignment, as the service gives it. */
+export type OrderId = string | number;
+
+/** A usable order id: a non-empty text or a finite number; undefined otherwise. */
+export function readOrderId(value: unknown): OrderId | undefined {
+  if (typeof value === 'string') return value !== '' ? value : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return undefined;
+}
 
 /** The values a form holds before anything is typed or chosen (also what a successful add resets to). */
 function blankValues() {
@@ -193,7 +202,9 @@ export function readCargoCode(value: unknown): number | undefined {
 }
 
 /** The category fields for a chosen code; null when the value holds no code. */
-export function cargoTypePatch(value: unknown): Pick<ConsignorFormState, 'cargoType' | 'cargoTypeValue'> | null {
+export function cargoTypePatch(
+  value: unknown,
+): Pick<ConsignorFormState, 'cargoType' | 'cargoTypeValue'> | null {
   const code = readCargoCode(value);
   if (code === undefined) return null;
   return { cargoType: code, cargoTypeValue: cargoTypeTitle(code) };
@@ -208,7 +219,8 @@ export function joinRegionNames(...names: unknown[]): string {
 export function regionPatch(selection: AddressSelection, which: number): Partial<ConsignorFormState> {
   const sel = (selection ?? {}) as Partial<AddressSelection>;
   const text = joinRegionNames(sel.provinceName, sel.cityName, sel.areaName);
-  const code = (value: unknown): RegionCode => (typeof value === 'string' || typeof value === 'number' ? value : 0);
+  const code = (value: unknown): RegionCode =>
+    typeof value === 'string' || typeof value === 'number' ? value : 0;
   if (which === ADDRESS_ORIGIN) {
     return {
       fromProvinceCode: code(sel.provinceId),
@@ -292,11 +304,11 @@ export function checkConsignorForm(
 
 /** The 22 sent fields, in order, from the form; `overrides` replaces values without moving keys. */
 export function buildOrderBody(state: ConsignorFormState, overrides: Partial<OrderBody> = {}): OrderBody {
-  const body = {} as OrderBody;
+  const body: Record<string, unknown> = {};
   for (const field of ORDER_BODY_FIELDS) {
     body[field] = field in overrides ? overrides[field] : state[field];
   }
-  return body;
+  return body as unknown as OrderBody;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -317,13 +329,15 @@ export function loadedFormPatch(record: unknown): Partial<ConsignorFormState> {
   for (const field of REGION_CODE_FIELDS) {
     if (!has(field)) continue;
     const value = r[field];
-    patch[field] = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
+    patch[field] =
+      typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
   }
   for (const field of AMOUNT_FIELDS) if (has(field)) patch[field] = amountText(r[field]);
   const origin = joinRegionNames(r.fromProvinceName, r.fromCityName, r.fromAreaName);
   const destination = joinRegionNames(r.toProvinceName, r.toCityName, r.toAreaName);
   if (origin !== '') Object.assign(patch, { deliveryAddress: origin, deliveryAddressIsShow: true });
-  if (destination !== '') Object.assign(patch, { receivingAddress: destination, receivingAddressIsShow: true });
+  if (destination !== '')
+    Object.assign(patch, { receivingAddress: destination, receivingAddressIsShow: true });
   const code = readCargoCode(r.cargoType);
   if (code !== undefined && code !== 0) {
     patch.cargoType = code;

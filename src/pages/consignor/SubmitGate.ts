@@ -8,18 +8,17 @@
  * gate opens on its own once the request's deadline has certainly passed.
  */
 import { ApiConfig } from '../../api/ApiConfig';
+import type { CallbackGuard } from '../../store/CallbackGuard';
 
 /** Time after the request deadline at which an unanswered submission is taken as finished. */
 const RELEASE_MARGIN_MS = 5000;
-
-type Wrap = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 
 export class SubmitGate {
   private busy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** `wrap` is the owning screen's callback guard, so a late release does nothing once it is gone. */
-  constructor(private readonly wrap: Wrap) {}
+  /** The owning screen's guard: a late release does nothing once the screen is gone. */
+  constructor(private readonly guard: Pick<CallbackGuard, 'wrap'>) {}
 
   get isBusy(): boolean {
     return this.busy;
@@ -31,7 +30,7 @@ export class SubmitGate {
     this.busy = true;
     const deadline = (Number(ApiConfig.HTTP_TIMEOUT) || 45000) + RELEASE_MARGIN_MS;
     this.timer = setTimeout(
-      this.wrap(() => this.end()),
+      this.guard.wrap(() => this.end()),
       deadline,
     );
     return true;
