@@ -1,0 +1,144 @@
+import { answerMessage, PagedLoader, pageCount, pageRows, type PageAnswer } from './PagedLoader';
+
+interface Row {
+  no: string;
+}
+
+/** A loader whose requests wait in `sent` until the test answers them. */
+function harness() {
+  const sent: { pageNum: number; pageSize: number; done: (answer: PageAnswer) => void }[] = [];
+  const refused: PageAnswer[] = [];
+  const changes: object[] = [];
+  const loader = new PagedLoader<Row>({
+    fetchPage: (pageNum, pageSize, done) => sent.push({ pageNum, pageSize, done }),
+    onChange: (patch) => changes.push(patch),
+    onRefused: (answer) => refused.push(answer),
+    keyOf: (row) => row.no,
+  });
+  return { loader, sent, refused, changes };
+}
+
+const rows = (...nos: string[]) => nos.map((no) => ({ no }));
+const page = (list: unknown, pages: unknown = 3): PageAnswer => ({
+  code: 200,
+  message: 'ok',
+  result: { list, pages },
+});
+const nos = (loader: PagedLoader<Row>) => loader.state.dataSource.map((r) => r.no);
+
+describe('PagedLoader', () => {
+  it('pages on until the last page, appending each page, then sends nothing', () => {
+    const { loader, sent } = harness();
+    loader.reload();
+    expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: true, showFoot: 1 });
+    expect(loader.loadMore()).toBe(false); // page 1 still under way
+
+    sent[0].done(page(rows('a', 'b'), 3));
+    expect(loader.state).toMatchObject({ pages: 3, isLoadMore: false, showFoot: 1 });
+    expect(loader.loadMore()).toBe(true);
+    expect(sent[1]).toMatchObject({ pageNum: 2, pageSize: 10 });
+    sent[1].done(page(rows('c'), 99)); // pages is read from page 1 only
+    expect(loader.state.pages).toBe(3);
+
+    expect(loader.loadMore()).toBe(true);
+    sent[2].done(page(rows('d')));
+    expect(nos(loader)).toEqual(['a', 'b', 'c', 'd']);
+    expect(loader.state).toMatchObject({ pageNum: 3, showFoot: 2 });
+    expect(loader.loadMore()).toBe(false);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('sends no further page after an empty first page', () => {
+    const { loader, sent } = harness();
+    loader.reload();
+    sent[0].done(page([], 0));
+    expect(loader.state.showFoot).toBe(2);
+    expect(loader.loadMore()).toBe(false);
+  });
+
+  it('keeps isLoadMore and the page number after a refused page, until page 1 succeeds', () => {
+    const { loader, sent, refused } = harness();
+    loader.reload();
+    sent[0].done(page(rows('a'), 3));
+    loader.loadMore();
+    sent[1].done({ code: 500, message: '服务繁忙' });
+    expect(refused).toEqual([{ code: 500, message: '服务繁忙' }]);
+    expect(loader.state).toMatchObject({ pageNum: 2, isLoadMore: true });
+    expect(nos(loader)).toEqual(['a']);
+    expect(loader.loadMore()).toBe(false);
+
+    loader.reload();
+    sent[2].done(page(rows('x'), 2));
+    expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: false });
+    expect(loader.loadMore()).toBe(true);
+  });
+
+  it('changes nothing for a 200 answer without a result', () => {
+    const { loader, sent, refused } = harness();
+    loader.reload();
+    sent[0].done({ code: 200, message: '' });
+    expect(loader.state.isLoadMore).toBe(true);
+    expect(refused).toEqual([]);
+  });
+
+  it('drops a late page 2 that a reload from page 1 has overtaken, whichever answer comes first', () => {
+    for (const order of ['late-first', 'late-last'] as const) {
+      const { loader, sent } = harness();
+      loader.reload();
+      sent[0].done(page(rows('a', 'b'), 3));
+      loader.loadMore(); // page 2 on its way
+      loader.reload(); // overtakes it
+      if (order === 'late-first') sent[1].done(page(rows('c', 'd')));
+      sent[2].done(page(rows('a', 'b'), 3));
+      if (order === 'late-last') sent[1].done(page(rows('c', 'd')));
+      expect(nos(loader)).toEqual(['a', 'b']);
+      expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: false, showFoot: 1 });
+    }
+  });
+
+  it('lets only the latest of two overlapping page-1 loads through', () => {
+    const { loader, sent } = harness();
+    loader.reload();
+    loader.reload();
+    sent[1].done(page(rows('new'), 1));
+    sent[0].done(page(rows('old'), 1));
+    expect(nos(loader)).toEqual(['new']);
+  });
+
+  it('does not show a row twice when a later page repeats it', () => {
+    const { loader, sent } = harness();
+    loader.reload();
+    sent[0].done(page(rows('a', 'b'), 2));
+    loader.loadMore();
+    sent[1].done(page(rows('b', 'c')));
+    expect(nos(loader)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a list that is not a list', { list: { 0: { no: 'a' } }, pages: 2 }, [], 2],
+    ['no list', { pages: 1 }, [], 1],
+    ['pages as text', { list: [{ no: 'a' }], pages: '3' }, ['a'], 0],
+    ['pages NaN', { list: [{ no: 'a' }], pages: NaN }, ['a'], 0],
+    ['entries that are not records', { list: [null, 7, 'x', { no: 'a' }], pages: 1 }, ['a'], 1],
+  ])('tolerates %s', (_name, result, expected, pages) => {
+    const { loader, sent } = harness();
+    loader.reload();
+    sent[0].done({ code: 200, message: '', result });
+    expect(nos(loader)).toEqual(expected);
+    expect(loader.state.pages).toBe(pages);
+    expect(loader.state.isLoadMore).toBe(false);
+    expect(loader.state.showFoot).toBe(pages > 1 ? 1 : 2);
+  });
+
+  it('reads pages, rows and messages defensively', () => {
+    expect([pageCount(2), pageCount(-1), pageCount(Infinity), pageCount('2'), pageCount(null)]).toEqual([
+      2, 0, 0, 0, 0,
+    ]);
+    expect(pageRows('nope')).toEqual([]);
+    expect([
+      answerMessage({ message: '失败' }),
+      answerMessage({ message: { a: 1 } }),
+      answerMessage(null),
+    ]).toEqual(['失败', '', '']);
+  });
+});

@@ -1,0 +1,184 @@
+/**
+ * Paging shared by the list screens: page 1 replaces the rows, later pages append to them.
+ *
+ * Every request carries the page number it asked for and the "generation" it belongs to. A load from
+ * page 1 (focus, pull-to-refresh, filter, deletion) starts a new generation, so an answer to a request
+ * of an earlier generation is dropped: a late page can neither replace nor extend the new list.
+ * Rows whose key is already shown are not appended a second time.
+ *
+ * The loader keeps its own synchronous copy of the paging fields (two end-reached signals in the same
+ * frame must not both send a request) and reports every change through `onChange`, which the screen
+ * mirrors into its state record.
+ */
+
+export type ShowFoot = 1 | 2;
+
+export interface PagingState<T> {
+  /** Page of the request under way or last sent. */
+  pageNum: number;
+  /** Rows per page, sent with every request. */
+  pageSize: number;
+  /** Number of pages; taken only from answers to a page-1 request. */
+  pages: number;
+  /** The rows shown. */
+  dataSource: T[];
+  /** Shown by the pull-to-refresh indicator; never set, so the indicator never stays on. */
+  isRefresh: boolean;
+  /** A page request is under way: set when it is sent, cleared only by a successful answer. */
+  isLoadMore: boolean;
+  /** 1: more pages remain; 2: no more pages. */
+  showFoot: ShowFoot;
+}
+
+export const PAGE_SIZE = 10;
+
+export function initialPagingState<T>(pageSize: number = PAGE_SIZE): PagingState<T> {
+  return {
+    pageNum: 1,
+    pageSize,
+    pages: 0,
+    dataSource: [],
+    isRefresh: false,
+    isLoadMore: false,
+    showFoot: 1,
+  };
+}
+
+/** The parts of an answer the loader reads; anything else may arrive and is tolerated. */
+export interface PageAnswer {
+  code?: unknown;
+  message?: unknown;
+  result?: unknown;
+}
+
+export interface PagedLoaderOptions<T> {
+  pageSize?: number;
+  /** Sends the request for one page; `done` receives the service's answer. */
+  fetchPage: (pageNum: number, pageSize: number, done: (answer: PageAnswer) => void) => void;
+  /** Every change of the paging fields, to be mirrored into the screen's state. */
+  onChange: (patch: Partial<PagingState<T>>) => void;
+  /** An answer with a code other than 200 (to the current generation). */
+  onRefused?: (answer: PageAnswer) => void;
+  /** A row's identity in the list; rows without one are never treated as duplicates. */
+  keyOf: (row: T) => string | undefined;
+}
+
+interface Ticket {
+  pageNum: number;
+  generation: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `pages` of an answer: a finite, non-negative whole number, anything else counts as 0. */
+export function pageCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+/** The rows of an answer's `list`: a value that is not a list counts as empty; entries that are not records are skipped. */
+export function pageRows<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** An answer's `message` as text to show; '' when there is nothing sensible to show. */
+export function answerMessage(answer: unknown): string {
+  const message = isRecord(answer) ? answer.message : undefined;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' && Number.isFinite(message)) return String(message);
+  return '';
+}
+
+export class PagedLoader<T> {
+  private readonly options: PagedLoaderOptions<T>;
+  private current: PagingState<T>;
+  private generation = 0;
+  private shownKeys = new Set<string>();
+
+  constructor(options: PagedLoaderOptions<T>) {
+    this.options = options;
+    this.current = initialPagingState<T>(options.pageSize ?? PAGE_SIZE);
+  }
+
+  /** The paging fields as the loader last set them. */
+  get state(): Readonly<PagingState<T>> {
+    return this.current;
+  }
+
+  /** Loads page 1 again: the answer replaces every row. */
+  reload(): void {
+    this.load(1);
+  }
+
+  /**
+   * Asks for the next page, but only while no page request is under way, some rows are shown and
+   * more pages remain. Returns whether a request was sent.
+   */
+  loadMore(): boolean {
+    const { isLoadMore, dataSource, showFoot, pageNum } = this.current;
+    if (isLoadMore || dataSource.length === 0 || showFoot === 2) return false;
+    this.load(pageNum + 1);
+    return true;
+  }
+
+  /** Sends the request for `pageNum`; page 1 overtakes every request still on its way. */
+  load(pageNum: number): void {
+    if (pageNum <= 1) {
+      pageNum = 1;
+      this.generation += 1;
+    }
+    const ticket: Ticket = { pageNum, generation: this.generation };
+    this.update({ pageNum, isLoadMore: true });
+    this.options.fetchPage(pageNum, this.current.pageSize, (answer) => this.accept(ticket, answer));
+  }
+
+  private accept(ticket: Ticket, answer: PageAnswer): void {
+    // Overtaken by a later load from page 1, or not the page now awaited.
+    if (ticket.generation !== this.generation || ticket.pageNum !== this.current.pageNum) return;
+    if (!isRecord(answer)) return;
+    if (answer.code !== 200) {
+      this.options.onRefused?.(answer);
+      return;
+    }
+    const result = answer.result;
+    if (!isRecord(result)) return;
+
+    const rows = pageRows<T>(result.list);
+    let dataSource: T[];
+    let pages: number;
+    if (ticket.pageNum === 1) {
+      this.shownKeys = new Set();
+      dataSource = this.unseen(rows);
+      pages = pageCount(result.pages);
+    } else {
+      dataSource = this.current.dataSource.concat(this.unseen(rows));
+      pages = this.current.pages;
+    }
+    this.update({
+      dataSource,
+      pages,
+      isLoadMore: false,
+      showFoot: ticket.pageNum < pages ? 1 : 2,
+    });
+  }
+
+  /** The rows whose key is not shown yet, recording their keys. */
+  private unseen(rows: T[]): T[] {
+    const fresh: T[] = [];
+    for (const row of rows) {
+      const key = this.options.keyOf(row);
+      if (key !== undefined) {
+        if (this.shownKeys.has(key)) continue;
+        this.shownKeys.add(key);
+      }
+      fresh.push(row);
+    }
+    return fresh;
+  }
+
+  private update(patch: Partial<PagingState<T>>): void {
+    this.current = { ...this.current, ...patch };
+    this.options.onChange(patch);
+  }
+}
