@@ -1,0 +1,315 @@
+import React, { Component, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Modal,
+  Platform,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
+import { Colors } from '../utils/Theme';
+
+export type AnimationType = 'none' | 'fade' | 'slide-up' | 'slide-down' | 'slide-right';
+
+export interface AnimatedModalProps {
+  visible?: boolean;
+  animationType?: AnimationType;
+  animationDuration?: number;
+  easeElastic?: boolean;
+  easeElasticNum?: number;
+  /** Opacity of the box when shown, type "fade" only; missing or 0 counts as 0.9. */
+  opacity?: number;
+  maskOpacity?: number;
+  haveMask?: boolean;
+  maskClosable?: boolean;
+  animateAppear?: boolean;
+  onClose?: () => void;
+  onAnimationEnd?: (shown: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  wrapStyle?: StyleProp<ViewStyle>;
+  maskStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+type Props = AnimatedModalProps &
+  Required<
+    Pick<
+      AnimatedModalProps,
+      | 'visible'
+      | 'animationType'
+      | 'animationDuration'
+      | 'easeElastic'
+      | 'easeElasticNum'
+      | 'maskOpacity'
+      | 'haveMask'
+      | 'maskClosable'
+      | 'animateAppear'
+      | 'onClose'
+      | 'onAnimationEnd'
+    >
+  >;
+
+interface State {
+  /** While true the modal is on screen (also during the hide animation). */
+  modalVisible: boolean;
+  /** `visible` as of the last update, so the next one can tell whether it was on before. */
+  lastVisible: boolean;
+}
+
+const DEFAULT_SHOWN_OPACITY = 0.9;
+// Read once, like the screen facts: the hidden offsets are one window away.
+const WINDOW = Dimensions.get('window');
+// The web has no native animation driver.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+const noop = () => {};
+
+/**
+ * The container for everything that opens over a screen: a transparent modal layer with a dimming
+ * mask and an animated dialog box. It never hides itself: the owner decides through `visible` and
+ * hears taps on the mask and the platform's close request through `onClose`.
+ */
+export class AnimatedModal extends Component<Props, State> {
+  static defaultProps = {
+    visible: false,
+    animationType: 'slide-up' as AnimationType,
+    animationDuration: 300,
+    easeElastic: true,
+    easeElasticNum: 0.8,
+    maskOpacity: 0.5,
+    haveMask: true,
+    maskClosable: true,
+    animateAppear: false,
+    onClose: noop,
+    onAnimationEnd: noop,
+  };
+
+  position: Animated.Value;
+  scale: Animated.Value;
+  opacity: Animated.Value;
+  maskOpacity: Animated.Value;
+  animDialog: Animated.CompositeAnimation | null = null;
+  animMask: Animated.CompositeAnimation | null = null;
+  private unmounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    const shown = !!props.visible;
+    this.position = new Animated.Value(this._getPosition(shown));
+    this.scale = new Animated.Value(this._getScale(shown));
+    this.opacity = new Animated.Value(this._getOpacity(shown));
+    this.maskOpacity = new Animated.Value(shown ? props.maskOpacity : 0);
+    this.state = { modalVisible: shown, lastVisible: shown };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    const visible = !!props.visible;
+    // A modal being hidden stays on screen until its hide animation ends.
+    if (visible || state.lastVisible) return { modalVisible: true, lastVisible: visible };
+    return state.lastVisible === visible ? null : { lastVisible: visible };
+  }
+
+  componentDidMount() {
+    if (this.props.animateAppear && this.props.animationType !== 'none') {
+      this._animateDialog(!!this.props.visible);
+    }
+  }
+
+  shouldComponentUpdate(nextProps: Props, nextState: State): boolean {
+    // A hidden modal (or one running its hide animation) ignores its owner's redraws.
+    return !(!this.props.visible && !nextProps.visible && this.state.modalVisible === nextState.modalVisible);
+  }
+
+  componentDidUpdate(prevProps: Props) {
+    if (!!prevProps.visible !== !!this.props.visible) {
+      this._animateDialog(!!this.props.visible);
+    }
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this._stopDialogAnim();
+    this._stopMaskAnim();
+  }
+
+  _getPosition(shown: boolean): number {
+    if (shown) return 0;
+    switch (this.props.animationType) {
+      case 'slide-down':
+        return -WINDOW.height;
+      case 'slide-right':
+        return WINDOW.width;
+      default:
+        return WINDOW.height;
+    }
+  }
+
+  _getScale(shown: boolean): number {
+    return shown ? 1 : 1.05;
+  }
+
+  _getOpacity(shown: boolean): number {
+    return shown ? this.props.opacity || DEFAULT_SHOWN_OPACITY : 0;
+  }
+
+  _stopDialogAnim() {
+    const anim = this.animDialog;
+    this.animDialog = null;
+    anim?.stop();
+  }
+
+  _stopMaskAnim() {
+    const anim = this.animMask;
+    this.animMask = null;
+    anim?.stop();
+  }
+
+  _animateMask(shown: boolean) {
+    this._stopMaskAnim();
+    const { maskOpacity, animationDuration } = this.props;
+    this.maskOpacity.setValue(shown ? 0 : maskOpacity);
+    const anim = Animated.timing(this.maskOpacity, {
+      toValue: shown ? maskOpacity : 0,
+      duration: animationDuration,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    this.animMask = anim;
+    anim.start(() => {
+      if (this.animMask === anim) this.animMask = null;
+    });
+  }
+
+  _animateDialog(shown: boolean) {
+    this._stopDialogAnim();
+    this._animateMask(shown);
+    const { animationType, animationDuration, easeElastic, easeElasticNum } = this.props;
+    // The elastic curve shapes the way in only; the way out uses the default curve.
+    const easing = shown ? Easing.elastic(easeElastic ? easeElasticNum : 0) : undefined;
+
+    let anim: Animated.CompositeAnimation;
+    switch (animationType) {
+      case 'slide-up':
+      case 'slide-down':
+      case 'slide-right':
+        // Always from the far end, also when an earlier slide was cut short.
+        this.position.setValue(this._getPosition(!shown));
+        anim = Animated.timing(this.position, {
+          toValue: this._getPosition(shown),
+          duration: animationDuration,
+          easing,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        });
+        break;
+      case 'fade':
+        anim = Animated.parallel([
+          Animated.timing(this.opacity, {
+            toValue: this._getOpacity(shown),
+            duration: animationDuration,
+            easing,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }),
+          Animated.spring(this.scale, { toValue: this._getScale(shown), useNativeDriver: USE_NATIVE_DRIVER }),
+        ]);
+        break;
+      default:
+        if (!shown) this.setState({ modalVisible: false });
+        return;
+    }
+
+    this.animDialog = anim;
+    anim.start(({ finished }) => {
+      // A stopped animation is forgotten: it neither removes the modal nor reports its end.
+      if (this.animDialog !== anim || !finished || this.unmounted) return;
+      this.animDialog = null;
+      if (!shown) this.setState({ modalVisible: false });
+      this.props.onAnimationEnd(shown);
+    });
+  }
+
+  _onMaskClose = () => {
+    if (this.props.maskClosable) this.props.onClose();
+  };
+
+  _onRequestClose = () => {
+    this.props.onClose();
+  };
+
+  _animationStyle(): Animated.WithAnimatedObject<ViewStyle> | null {
+    switch (this.props.animationType) {
+      case 'slide-up':
+      case 'slide-down':
+        return { transform: [{ translateY: this.position }] };
+      case 'slide-right':
+        return { transform: [{ translateX: this.position }] };
+      case 'fade':
+        return { transform: [{ scale: this.scale }], opacity: this.opacity };
+      default:
+        return null;
+    }
+  }
+
+  render() {
+    if (!this.state.modalVisible) return null;
+    const { haveMask, style, contentStyle, wrapStyle, maskStyle, children, testID } = this.props;
+    return (
+      <Modal
+        transparent
+        visible
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={this._onRequestClose}
+        supportedOrientations={['portrait']}
+      >
+        <View testID={testID} style={[styles.wrap, wrapStyle]}>
+          {haveMask ? (
+            <TouchableWithoutFeedback
+              testID={testID ? `${testID}-mask` : 'animated-modal-mask'}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              onPress={this._onMaskClose}
+            >
+              <Animated.View style={[styles.fill, { opacity: this.maskOpacity }]}>
+                <View style={[styles.fill, styles.mask, maskStyle]} />
+              </Animated.View>
+            </TouchableWithoutFeedback>
+          ) : null}
+          <Animated.View
+            testID={testID ? `${testID}-box` : 'animated-modal-box'}
+            style={[styles.dialog, style, contentStyle, this._animationStyle()]}
+          >
+            {children}
+          </Animated.View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+export default AnimatedModal;
+
+const styles = StyleSheet.create({
+  wrap: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // On the web the layer is fixed to the viewport so it covers the whole window.
+    ...(Platform.OS === 'web' ? ({ position: 'fixed' } as unknown as ViewStyle) : null),
+  },
+  fill: { ...StyleSheet.absoluteFill },
+  mask: { backgroundColor: Colors.mask },
+  dialog: {
+    width: scaleSizeW(558),
+    height: scaleSizeH(294),
+    borderRadius: scaleSizeW(10),
+    backgroundColor: Colors.modalBox,
+  },
+});
