@@ -47,6 +47,7 @@ export interface ApiRequest<T = unknown> {
 export interface CallApiAction {
   type: typeof CALL_API;
   payload: ApiRequest<any>;
+  [extra: string]: unknown;
 }
 
 export const API_REQUEST_FIELDS = [

@@ -1,5 +1,9 @@
 /* Shared Jest setup for the app project. */
-import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
+// The test environment's `performance` lacks markResourceTiming, which undici captures when it loads
+// and calls when a connection fails; without it a network error escapes as a TypeError.
+const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+const { fetch: undiciFetch, Headers, Request, Response } = require('undici') as typeof import('undici');
 
 // jest-expo stubs Expo's native fetch; tests talk to real loopback peers, so put a real one back.
 for (const [name, value] of Object.entries({ fetch: undiciFetch, Headers, Request, Response })) {

@@ -1,0 +1,278 @@
+/**
+ * Every service call of the client, one function each. A screen's store mapping picks the ones it
+ * needs: connect(null, (dispatch) => ({ dispatch, ...pick(requestsFor(dispatch), 'getSecKey') })).
+ */
+import { Platform } from 'react-native';
+import type { Dispatch } from 'redux';
+
+import { callApi, type ApiRequest } from '../store/actions';
+import { ApiConfig } from './ApiConfig';
+import type {
+  ApiResponse,
+  ConsignorOrder,
+  ConsignorOrderFields,
+  OrderItem,
+  PageResult,
+  ScreeningCriteria,
+  UserInfo,
+} from './types';
+
+/** The client's number in the user-existence path and in every `source` field. */
+export const CLIENT_SOURCE = 3;
+
+/** Rows per page of both lists. */
+export const PAGE_SIZE = 10;
+
+/** The service selector of the user service; the order service is reached without one. */
+export const USER_SERVICE = 2;
+
+export type ApiCallback<T> = (res: ApiResponse<T>) => void;
+
+/** The consignment fields that are sent, in the order they are sent. */
+export const CONSIGNOR_ORDER_SENT_FIELDS: readonly (keyof ConsignorOrderFields)[] = [
+  'cargoName',
+  'cargoType',
+  'cargoSpecSquare',
+  'cargoSpecTon',
+  'freightMonetaryAmount',
+  'fromAddress',
+  'consignee',
+  'consigneeTelephone',
+  'toAddress',
+  'remark',
+  'fromProvinceCode',
+  'fromProvinceName',
+  'fromCityCode',
+  'fromCityName',
+  'fromAreaCode',
+  'fromAreaName',
+  'toProvinceCode',
+  'toProvinceName',
+  'toCityCode',
+  'toCityName',
+  'toAreaCode',
+  'toAreaName',
+];
+
+/** Exactly the 22 sent fields, in their order; nothing else of the record travels. */
+export function consignorOrderBody(order: Partial<ConsignorOrderFields>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const name of CONSIGNOR_ORDER_SENT_FIELDS) body[name] = order[name];
+  return body;
+}
+
+/** "IOS" on iOS, "ANDROID" everywhere else. */
+export function systemId(): 'IOS' | 'ANDROID' {
+  return Platform.OS === 'ios' ? 'IOS' : 'ANDROID';
+}
+
+/** The three headers of the calls authorised by the SMS token, and nothing else. */
+export function smsTokenHeaders(token: string): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${token}`,
+  };
+}
+
+/** A path parameter, encoded so that it cannot change the path around it. */
+const segment = (value: string | number): string => encodeURIComponent(String(value));
+
+export interface LoginBody {
+  loginName: string;
+  /** The encrypted password. */
+  password: string;
+  /** Always sent as CLIENT_SOURCE and the running system; accepted here for callers that pass them. */
+  source?: number;
+  systemId?: string;
+}
+
+export interface CheckMsgCodeBody {
+  mobileNo: string;
+  verifyCode: string;
+}
+
+export interface RegisterBody {
+  mobile: string;
+  username: string;
+  /** The encrypted password. */
+  password: string;
+  /** 1 person, 2 enterprise. */
+  type: number;
+  idNum: string;
+  /** Always sent as CLIENT_SOURCE. */
+  source?: number;
+}
+
+export interface LostPwdBody {
+  /** The encrypted new password. */
+  pwd: string;
+  mobileNo: string;
+  /** Always sent as CLIENT_SOURCE. */
+  source?: number;
+}
+
+export interface ConsignorListBody {
+  pageNum: number;
+  pageSize?: number;
+  param?: Partial<ScreeningCriteria>;
+}
+
+export interface OrderListBody {
+  pageNum: number;
+  pageSize?: number;
+}
+
+export type ConsignorOrderId = number | string;
+
+export function requestsFor(dispatch: Dispatch) {
+  function send<T>(request: ApiRequest<T>): void {
+    dispatch(callApi(request));
+  }
+
+  return {
+    /** The key that encrypts passwords on this screen. */
+    getSecKey(cb: ApiCallback<string>): void {
+      send({ api: ApiConfig.USER_GET_SEC_KEY, apiType: USER_SERVICE, body: '', success: cb });
+    },
+
+    goLogin(body: LoginBody, cb: ApiCallback<UserInfo>): void {
+      send({
+        api: ApiConfig.USER_LOGN,
+        apiType: USER_SERVICE,
+        body: {
+          loginName: body.loginName,
+          password: body.password,
+          source: CLIENT_SOURCE,
+          systemId: systemId(),
+        },
+        success: cb,
+      });
+    },
+
+    /** result true when the number belongs to a registered user. */
+    checkUserExists(mobile: string, cb: ApiCallback<boolean>): void {
+      send({
+        api: `${ApiConfig.USER_EXISTS}/${CLIENT_SOURCE}/${segment(mobile)}`,
+        apiType: USER_SERVICE,
+        body: '',
+        success: cb,
+      });
+    },
+
+    /** result is the SMS token of the flow; code 401 when sending is not permitted. */
+    sentMsgCode(mobile: string, cb: ApiCallback<string>): void {
+      send({
+        api: `${ApiConfig.SENT_MSG_CODE}/${segment(mobile)}`,
+        apiType: USER_SERVICE,
+        body: '',
+        success: cb,
+      });
+    },
+
+    checkMsgCode(body: CheckMsgCodeBody, token: string, cb: ApiCallback<boolean>): void {
+      send({
+        api: ApiConfig.CHECK_MSG_CODE,
+        apiType: USER_SERVICE,
+        headers: smsTokenHeaders(token),
+        body: { mobileNo: body.mobileNo, verifyCode: body.verifyCode },
+        success: cb,
+      });
+    },
+
+    goRegister(body: RegisterBody, token: string, cb: ApiCallback<unknown>): void {
+      send({
+        api: ApiConfig.USER_REGISTER,
+        apiType: USER_SERVICE,
+        headers: smsTokenHeaders(token),
+        body: {
+          mobile: body.mobile,
+          username: body.username,
+          password: body.password,
+          type: body.type,
+          idNum: body.idNum,
+          source: CLIENT_SOURCE,
+        },
+        success: cb,
+      });
+    },
+
+    /** Sets a new password after the SMS check (the lost-password endpoint). */
+    userModifyPwd(body: LostPwdBody, token: string, cb: ApiCallback<boolean>): void {
+      send({
+        api: ApiConfig.USER_LOST_PWD,
+        apiType: USER_SERVICE,
+        headers: smsTokenHeaders(token),
+        body: { pwd: body.pwd, mobileNo: body.mobileNo, source: CLIENT_SOURCE },
+        success: cb,
+      });
+    },
+
+    orderSubmit(body: Partial<ConsignorOrderFields>, cb: ApiCallback<unknown>): void {
+      send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body), success: cb });
+    },
+
+    getConsignorOrderList(body: ConsignorListBody, cb: ApiCallback<PageResult<ConsignorOrder>>): void {
+      const param = body.param ?? {};
+      send({
+        api: ApiConfig.QUERY_CONSIGNOR_ORDER_LIST,
+        body: {
+          pageNum: body.pageNum,
+          pageSize: body.pageSize ?? PAGE_SIZE,
+          param: {
+            cargoName: param.cargoName ?? '',
+            createStartTime: param.createStartTime ?? '',
+            createEndTime: param.createEndTime ?? '',
+          },
+        },
+        success: cb,
+      });
+    },
+
+    modifyConsignorOrder(
+      body: Partial<ConsignorOrderFields> & { id: ConsignorOrderId },
+      cb: ApiCallback<unknown>,
+    ): void {
+      send({
+        api: ApiConfig.MODIFY_CONSIGNOR_ORDER,
+        body: { id: body.id, ...consignorOrderBody(body) },
+        success: cb,
+      });
+    },
+
+    /** For the edit screen: sent with the empty-text body. */
+    getConsignorOrder(id: ConsignorOrderId, cb: ApiCallback<ConsignorOrder>): void {
+      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '', success: cb });
+    },
+
+    /** For the detail screen: sent without a body. */
+    getConsignorOrderDetails(id: ConsignorOrderId, cb: ApiCallback<ConsignorOrder>): void {
+      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, success: cb });
+    },
+
+    /** result true when the consignment was deleted. */
+    handleDelById(id: ConsignorOrderId, cb: ApiCallback<boolean>): void {
+      send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}`, success: cb });
+    },
+
+    getOrderList(body: OrderListBody, cb: ApiCallback<PageResult<OrderItem>>): void {
+      send({
+        api: ApiConfig.QUERY_ORDER_LIST,
+        body: { pageNum: body.pageNum, pageSize: body.pageSize ?? PAGE_SIZE },
+        success: cb,
+      });
+    },
+  };
+}
+
+export type Requests = ReturnType<typeof requestsFor>;
+export type RequestName = keyof Requests;
+
+/** The named members of `source`, for a screen's store mapping. */
+export function pick<T extends object, K extends keyof T>(source: T, ...names: K[]): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const name of names) picked[name] = source[name];
+  return picked;
+}
+
+export default requestsFor;

@@ -1,0 +1,56 @@
+/** Small builders of service records with sensible defaults; pass only what a test cares about. */
+import type { ConsignorOrder, OrderItem, UserInfo } from '../api/types';
+
+let serial = 0;
+const next = () => ++serial;
+
+export function makeConsignorOrder(overrides: Partial<ConsignorOrder> = {}): ConsignorOrder {
+  const n = next();
+  return {
+    id: n,
+    consignorOrderNo: `WT2024${String(n).padStart(6, '0')}`,
+    status: 100,
+    createTime: '2024-05-01 09:30:00',
+    updateTime: '2024-05-02 10:15:00',
+    cargoName: '电视机',
+    cargoType: 90,
+    cargoSpecSquare: '12.5',
+    cargoSpecTon: '3',
+    freightMonetaryAmount: '1800',
+    fromAddress: '长安街1号',
+    consignee: '王五',
+    consigneeTelephone: '13800138000',
+    toAddress: '南京路100号',
+    remark: '',
+    fromProvinceCode: '11',
+    fromProvinceName: '北京市',
+    fromCityCode: '1101',
+    fromCityName: '市辖区',
+    fromAreaCode: '110101',
+    fromAreaName: '东城区',
+    toProvinceCode: '31',
+    toProvinceName: '上海市',
+    toCityCode: '3101',
+    toCityName: '市辖区',
+    toAreaCode: '310101',
+    toAreaName: '黄浦区',
+    ...overrides,
+  };
+}
+
+export function makeOrderItem(overrides: Partial<OrderItem> = {}): OrderItem {
+  const n = next();
+  return {
+    orderNo: `DD2024${String(n).padStart(6, '0')}`,
+    orderStatus: 100,
+    shippingNoteNumber: `YD2024${String(n).padStart(6, '0')}`,
+    descriptionOfGoods: '电视机',
+    vehicleNumber: '京A12345',
+    consignorOrderNo: `WT2024${String(n).padStart(6, '0')}`,
+    ...overrides,
+  };
+}
+
+export function makeUserInfo(overrides: Partial<UserInfo> = {}): UserInfo {
+  return { token: 'tok-test-0001', username: '张三', ...overrides };
+}
