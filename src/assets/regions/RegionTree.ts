@@ -1,0 +1,71 @@
+/**
+ * The province / city / district tree of the address picker, kept in the packed form that
+ * scripts/build-regions.js writes (see that script for the format) and decoded on first use.
+ *
+ * The asset is loaded with a dynamic import so that it is not part of what the app parses at start;
+ * the consignment forms call `loadRegionTree()` when their picker is created and the picker draws the
+ * tree once it has arrived.
+ */
+import type { RegionNode } from '../../api/types';
+
+export interface PackedRegions {
+  source: string;
+  license: string;
+  format: string;
+  counts: { provinces: number; cities: number; districts: number };
+  data: string;
+}
+
+export const PACKED_FORMAT = 'pca-packed-1';
+
+function entry(token: string, parentCode: string): RegionNode {
+  return { value: parentCode + token.slice(0, 2), label: token.slice(2) };
+}
+
+/** Turns the packed text into the tree: provinces with cities with districts. */
+export function decodeRegions(data: string): RegionNode[] {
+  if (!data) return [];
+  return data.split('|').map((provinceText) => {
+    const segments = provinceText.split(';');
+    const province = entry(segments[0], '');
+    province.children = segments.slice(1).map((cityText) => {
+      const entries = cityText.split(',');
+      const city = entry(entries[0], province.value);
+      city.children = entries.slice(1).map((token) => entry(token, city.value));
+      return city;
+    });
+    return province;
+  });
+}
+
+export function decodePackedRegions(asset: PackedRegions): RegionNode[] {
+  if (asset.format !== PACKED_FORMAT) throw new Error(`区域数据格式不支持: ${asset.format}`);
+  return decodeRegions(asset.data);
+}
+
+let tree: RegionNode[] | null = null;
+let pending: Promise<RegionNode[]> | null = null;
+
+/** The tree if it has been loaded already, else null. */
+export function getRegionTree(): RegionNode[] | null {
+  return tree;
+}
+
+/** Loads and decodes the tree once; later calls return the same promise / tree. */
+export function loadRegionTree(): Promise<RegionNode[]> {
+  if (tree) return Promise.resolve(tree);
+  if (!pending) {
+    pending = import('./regions.json').then(
+      (mod) => {
+        const asset = ((mod as { default?: PackedRegions }).default ?? mod) as PackedRegions;
+        tree = decodePackedRegions(asset);
+        return tree;
+      },
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    );
+  }
+  return pending;
+}

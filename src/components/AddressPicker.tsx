@@ -1,0 +1,153 @@
+/**
+ * A bottom-sheet picker of a province, a city and a district of China on three cascading columns.
+ * "确定" hands the three codes and their names to `getAddress`. The picker keeps its selection from
+ * one opening to the next; it starts on Beijing ("11", "1101", "110101").
+ *
+ * The region tree is loaded when the first picker is created (the consignment forms), not at start;
+ * the columns fill in once it has arrived, which is well before anyone can open the sheet.
+ */
+import React, { Component } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { AddressSelection, RegionNode } from '../api/types';
+import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
+import { Log } from '../utils/Log';
+import { CascadeWheel } from './Wheel/CascadeWheel';
+import { placeCascade, sameValues } from './Wheel/cascade';
+import { PickerSheet, type SheetModalProps } from './Wheel/PickerSheet';
+
+export interface AddressPickerProps extends SheetModalProps {
+  getAddress?: (selection: AddressSelection) => void;
+  onClose?: () => void;
+  topView?: StyleProp<ViewStyle>;
+  /** Another tree to pick from instead of the built-in one (tests, benchmarks). */
+  regionTree?: RegionNode[];
+  testID?: string;
+}
+
+interface State {
+  dataLocation: RegionNode[];
+  value: string[];
+}
+
+export const INITIAL_ADDRESS: readonly string[] = ['11', '1101', '110101'];
+const COLUMN_LABELS = ['省份', '城市', '区县'];
+
+export class AddressPicker extends Component<AddressPickerProps, State> {
+  private unmounted = false;
+
+  constructor(props: AddressPickerProps) {
+    super(props);
+    this.state = {
+      dataLocation: props.regionTree ?? getRegionTree() ?? [],
+      value: [...INITIAL_ADDRESS],
+    };
+  }
+
+  componentDidMount() {
+    if (this.props.regionTree || getRegionTree()) return;
+    loadRegionTree().then(
+      (tree) => {
+        if (!this.unmounted && !this.props.regionTree) this.setState({ dataLocation: tree });
+      },
+      (err: unknown) => Log.error('区域数据加载失败', err),
+    );
+  }
+
+  componentDidUpdate(prev: AddressPickerProps) {
+    if (this.props.regionTree && this.props.regionTree !== prev.regionTree) {
+      this.setState({ dataLocation: this.props.regionTree });
+    }
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  _onChange = (value: string[]) => {
+    this.setState({ value });
+  };
+
+  /** The names of the codes, level by level; a name is there only when all the names above it are. */
+  _setAddressDate(codes: readonly (string | undefined)[]): string[] {
+    const names: string[] = [];
+    const [c1, c2, c3] = codes;
+    const province = this.state.dataLocation.find((node) => node.value === c1);
+    if (!province) return names;
+    names.push(province.label);
+    if (!province.children || province.children.length === 0) return names;
+    const city = province.children.find((node) => node.value === c2);
+    if (city) names.push(city.label);
+    if (city && city.children && city.children.length > 0) {
+      const area = city.children.find((node) => node.value === c3);
+      if (area) names.push(area.label);
+    }
+    return names;
+  }
+
+  _formatAddress(codes: readonly (string | undefined)[]): AddressSelection {
+    const names = this._setAddressDate(codes);
+    const selection = { provinceId: codes[0] } as AddressSelection;
+    const fields: [keyof AddressSelection, string | undefined][] = [
+      ['provinceName', names[0]],
+      ['cityId', codes[1]],
+      ['cityName', names[1]],
+      ['areaId', codes[2]],
+      ['areaName', names[2]],
+    ];
+    for (const [key, v] of fields) {
+      if (v !== undefined) selection[key] = v;
+    }
+    return selection;
+  }
+
+  /** What the wheel shows for `value` (the same unless a code is not in the tree). */
+  _shownValue(): string[] {
+    const { dataLocation, value } = this.state;
+    const shown = placeCascade(dataLocation, 3, value).values;
+    if (shown.length === 0 || sameValues(shown, value)) return value;
+    this.setState({ value: shown });
+    return shown;
+  }
+
+  _clickConfirm = () => {
+    this.props.getAddress?.(this._formatAddress(this._shownValue()));
+    this.props.onClose?.();
+  };
+
+  _clickCancel = () => {
+    this.props.onClose?.();
+  };
+
+  render() {
+    const {
+      getAddress: _getAddress,
+      onClose,
+      topView,
+      regionTree: _regionTree,
+      testID = 'address-picker',
+      ...modalProps
+    } = this.props;
+    return (
+      <PickerSheet
+        testID={testID}
+        topView={topView}
+        onCancel={this._clickCancel}
+        onConfirm={this._clickConfirm}
+        onClose={onClose}
+        modalProps={modalProps}
+      >
+        <CascadeWheel
+          testID={testID}
+          data={this.state.dataLocation}
+          cols={3}
+          value={this.state.value}
+          onChange={this._onChange}
+          columnLabels={COLUMN_LABELS}
+        />
+      </PickerSheet>
+    );
+  }
+}
+
+export default AddressPicker;

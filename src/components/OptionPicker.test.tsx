@@ -1,0 +1,145 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import type { PickerOption } from '../api/types';
+import { OptionPicker, type OptionPickerProps } from './OptionPicker';
+import { finishAnimations, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
+
+const ID_TYPES: PickerOption[] = [
+  { label: '个人', value: '1' },
+  { label: '企业', value: '2' },
+];
+
+/** An owner as the screens are: one flag, opened by a button, cleared in onClose. */
+function Owner(props: Partial<OptionPickerProps> & { log: string[] }) {
+  const { log, ...rest } = props;
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <Pressable testID="open" onPress={() => setVisible(true)} />
+      <OptionPicker
+        data={ID_TYPES}
+        cols={1}
+        defaultValue={1}
+        maskClosable
+        animationType="slide-up"
+        {...rest}
+        visible={visible}
+        onConfirm={(v) => log.push(`confirm ${JSON.stringify(v)}`)}
+        onClose={() => {
+          log.push('close');
+          setVisible(false);
+        }}
+      />
+    </>
+  );
+}
+
+function open() {
+  fireEvent.press(screen.getByTestId('open'));
+  finishAnimations();
+}
+
+function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  finishAnimations();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('OptionPicker', () => {
+  it('opens on the default, confirms it unchanged as given, then closes', () => {
+    const log: string[] = [];
+    render(<Owner log={log} />);
+    expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
+    open();
+    expect(shownLabel(screen, 'option-picker', 0)).toBe('个人');
+    expect(screen.getByText('取消')).toBeTruthy();
+    press('option-picker-confirm');
+    expect(log).toEqual(['confirm 1', 'close']);
+    expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
+  });
+
+  it.each([
+    ['pressing a row', () => press('option-picker-col-0-row-2')],
+    ['scrolling to near a row', () => turnColumn(screen, 'option-picker', 0, 0.8)],
+  ])('delivers the entry chosen by %s', (_how, choose) => {
+    const log: string[] = [];
+    render(<Owner log={log} />);
+    open();
+    choose();
+    expect(shownLabel(screen, 'option-picker', 0)).toBe('企业');
+    press('option-picker-confirm');
+    expect(log).toEqual(['confirm ["2"]', 'close']);
+  });
+
+  it('keeps a moved wheel across cancel and reopening', () => {
+    const log: string[] = [];
+    render(<Owner log={log} />);
+    open();
+    turnColumn(screen, 'option-picker', 0, 1);
+    press('option-picker-cancel');
+    expect(log).toEqual(['close']);
+    open();
+    expect(shownLabel(screen, 'option-picker', 0)).toBe('企业');
+    press('option-picker-confirm');
+    expect(log).toEqual(['close', 'confirm ["2"]', 'close']);
+  });
+
+  it('closes on a mask tap without confirming', () => {
+    const log: string[] = [];
+    render(<Owner log={log} />);
+    open();
+    press('option-picker-mask');
+    expect(log).toEqual(['close']);
+    expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
+  });
+
+  it('ignores a mask tap when maskClosable is false', () => {
+    const log: string[] = [];
+    render(<Owner log={log} maskClosable={false} />);
+    open();
+    press('option-picker-mask');
+    expect(log).toEqual([]);
+  });
+
+  it('delivers the entry it shows when the value names none', () => {
+    const log: string[] = [];
+    render(<Owner log={log} defaultValue={7} />);
+    open();
+    expect(shownLabel(screen, 'option-picker', 0)).toBe('个人');
+    press('option-picker-confirm');
+    expect(log).toEqual(['confirm ["1"]', 'close']);
+  });
+
+  it('cascades: a new first column moves the second to the first child', () => {
+    const data: PickerOption[] = [
+      {
+        label: 'A',
+        value: 'a',
+        children: [
+          { label: 'A1', value: 'a1' },
+          { label: 'A2', value: 'a2' },
+        ],
+      },
+      {
+        label: 'B',
+        value: 'b',
+        children: [
+          { label: 'B1', value: 'b1' },
+          { label: 'B2', value: 'b2' },
+        ],
+      },
+    ];
+    const log: string[] = [];
+    render(<Owner log={log} data={data} cols={2} defaultValue={['a', 'a2']} />);
+    open();
+    expect(shownLabel(screen, 'option-picker', 1)).toBe('A2');
+    press('option-picker-col-0-row-b');
+    expect(shownLabel(screen, 'option-picker', 1)).toBe('B1');
+    press('option-picker-confirm');
+    expect(log).toEqual(['confirm ["b","b1"]', 'close']);
+  });
+});

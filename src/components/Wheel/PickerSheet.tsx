@@ -1,0 +1,97 @@
+/**
+ * The bottom sheet shared by the pickers: a box of the full window width and 570 design units high,
+ * pinned to the bottom edge, with "取消" at the left and a bold "确定" at the right of its top bar, and
+ * the wheel below. Everything about showing and hiding is `AnimatedModal`'s.
+ */
+import React, { type ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AnimatedModal, type AnimatedModalProps } from '../AnimatedModal';
+import { Colors } from '../../utils/Theme';
+import { WheelMetrics } from './WheelMetrics';
+
+export type SheetModalProps = Omit<AnimatedModalProps, 'children' | 'onClose' | 'testID'>;
+
+export interface PickerSheetProps {
+  testID: string;
+  /** Added to the style of the top bar. */
+  topView?: StyleProp<ViewStyle>;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** The owner's close request (mask tap, back key); undefined: nothing closes it. */
+  onClose?: () => void;
+  /** Properties for the modal; they override the sheet's own choices (style, mask, slide-up). */
+  modalProps: SheetModalProps;
+  children?: ReactNode;
+}
+
+export function PickerSheet({
+  testID,
+  topView,
+  onCancel,
+  onConfirm,
+  onClose,
+  modalProps,
+  children,
+}: PickerSheetProps) {
+  return (
+    <AnimatedModal
+      maskClosable
+      animationType="slide-up"
+      style={styles.sheet}
+      {...modalProps}
+      onClose={onClose}
+      testID={testID}
+    >
+      <View style={[styles.bar, topView]}>
+        <Pressable
+          testID={`${testID}-cancel`}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          hitSlop={WheelMetrics.barPadding / 2}
+          onPress={onCancel}
+          style={styles.button}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-confirm`}
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+          hitSlop={WheelMetrics.barPadding / 2}
+          onPress={onConfirm}
+          style={styles.button}
+        >
+          <Text style={styles.confirmText}>确定</Text>
+        </Pressable>
+      </View>
+      {children}
+    </AnimatedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: WheelMetrics.sheetWidth,
+    height: WheelMetrics.sheetHeight,
+    borderRadius: 0,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  bar: {
+    height: WheelMetrics.barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: WheelMetrics.barPadding,
+    backgroundColor: Colors.background,
+    borderBottomWidth: WheelMetrics.lineWidth,
+    borderBottomColor: Colors.border,
+  },
+  button: { height: '100%', justifyContent: 'center' },
+  cancelText: { fontSize: WheelMetrics.buttonFontSize, color: Colors.textSecondary },
+  confirmText: { fontSize: WheelMetrics.buttonFontSize, color: Colors.accent, fontWeight: 'bold' },
+});

@@ -1,0 +1,246 @@
+/**
+ * One wheel column: a virtualised list of fixed-height rows whose middle row is the selection.
+ *
+ * The list is padded by half a window above and below, so scrolling to `index * rowHeight` puts row
+ * `index` in the middle. After every scroll (finger, momentum, mouse wheel, scroll bar) a short settle
+ * timer runs once the scrolling has been quiet for SETTLE_MS; it scrolls to the nearest row and reports
+ * it. This is done on every platform: react-native-web never sends momentum events and ignores snap
+ * offsets, and Android sends none for programmatic scrolls.
+ *
+ * Other ways to choose: pressing a row, the arrow / Page / Home / End keys while the column has focus
+ * on the web, and the increment / decrement actions of screen readers.
+ */
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type AccessibilityActionEvent,
+} from 'react-native';
+
+import { Colors } from '../../utils/Theme';
+import { WheelMetrics } from './WheelMetrics';
+
+export interface WheelItem {
+  label: string;
+  value: string;
+}
+
+export interface WheelColumnProps {
+  items: readonly WheelItem[];
+  /** The selected row; clamped into the list. */
+  selectedIndex: number;
+  /** Called with the row the user settled on (never for changes of `selectedIndex` itself). */
+  onSelect: (index: number) => void;
+  /** testID of the column; each row gets `<testID>-row-<value>`. */
+  testID: string;
+  accessibilityLabel: string;
+  rowHeight?: number;
+  visibleRows?: number;
+}
+
+/** Quiet time after the last scroll event before the column snaps to a row. */
+export const SETTLE_MS = 120;
+
+const KEY_STEPS: Record<string, number | 'first' | 'last'> = {
+  ArrowUp: -1,
+  ArrowDown: 1,
+  PageUp: -5,
+  PageDown: 5,
+  Home: 'first',
+  End: 'last',
+};
+
+function clampIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.max(0, Math.min(count - 1, Math.round(index)));
+}
+
+const keyOf = (item: WheelItem, index: number) => `${index}:${item.value}`;
+
+export function WheelColumn(props: WheelColumnProps) {
+  const {
+    items,
+    onSelect,
+    testID,
+    accessibilityLabel,
+    rowHeight = WheelMetrics.rowHeight,
+    visibleRows = WheelMetrics.visibleRows,
+  } = props;
+  const count = items.length;
+  const selectedIndex = clampIndex(props.selectedIndex, count);
+
+  const listRef = useRef<FlatList<WheelItem>>(null);
+  const offset = useRef(selectedIndex * rowHeight);
+  // The row the column shows or is moving to; differs from `selectedIndex` only while a change is
+  // on its way to the owner and back.
+  const target = useRef(selectedIndex);
+  const dragging = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // What the timers and handlers read: the props of the last committed render.
+  const latest = useRef({ count, rowHeight, onSelect, selectedIndex });
+  useLayoutEffect(() => {
+    latest.current = { count, rowHeight, onSelect, selectedIndex };
+  });
+
+  const clearTimer = () => {
+    if (timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  };
+
+  const scrollToRow = useCallback((index: number, animated: boolean) => {
+    offset.current = index * latest.current.rowHeight;
+    listRef.current?.scrollToOffset({ offset: offset.current, animated });
+  }, []);
+
+  /** Moves to a row and reports it (press, key, accessibility action). */
+  const choose = useCallback(
+    (index: number) => {
+      const { count: n, onSelect: report, selectedIndex: current } = latest.current;
+      if (n === 0) return;
+      const next = clampIndex(index, n);
+      target.current = next;
+      scrollToRow(next, true);
+      if (next !== current) report(next);
+    },
+    [scrollToRow],
+  );
+
+  const settle = useCallback(() => {
+    timer.current = null;
+    const { count: n, rowHeight: h, onSelect: report, selectedIndex: current } = latest.current;
+    if (n === 0 || dragging.current) return;
+    const y = offset.current;
+    const nearest = clampIndex(y / h, n);
+    if (Math.abs(y - nearest * h) > 0.5) {
+      // Not on a row: glide there; the scroll events of that glide settle again and end here.
+      listRef.current?.scrollToOffset({ offset: nearest * h, animated: true });
+    }
+    target.current = nearest;
+    if (nearest !== current) report(nearest);
+  }, []);
+
+  const scheduleSettle = useCallback(() => {
+    clearTimer();
+    timer.current = setTimeout(settle, SETTLE_MS);
+  }, [settle]);
+
+  useEffect(() => clearTimer, []);
+
+  // The owner moved the selection (cascade, clamping, reopening): follow it.
+  useEffect(() => {
+    if (selectedIndex !== target.current) {
+      target.current = selectedIndex;
+      clearTimer();
+      scrollToRow(selectedIndex, true);
+    }
+  }, [selectedIndex, count, scrollToRow]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+    if (!dragging.current) scheduleSettle();
+  };
+  const onDragStart = () => {
+    dragging.current = true;
+    clearTimer();
+  };
+  const onDragEnd = () => {
+    dragging.current = false;
+    scheduleSettle();
+  };
+
+  const onKeyDown = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const key = e.nativeEvent?.key ?? e.key ?? '';
+    const step = KEY_STEPS[key];
+    if (step === undefined) return;
+    e.preventDefault?.();
+    const from = target.current;
+    choose(step === 'first' ? 0 : step === 'last' ? latest.current.count - 1 : from + step);
+  };
+
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') choose(target.current + 1);
+    else if (e.nativeEvent.actionName === 'decrement') choose(target.current - 1);
+  };
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<WheelItem> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<WheelItem>) => {
+    const selected = index === selectedIndex;
+    return (
+      <Pressable
+        testID={`${testID}-row-${item.value}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected }}
+        onPress={() => choose(index)}
+        style={[styles.row, { height: rowHeight }]}
+      >
+        <Text numberOfLines={1} style={[styles.label, selected && styles.labelSelected]}>
+          {item.label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const pad = ((visibleRows - 1) / 2) * rowHeight;
+  const selectedLabel = items[selectedIndex]?.label ?? '';
+  const webProps = Platform.OS === 'web' ? { onKeyDown, focusable: true } : {};
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      style={[styles.column, { height: visibleRows * rowHeight }]}
+      contentContainerStyle={{ paddingVertical: pad }}
+      data={items as WheelItem[]}
+      extraData={selectedIndex}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={count > 0 && selectedIndex > 0 ? selectedIndex : undefined}
+      initialNumToRender={WheelMetrics.initialRows}
+      maxToRenderPerBatch={WheelMetrics.initialRows}
+      windowSize={5}
+      snapToInterval={rowHeight}
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onScrollBeginDrag={onDragStart}
+      onScrollEndDrag={onDragEnd}
+      onTouchStart={onDragStart}
+      onTouchEnd={onDragEnd}
+      onTouchCancel={onDragEnd}
+      onMomentumScrollEnd={scheduleSettle}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: selectedLabel }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...webProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: WheelMetrics.rowPadding },
+  label: { fontSize: WheelMetrics.fontSize, color: Colors.textMuted },
+  labelSelected: { color: Colors.text, fontWeight: '500' },
+});
