@@ -1,10 +1,46 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { fromJS } from 'immutable';
+import React, { Component, useEffect, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>翊岚物流货主版</Text>
-    </View>
-  );
+import { configureStore, type AppStore } from '../store/configureStore';
+import { Log } from '../utils/Log';
+import { AppShell } from './AppShell';
+
+export type LaunchProps = Record<string, unknown>;
+
+/** The launch properties as the platform hands them over, without its own surface handle. */
+export function launchPropsOf(props: LaunchProps): LaunchProps {
+  const { rootTag: _rootTag, ...launchProps } = props;
+  return launchProps;
+}
+
+/** Shows its children once the icon font is ready (or failed to load: the app runs without it). */
+export function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, error] = useFonts({ iconfont: require('../assets/fonts/iconfont.ttf') });
+  useEffect(() => {
+    if (error) Log.warn('图标字体加载失败', error);
+  }, [error]);
+  if (!loaded && !error) return null;
+  return <>{children}</>;
+}
+
+/** The root component: builds the one store from the launch properties and keeps it for life. */
+export default class App extends Component<LaunchProps> {
+  readonly store: AppStore;
+
+  constructor(props: LaunchProps) {
+    super(props);
+    this.store = configureStore({ props: fromJS(launchPropsOf(props)) });
+  }
+
+  render() {
+    return (
+      <Provider store={this.store}>
+        <FontGate>
+          <AppShell />
+        </FontGate>
+      </Provider>
+    );
+  }
 }

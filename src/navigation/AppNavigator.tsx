@@ -1,0 +1,91 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type PathConfig,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { Platform, StatusBar } from 'react-native';
+
+import { navigationRef } from '../app/navigationRef';
+import { buildHeaderOptions } from './buildHeaderOptions';
+import { RouteTable } from './RouteTable';
+import { MainTabs } from './TabScreens';
+
+const RootStack = createStackNavigator<ParamListBase>();
+
+// The sign-up and recovery steps carry an SMS token and a phone number: keep them out of the URL.
+const hidden = () => undefined as unknown as string;
+const noSecretsInUrl = { stringify: { token: hidden, mobileNo: hidden } };
+
+/** Browser addresses of the routes, so the web's Back and Forward buttons walk the stack. */
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Main',
+    screens: {
+      Main: {
+        path: '',
+        screens: {
+          ConsignorList: { path: '', screens: { ConsignorList: '' } },
+          ConsignorAdd: { path: 'add', screens: { ConsignorAdd: '' } },
+          User: 'user',
+        },
+      } as PathConfig<ParamListBase>,
+      Login: 'login',
+      Register: { path: 'register', ...noSecretsInUrl },
+      CheckPhone: 'check-phone',
+      BindPhone: 'bind-phone',
+      NewPassword: { path: 'new-password', ...noSecretsInUrl },
+      WebView: 'agreement',
+      ConsignorAdd: 'consignor/add',
+      ConsignorDetail: 'consignor/detail',
+      ConsignorEdit: 'consignor/edit',
+      OrderList: 'orders',
+    },
+  },
+};
+
+/**
+ * A navigate to a route that is already on the root stack goes back to that instance (closing the
+ * routes above it) instead of opening a second one.
+ */
+function navigateReturnsToOpenRoute(original: any) {
+  return {
+    getStateForAction(state: any, action: any, options: any) {
+      if (action.type === 'NAVIGATE' && action.payload && action.payload.pop === undefined) {
+        return original.getStateForAction(
+          state,
+          { ...action, payload: { ...action.payload, pop: true } },
+          options,
+        );
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+/** The navigation root: the container holding `navigationRef`, then the root stack. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} linking={Platform.OS === 'web' ? linking : undefined}>
+      {Platform.OS === 'android' ? (
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      ) : null}
+      <RootStack.Navigator initialRouteName="Main" UNSTABLE_router={navigateReturnsToOpenRoute}>
+        <RootStack.Screen name="Main" component={MainTabs} options={{ title: '首页', headerShown: false }} />
+        {RouteTable.map(({ name, screen, title }) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={screen}
+            options={buildHeaderOptions(name, { title })}
+          />
+        ))}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default AppNavigator;

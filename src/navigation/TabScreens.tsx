@@ -1,0 +1,140 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconFont } from '../components/IconFont';
+import UserScreen from '../pages/account/User';
+import ConsignorAddScreen from '../pages/consignor/ConsignorAdd';
+import ConsignorListScreen from '../pages/consignor/ConsignorList';
+import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
+import { Colors } from '../utils/Theme';
+import { buildHeaderOptions } from './buildHeaderOptions';
+
+/** The screen of each tab. */
+export const TabScreens: Readonly<Record<'ConsignorList' | 'ConsignorAdd' | 'User', ComponentType<any>>> = {
+  ConsignorList: ConsignorListScreen,
+  User: UserScreen,
+  ConsignorAdd: ConsignorAddScreen,
+};
+
+const TAB_ICON_SIZE = scaleSizeW(44);
+
+const ListStack = createStackNavigator<ParamListBase>();
+const AddStack = createStackNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+/** Gives the list tab its header bar. */
+export function ConsignorListStack() {
+  return (
+    <ListStack.Navigator>
+      <ListStack.Screen
+        name="ConsignorList"
+        component={TabScreens.ConsignorList}
+        options={buildHeaderOptions('ConsignorList', { title: '委托单列表' })}
+      />
+    </ListStack.Navigator>
+  );
+}
+
+/** Gives the form tab its header bar. */
+export function ConsignorAddStack() {
+  return (
+    <AddStack.Navigator>
+      <AddStack.Screen
+        name="ConsignorAdd"
+        component={TabScreens.ConsignorAdd}
+        options={buildHeaderOptions('ConsignorAdd', { title: '委托下单' })}
+      />
+    </AddStack.Navigator>
+  );
+}
+
+/** The accent box with a white "+" of the middle tab; the same whether selected or not. */
+export function AddTabIcon() {
+  return (
+    <View testID="tab-add-box" style={styles.addBox}>
+      <Text allowFontScaling={false} style={styles.addPlus}>
+        +
+      </Text>
+    </View>
+  );
+}
+
+const homeIcon = ({ color }: { color: string }) => (
+  <IconFont testID="tab-icon-home" glyph="home" size={TAB_ICON_SIZE} color={color} />
+);
+const userIcon = ({ color }: { color: string }) => (
+  <IconFont testID="tab-icon-user" glyph="user" size={TAB_ICON_SIZE} color={color} />
+);
+const addIcon = () => <AddTabIcon />;
+
+/**
+ * The tab screen: list, new-consignment form, user centre. Going back from a tab other than the
+ * first returns to the list; on the list tab there is nowhere to go back to.
+ */
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="ConsignorList"
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.accent,
+        tabBarInactiveTintColor: Colors.textMuted,
+      }}
+    >
+      <Tabs.Screen
+        name="ConsignorList"
+        component={ConsignorListStack}
+        options={{
+          tabBarLabel: '首页',
+          tabBarIcon: homeIcon,
+          tabBarButtonTestID: 'tab-ConsignorList',
+          tabBarAccessibilityLabel: '首页',
+        }}
+      />
+      <Tabs.Screen
+        name="ConsignorAdd"
+        component={ConsignorAddStack}
+        options={{
+          tabBarLabel: '',
+          tabBarIcon: addIcon,
+          tabBarButtonTestID: 'tab-ConsignorAdd',
+          tabBarAccessibilityLabel: '委托下单',
+        }}
+      />
+      <Tabs.Screen
+        name="User"
+        component={TabScreens.User}
+        options={{
+          tabBarLabel: '我的',
+          tabBarIcon: userIcon,
+          tabBarButtonTestID: 'tab-User',
+          tabBarAccessibilityLabel: '我的',
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+export default MainTabs;
+
+const styles = StyleSheet.create({
+  addBox: {
+    width: scaleSizeW(84),
+    height: scaleSizeW(64),
+    borderRadius: scaleSizeW(12),
+    backgroundColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addPlus: {
+    color: Colors.white,
+    fontSize: scaleSizeW(52),
+    lineHeight: scaleSizeW(60),
+    fontWeight: '300',
+    top: scaleSizeH(-5),
+  },
+});
