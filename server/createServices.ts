@@ -1,0 +1,135 @@
+/**
+ * Starts the order service and the user service over one database. Tests and the browser harness
+ * start it in-process on port 0; `main.ts` starts it from the command line.
+ */
+import { systemClock, type Clock } from './clock';
+import { DEFAULT_LIMITS, type Limits, type ServiceContext } from './context';
+import { SecKeyRing } from './crypto/SecKeyRing';
+import { registerDevRoutes } from './devRoutes';
+import { buildApp } from './http/buildApp';
+import { consoleLogger, type Logger } from './log';
+import { registerOrderService } from './orderService';
+import { seedIfEmpty } from './seed';
+import { OrderStore } from './store/OrderStore';
+import { openDatabase } from './store/openDatabase';
+import { SmsStore } from './store/SmsStore';
+import { UserStore } from './store/UserStore';
+import { registerUserService } from './userService';
+
+export interface ServicesOptions {
+  orderPort?: number;
+  userPort?: number;
+  /** Interface to listen on; loopback unless told otherwise. */
+  host?: string;
+  /** SQLite file, or ":memory:". */
+  dbPath?: string;
+  /** Serve the /dev endpoints. */
+  dev?: boolean;
+  demoLogin?: string;
+  demoPassword?: string;
+  demoMobile?: string;
+  /** Seed an empty database with the demo account and its orders (default true). */
+  seed?: boolean;
+  tokenTtlMs?: number;
+  keyRotateMs?: number;
+  /** Other limits (SMS, login tries); tests shorten them. */
+  limits?: Partial<Limits>;
+  clock?: Clock;
+  log?: Logger;
+  /** One log line per request (default true). */
+  logRequests?: boolean;
+  /** Browser origins allowed besides loopback ones. */
+  corsOrigins?: string[];
+}
+
+export interface Services {
+  orderUrl: string;
+  userUrl: string;
+  /** True when this start seeded the database. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+export const DEFAULTS = {
+  orderPort: 7001,
+  userPort: 7002,
+  host: '127.0.0.1',
+  dbPath: '.data/services.db',
+  demoLogin: 'demo',
+  demoPassword: 'demo1234',
+  demoMobile: '13800138000',
+  keyRotateMs: 60 * 60 * 1000,
+} as const;
+
+export async function createServices(options: ServicesOptions = {}): Promise<Services> {
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? consoleLogger;
+  const limits: Limits = {
+    ...DEFAULT_LIMITS,
+    ...options.limits,
+    ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
+  };
+  const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
+  const ctx: ServiceContext = {
+    db,
+    clock,
+    log,
+    limits,
+    users: new UserStore(db, clock),
+    sms: new SmsStore(db, clock),
+    orders: new OrderStore(db, clock),
+    keys: new SecKeyRing(db, clock, options.keyRotateMs ?? DEFAULTS.keyRotateMs),
+    outbox: [],
+  };
+
+  let seeded = false;
+  if (options.seed !== false) {
+    seeded = await seedIfEmpty(ctx, {
+      login: options.demoLogin ?? DEFAULTS.demoLogin,
+      password: options.demoPassword ?? DEFAULTS.demoPassword,
+      mobile: options.demoMobile ?? DEFAULTS.demoMobile,
+    });
+  }
+
+  const appOptions = {
+    log,
+    logRequests: options.logRequests ?? true,
+    corsOrigins: options.corsOrigins ?? [],
+  };
+  const orderApp = buildApp({ ...appOptions, name: 'order' });
+  const userApp = buildApp({ ...appOptions, name: 'user' });
+  registerOrderService(orderApp, ctx);
+  registerUserService(userApp, ctx);
+  if (options.dev) {
+    registerDevRoutes(orderApp, ctx);
+    registerDevRoutes(userApp, ctx);
+  }
+
+  const host = options.host ?? DEFAULTS.host;
+  let orderUrl: string;
+  let userUrl: string;
+  try {
+    orderUrl = await orderApp.listen(host, options.orderPort ?? DEFAULTS.orderPort);
+    userUrl = await userApp.listen(host, options.userPort ?? DEFAULTS.userPort);
+  } catch (err) {
+    await Promise.allSettled([orderApp.close(), userApp.close()]);
+    db.close();
+    throw err;
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    orderUrl,
+    userUrl,
+    seeded,
+    close() {
+      if (!closing) {
+        closing = (async () => {
+          await Promise.allSettled([orderApp.close(), userApp.close()]);
+          db.close();
+        })();
+      }
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,122 @@
+/**
+ * Settings of the command line: each from a flag, else from the environment, else the default.
+ *
+ *   --order-port N   ORDER_PORT        order service port (7001)
+ *   --user-port N    USER_PORT         user service port (7002)
+ *   --host H         SERVICES_HOST     interface (127.0.0.1)
+ *   --db PATH        SERVICES_DB       SQLite file (.data/services.db; ":memory:" keeps nothing)
+ *   --dev            SERVICES_DEV=1    serve the /dev endpoints
+ *   --quiet          SERVICES_QUIET=1  no line per request
+ *   --demo-login     DEMO_LOGIN        demo account's user name (demo)
+ *   --demo-password  DEMO_PASSWORD     demo account's password (demo1234)
+ *   --demo-mobile    DEMO_MOBILE       demo account's mobile number (13800138000)
+ *   --token-ttl-ms   TOKEN_TTL_MS      login token lifetime (7 days)
+ *   --key-rotate-ms  KEY_ROTATE_MS     password key rotation period (1 hour)
+ *   --cors-origins   CORS_ORIGINS      extra browser origins, comma-separated (loopback ones always pass)
+ */
+import { DEFAULTS, type ServicesOptions } from './createServices';
+
+export interface CommandLine {
+  command: string;
+  args: string[];
+  options: ServicesOptions & { quiet: boolean };
+  /** Whether the demo password was set explicitly (then it is not echoed). */
+  customDemoPassword: boolean;
+}
+
+const VALUE_FLAGS = new Set([
+  'order-port',
+  'user-port',
+  'host',
+  'db',
+  'demo-login',
+  'demo-password',
+  'demo-mobile',
+  'token-ttl-ms',
+  'key-rotate-ms',
+  'cors-origins',
+]);
+const BOOL_FLAGS = new Set(['dev', 'quiet']);
+
+const ENV_NAMES: Record<string, string> = {
+  'order-port': 'ORDER_PORT',
+  'user-port': 'USER_PORT',
+  host: 'SERVICES_HOST',
+  db: 'SERVICES_DB',
+  dev: 'SERVICES_DEV',
+  quiet: 'SERVICES_QUIET',
+  'demo-login': 'DEMO_LOGIN',
+  'demo-password': 'DEMO_PASSWORD',
+  'demo-mobile': 'DEMO_MOBILE',
+  'token-ttl-ms': 'TOKEN_TTL_MS',
+  'key-rotate-ms': 'KEY_ROTATE_MS',
+  'cors-origins': 'CORS_ORIGINS',
+};
+
+export class SettingsError extends Error {}
+
+function port(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d{1,5}$/.test(value) || n > 65535) throw new SettingsError(`${name}: not a port number: ${value}`);
+  return n;
+}
+
+function positive(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!/^\d{1,13}$/.test(value) || n <= 0)
+    throw new SettingsError(`${name}: not a positive number: ${value}`);
+  return n;
+}
+
+export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): CommandLine {
+  const flags = new Map<string, string>();
+  const positional: string[] = [];
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const [name, inline] = arg.slice(2).split(/=(.*)/s, 2);
+    if (BOOL_FLAGS.has(name)) flags.set(name, inline ?? '1');
+    else if (VALUE_FLAGS.has(name)) {
+      const value = inline ?? argv[++i];
+      if (value === undefined) throw new SettingsError(`--${name} needs a value`);
+      flags.set(name, value);
+    } else throw new SettingsError(`unknown option --${name}`);
+  }
+  const get = (name: string): string | undefined => {
+    const v = flags.get(name) ?? env[ENV_NAMES[name]];
+    return v === undefined || v === '' ? undefined : v;
+  };
+  const on = (name: string) => {
+    const v = get(name);
+    return v !== undefined && v !== '0' && v !== 'false';
+  };
+  const demoPassword = get('demo-password');
+  return {
+    command: positional[0] ?? 'serve',
+    args: positional.slice(1),
+    customDemoPassword: demoPassword !== undefined,
+    options: {
+      orderPort: port(get('order-port'), 'order port', DEFAULTS.orderPort),
+      userPort: port(get('user-port'), 'user port', DEFAULTS.userPort),
+      host: get('host') ?? DEFAULTS.host,
+      dbPath: get('db') ?? DEFAULTS.dbPath,
+      dev: on('dev'),
+      quiet: on('quiet'),
+      logRequests: !on('quiet'),
+      demoLogin: get('demo-login') ?? DEFAULTS.demoLogin,
+      demoPassword: demoPassword ?? DEFAULTS.demoPassword,
+      demoMobile: get('demo-mobile') ?? DEFAULTS.demoMobile,
+      tokenTtlMs: positive(get('token-ttl-ms'), 'token ttl'),
+      keyRotateMs: positive(get('key-rotate-ms'), 'key rotation'),
+      corsOrigins: (get('cors-origins') ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    },
+  };
+}

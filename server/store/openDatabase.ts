@@ -1,0 +1,117 @@
+/**
+ * The services' one SQLite file. WAL with synchronous FULL: a write is on disk before its answer
+ * leaves, so killing the process loses nothing that was acknowledged.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (
+  name  TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile        TEXT NOT NULL UNIQUE,
+  username      TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  id_type       INTEGER NOT NULL,
+  id_num        TEXT NOT NULL,
+  created_at    INTEGER NOT NULL,
+  updated_at    INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_tokens_user ON login_tokens(user_id);
+CREATE TABLE IF NOT EXISTS sms_tokens (
+  token_hash      TEXT PRIMARY KEY,
+  mobile          TEXT NOT NULL,
+  code_hash       TEXT NOT NULL,
+  registered      INTEGER NOT NULL,
+  sent_at         INTEGER NOT NULL,
+  code_expires_at INTEGER NOT NULL,
+  attempts        INTEGER NOT NULL DEFAULT 0,
+  verified_at     INTEGER,
+  used_at         INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_tokens_mobile ON sms_tokens(mobile, sent_at);
+CREATE TABLE IF NOT EXISTS consignor_orders (
+  id                      INTEGER PRIMARY KEY AUTOINCREMENT,
+  consignor_order_no      TEXT UNIQUE,
+  user_id                 INTEGER NOT NULL REFERENCES users(id),
+  status                  INTEGER NOT NULL,
+  cargo_name              TEXT NOT NULL,
+  cargo_type              INTEGER NOT NULL,
+  cargo_spec_square       REAL NOT NULL,
+  cargo_spec_ton          REAL NOT NULL,
+  freight_monetary_amount REAL NOT NULL,
+  from_address            TEXT NOT NULL,
+  consignee               TEXT NOT NULL,
+  consignee_telephone     TEXT NOT NULL,
+  to_address              TEXT NOT NULL,
+  remark                  TEXT NOT NULL,
+  from_province_code      TEXT NOT NULL,
+  from_province_name      TEXT NOT NULL,
+  from_city_code          TEXT,
+  from_city_name          TEXT,
+  from_area_code          TEXT,
+  from_area_name          TEXT,
+  to_province_code        TEXT NOT NULL,
+  to_province_name        TEXT NOT NULL,
+  to_city_code            TEXT,
+  to_city_name            TEXT,
+  to_area_code            TEXT,
+  to_area_name            TEXT,
+  created_at              INTEGER NOT NULL,
+  updated_at              INTEGER NOT NULL,
+  create_time             TEXT NOT NULL,
+  update_time             TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS consignor_orders_user ON consignor_orders(user_id, created_at, id);
+CREATE TABLE IF NOT EXISTS transport_orders (
+  id                   INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_no             TEXT UNIQUE,
+  shipping_note_number TEXT UNIQUE,
+  consignor_order_id   INTEGER NOT NULL UNIQUE REFERENCES consignor_orders(id),
+  user_id              INTEGER NOT NULL REFERENCES users(id),
+  description_of_goods TEXT NOT NULL,
+  vehicle_number       TEXT NOT NULL,
+  order_status         INTEGER NOT NULL,
+  created_at           INTEGER NOT NULL,
+  updated_at           INTEGER NOT NULL,
+  create_time          TEXT NOT NULL,
+  update_time          TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transport_orders_user ON transport_orders(user_id, created_at, id);
+`;
+
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function readSetting(db: Db, name: string): string | null {
+  const row = db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as
+    { value: string } | undefined;
+  return row ? row.value : null;
+}
+
+export function writeSetting(db: Db, name: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
+  ).run(name, value);
+}
