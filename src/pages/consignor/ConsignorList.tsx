@@ -1,14 +1,336 @@
+/**
+ * The home screen: the user's consignments, ten at a time, paging on as the list is scrolled, with
+ * the filter panel behind the header button "筛选" and the actions each row's status allows.
+ */
 import React from 'react';
-import { Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-/** Stand-in until the real screen lands. */
-export default function ConsignorList() {
+import { ApiConfig } from '../../api/ApiConfig';
+import { cargoTypeTitle, toCode } from '../../api/CargoType';
+import { consignorStatusTitle } from '../../api/ConsignorStatus';
+import { pick, requestsFor, type Requests } from '../../api/requests';
+import type { ConsignorOrder, ScreeningCriteria } from '../../api/types';
+import { ListEmptyView } from '../../components/ListEmptyView';
+import { ListFooter } from '../../components/ListFooter';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { Toast } from '../../components/overlay/Toast';
+import { ScreeningPanel } from '../../components/ScreeningPanel';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import {
+  answerMessage,
+  initialPagingState,
+  PagedLoader,
+  type PageAnswer,
+  type PagingState,
+} from '../../utils/PagedLoader';
+import { Colors } from '../../utils/Theme';
+import { ConsignorListItem, type RowActions } from './ConsignorListItem';
+import { plainText } from './RowText';
+import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
+
+/** The navigation calls this screen makes. */
+export interface ListNavigation {
+  navigate: (name: string, params?: Record<string, unknown>) => void;
+  setOptions: (options: Record<string, unknown>) => void;
+  addListener: (event: 'focus', callback: () => void) => () => void;
+}
+
+export interface ConsignorListProps {
+  navigation: ListNavigation;
+  dispatch: Dispatch;
+  getConsignorOrderList: Requests['getConsignorOrderList'];
+  handleDelById: Requests['handleDelById'];
+}
+
+export interface ConsignorListState extends PagingState<ConsignorOrder> {
+  screeningVisible: boolean;
+  cargoName: string;
+  createStartTime: string;
+  createEndTime: string;
+}
+
+const STATUS_COLORS: Record<number, string> = {
+  100: Colors.statusSubmitted,
+  200: Colors.statusApproved,
+  300: Colors.statusRejected,
+  400: Colors.statusOrdered,
+};
+
+const STATUS_ACTIONS: Record<number, RowActions> = {
+  100: 'edit-delete',
+  200: 'view-consignor',
+  300: 'view-consignor',
+  400: 'view-orders',
+};
+
+/** Success toast of a deletion, and the wait before the list reloads. */
+const DELETED_TOAST_MS = 1500;
+
+/** A row's identity: its consignment number; undefined when it has none. */
+export function consignorRowKey(row: ConsignorOrder): string | undefined {
+  const key = plainText(row?.consignorOrderNo);
+  return key === '' ? undefined : key;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function getItemLayout(_data: ArrayLike<ConsignorOrder> | null | undefined, index: number) {
+  return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };
+}
+
+function HeaderButton({ onPress }: { onPress: () => void }) {
   return (
-    <View
-      testID="placeholder-ConsignorList"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+    <Pressable
+      testID="filter-button"
+      accessibilityRole="button"
+      accessibilityLabel="筛选"
+      style={styles.headerButton}
+      onPress={onPress}
     >
-      <Text accessibilityLabel="委托单列表">委托单列表</Text>
-    </View>
+      <Text style={styles.headerButtonText}>筛选</Text>
+    </Pressable>
   );
 }
+
+export class ConsignorList extends React.Component<ConsignorListProps, ConsignorListState> {
+  private readonly guard = new CallbackGuard();
+  private readonly pager: PagedLoader<ConsignorOrder>;
+  /** Ids whose deletion is under way, with the timer that frees them if no answer ever comes. */
+  private readonly deleting = new Map<string, ReturnType<typeof setTimeout>>();
+  private unsubscribeFocus?: () => void;
+
+  constructor(props: ConsignorListProps) {
+    super(props);
+    this.state = {
+      ...initialPagingState<ConsignorOrder>(),
+      screeningVisible: false,
+      cargoName: '',
+      createStartTime: '',
+      createEndTime: '',
+    };
+    this.pager = new PagedLoader<ConsignorOrder>({
+      pageSize: this.state.pageSize,
+      fetchPage: (pageNum, pageSize, done) => {
+        const { cargoName, createStartTime, createEndTime } = this.state;
+        this.props.getConsignorOrderList(
+          { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
+          this.guard.wrap((answer: PageAnswer) => done(answer)),
+        );
+      },
+      onChange: (patch) => this.setState(patch as ConsignorListState),
+      onRefused: (answer) => this._showInfo(answer),
+      keyOf: consignorRowKey,
+    });
+  }
+
+  componentDidMount() {
+    this._setNavigationOptions();
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+  }
+
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+    this.guard.dispose();
+    for (const timer of this.deleting.values()) clearTimeout(timer);
+    this.deleting.clear();
+  }
+
+  _setNavigationOptions = () => {
+    this.props.navigation.setOptions({
+      headerRight: () => <HeaderButton onPress={this._clickHeaderRightBtn} />,
+    });
+  };
+
+  _clickHeaderRightBtn = () => {
+    this.setState((state) => ({ screeningVisible: !state.screeningVisible }));
+  };
+
+  _onFocus = () => {
+    this.pager.reload();
+  };
+
+  /** Requests page `pageNum` with the criteria in force. */
+  _getConsignorOrderList = () => {
+    this.pager.load(this.pager.state.pageNum);
+  };
+
+  _onRefresh = () => {
+    this.pager.reload();
+  };
+
+  _onLoadMore = () => {
+    this.pager.loadMore();
+  };
+
+  _getScreeningValue = (criteria: ScreeningCriteria) => {
+    const value: Record<string, unknown> = isRecord(criteria) ? criteria : {};
+    this.setState(
+      {
+        cargoName: plainText(value.cargoName),
+        createStartTime: plainText(value.createStartTime),
+        createEndTime: plainText(value.createEndTime),
+      },
+      () => this.pager.reload(),
+    );
+  };
+
+  _onClose = () => {
+    this.setState({ screeningVisible: false });
+  };
+
+  _handleCheckConsignorViewClick = (item: ConsignorOrder) => {
+    this.props.navigation.navigate('ConsignorDetail', { id: item.id });
+  };
+
+  _handleCheckOrderViewClick = () => {
+    this.props.navigation.navigate('OrderList');
+  };
+
+  _clickItemEditBtn = (item: ConsignorOrder) => {
+    this.props.navigation.navigate('ConsignorEdit', { id: item.id });
+  };
+
+  _clickItemDeleteBtn = (item: ConsignorOrder) => {
+    const id = item.id;
+    AlertDialog.show({
+      title: '删除操作',
+      message: '确定要删除该委托单吗？',
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        { text: '确定', style: 'destructive', onPress: () => this._handleDelById(id) },
+      ],
+    });
+  };
+
+  /** Sends the deletion of `id`, unless one for the same id is still under way. */
+  _handleDelById = (id: ConsignorOrder['id']) => {
+    const key = plainText(id);
+    if (key === '' || this.deleting.has(key)) return;
+    // No answer at all (a transport failure) calls nothing back: free the id once the call's
+    // own deadline has certainly passed.
+    const timer = setTimeout(
+      this.guard.wrap(() => this.deleting.delete(key)),
+      ApiConfig.HTTP_TIMEOUT + 1000,
+    );
+    this.deleting.set(key, timer);
+    const release = () => {
+      clearTimeout(timer);
+      if (this.deleting.get(key) === timer) this.deleting.delete(key);
+    };
+
+    this.props.handleDelById(
+      id,
+      this.guard.wrap((answer: PageAnswer) => {
+        if (isRecord(answer) && answer.code === 200 && answer.result) {
+          // The id stays blocked until the list has been reloaded without it.
+          Toast.success(
+            '删除成功',
+            DELETED_TOAST_MS,
+            this.guard.wrap(() => {
+              release();
+              this.pager.reload();
+            }),
+          );
+          return;
+        }
+        release();
+        const text = answerMessage(answer);
+        if (!text) return;
+        if (isRecord(answer) && answer.code === 200) Toast.fail(text);
+        else Toast.info(text);
+      }),
+    );
+  };
+
+  _getStatusTitle = (status: unknown): string => consignorStatusTitle(status);
+
+  _getStatusColor = (status: unknown): string =>
+    STATUS_COLORS[toCode(status) ?? -1] ?? Colors.statusSubmitted;
+
+  _getCargoTypeValue = (cargoType: unknown): string => cargoTypeTitle(cargoType);
+
+  _extraUniqueKey = (item: ConsignorOrder, index: number): string => consignorRowKey(item) ?? `#${index}`;
+
+  _createListItem = ({ item, index }: ListRenderItemInfo<ConsignorOrder>) => (
+    <ConsignorListItem
+      item={item}
+      rowKey={this._extraUniqueKey(item, index)}
+      statusTitle={this._getStatusTitle(item.status)}
+      statusColor={this._getStatusColor(item.status)}
+      cargoTypeLabel={this._getCargoTypeValue(item.cargoType)}
+      actions={STATUS_ACTIONS[toCode(item.status) ?? -1] ?? 'none'}
+      onOpen={this._handleCheckConsignorViewClick}
+      onEdit={this._clickItemEditBtn}
+      onDelete={this._clickItemDeleteBtn}
+      onViewOrders={this._handleCheckOrderViewClick}
+    />
+  );
+
+  _createListFooter = () => <ListFooter showFoot={this.state.showFoot} testID="consignor-list-footer" />;
+
+  _createEmptyView = () => <ListEmptyView testID="consignor-list-empty" />;
+
+  private _showInfo(answer: unknown) {
+    const text = answerMessage(answer);
+    if (text) Toast.info(text);
+  }
+
+  render() {
+    const { dataSource, isRefresh, showFoot, screeningVisible } = this.state;
+    return (
+      <View style={styles.container} testID="consignor-list-screen">
+        <FlatList
+          testID="consignor-list"
+          accessibilityLabel="委托单列表"
+          style={styles.list}
+          data={dataSource}
+          extraData={showFoot}
+          renderItem={this._createListItem}
+          keyExtractor={this._extraUniqueKey}
+          getItemLayout={getItemLayout}
+          ListFooterComponent={this._createListFooter()}
+          ListEmptyComponent={this._createEmptyView()}
+          onEndReached={this._onLoadMore}
+          onEndReachedThreshold={0.1}
+          refreshControl={
+            <RefreshControl
+              testID="consignor-list-refresh"
+              title="正在刷新"
+              refreshing={isRefresh}
+              onRefresh={this._onRefresh}
+              colors={[Colors.accent]}
+              tintColor={Colors.accent}
+            />
+          }
+          initialNumToRender={6}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={50}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+        <ScreeningPanel
+          visible={screeningVisible}
+          onConfirm={this._getScreeningValue}
+          onClose={this._onClose}
+        />
+      </View>
+    );
+  }
+}
+
+export default connect(null, (dispatch: Dispatch) => ({
+  dispatch,
+  ...pick(requestsFor(dispatch), 'getConsignorOrderList', 'handleDelById'),
+}))(ConsignorList);

@@ -1,11 +1,157 @@
+/**
+ * The user's transport orders, ten at a time, paging on as the list is scrolled. Read-only: rows
+ * have no actions. Reloads from page 1 every time the screen gains focus.
+ */
 import React from 'react';
-import { Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-/** Stand-in until the real screen lands. */
-export default function OrderList() {
-  return (
-    <View testID="placeholder-OrderList" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityLabel="我的订单">我的订单</Text>
-    </View>
-  );
+import { pick, requestsFor, type Requests } from '../../api/requests';
+import type { OrderItem } from '../../api/types';
+import { ListEmptyView } from '../../components/ListEmptyView';
+import { ListFooter } from '../../components/ListFooter';
+import { Toast } from '../../components/overlay/Toast';
+import { CallbackGuard } from '../../store/CallbackGuard';
+import {
+  answerMessage,
+  initialPagingState,
+  PagedLoader,
+  type PageAnswer,
+  type PagingState,
+} from '../../utils/PagedLoader';
+import { Colors } from '../../utils/Theme';
+import { plainText } from './RowText';
+import { OrderListItem } from './OrderListItem';
+import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';
+
+export interface OrderListNavigation {
+  addListener: (event: 'focus', callback: () => void) => () => void;
 }
+
+export interface OrderListProps {
+  navigation: OrderListNavigation;
+  dispatch: Dispatch;
+  getOrderList: Requests['getOrderList'];
+}
+
+export type OrderListState = PagingState<OrderItem>;
+
+/**
+ * A row's identity: the consignment it came from together with its own order number (one
+ * consignment may yield several transport orders); undefined when it carries neither.
+ */
+export function orderRowKey(row: OrderItem): string | undefined {
+  const consignorOrderNo = plainText(row?.consignorOrderNo);
+  const orderNo = plainText(row?.orderNo);
+  return consignorOrderNo === '' && orderNo === '' ? undefined : `${consignorOrderNo}/${orderNo}`;
+}
+
+function getItemLayout(_data: ArrayLike<OrderItem> | null | undefined, index: number) {
+  return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };
+}
+
+export class OrderList extends React.Component<OrderListProps, OrderListState> {
+  private readonly guard = new CallbackGuard();
+  private readonly pager: PagedLoader<OrderItem>;
+  private unsubscribeFocus?: () => void;
+
+  constructor(props: OrderListProps) {
+    super(props);
+    this.state = initialPagingState<OrderItem>();
+    this.pager = new PagedLoader<OrderItem>({
+      pageSize: this.state.pageSize,
+      fetchPage: (pageNum, pageSize, done) => {
+        this.props.getOrderList(
+          { pageNum, pageSize },
+          this.guard.wrap((answer: PageAnswer) => done(answer)),
+        );
+      },
+      onChange: (patch) => this.setState(patch as OrderListState),
+      onRefused: (answer) => {
+        const text = answerMessage(answer);
+        if (text) Toast.info(text);
+      },
+      keyOf: orderRowKey,
+    });
+  }
+
+  componentDidMount() {
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+  }
+
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+    this.guard.dispose();
+  }
+
+  _onFocus = () => {
+    this.pager.reload();
+  };
+
+  /** Requests page `pageNum`. */
+  _getOrderList = () => {
+    this.pager.load(this.pager.state.pageNum);
+  };
+
+  _onRefresh = () => {
+    this.pager.reload();
+  };
+
+  _onLoadMore = () => {
+    this.pager.loadMore();
+  };
+
+  _extraUniqueKey = (item: OrderItem, index: number): string => orderRowKey(item) ?? `#${index}`;
+
+  _createListItem = ({ item, index }: ListRenderItemInfo<OrderItem>) => {
+    const rowId = plainText(item.orderNo) || plainText(item.consignorOrderNo) || `#${index}`;
+    return <OrderListItem item={item} rowId={rowId} />;
+  };
+
+  _createListFooter = () => <ListFooter showFoot={this.state.showFoot} testID="order-list-footer" />;
+
+  _createEmptyView = () => <ListEmptyView testID="order-list-empty" />;
+
+  render() {
+    const { dataSource, isRefresh, showFoot } = this.state;
+    return (
+      <View style={styles.container} testID="order-list-screen">
+        <FlatList
+          testID="order-list"
+          accessibilityLabel="我的订单"
+          style={styles.list}
+          data={dataSource}
+          extraData={showFoot}
+          renderItem={this._createListItem}
+          keyExtractor={this._extraUniqueKey}
+          getItemLayout={getItemLayout}
+          ListFooterComponent={this._createListFooter()}
+          ListEmptyComponent={this._createEmptyView()}
+          onEndReached={this._onLoadMore}
+          onEndReachedThreshold={0.1}
+          refreshControl={
+            <RefreshControl
+              testID="order-list-refresh"
+              title="正在刷新"
+              refreshing={isRefresh}
+              onRefresh={this._onRefresh}
+              colors={[Colors.accent]}
+              tintColor={Colors.accent}
+            />
+          }
+          initialNumToRender={8}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={50}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      </View>
+    );
+  }
+}
+
+export default connect(null, (dispatch: Dispatch) => ({
+  dispatch,
+  ...pick(requestsFor(dispatch), 'getOrderList'),
+}))(OrderList);

@@ -1,0 +1,263 @@
+/**
+ * The consignment filter: cargo name and a range of creation times, over a dimmed mask that covers
+ * the list below the header. The panel keeps what was typed while it is hidden; "确定" hands the
+ * criteria over and then clears the fields.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ScreeningCriteria } from '../api/types';
+import { Colors } from '../utils/Theme';
+import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
+import { wipeStringEmpty } from '../utils/TextUtil';
+import { DatePicker } from './DatePicker';
+
+export interface ScreeningPanelProps {
+  visible: boolean;
+  onConfirm: (criteria: ScreeningCriteria) => void;
+  onClose: () => void;
+}
+
+/** 1 = the start time, 2 = the end time. */
+type DateField = 0 | 1 | 2;
+
+interface ScreeningPanelState {
+  cargoName: string;
+  createStartTime: string;
+  createEndTime: string;
+  dateVisible: boolean;
+  dateVisibleType: DateField;
+}
+
+function TimeButton(props: {
+  testID: string;
+  value: string;
+  placeholder: string;
+  label: string;
+  onPress: () => void;
+}) {
+  const empty = props.value === '';
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={empty ? props.label : `${props.label} ${props.value}`}
+      style={styles.timeButton}
+      onPress={props.onPress}
+    >
+      <Text style={[styles.timeText, empty && styles.placeholder]} numberOfLines={1}>
+        {empty ? props.placeholder : props.value}
+      </Text>
+    </Pressable>
+  );
+}
+
+export class ScreeningPanel extends React.Component<ScreeningPanelProps, ScreeningPanelState> {
+  state: ScreeningPanelState = {
+    cargoName: '',
+    createStartTime: '',
+    createEndTime: '',
+    dateVisible: false,
+    dateVisibleType: 0,
+  };
+
+  _inputChange = (text: string) => {
+    this.setState({ cargoName: wipeStringEmpty(text) });
+  };
+
+  _clickDateTime = (type: 1 | 2) => {
+    this.setState({ dateVisibleType: type, dateVisible: true });
+  };
+
+  _getDateValue = (text: string) => {
+    const value = typeof text === 'string' ? text : '';
+    if (this.state.dateVisibleType === 1) this.setState({ createStartTime: value });
+    else if (this.state.dateVisibleType === 2) this.setState({ createEndTime: value });
+  };
+
+  _onDateVisibleClose = () => {
+    this.setState({ dateVisible: false });
+  };
+
+  _onClose = () => {
+    this.props.onClose();
+  };
+
+  _clickConfirm = () => {
+    const { cargoName, createStartTime, createEndTime } = this.state;
+    this.props.onConfirm({ cargoName, createStartTime, createEndTime });
+    this.props.onClose();
+    this.setState({ cargoName: '', createStartTime: '', createEndTime: '' });
+  };
+
+  private _pickStart = () => this._clickDateTime(1);
+  private _pickEnd = () => this._clickDateTime(2);
+
+  render() {
+    const { visible } = this.props;
+    const { cargoName, createStartTime, createEndTime, dateVisible } = this.state;
+    return (
+      <>
+        {visible ? (
+          <View style={styles.root} testID="screening-panel">
+            <Pressable
+              testID="screening-mask"
+              accessibilityRole="button"
+              accessibilityLabel="关闭筛选"
+              style={styles.mask}
+              onPress={this._onClose}
+            />
+            <View style={styles.card}>
+              <Text style={styles.label}>货品名称</Text>
+              <TextInput
+                testID="screening-cargo-name"
+                accessibilityLabel="货品名称"
+                style={styles.input}
+                keyboardType="default"
+                placeholder="请输入货品名称"
+                placeholderTextColor={Colors.placeholder}
+                value={cargoName}
+                onChangeText={this._inputChange}
+                underlineColorAndroid="transparent"
+              />
+              <Text style={styles.label}>创建时间</Text>
+              <View style={styles.timeRow}>
+                <TimeButton
+                  testID="screening-start-time"
+                  label="开始时间"
+                  value={createStartTime}
+                  placeholder="请输入开始时间"
+                  onPress={this._pickStart}
+                />
+                <Text style={styles.timeDash}>-</Text>
+                <TimeButton
+                  testID="screening-end-time"
+                  label="截止时间"
+                  value={createEndTime}
+                  placeholder="请输入截止时间"
+                  onPress={this._pickEnd}
+                />
+              </View>
+              <View style={styles.buttonRow}>
+                <Pressable
+                  testID="screening-cancel"
+                  accessibilityRole="button"
+                  accessibilityLabel="取消"
+                  style={[styles.button, styles.cancelButton]}
+                  onPress={this._onClose}
+                >
+                  <Text style={styles.cancelText}>取消</Text>
+                </Pressable>
+                <Pressable
+                  testID="screening-confirm"
+                  accessibilityRole="button"
+                  accessibilityLabel="确定"
+                  style={[styles.button, styles.confirmButton]}
+                  onPress={this._clickConfirm}
+                >
+                  <Text style={styles.confirmText}>确定</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        ) : null}
+        <DatePicker
+          testID="screening-date-picker"
+          modeType="datetime"
+          visible={dateVisible}
+          onConfirm={this._getDateValue}
+          onClose={this._onDateVisibleClose}
+        />
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10,
+    elevation: 10,
+  },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.mask,
+  },
+  card: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: scaleSizeW(30),
+    paddingTop: scaleSizeH(20),
+    paddingBottom: scaleSizeH(30),
+  },
+  label: {
+    color: Colors.text,
+    fontSize: scaleSizeW(28),
+    marginTop: scaleSizeH(16),
+    marginBottom: scaleSizeH(12),
+  },
+  input: {
+    height: scaleSizeH(70),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    borderRadius: scaleSizeW(8),
+    paddingHorizontal: scaleSizeW(16),
+    paddingVertical: 0,
+    color: Colors.text,
+    fontSize: scaleSizeW(26),
+  },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  timeButton: {
+    flex: 1,
+    height: scaleSizeH(70),
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    borderRadius: scaleSizeW(8),
+    paddingHorizontal: scaleSizeW(16),
+  },
+  timeText: {
+    color: Colors.text,
+    fontSize: scaleSizeW(24),
+  },
+  placeholder: {
+    color: Colors.placeholder,
+  },
+  timeDash: {
+    color: Colors.text,
+    fontSize: scaleSizeW(28),
+    marginHorizontal: scaleSizeW(16),
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: scaleSizeH(40),
+  },
+  button: {
+    width: scaleSizeW(300),
+    height: scaleSizeH(76),
+    borderRadius: scaleSizeW(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelButton: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    backgroundColor: Colors.white,
+  },
+  confirmButton: {
+    backgroundColor: Colors.accent,
+  },
+  cancelText: {
+    color: Colors.textSecondary,
+    fontSize: setSpText(28),
+  },
+  confirmText: {
+    color: Colors.white,
+    fontSize: setSpText(28),
+  },
+});
+
+export default ScreeningPanel;

@@ -1,0 +1,356 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import type { ConsignorOrder } from '../../api/types';
+import { navigationRef } from '../../app/navigationRef';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { Toast } from '../../components/overlay/Toast';
+import { makeConsignorOrder } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderWithStore';
+import {
+  answer,
+  useScriptedPeer as scriptedPeerForFile,
+  type PeerReply,
+  type RecordedRequest,
+} from '../../test/ScriptedPeer';
+import { Colors } from '../../utils/Theme';
+import ConnectedConsignorList from './ConsignorList';
+
+jest.setTimeout(20000);
+
+const ctx = scriptedPeerForFile();
+const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
+const DEL = ApiConfig.DEL_CONSIGNOR_ORDER;
+
+afterEach(() => {
+  act(() => {
+    Toast.hide();
+    AlertDialog.clear();
+  });
+});
+
+const rows = (prefix: string, n: number, extra: Partial<ConsignorOrder> = {}) =>
+  Array.from({ length: n }, (_, i) =>
+    makeConsignorOrder({ consignorOrderNo: `${prefix}${i + 1}`, ...extra }),
+  );
+
+interface ListBody {
+  pageNum: number;
+  pageSize: number;
+  param: { cargoName: string; createStartTime: string; createEndTime: string };
+}
+const bodies = () => ctx.peer.requestsTo(LIST).map((r) => r.json as ListBody);
+const pageNums = () => bodies().map((b) => b.pageNum);
+
+/** Answers list requests by page number from `book` (pages = its length unless given). */
+function serve(
+  book: ConsignorOrder[][],
+  pages: unknown = book.length,
+  extra?: (req: RecordedRequest) => Partial<PeerReply>,
+) {
+  ctx.peer.on(LIST, (req) => {
+    const { pageNum } = req.json as ListBody;
+    return { ...answer({ list: book[pageNum - 1] ?? [], pages }), ...extra?.(req) };
+  });
+}
+
+const shownNos = () =>
+  screen
+    .queryAllByTestId(/^consignor-row-[A-Za-z0-9]+$/)
+    .map((e) => String(e.props.testID).slice('consignor-row-'.length));
+const footerText = () => screen.getByTestId('consignor-list-footer-text').props.children;
+
+async function mount() {
+  renderScreen(ConnectedConsignorList, {
+    name: 'ConsignorList',
+    otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+  });
+  await waitFor(() => expect(ctx.peer.requestsTo(LIST).length).toBeGreaterThanOrEqual(1));
+}
+
+const endReached = () => fireEvent(screen.getByTestId('consignor-list'), 'endReached');
+const refresh = () => fireEvent(screen.getByTestId('consignor-list-refresh'), 'refresh');
+const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('ConsignorList paging', () => {
+  it.each([
+    [1, ['A1', 'A2']],
+    [2, ['A1', 'A2', 'B1', 'B2']],
+    [3, ['A1', 'A2', 'B1', 'B2', 'C1', 'C2']],
+  ])('pages through %i page(s), appending each, then sends nothing more', async (count, expected) => {
+    serve([rows('A', 2), rows('B', 2), rows('C', 2)].slice(0, count));
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    for (let page = 2; page <= count; page++) {
+      expect(footerText()).toBe('正在加载更多数据...');
+      endReached();
+      await waitFor(() => expect(shownNos()).toHaveLength(page * 2));
+    }
+    expect(shownNos()).toEqual(expected);
+    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    endReached();
+    await settle();
+    expect(pageNums()).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    expect(bodies()[0]).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      param: { cargoName: '', createStartTime: '', createEndTime: '' },
+    });
+  });
+
+  it('shows the empty view and the end footer when there are no orders', async () => {
+    serve([[]], 0);
+    await mount();
+    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    expect(screen.getByTestId('consignor-list-empty')).toBeTruthy();
+    endReached();
+    await settle();
+    expect(pageNums()).toEqual([1]);
+  });
+
+  it('tolerates a list that is not a list and pages that are not a number', async () => {
+    ctx.peer.on(LIST, answer({ list: { no: 1 }, pages: 'many' }));
+    await mount();
+    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    expect(screen.getByTestId('consignor-list-empty')).toBeTruthy();
+  });
+
+  it('keeps isLoadMore after a failed page until a reload from page 1 succeeds', async () => {
+    serve([rows('A', 2), rows('B', 2), rows('C', 2)], 3, (req) =>
+      (req.json as ListBody).pageNum === 2 && ctx.peer.requestsTo(LIST).length === 2
+        ? { json: { code: 500, message: '服务繁忙' } }
+        : {},
+    );
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    endReached();
+    await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent('服务繁忙'));
+    endReached();
+    await settle();
+    expect(pageNums()).toEqual([1, 2]);
+    expect(shownNos()).toEqual(['A1', 'A2']);
+
+    refresh();
+    await waitFor(() => expect(pageNums()).toEqual([1, 2, 1]));
+    await settle();
+    endReached();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
+    expect(pageNums()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('reloads page 1 alone when it regains focus after paging on', async () => {
+    serve([rows('A', 2), rows('B', 2), rows('C', 2)]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toHaveLength(2));
+    endReached();
+    await waitFor(() => expect(shownNos()).toHaveLength(4));
+    endReached();
+    await waitFor(() => expect(shownNos()).toHaveLength(6));
+
+    fireEvent.press(screen.getByTestId('consignor-row-A1'));
+    await waitFor(() => expect(screen.getByTestId('route-ConsignorDetail')).toBeTruthy());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(pageNums()).toEqual([1, 2, 3, 1]));
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    expect(footerText()).toBe('正在加载更多数据...');
+  });
+
+  it('drops a late page 2 that a pull-to-refresh has overtaken', async () => {
+    let refreshed = false;
+    ctx.peer.on(LIST, (req) => {
+      const { pageNum } = req.json as ListBody;
+      if (pageNum === 2) return { ...answer({ list: rows('B', 2), pages: 3 }), delayMs: 400 };
+      return answer({ list: refreshed ? rows('N', 2) : rows('A', 2), pages: 3 });
+    });
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    endReached();
+    await waitFor(() => expect(pageNums()).toEqual([1, 2]));
+    refreshed = true;
+    refresh();
+    await waitFor(() => expect(shownNos()).toEqual(['N1', 'N2']));
+    await settle(600); // the page-2 answer arrives meanwhile
+    expect(shownNos()).toEqual(['N1', 'N2']);
+    endReached();
+    await waitFor(() => expect(pageNums()).toEqual([1, 2, 1, 2]));
+  });
+});
+
+describe('ConsignorList filter panel', () => {
+  const openPanel = () => fireEvent.press(screen.getByTestId('filter-button'));
+
+  it('sends the typed name without blanks and an empty start with a picked end, then reopens empty', async () => {
+    serve([rows('A', 2)]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toHaveLength(2));
+    openPanel();
+    fireEvent.changeText(screen.getByTestId('screening-cargo-name'), ' 电 视 机 ');
+    expect(screen.getByTestId('screening-cargo-name').props.value).toBe('电视机');
+    fireEvent.press(screen.getByTestId('screening-end-time'));
+    fireEvent.press(await screen.findByTestId('screening-date-picker-confirm'));
+    fireEvent.press(screen.getByTestId('screening-confirm'));
+
+    await waitFor(() => expect(pageNums()).toEqual([1, 1]));
+    const { param } = bodies()[1];
+    expect(param.cargoName).toBe('电视机');
+    expect(param.createStartTime).toBe('');
+    expect(param.createEndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    expect(screen.queryByTestId('screening-panel')).toBeNull();
+
+    // The list stays filtered while the panel reopens empty.
+    refresh();
+    await waitFor(() => expect(pageNums()).toEqual([1, 1, 1]));
+    expect(bodies()[2].param).toEqual(param);
+    openPanel();
+    expect(screen.getByTestId('screening-cargo-name').props.value).toBe('');
+    expect(screen.getByTestId('screening-end-time')).toHaveTextContent('请输入截止时间');
+
+    // Confirming the empty panel removes every criterion.
+    fireEvent.press(screen.getByTestId('screening-confirm'));
+    await waitFor(() => expect(pageNums()).toHaveLength(4));
+    expect(bodies()[3].param).toEqual({ cargoName: '', createStartTime: '', createEndTime: '' });
+  });
+
+  it.each(['screening-cancel', 'screening-mask', 'filter-button'])(
+    'closes on %s without loading and keeps what was typed',
+    async (closer) => {
+      serve([rows('A', 2)]);
+      await mount();
+      await waitFor(() => expect(shownNos()).toHaveLength(2));
+      openPanel();
+      fireEvent.changeText(screen.getByTestId('screening-cargo-name'), '钢材');
+      fireEvent.press(screen.getByTestId(closer));
+      expect(screen.queryByTestId('screening-panel')).toBeNull();
+      await settle();
+      expect(pageNums()).toEqual([1]);
+      openPanel();
+      expect(screen.getByTestId('screening-cargo-name').props.value).toBe('钢材');
+    },
+  );
+});
+
+describe('ConsignorList rows', () => {
+  const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+  it.each([
+    [100, '已提交', Colors.statusSubmitted, ['edit', 'delete']],
+    [200, '审核通过', Colors.statusApproved, ['view']],
+    [300, '审核驳回', Colors.statusRejected, ['view']],
+    [400, '生成订单', Colors.statusOrdered, ['orders']],
+    [500, '', Colors.statusSubmitted, []],
+  ])('status %i reads "%s" with its colour and actions', async (status, title, color, actions) => {
+    serve([[makeConsignorOrder({ consignorOrderNo: 'S1', status })]]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['S1']));
+    expect(screen.getByTestId('consignor-row-S1-status').props.children).toBe(title);
+    expect(colorOf('consignor-row-S1-status')).toBe(color);
+    for (const action of ['edit', 'delete', 'view', 'orders']) {
+      expect(screen.queryByTestId(`consignor-row-S1-${action}`) !== null).toBe(actions.includes(action));
+    }
+  });
+
+  it('draws the body lines with "-" for absent, empty and zero values', async () => {
+    const bare = {
+      consignorOrderNo: 'D1',
+      cargoName: '',
+      cargoType: '95' as unknown as number,
+      cargoSpecSquare: 0,
+      cargoSpecTon: 12,
+      freightMonetaryAmount: '0.00',
+      fromAreaName: undefined as unknown as string,
+      toProvinceName: { name: 'x' } as unknown as string,
+      updateTime: null,
+    };
+    serve([[makeConsignorOrder(bare), makeConsignorOrder({ consignorOrderNo: 'D2', cargoType: 91 })]]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['D1', 'D2']));
+    const line = (no: string, field: string) =>
+      screen.getByTestId(`consignor-row-${no}-${field}`).props.accessibilityLabel;
+    expect(screen.getByTestId('consignor-row-D1-no')).toHaveTextContent('单号: D1');
+    expect(line('D1', 'cargoName')).toBe('货物名称: -');
+    expect(line('D1', 'cargoType')).toBe('货物类别: 快速消费品');
+    expect(line('D2', 'cargoType')).toBe('货物类别: -');
+    expect(line('D1', 'spec')).toBe('规格: - 方 12 吨');
+    expect(line('D1', 'freight')).toBe('运费: - 元');
+    expect(line('D1', 'from')).toBe('发货地: 北京市市辖区-');
+    expect(line('D1', 'to')).toBe('目的地: -市辖区黄浦区');
+    expect(line('D1', 'updateTime')).toBe('更新时间: -');
+    expect(line('D2', 'updateTime')).toBe('更新时间: 2024-05-02 10:15:00');
+  });
+
+  it.each([
+    ['a press on the row', 'S1', 'route-ConsignorDetail', { id: 71 }],
+    ['"查看委托单"', 'S1-view', 'route-ConsignorDetail', { id: 71 }],
+    ['"修改"', 'E1-edit', 'route-ConsignorEdit', { id: 72 }],
+    ['"查看订单"', 'O1-orders', 'route-OrderList', {}],
+  ])('%s opens its route', async (_name, target, route, params) => {
+    serve([
+      [
+        makeConsignorOrder({ id: 71, consignorOrderNo: 'S1', status: 200 }),
+        makeConsignorOrder({ id: 72, consignorOrderNo: 'E1', status: 100 }),
+        makeConsignorOrder({ id: 73, consignorOrderNo: 'O1', status: 400 }),
+      ],
+    ]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toHaveLength(3));
+    fireEvent.press(screen.getByTestId(`consignor-row-${target}`));
+    expect(await screen.findByTestId(route)).toHaveTextContent(
+      `route:${route.slice(6)} ${JSON.stringify(params)}`,
+    );
+  });
+});
+
+describe('ConsignorList deletion', () => {
+  async function mountOne() {
+    serve([[makeConsignorOrder({ id: 42, consignorOrderNo: 'X1', status: 100 })]]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['X1']));
+  }
+  const askAndConfirm = () => {
+    fireEvent.press(screen.getByTestId('consignor-row-X1-delete'));
+    fireEvent.press(screen.getByTestId('alert-button-1'));
+  };
+
+  it('asks first; "取消" sends nothing', async () => {
+    await mountOne();
+    fireEvent.press(screen.getByTestId('consignor-row-X1-delete'));
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('删除操作');
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('确定要删除该委托单吗？');
+    expect(screen.getByTestId('alert-button-1')).toHaveTextContent('确定');
+    fireEvent.press(screen.getByTestId('alert-button-0'));
+    await settle();
+    expect(ctx.peer.requestsTo(`${DEL}/42`)).toHaveLength(0);
+  });
+
+  it('shows "删除成功" for 1.5 s and reloads page 1 once it has closed; a second confirm meanwhile sends nothing', async () => {
+    ctx.peer.on(`${DEL}/42`, { ...answer(true), delayMs: 300 });
+    await mountOne();
+    askAndConfirm();
+    askAndConfirm(); // while the first deletion is still under way
+    await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent('删除成功'));
+    const shownAt = Date.now();
+    expect(pageNums()).toEqual([1]);
+    expect(shownNos()).toEqual(['X1']); // stays until the reload
+    await waitFor(() => expect(pageNums()).toEqual([1, 1]), { timeout: 3000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1400);
+    expect(ctx.peer.requestsTo(`${DEL}/42`)).toHaveLength(1);
+    expect(ctx.peer.requestsTo(`${DEL}/42`)[0].json).toEqual({});
+  });
+
+  it.each([
+    ['200 with result false', answer(false, 200, '该委托单已审核'), 'toast-fail'],
+    ['another code', answer(null, 500, '服务繁忙'), 'toast-info'],
+  ])('%s shows the message and reloads nothing', async (_name, reply, kind) => {
+    ctx.peer.on(`${DEL}/42`, reply);
+    await mountOne();
+    askAndConfirm();
+    await waitFor(() => expect(screen.getByTestId(kind)).toBeTruthy());
+    expect(screen.getByTestId('toast-text')).toHaveTextContent((reply.json as { message: string }).message);
+    await settle(1800);
+    expect(pageNums()).toEqual([1]);
+    // The id is free again: a new attempt is sent.
+    askAndConfirm();
+    await waitFor(() => expect(ctx.peer.requestsTo(`${DEL}/42`)).toHaveLength(2));
+  });
+});

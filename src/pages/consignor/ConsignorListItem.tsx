@@ -1,0 +1,133 @@
+/** One row of the consignment list: number and status, seven body lines, the actions its status allows. */
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { ConsignorOrder } from '../../api/types';
+import { rowStyles as styles } from './ConsignorListStyles';
+import { dashValue, plainText } from './RowText';
+
+/** What a row offers: its status decides. */
+export type RowActions = 'edit-delete' | 'view-consignor' | 'view-orders' | 'none';
+
+export interface ConsignorListItemProps {
+  item: ConsignorOrder;
+  /** The row's key in the list; also the stem of its test ids. */
+  rowKey: string;
+  statusTitle: string;
+  statusColor: string;
+  cargoTypeLabel: string;
+  actions: RowActions;
+  onOpen: (item: ConsignorOrder) => void;
+  onEdit: (item: ConsignorOrder) => void;
+  onDelete: (item: ConsignorOrder) => void;
+  onViewOrders: (item: ConsignorOrder) => void;
+}
+
+function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
+  return (
+    <Text style={styles.line} numberOfLines={1} testID={testID} accessibilityLabel={`${label}${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+function ConsignorListItemView(props: ConsignorListItemProps) {
+  const { item, rowKey, statusTitle, statusColor, cargoTypeLabel, actions } = props;
+  const id = `consignor-row-${rowKey}`;
+  const orderNo = plainText(item.consignorOrderNo);
+  const spec = `${dashValue(item.cargoSpecSquare)} 方 ${dashValue(item.cargoSpecTon)} 吨`;
+  const from = `${dashValue(item.fromProvinceName)}${dashValue(item.fromCityName)}${dashValue(item.fromAreaName)}`;
+  const to = `${dashValue(item.toProvinceName)}${dashValue(item.toCityName)}${dashValue(item.toAreaName)}`;
+
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={styles.card}
+        testID={id}
+        accessibilityRole="button"
+        accessibilityLabel={`委托单 ${orderNo}`}
+        onPress={() => props.onOpen(item)}
+      >
+        <View style={styles.titleLine}>
+          <View style={styles.titleBar} />
+          <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
+            {`单号: ${orderNo}`}
+          </Text>
+          <Text
+            style={[styles.statusText, { color: statusColor }]}
+            numberOfLines={1}
+            testID={`${id}-status`}
+            accessibilityLabel={statusTitle}
+          >
+            {statusTitle}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <BodyLine testID={`${id}-cargoName`} label="货物名称: " value={dashValue(item.cargoName)} />
+          <BodyLine testID={`${id}-cargoType`} label="货物类别: " value={dashValue(cargoTypeLabel)} />
+          <BodyLine testID={`${id}-spec`} label="规格: " value={spec} />
+          <BodyLine
+            testID={`${id}-freight`}
+            label="运费: "
+            value={`${dashValue(item.freightMonetaryAmount)} 元`}
+          />
+          <BodyLine testID={`${id}-from`} label="发货地: " value={from} />
+          <BodyLine testID={`${id}-to`} label="目的地: " value={to} />
+          <BodyLine testID={`${id}-updateTime`} label="更新时间: " value={dashValue(item.updateTime)} />
+        </View>
+        <View style={styles.actions} testID={`${id}-actions`}>
+          {actions === 'edit-delete' ? (
+            <>
+              <Pressable
+                testID={`${id}-edit`}
+                accessibilityRole="button"
+                accessibilityLabel="修改"
+                style={[styles.button, styles.editButton]}
+                onPress={() => props.onEdit(item)}
+              >
+                <Text style={styles.editText}>修改</Text>
+              </Pressable>
+              <Pressable
+                testID={`${id}-delete`}
+                accessibilityRole="button"
+                accessibilityLabel="删除"
+                style={[styles.button, styles.deleteButton]}
+                onPress={() => props.onDelete(item)}
+              >
+                <Text style={styles.deleteText}>删除</Text>
+              </Pressable>
+            </>
+          ) : null}
+          {actions === 'view-consignor' ? (
+            <Pressable
+              testID={`${id}-view`}
+              accessibilityRole="button"
+              accessibilityLabel="查看委托单"
+              style={styles.linkButton}
+              onPress={() => props.onOpen(item)}
+            >
+              <Text style={styles.linkText}>查看委托单</Text>
+            </Pressable>
+          ) : null}
+          {actions === 'view-orders' ? (
+            <Pressable
+              testID={`${id}-orders`}
+              accessibilityRole="button"
+              accessibilityLabel="查看订单"
+              style={styles.linkButton}
+              onPress={() => props.onViewOrders(item)}
+            >
+              <Text style={styles.linkText}>查看订单</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Rows re-render only when their record or what is derived from it changes. */
+export const ConsignorListItem = React.memo(ConsignorListItemView);
+
+export default ConsignorListItem;

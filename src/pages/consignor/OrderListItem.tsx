@@ -1,0 +1,89 @@
+/** One row of the transport order list: number and status, four body lines, the stamp once signed. */
+import React from 'react';
+import { Image, Text, View } from 'react-native';
+
+import type { OrderItem } from '../../api/types';
+import { toCode } from '../../api/CargoType';
+import { orderStatusFilter } from '../../utils/TextUtil';
+import { plainText } from './RowText';
+import { rowStyles as styles } from './OrderListStyles';
+
+const IMG_PASSED = require('../../assets/img/img-passed.png');
+
+/** Statuses above this one are signed for ("已签收") and carry the stamp. */
+const SHIPPED_STATUS = 200;
+
+/** `orderStatus` as a number, or undefined when it is absent or not a number. */
+export function orderStatusCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return toCode(value);
+}
+
+export interface OrderListItemProps {
+  item: OrderItem;
+  /** The stem of the row's test ids. */
+  rowId: string;
+}
+
+function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
+  return (
+    <Text style={styles.line} numberOfLines={1} testID={testID} accessibilityLabel={`${label}${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+function OrderListItemView({ item, rowId }: OrderListItemProps) {
+  const id = `order-row-${rowId}`;
+  const status = orderStatusCode(item.orderStatus);
+  const statusText = orderStatusFilter(status);
+  const orderNo = plainText(item.orderNo);
+  return (
+    <View style={styles.cell}>
+      <View style={styles.card} testID={id} accessibilityLabel={`订单 ${orderNo}`}>
+        <View style={styles.titleLine}>
+          <View style={styles.titleBar} />
+          <Text style={styles.titleText} numberOfLines={1} testID={`${id}-title`}>
+            {`委托单号：${orderNo}`}
+          </Text>
+          <Text
+            style={styles.statusText}
+            numberOfLines={1}
+            testID={`${id}-status`}
+            accessibilityLabel={statusText}
+          >
+            {statusText}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <BodyLine testID={`${id}-orderNo`} label="订单号：" value={orderNo} />
+          <BodyLine
+            testID={`${id}-shippingNoteNumber`}
+            label="运单号："
+            value={plainText(item.shippingNoteNumber)}
+          />
+          <BodyLine
+            testID={`${id}-descriptionOfGoods`}
+            label="货品名称："
+            value={plainText(item.descriptionOfGoods)}
+          />
+          <BodyLine testID={`${id}-vehicleNumber`} label="车牌号：" value={plainText(item.vehicleNumber)} />
+          {status !== undefined && status > SHIPPED_STATUS ? (
+            <Image
+              source={IMG_PASSED}
+              style={styles.stamp}
+              resizeMode="contain"
+              testID={`order-stamp-${rowId}`}
+              accessibilityLabel="已签收"
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const OrderListItem = React.memo(OrderListItemView);
+
+export default OrderListItem;
