@@ -35,7 +35,13 @@ export function PrivacyModal({
   ...modalProps
 }: PrivacyModalProps) {
   return (
-    <AnimatedModal opacity={1} animationType="fade" {...modalProps} contentStyle={styles.box}>
+    <AnimatedModal
+      testID="privacy-dialog"
+      opacity={1}
+      animationType="fade"
+      {...modalProps}
+      contentStyle={styles.box}
+    >
       <View testID="privacy-modal">
         <Text style={styles.title} accessibilityRole="header">
           {PRIVACY_TITLE}

@@ -12,6 +12,7 @@ import { CallbackGuard } from '../../store/CallbackGuard';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { Toast } from '../overlay/Toast';
 import { mapRequests } from './accountConnect';
+import { endWithRoute } from './routeLife';
 import { SmsCountdown } from './SmsCountdown';
 import {
   checkCodeForNext,
@@ -34,13 +35,20 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   protected readonly guard = new CallbackGuard();
   /** The countdown timer of the get-code control; at most one runs. */
   readonly timer = new SmsCountdown(this.guard.wrap((fields) => this.setState(fields)));
+  private unsubscribeRemove?: () => void;
 
   constructor(props: VerifyPhoneProps) {
     super(props);
     this.state = initialVerifyPhoneState();
   }
 
+  componentDidMount() {
+    // Leaving, or being replaced by the next step, ends the countdown at once.
+    this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard, () => this.timer.stop());
+  }
+
   componentWillUnmount() {
+    this.unsubscribeRemove?.();
     this.timer.stop();
     this.guard.dispose();
   }

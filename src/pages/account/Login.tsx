@@ -18,6 +18,7 @@ import {
   OPEN_AGREEMENT_DELAY_MS,
 } from '../../components/account/accountConstants';
 import { accountStyles as styles } from '../../components/account/accountStyles';
+import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
@@ -44,6 +45,7 @@ interface State {
 export class Login extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
   private unsubscribeFocus?: () => void;
+  private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
     super(props);
@@ -59,10 +61,12 @@ export class Login extends React.Component<Props, State> {
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._isShowPrivacyProtocol);
+    this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.unsubscribeRemove?.();
     this.guard.dispose();
   }
 

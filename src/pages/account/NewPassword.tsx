@@ -13,6 +13,7 @@ import type { ApiResponse } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
 import { BACK_AFTER_PASSWORD_MS, nonEmptyText } from '../../components/account/accountConstants';
 import { accountStyles as styles } from '../../components/account/accountStyles';
+import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
@@ -37,6 +38,7 @@ const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
 
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
     super(props);
@@ -51,7 +53,12 @@ export class NewPassword extends React.Component<Props, State> {
     this._getSecKey();
   }
 
+  componentDidMount() {
+    this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
+  }
+
   componentWillUnmount() {
+    this.unsubscribeRemove?.();
     this.guard.dispose();
   }
 

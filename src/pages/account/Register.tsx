@@ -13,6 +13,7 @@ import type { ApiResponse, PickerOption } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
 import { BACK_AFTER_SUCCESS_MS, nonEmptyText } from '../../components/account/accountConstants';
 import { accountStyles as styles } from '../../components/account/accountStyles';
+import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
 import { OptionPicker } from '../../components/OptionPicker';
@@ -57,6 +58,7 @@ function pickedNumber(value: unknown): number {
 
 export class Register extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
     super(props);
@@ -77,7 +79,12 @@ export class Register extends React.Component<Props, State> {
     this._getSecKey();
   }
 
+  componentDidMount() {
+    this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
+  }
+
   componentWillUnmount() {
+    this.unsubscribeRemove?.();
     this.guard.dispose();
   }
 
@@ -228,6 +235,7 @@ export class Register extends React.Component<Props, State> {
           animationType="slide-up"
           onConfirm={this._getIdType}
           onClose={this._onClose}
+          testID="register-idtype-picker"
         />
       </View>
     );

@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Modal, Platform } from 'react-native';
+
+import {
+  PRIVACY_PARAGRAPH_1_HEAD,
+  PRIVACY_PARAGRAPH_1_TAIL,
+  PRIVACY_PARAGRAPH_2,
+} from '../../components/PrivacyModal';
+import { answer, useScriptedPeer } from '../../test/ScriptedPeer';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import {
+  currentRouteName,
+  fieldValue,
+  goBack,
+  press,
+  pushRoute,
+  recordToasts,
+  renderRoutes,
+  resetDevice,
+  stackNames,
+  type,
+} from './accountTestKit';
+import Login from './Login';
+
+const KEY = 'k3y0f16charsAbCd';
+const USER = { token: 'tok-123', username: '张三', userId: 7 };
+const KEY_PATH = '/sys/token/getSecKey';
+const LOGIN_PATH = '/sys/login';
+
+const ctx = useScriptedPeer();
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  await resetDevice();
+  toasts = recordToasts();
+  ctx.peer.on(KEY_PATH, answer(KEY));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Home with Login opened over it, as after a code-700 answer. */
+async function openLogin({ consent = true }: { consent?: boolean } = {}) {
+  if (consent) await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+  const view = renderRoutes({ screens: { Login }, standIns: ['BindPhone', 'CheckPhone', 'WebView'] });
+  await pushRoute('Login');
+  await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
+  return view;
+}
+
+describe('Login form', () => {
+  it.each([
+    ['both empty', '', '', '请输入用户名'],
+    ['name empty', '', 'secret1', '请输入用户名'],
+    ['password empty', 'zhang', '', '请输入密码'],
+  ])('%s: only the first failing check speaks', async (_case, name, pwd, message) => {
+    await openLogin();
+    type('login-name-input', name);
+    type('login-password-input', pwd);
+    press('login-submit');
+    expect(toasts).toEqual([['fail', message]]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
+  });
+
+  it('drops typed spaces and draws the limits, masking and keyboards', async () => {
+    await openLogin();
+    type('login-name-input', ' zh ang ');
+    type('login-password-input', 'pa ss');
+    expect(fieldValue('login-name-input')).toBe('zhang');
+    expect(fieldValue('login-password-input')).toBe('pass');
+    const name = screen.getByTestId('login-name-input');
+    const pwd = screen.getByTestId('login-password-input');
+    expect(name.props).toMatchObject({ maxLength: 18, placeholder: '请输入用户名', keyboardType: 'default' });
+    expect(name.props.secureTextEntry).toBeFalsy();
+    expect(pwd.props).toMatchObject({ maxLength: 20, placeholder: '请输入密码', secureTextEntry: true });
+    expect(screen.getByLabelText('用户名')).toBe(name);
+    expect(screen.getByLabelText('密码')).toBe(pwd);
+  });
+
+  it('sends the encrypted password and, on 200, stores the user, records it and goes back after 1 s', async () => {
+    ctx.peer.on(LOGIN_PATH, answer(USER));
+    const { store } = await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(toasts).toEqual([['success', '登录成功']]));
+
+    const sent = ctx.peer.last(LOGIN_PATH)!;
+    const body = sent.json as Record<string, unknown>;
+    expect(body).toEqual({
+      loginName: 'zhang',
+      password: expect.any(String),
+      source: 3,
+      systemId: Platform.OS === 'ios' ? 'IOS' : 'ANDROID',
+    });
+    expect(CryptoUtil.aesDecrypt(body.password as string, KEY, KEY)).toBe('secret1');
+    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual(USER);
+    expect((store.getState().user.get('user') as unknown as typeof USER).token).toBe(USER.token);
+
+    // Still on Login right after the notice; back on the screen below a second later.
+    expect(currentRouteName()).toBe('Login');
+    await waitFor(() => expect(currentRouteName()).toBe('Home'), { timeout: 2500 });
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  it('shows a refusal as an info notice, keeps the fields and reuses the key', async () => {
+    ctx.peer.on(LOGIN_PATH, answer(null, 500, '用户名或密码错误'));
+    await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'wrong1');
+    press('login-submit');
+    await waitFor(() => expect(toasts).toEqual([['info', '用户名或密码错误']]));
+    expect(fieldValue('login-name-input')).toBe('zhang');
+    expect(fieldValue('login-password-input')).toBe('wrong1');
+
+    press('login-submit');
+    await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(2));
+    const second = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
+    expect(CryptoUtil.aesDecrypt(second.password, KEY, KEY)).toBe('wrong1');
+    expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1);
+    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect(currentRouteName()).toBe('Login');
+  });
+
+  it('still sends the login when the key request failed', async () => {
+    ctx.peer.on(KEY_PATH, { status: 500, text: 'down' });
+    ctx.peer.on(LOGIN_PATH, answer(null, 500, '密钥无效'));
+    await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(toasts).toEqual([['info', '密钥无效']]));
+    expect(typeof (ctx.peer.last(LOGIN_PATH)!.json as { password: unknown }).password).toBe('string');
+  });
+
+  it('ignores an answer that arrives after the screen has gone', async () => {
+    ctx.peer.on(LOGIN_PATH, { ...answer(USER), delayMs: 300 });
+    const { store } = await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1));
+    await goBack();
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(toasts).toEqual([]);
+    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect((store.getState().user.get('user') as { token?: string } | undefined)?.token).toBeUndefined();
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['忘记密码', 'login-forget-password', 'BindPhone'],
+    ['用户注册', 'login-register', 'CheckPhone'],
+  ])('"%s" opens %s', async (_label, testID, route) => {
+    await openLogin();
+    press(testID);
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+  });
+});
+
+describe('privacy consent', () => {
+  it('shows the dialog with its exact text on the first focus', async () => {
+    await openLogin({ consent: false });
+    await screen.findByTestId('privacy-modal');
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    const first = screen.getByTestId('privacy-paragraph-1');
+    expect(first).toHaveTextContent(
+      `${PRIVACY_PARAGRAPH_1_HEAD}《翊岚法律声明及隐私权政策》${PRIVACY_PARAGRAPH_1_TAIL}`,
+      { exact: true, normalizer: (text: string) => text },
+    );
+    expect(PRIVACY_PARAGRAPH_1_HEAD).toBe(
+      '\u2003\u2003欢迎使用“翊岚物流货主版”。我们非常重视您的个人信息和隐私保护。在您使用“翊岚物流货主版”之前，请仔细阅读',
+    );
+    expect(PRIVACY_PARAGRAPH_1_TAIL).toBe(
+      '，我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。',
+    );
+    expect(screen.getByTestId('privacy-paragraph-2')).toHaveTextContent(
+      '\u2003\u2003如您同意此政策，请点击“同意”并使用我们的产品和服务，我们尽全力保护您的个人信息安全。',
+      { exact: true, normalizer: (text: string) => text },
+    );
+    expect(PRIVACY_PARAGRAPH_2.startsWith('\u2003\u2003')).toBe(true);
+  });
+
+  it('"同意" hides it, stores "1", and it stays hidden on later focus', async () => {
+    await openLogin({ consent: false });
+    await screen.findByTestId('privacy-modal');
+    press('privacy-agree');
+    await waitFor(() => expect(screen.queryByTestId('privacy-modal')).toBeNull());
+    await waitFor(async () => expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBe(1));
+
+    await pushRoute('CheckPhone');
+    await goBack();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId('privacy-modal')).toBeNull();
+  });
+
+  it('the mask and the back key leave it open', async () => {
+    await openLogin({ consent: false });
+    await screen.findByTestId('privacy-modal');
+    fireEvent.press(screen.getByTestId('privacy-dialog-mask'));
+    await act(async () => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByTestId('privacy-modal')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', false],
+    ['android', true],
+    ['web', false],
+  ] as const)(
+    '"不同意" on %s hides it; exits the app: %s; it comes back on the next focus',
+    async (os, exits) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await openLogin({ consent: false });
+      await screen.findByTestId('privacy-modal');
+      press('privacy-disagree');
+      await waitFor(() => expect(screen.queryByTestId('privacy-modal')).toBeNull());
+      expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+      expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBeNull();
+
+      await pushRoute('CheckPhone');
+      await goBack();
+      await screen.findByTestId('privacy-modal');
+    },
+  );
+
+  it('the policy link hides it, opens the agreement 300 ms later, and it shows again on return', async () => {
+    await openLogin({ consent: false });
+    await screen.findByTestId('privacy-modal');
+    const pressedAt = Date.now();
+    fireEvent.press(screen.getByTestId('privacy-protocol-link'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(currentRouteName()).toBe('Login');
+    await waitFor(() => expect(currentRouteName()).toBe('WebView'));
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(290);
+
+    await goBack();
+    await screen.findByTestId('privacy-modal');
+    expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBeNull();
+  });
+});
