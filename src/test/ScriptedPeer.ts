@@ -8,8 +8,7 @@
  *   await peer.stop();
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { ApiConfig } from '../api/ApiConfig';
 
