@@ -6,7 +6,7 @@ import {
   PRIVACY_PARAGRAPH_1_TAIL,
   PRIVACY_PARAGRAPH_2,
 } from '../../components/PrivacyModal';
-import { answer, useScriptedPeer } from '../../test/ScriptedPeer';
+import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import {
@@ -21,14 +21,14 @@ import {
   stackNames,
   type,
 } from './accountTestKit';
-import Login from './Login';
+import LoginScreen from './Login';
 
 const KEY = 'k3y0f16charsAbCd';
 const USER = { token: 'tok-123', username: '张三', userId: 7 };
 const KEY_PATH = '/sys/token/getSecKey';
 const LOGIN_PATH = '/sys/login';
 
-const ctx = useScriptedPeer();
+const ctx = scriptedPeerForFile();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
@@ -44,7 +44,7 @@ afterEach(() => {
 /** Home with Login opened over it, as after a code-700 answer. */
 async function openLogin({ consent = true }: { consent?: boolean } = {}) {
   if (consent) await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  const view = renderRoutes({ screens: { Login }, standIns: ['BindPhone', 'CheckPhone', 'WebView'] });
+  const view = renderRoutes({ screens: { Login: LoginScreen }, standIns: ['BindPhone', 'CheckPhone', 'WebView'] });
   await pushRoute('Login');
   await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
   return view;
