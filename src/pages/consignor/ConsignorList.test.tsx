@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import type { ConsignorOrder } from '../../api/types';
@@ -70,7 +70,12 @@ async function mount() {
 }
 
 const endReached = () => fireEvent(screen.getByTestId('consignor-list'), 'endReached');
-const refresh = () => fireEvent(screen.getByTestId('consignor-list-refresh'), 'refresh');
+/** Pulls to refresh: the list's refresh control, titled "正在刷新", runs its handler. */
+function refresh() {
+  const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
+  expect(control.props.title).toBe('正在刷新');
+  act(() => control.props.onRefresh());
+}
 const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('ConsignorList paging', () => {

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import type { OrderItem } from '../../api/types';
+import { navigate, navigationRef } from '../../app/navigationRef';
+import { Toast } from '../../components/overlay/Toast';
+import { makeOrderItem } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderWithStore';
+import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { Colors } from '../../utils/Theme';
+import ConnectedOrderList from './OrderList';
+
+jest.setTimeout(20000);
+
+const ctx = scriptedPeerForFile();
+const LIST = ApiConfig.QUERY_ORDER_LIST;
+
+afterEach(() => {
+  act(() => Toast.hide());
+});
+
+const rows = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => makeOrderItem({ orderNo: `${prefix}${i + 1}` }));
+
+const pageNums = () => ctx.peer.requestsTo(LIST).map((r) => (r.json as { pageNum: number }).pageNum);
+
+function serve(book: OrderItem[][], pages: unknown = book.length) {
+  ctx.peer.on(LIST, (req) => {
+    const { pageNum } = req.json as { pageNum: number };
+    return answer({ list: book[pageNum - 1] ?? [], pages });
+  });
+}
+
+const shownNos = () =>
+  screen
+    .queryAllByTestId(/^order-row-[A-Za-z0-9]+$/)
+    .map((e) => String(e.props.testID).slice('order-row-'.length));
+const footerText = () => screen.getByTestId('order-list-footer-text').props.children;
+const endReached = () => fireEvent(screen.getByTestId('order-list'), 'endReached');
+/** Pulls to refresh: the list's refresh control, titled "正在刷新", runs its handler. */
+function refresh() {
+  const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
+  expect(control.props.title).toBe('正在刷新');
+  act(() => control.props.onRefresh());
+}
+const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function mount() {
+  renderScreen(ConnectedOrderList, { name: 'OrderList', otherRoutes: ['Login'] });
+  await waitFor(() => expect(ctx.peer.requestsTo(LIST).length).toBeGreaterThanOrEqual(1));
+}
+
+describe('OrderList', () => {
+  it('appends page 2, then sends nothing more; a screen opened over it and closed reloads page 1 alone', async () => {
+    serve([rows('A', 2), rows('B', 2)]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    expect(ctx.peer.requestsTo(LIST)[0].json).toEqual({ pageNum: 1, pageSize: 10 });
+    expect(footerText()).toBe('正在加载更多数据...');
+    endReached();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
+    expect(footerText()).toBe('没有更多数据了');
+    endReached();
+    await settle();
+    expect(pageNums()).toEqual([1, 2]);
+
+    act(() => navigate('Login'));
+    await waitFor(() => expect(screen.getByTestId('route-Login')).toBeTruthy());
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(pageNums()).toEqual([1, 2, 1]));
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+  });
+
+  it('shows the empty view and the end footer when there are no orders', async () => {
+    serve([[]], 0);
+    await mount();
+    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    expect(screen.getByTestId('order-list-empty')).toBeTruthy();
+  });
+
+  it('keeps the rows after a refused page and pages on again only after a reload', async () => {
+    let calls = 0;
+    ctx.peer.on(LIST, (req) => {
+      calls += 1;
+      const { pageNum } = req.json as { pageNum: number };
+      if (calls === 2) return { json: { code: 500, message: '查询失败' } };
+      return answer({ list: pageNum === 1 ? rows('A', 2) : rows('B', 2), pages: 2 });
+    });
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    endReached();
+    await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent('查询失败'));
+    endReached();
+    await settle();
+    expect(pageNums()).toEqual([1, 2]);
+    refresh();
+    await waitFor(() => expect(pageNums()).toEqual([1, 2, 1]));
+    await settle();
+    endReached();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
+  });
+
+  it.each([
+    [0, '', false],
+    [100, '已创建', false],
+    [200, '已发运', false],
+    [300, '已签收', true],
+    [undefined, '', false],
+  ])('orderStatus %p reads "%s" (stamp: %p)', async (orderStatus, title, stamped) => {
+    serve([[makeOrderItem({ orderNo: 'R1', orderStatus })]]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['R1']));
+    const status = screen.getByTestId('order-row-R1-status');
+    expect(status.props.children).toBe(title);
+    expect(StyleSheet.flatten(status.props.style).color).toBe(Colors.accent);
+    expect(screen.queryByTestId('order-stamp-R1') !== null).toBe(stamped);
+  });
+
+  it('draws the title and body lines with full-width colons, absent values as nothing', async () => {
+    serve([
+      [
+        makeOrderItem({
+          orderNo: 'R7',
+          consignorOrderNo: 'WT7',
+          shippingNoteNumber: 'YD7',
+          descriptionOfGoods: '钢材',
+          vehicleNumber: undefined as unknown as string,
+        }),
+      ],
+    ]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['R7']));
+    expect(screen.getByTestId('order-row-R7-title')).toHaveTextContent('委托单号：R7');
+    const line = (field: string) => screen.getByTestId(`order-row-R7-${field}`).props.accessibilityLabel;
+    expect([
+      line('orderNo'),
+      line('shippingNoteNumber'),
+      line('descriptionOfGoods'),
+      line('vehicleNumber'),
+    ]).toEqual(['订单号：R7', '运单号：YD7', '货品名称：钢材', '车牌号：']);
+  });
+
+  it('keeps two transport orders of the same consignment as two rows', async () => {
+    serve([
+      [
+        makeOrderItem({ orderNo: 'T1', consignorOrderNo: 'WT1' }),
+        makeOrderItem({ orderNo: 'T2', consignorOrderNo: 'WT1' }),
+      ],
+    ]);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['T1', 'T2']));
+  });
+});
