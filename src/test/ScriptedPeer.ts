@@ -234,7 +234,7 @@ export function pointApiConfigAt(orderPeer: ScriptedPeer, userPeer: ScriptedPeer
  * Starts one peer for the whole test file (both services) and points ApiConfig at it; scripts and
  * recorded requests are cleared before each test.
  */
-export function useScriptedPeer(): { readonly peer: ScriptedPeer } {
+export function withScriptedPeer(): { readonly peer: ScriptedPeer } {
   const holder = {} as { peer: ScriptedPeer };
   let restore: () => void = () => undefined;
   beforeAll(async () => {
