@@ -255,3 +255,6 @@ export function answer<T>(result: T, code = 200, message = 'ok'): PeerReply {
 }
 
 export default ScriptedPeer;
+
+/** The same as withScriptedPeer (not a React hook despite the name; kept for existing tests). */
+export const useScriptedPeer = withScriptedPeer;
