@@ -8,18 +8,13 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderWithStore';
-import {
-  answer,
-  useScriptedPeer as scriptedPeerForFile,
-  type PeerReply,
-  type RecordedRequest,
-} from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
 import { Colors } from '../../utils/Theme';
 import ConnectedConsignorList from './ConsignorList';
 
 jest.setTimeout(20000);
 
-const ctx = scriptedPeerForFile();
+const ctx = withScriptedPeer();
 const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
 const DEL = ApiConfig.DEL_CONSIGNOR_ORDER;
 

@@ -7,13 +7,13 @@ import { navigate, navigationRef } from '../../app/navigationRef';
 import { Toast } from '../../components/overlay/Toast';
 import { makeOrderItem } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderWithStore';
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { Colors } from '../../utils/Theme';
 import ConnectedOrderList from './OrderList';
 
 jest.setTimeout(20000);
 
-const ctx = scriptedPeerForFile();
+const ctx = withScriptedPeer();
 const LIST = ApiConfig.QUERY_ORDER_LIST;
 
 afterEach(() => {
