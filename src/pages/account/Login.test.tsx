@@ -44,7 +44,10 @@ afterEach(() => {
 /** Home with Login opened over it, as after a code-700 answer. */
 async function openLogin({ consent = true }: { consent?: boolean } = {}) {
   if (consent) await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  const view = renderRoutes({ screens: { Login: LoginScreen }, standIns: ['BindPhone', 'CheckPhone', 'WebView'] });
+  const view = renderRoutes({
+    screens: { Login: LoginScreen },
+    standIns: ['BindPhone', 'CheckPhone', 'WebView'],
+  });
   await pushRoute('Login');
   await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
   return view;

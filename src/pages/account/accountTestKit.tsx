@@ -119,3 +119,20 @@ export function press(testID: string) {
 export function fieldValue(testID: string): string {
   return screen.getByTestId(testID).props.value;
 }
+
+/**
+ * Waits (on real time) until `check` stops throwing. Unlike the library's waitFor it polls with
+ * setTimeout, so it works while only the repeating timers are faked.
+ */
+export async function until(check: () => void, timeoutMs = 3000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (err) {
+      if (Date.now() > deadline) throw err;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+}

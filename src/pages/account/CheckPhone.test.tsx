@@ -1,0 +1,278 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import {
+  currentParams,
+  currentRouteName,
+  goBack,
+  press,
+  pushRoute,
+  recordToasts,
+  renderRoutes,
+  resetDevice,
+  stackNames,
+  type,
+  until,
+} from './accountTestKit';
+import CheckPhoneScreen from './CheckPhone';
+import RegisterScreen from './Register';
+
+const MOBILE = '13812345678';
+const EXISTS_PATH = `/sys/mobileExist/3/${MOBILE}`;
+const SEND_PATH = `/sms/sendMsgCode/${MOBILE}`;
+const CHECK_PATH = '/sms/checkMsgCode';
+
+const ctx = scriptedPeerForFile();
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  await resetDevice();
+  toasts = recordToasts();
+  ctx.peer.on('/sys/token/getSecKey', answer('k3y0f16charsAbCd'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Home → Login → CheckPhone, as when "用户注册" was tapped. */
+async function openCheckPhone() {
+  const view = renderRoutes({
+    screens: { CheckPhone: CheckPhoneScreen, Register: RegisterScreen },
+    standIns: ['Login'],
+  });
+  await pushRoute('Login');
+  await pushRoute('CheckPhone');
+  return view;
+}
+
+function control() {
+  const node = screen.getByTestId('checkphone-get-code');
+  return {
+    text: node.props.accessibilityLabel as string,
+    responding: !node.props.accessibilityState?.disabled,
+  };
+}
+
+/** Fakes only the repeating timer: HTTP, toasts and the test library keep real time. */
+function fakeIntervalsOnly() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('CheckPhone get-code checks', () => {
+  it.each([
+    ['empty number', '', '请输入绑定的用户名'],
+    ['too short', '1381234567', '请填入正确格式的手机号'],
+    ['unknown prefix 146', '14612345678', '请填入正确格式的手机号'],
+    ['letters', 'abcdefghijk', '请填入正确格式的手机号'],
+  ])('%s → "%s" and no request', async (_case, mobile, message) => {
+    await openCheckPhone();
+    type('checkphone-mobile-input', mobile);
+    press('checkphone-get-code');
+    expect(toasts).toEqual([['fail', message]]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ctx.peer.requests.filter((r) => !r.path.includes('getSecKey'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['a registered number', answer(true), [['fail', '当前用户已存在']]],
+    ['a refused check', answer(null, 500, '服务繁忙'), [['fail', '服务繁忙']]],
+  ])('%s sends no code and starts no countdown', async (_case, reply, expected) => {
+    ctx.peer.on(EXISTS_PATH, reply);
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    press('checkphone-get-code');
+    await waitFor(() => expect(toasts).toEqual(expected));
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(0);
+    expect(control()).toEqual({ text: '获取验证码', responding: true });
+  });
+
+  it.each([
+    ['a token', answer('sms-tok'), ['success', '发送成功']],
+    ['200 without a token', answer(null, 200, '发送失败'), ['fail', '发送失败']],
+    ['401', answer(null, 401, 'denied'), ['fail', '没有权限']],
+    ['another code', answer(null, 503, '短信通道繁忙'), ['fail', '短信通道繁忙']],
+  ])('code answer with %s', async (_case, reply, expected) => {
+    ctx.peer.on(EXISTS_PATH, answer(false));
+    ctx.peer.on(SEND_PATH, reply);
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    press('checkphone-get-code');
+    await waitFor(() => expect(toasts).toEqual([expected]));
+    expect(ctx.peer.last(SEND_PATH)!.json).toBe('');
+    expect(ctx.peer.last(EXISTS_PATH)!.json).toBe('');
+  });
+});
+
+describe('CheckPhone countdown', () => {
+  beforeEach(() => {
+    ctx.peer.on(EXISTS_PATH, answer(false));
+  });
+
+  it('responds during the first second, counts 59s..0s, and is idle again at 61 s', async () => {
+    ctx.peer.on(SEND_PATH, answer(null, 401, 'denied'));
+    fakeIntervalsOnly();
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    press('checkphone-get-code');
+    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await until(() => expect(toasts).toEqual([['fail', '没有权限']]));
+
+    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    await tick(999);
+    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    await tick(1);
+    expect(control()).toEqual({ text: '59s', responding: false });
+    await tick(1000);
+    expect(control()).toEqual({ text: '58s', responding: false });
+    await tick(58000);
+    expect(control()).toEqual({ text: '0s', responding: false });
+    expect(jest.getTimerCount()).toBe(1);
+    await tick(1000);
+    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a second favourable answer in the first second starts no second timer or code', async () => {
+    ctx.peer.on(SEND_PATH, answer('sms-tok'));
+    fakeIntervalsOnly();
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    press('checkphone-get-code');
+    press('checkphone-get-code');
+    await until(() => expect(ctx.peer.requestsTo(EXISTS_PATH)).toHaveLength(2));
+    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(1);
+
+    await tick(1000);
+    expect(control().text).toBe('59s');
+    await tick(60000);
+    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaving the screen stops the countdown; a new CheckPhone starts idle', async () => {
+    ctx.peer.on(SEND_PATH, answer('sms-tok'));
+    fakeIntervalsOnly();
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    press('checkphone-get-code');
+    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await tick(5000);
+    expect(control().text).toBe('55s');
+
+    await goBack();
+    expect(currentRouteName()).toBe('Login');
+    expect(jest.getTimerCount()).toBe(0);
+
+    await pushRoute('CheckPhone');
+    expect(control()).toEqual({ text: '获取验证码', responding: true });
+  });
+});
+
+describe('CheckPhone next', () => {
+  it.each([
+    ['empty number', '', '123456', '请输入绑定的用户名'],
+    ['empty code', MOBILE, '', '请输入验证码'],
+  ])('%s → "%s" and no request', async (_case, mobile, code, message) => {
+    await openCheckPhone();
+    type('checkphone-mobile-input', mobile);
+    type('checkphone-code-input', code);
+    press('checkphone-next');
+    expect(toasts).toEqual([['fail', message]]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ctx.peer.requestsTo(CHECK_PATH)).toHaveLength(0);
+  });
+
+  it('draws its fields with the limits, no masking and the default keyboard', async () => {
+    await openCheckPhone();
+    type('checkphone-mobile-input', ' 138 1234 5678 ');
+    type('checkphone-code-input', '12 34');
+    const mobile = screen.getByTestId('checkphone-mobile-input');
+    const code = screen.getByTestId('checkphone-code-input');
+    expect(mobile.props).toMatchObject({
+      value: MOBILE,
+      maxLength: 18,
+      placeholder: '请输入用户名',
+      keyboardType: 'default',
+    });
+    expect(code.props).toMatchObject({ value: '1234', maxLength: 6, placeholder: '请输入验证码' });
+    expect(mobile.props.secureTextEntry).toBeFalsy();
+    expect(screen.getByText('为了您的帐号安全，需要验证您的用户名')).toBeTruthy();
+  });
+
+  it('a wrong code shows the message and stays', async () => {
+    ctx.peer.on(CHECK_PATH, answer(false, 200, '验证码错误'));
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    type('checkphone-code-input', '000000');
+    press('checkphone-next');
+    await waitFor(() => expect(toasts).toEqual([['fail', '验证码错误']]));
+    expect(currentRouteName()).toBe('CheckPhone');
+  });
+
+  it('a good code replaces CheckPhone by Register, and registering goes back to Login after 1 s', async () => {
+    ctx.peer.on(EXISTS_PATH, answer(false));
+    ctx.peer.on(SEND_PATH, answer('sms-tok'));
+    ctx.peer.on(CHECK_PATH, answer(true));
+    ctx.peer.on('/sys/register', answer(null, 200, 'ok'));
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    press('checkphone-get-code');
+    await waitFor(() => expect(toasts).toEqual([['success', '发送成功']]));
+    type('checkphone-code-input', '246810');
+    press('checkphone-next');
+    await waitFor(() => expect(currentRouteName()).toBe('Register'));
+
+    expect(toasts).toEqual([
+      ['success', '发送成功'],
+      ['success', '验证成功'],
+    ]);
+    expect(stackNames()).toEqual(['Home', 'Login', 'Register']);
+    expect(currentParams()).toEqual({ mobileNo: MOBILE, token: 'sms-tok' });
+    const check = ctx.peer.last(CHECK_PATH)!;
+    expect(check.json).toEqual({ mobileNo: MOBILE, verifyCode: '246810' });
+    expect(check.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer sms-tok',
+    });
+
+    type('register-username-input', '张三');
+    type('register-idnum-input', '110101199003071234');
+    type('register-password-input', 'abc123');
+    type('register-confirm-input', 'abc123');
+    press('register-submit');
+    await waitFor(() => expect(toasts[toasts.length - 1]).toEqual(['success', '注册成功']));
+    expect(ctx.peer.last('/sys/register')!.headers.authorization).toBe('Bearer sms-tok');
+    expect(currentRouteName()).toBe('Register');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 2500 });
+    expect(stackNames()).toEqual(['Home', 'Login']);
+  });
+});
