@@ -9,6 +9,8 @@
  */
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+// The timers module, not the globals: a test that fakes timers still gets real reply delays.
+import { clearTimeout, setTimeout } from 'node:timers';
 
 import { ApiConfig } from '../api/ApiConfig';
 
