@@ -265,6 +265,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
       </ScrollView>
 
       <OptionPicker
+        testID={id('cargoTypePicker')}
         data={v.data}
         cols={1}
         defaultValue={DEFAULT_CARGO_TYPE}
@@ -275,6 +276,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
         onClose={() => props.onClose(CLOSE_TYPE)}
       />
       <AddressPicker
+        testID={id('addressPicker')}
         visible={v.visibleAddress}
         maskClosable
         animationType="slide-up"

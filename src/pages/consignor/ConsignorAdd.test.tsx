@@ -1,0 +1,228 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { Toast } from '../../components/overlay/Toast';
+import { renderScreen } from '../../test/renderWithStore';
+import { answer, useScriptedPeer as startScriptedPeer } from '../../test/ScriptedPeer';
+import ConnectedAdd from './ConsignorAdd';
+import { FormDriver, expectToast, renderOverHome, settle, textOf, toastText } from './FormDriver';
+
+// The real region tree, ready when the picker is created (Jest cannot run the lazy import).
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = startScriptedPeer();
+afterEach(() => Toast.hide());
+const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
+const form = new FormDriver('add');
+
+function renderAdd() {
+  return renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+}
+
+/** The ten requirements, in the order the checks run. */
+const STEPS: [string, () => void][] = [
+  ['name', () => form.type('cargoName', '电视机')],
+  ['category', () => form.chooseCategory()],
+  [
+    'sizes',
+    () => {
+      form.type('cargoSpecSquare', '12.5');
+      form.type('cargoSpecTon', '3');
+    },
+  ],
+  ['freight', () => form.type('freightMonetaryAmount', '800')],
+  ['origin', () => form.chooseRegion('deliveryAddress')],
+  ['origin street', () => form.type('fromAddress', '长安街1号')],
+  ['consignee', () => form.type('consignee', '王五')],
+  ['phone', () => form.type('consigneeTelephone', '13800138000')],
+  ['destination', () => form.chooseRegion('receivingAddress')],
+  ['destination street', () => form.type('toAddress', '南京路100号')],
+];
+
+function fillAll() {
+  for (const [, step] of STEPS) step();
+}
+
+const SENT_ORDER = [
+  'cargoName',
+  'cargoType',
+  'cargoSpecSquare',
+  'cargoSpecTon',
+  'freightMonetaryAmount',
+  'fromAddress',
+  'consignee',
+  'consigneeTelephone',
+  'toAddress',
+  'remark',
+  'fromProvinceCode',
+  'fromProvinceName',
+  'fromCityCode',
+  'fromCityName',
+  'fromAreaCode',
+  'fromAreaName',
+  'toProvinceCode',
+  'toProvinceName',
+  'toCityCode',
+  'toCityName',
+  'toAreaCode',
+  'toAreaName',
+];
+
+describe('ConsignorAdd checks', () => {
+  // With only the first `filled` requirements met, the next check is the one that fails.
+  it.each([
+    [0, '货物名称不能为空'],
+    [1, '货物类别不能为空'],
+    [2, '货物规格不能为空'],
+    [3, '期望运费不能为空'],
+    [4, '发货地址不能为空'],
+    [5, '发货详细地址不能为空'],
+    [6, '收货方名称不能为空'],
+    [7, '收货方联系方式不能为空'],
+    [8, '收货地址不能为空'],
+    [9, '收货详细地址不能为空'],
+  ])('with %i requirements met, "提交" fails with %s and sends nothing', async (filled, message) => {
+    renderAdd();
+    STEPS.slice(0, filled).forEach(([, step]) => step());
+    form.submit();
+    expect(toastText()).toBe(message);
+    await settle();
+    expect(ctx.peer.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['only the volume', 'cargoSpecTon'],
+    ['only the weight', 'cargoSpecSquare'],
+  ])('with %s filled the size check fails', async (_case, cleared) => {
+    renderAdd();
+    fillAll();
+    form.type(cleared, '');
+    form.submit();
+    expect(toastText()).toBe('货物规格不能为空');
+    await settle();
+    expect(ctx.peer.requests).toHaveLength(0);
+  });
+});
+
+describe('ConsignorAdd submission', () => {
+  it('sends the 22 fields in order: category as a number, sizes and freight as the texts typed', async () => {
+    ctx.peer.on(SAVE, answer(null));
+    renderAdd();
+    fillAll();
+    form.type('cargoName', ' 电 视 机 ');
+    form.type('consigneeTelephone', 'abc');
+    form.type('cargoSpecTon', '三吨');
+    expect(form.value('cargoName')).toBe('电视机');
+    form.submit();
+    await waitFor(() => expect(ctx.peer.requestsTo(SAVE)).toHaveLength(1));
+    const sent = ctx.peer.last(SAVE)!.json as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(SENT_ORDER);
+    expect(sent).toEqual({
+      cargoName: '电视机',
+      cargoType: 90,
+      cargoSpecSquare: '12.5',
+      cargoSpecTon: '三吨',
+      freightMonetaryAmount: '800',
+      fromAddress: '长安街1号',
+      consignee: '王五',
+      consigneeTelephone: 'abc',
+      toAddress: '南京路100号',
+      remark: '',
+      fromProvinceCode: '11',
+      fromProvinceName: '北京市',
+      fromCityCode: '1101',
+      fromCityName: '市辖区',
+      fromAreaCode: '110101',
+      fromAreaName: '东城区',
+      toProvinceCode: '11',
+      toProvinceName: '北京市',
+      toCityCode: '1101',
+      toCityName: '市辖区',
+      toAreaCode: '110101',
+      toAreaName: '东城区',
+    });
+  });
+
+  it('shows the chosen category and regions on their buttons', () => {
+    renderAdd();
+    expect(textOf('add-cargoType')).toBe('货物类别');
+    expect(textOf('add-deliveryAddress')).toBe('请选择发货地址');
+    form.chooseCategory();
+    expect(textOf('add-cargoType')).toBe('电子产品');
+    form.chooseCategory('95');
+    expect(textOf('add-cargoType')).toBe('快速消费品');
+    form.chooseRegion('deliveryAddress');
+    expect(textOf('add-deliveryAddress')).toBe('北京市市辖区东城区');
+    expect(textOf('add-receivingAddress')).toBe('请选择收货地址');
+  });
+
+  it('on success shows "提交成功" and empties the form; the pickers keep their wheels', async () => {
+    ctx.peer.on(SAVE, answer(null));
+    renderAdd();
+    fillAll();
+    form.chooseCategory('95');
+    form.type('remark', '轻放');
+    form.submit();
+    await expectToast('提交成功');
+    for (const name of [
+      'cargoName',
+      'cargoSpecSquare',
+      'cargoSpecTon',
+      'freightMonetaryAmount',
+      'fromAddress',
+      'consignee',
+      'consigneeTelephone',
+      'toAddress',
+      'remark',
+    ]) {
+      expect(form.value(name)).toBe('');
+    }
+    expect(textOf('add-cargoType')).toBe('货物类别');
+    expect(textOf('add-deliveryAddress')).toBe('请选择发货地址');
+    expect(textOf('add-receivingAddress')).toBe('请选择收货地址');
+    // Confirming the untouched picker again delivers the entry it was last turned to.
+    form.chooseCategory();
+    expect(textOf('add-cargoType')).toBe('快速消费品');
+  });
+
+  it('on success goes back one step', async () => {
+    ctx.peer.on(SAVE, answer(null));
+    await renderOverHome(ConnectedAdd, 'ConsignorAdd');
+    fillAll();
+    form.submit();
+    await expectToast('提交成功');
+    await waitFor(() => expect(screen.queryByTestId('add-form')).toBeNull());
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+  });
+
+  it('a refusal shows its message and keeps the form, which can be sent again', async () => {
+    ctx.peer.once(SAVE, answer(null, 500, '运费过低')).on(SAVE, answer(null));
+    renderAdd();
+    fillAll();
+    form.submit();
+    await expectToast('运费过低');
+    expect(form.value('cargoName')).toBe('电视机');
+    form.submit();
+    await expectToast('提交成功');
+    expect(ctx.peer.requestsTo(SAVE)).toHaveLength(2);
+  });
+
+  it('five presses within one frame send one request; after the answer the form can send again', async () => {
+    ctx.peer.once(SAVE, { ...answer(null, 500, '稍后再试'), delayMs: 200 }).on(SAVE, answer(null));
+    renderAdd();
+    fillAll();
+    act(() => {
+      for (let i = 0; i < 5; i += 1) form.submit();
+    });
+    await expectToast('稍后再试');
+    await settle();
+    expect(ctx.peer.requestsTo(SAVE)).toHaveLength(1);
+    form.submit();
+    await expectToast('提交成功');
+    expect(ctx.peer.requestsTo(SAVE)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,127 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { Toast } from '../../components/overlay/Toast';
+import { makeConsignorOrder } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderWithStore';
+import { answer, useScriptedPeer as startScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
+import ConnectedDetail from './ConsignorDetail';
+import { settle, shownText, textOf, toastText } from './FormDriver';
+
+const ctx = startScriptedPeer();
+afterEach(() => Toast.hide());
+const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
+
+const ROWS = [
+  ['consignorOrderNo', '委托单号:'],
+  ['status', '状态:'],
+  ['createTime', '下单时间:'],
+  ['cargoName', '货品名称:'],
+  ['cargoType', '货物类别:'],
+  ['cargoSpec', '货物规格:'],
+  ['freightMonetaryAmount', '期望运费:'],
+  ['fromRegion', '发货地址:'],
+  ['fromAddress', '详细地址:'],
+  ['consignee', '收货方名称:'],
+  ['consigneeTelephone', '收货方电话:'],
+  ['toRegion', '收货地区:'],
+  ['toAddress', '详细地址:'],
+  ['remark', '备注:'],
+] as const;
+
+function values(): Record<string, string> {
+  return Object.fromEntries(ROWS.map(([key]) => [key, textOf(`detail-${key}`)]));
+}
+
+async function renderDetail(reply: PeerReply) {
+  ctx.peer.on(GET, reply);
+  renderScreen(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+  await waitFor(() => expect(ctx.peer.requestsTo(GET)).toHaveLength(1));
+  await settle();
+}
+
+describe('ConsignorDetail', () => {
+  it('asks for the order without a body of its own and shows the fourteen rows in order', async () => {
+    const record = makeConsignorOrder({
+      id: 17,
+      consignorOrderNo: 'WT2024000017',
+      status: 200,
+      createTime: '2024-05-01 09:30:00',
+      cargoSpecSquare: 12.5,
+      cargoSpecTon: 3,
+      freightMonetaryAmount: 800,
+      remark: '轻放',
+    });
+    await renderDetail(answer(record));
+    expect(ctx.peer.last(GET)!.body).toBe('{}');
+    expect(ROWS.map(([key]) => textOf(`detail-${key}-label`))).toEqual(ROWS.map(([, label]) => label));
+    expect(values()).toEqual({
+      consignorOrderNo: 'WT2024000017',
+      status: '审核通过',
+      createTime: '2024-05-01 09:30:00',
+      cargoName: '电视机',
+      cargoType: '电子产品',
+      cargoSpec: '12.5 方 3 吨',
+      freightMonetaryAmount: '800 元',
+      fromRegion: '北京市市辖区东城区',
+      fromAddress: '长安街1号',
+      consignee: '王五',
+      consigneeTelephone: '13800138000',
+      toRegion: '上海市市辖区黄浦区',
+      toAddress: '南京路100号',
+      remark: '轻放',
+    });
+  });
+
+  it.each([
+    ['a category sent as text', { cargoType: '95' }, 'cargoType', '快速消费品'],
+    ['a category outside the table', { cargoType: 91 }, 'cargoType', ''],
+    ['a status outside the table', { status: 250 }, 'status', ''],
+    ['zero sizes', { cargoSpecSquare: 0, cargoSpecTon: 0 }, 'cargoSpec', '0 方 0 吨'],
+    ['a missing district', { fromAreaName: undefined }, 'fromRegion', '北京市市辖区'],
+  ])('%s', async (_case, overrides, key, shown) => {
+    await renderDetail(answer({ ...makeConsignorOrder({ id: 17 }), ...overrides }));
+    expect(textOf(`detail-${key}`)).toBe(shown);
+  });
+
+  it('a refusal leaves the labels with empty values and shows no toast', async () => {
+    await renderDetail(answer(null, 500, '无权查看'));
+    expect(values()).toMatchObject({
+      consignorOrderNo: '',
+      status: '',
+      cargoSpec: ' 方  吨',
+      freightMonetaryAmount: ' 元',
+    });
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('a success without a record leaves the page blank', async () => {
+    await renderDetail(answer(null));
+    expect(screen.queryByTestId('detail-consignorOrderNo')).toBeNull();
+  });
+
+  it('a record of odd field types never shows undefined, NaN or [object Object]', async () => {
+    await renderDetail(
+      answer({
+        consignorOrderNo: { no: 1 },
+        status: '200',
+        createTime: null,
+        cargoSpecSquare: [1],
+        cargoSpecTon: true,
+        freightMonetaryAmount: { v: 800 },
+        fromProvinceName: ['北京'],
+        remark: 7,
+      }),
+    );
+    expect(values()).toMatchObject({
+      consignorOrderNo: '',
+      status: '审核通过',
+      createTime: '',
+      cargoSpec: ' 方  吨',
+      freightMonetaryAmount: ' 元',
+      fromRegion: '',
+      remark: '7',
+    });
+    expect(shownText('detail-page')).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  });
+});

@@ -1,0 +1,237 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { Toast } from '../../components/overlay/Toast';
+import { makeConsignorOrder } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderWithStore';
+import { answer, useScriptedPeer as startScriptedPeer } from '../../test/ScriptedPeer';
+import ConnectedEdit from './ConsignorEdit';
+import { FormDriver, expectToast, renderOverHome, settle, shownText, textOf, toastText } from './FormDriver';
+
+// The real region tree, ready when the picker is created (Jest cannot run the lazy import).
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = startScriptedPeer();
+afterEach(() => Toast.hide());
+const GET = (id: string | number) => `${ApiConfig.GET_CONSIGNOR_ORDER}/${id}`;
+const MODIFY = ApiConfig.MODIFY_CONSIGNOR_ORDER;
+const form = new FormDriver('edit');
+
+/** The record of the examples: sizes and freight as JSON numbers. */
+const RECORD = makeConsignorOrder({
+  id: 17,
+  cargoSpecSquare: 12.5,
+  cargoSpecTon: 3,
+  freightMonetaryAmount: 800,
+  cargoType: 93,
+});
+
+async function renderLoaded(record: unknown = RECORD, id: string | number = 17) {
+  ctx.peer.on(GET(id), answer(record));
+  renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id } });
+  await waitFor(() => expect(form.value('cargoName')).not.toBe(''));
+}
+
+async function sentBody(): Promise<Record<string, unknown>> {
+  await waitFor(() => expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(1));
+  return ctx.peer.last(MODIFY)!.json as Record<string, unknown>;
+}
+
+describe('ConsignorEdit loading', () => {
+  it('asks for the order by its id with the empty-text body and fills the form', async () => {
+    await renderLoaded();
+    const request = ctx.peer.last(GET(17))!;
+    expect(request.body).toBe('""');
+    expect(form.value('cargoSpecSquare')).toBe('12.5');
+    expect(form.value('cargoSpecTon')).toBe('3');
+    expect(form.value('freightMonetaryAmount')).toBe('800');
+    expect(form.value('consignee')).toBe('王五');
+    expect(textOf('edit-cargoType')).toBe('冷藏货物');
+    expect(textOf('edit-deliveryAddress')).toBe('北京市市辖区东城区');
+    expect(textOf('edit-receivingAddress')).toBe('上海市市辖区黄浦区');
+  });
+
+  it('joins only the region names the record has', async () => {
+    const { fromAreaName: _dropped, ...record } = RECORD;
+    await renderLoaded(record);
+    expect(textOf('edit-deliveryAddress')).toBe('北京市市辖区');
+  });
+
+  it.each([
+    ['a refusal: info toast', answer(null, 500, '无此委托单'), '无此委托单'],
+    ['a success without a record: fail toast', answer(null, 200, '委托单不存在'), '委托单不存在'],
+  ])('%s with the message; the form stays empty', async (_case, reply, message) => {
+    ctx.peer.on(GET(17), reply);
+    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    await expectToast(message);
+    expect(form.value('cargoName')).toBe('');
+    expect(textOf('edit-cargoType')).toBe('货物类别');
+  });
+
+  it('loads nothing without an id', async () => {
+    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: {} });
+    await settle();
+    expect(ctx.peer.requests).toHaveLength(0);
+  });
+
+  it('a record of odd field types shows empty fields, never undefined, NaN or [object Object]', async () => {
+    const odd = {
+      id: 17,
+      cargoName: '钢材',
+      cargoType: { code: 90 },
+      cargoSpecSquare: 'abc',
+      cargoSpecTon: null,
+      freightMonetaryAmount: [800],
+      consignee: { name: '王五' },
+      fromProvinceName: 12,
+      toProvinceName: null,
+    };
+    await renderLoaded(odd);
+    const shown = [
+      'cargoSpecSquare',
+      'cargoSpecTon',
+      'freightMonetaryAmount',
+      'consignee',
+      'fromAddress',
+    ].map((name) => form.value(name));
+    expect(shown).toEqual(['', '', '', '', '']);
+    expect(textOf('edit-cargoType')).toBe('货物类别');
+    expect(textOf('edit-deliveryAddress')).toBe('12');
+    expect(textOf('edit-receivingAddress')).toBe('请选择收货地址');
+    expect(shownText('edit-form')).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  });
+});
+
+describe('ConsignorEdit sizes and freight', () => {
+  it('keeps a number being typed: 1, ".", 5 shows 1. then 1.5 and sends 1.5', async () => {
+    ctx.peer.on(MODIFY, answer(null));
+    await renderLoaded();
+    form.type('cargoSpecSquare', '');
+    form.typeKeys('cargoSpecSquare', '1.');
+    expect(form.value('cargoSpecSquare')).toBe('1.');
+    form.typeKeys('cargoSpecSquare', '5');
+    expect(form.value('cargoSpecSquare')).toBe('1.5');
+    form.submit();
+    expect((await sentBody()).cargoSpecSquare).toBe(1.5);
+  });
+
+  it.each([
+    ['a second point', '1.5', '.', '1.5'],
+    ['a letter', '12', 'a', '12'],
+    ['a minus sign', '', '-', ''],
+    ['a space', '3', ' ', '3'],
+  ])('refuses %s', async (_case, start, key, shown) => {
+    await renderLoaded();
+    form.type('cargoSpecTon', start);
+    form.typeKeys('cargoSpecTon', key);
+    expect(form.value('cargoSpecTon')).toBe(shown);
+  });
+
+  it.each([
+    ['cleared volume', 'cargoSpecSquare', '', '货物规格不能为空'],
+    ['zero weight', 'cargoSpecTon', '0', '货物规格不能为空'],
+    ['a lone point as volume', 'cargoSpecSquare', '.', '货物规格不能为空'],
+    ['cleared freight', 'freightMonetaryAmount', '', '期望运费不能为空'],
+    ['zero freight', 'freightMonetaryAmount', '0.0', '期望运费不能为空'],
+  ])('%s fails its check and sends nothing', async (_case, field, text, message) => {
+    await renderLoaded();
+    form.type(field, text);
+    form.submit();
+    expect(toastText()).toBe(message);
+    await settle();
+    expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(0);
+  });
+
+  it('letters typed into an empty freight leave it empty', async () => {
+    await renderLoaded();
+    form.type('freightMonetaryAmount', '');
+    form.typeKeys('freightMonetaryAmount', 'abc');
+    expect(form.value('freightMonetaryAmount')).toBe('');
+    form.submit();
+    expect(toastText()).toBe('期望运费不能为空');
+  });
+});
+
+describe('ConsignorEdit submission', () => {
+  it('sends id first, then the 22 fields; edited amounts as numbers, untouched ones as loaded', async () => {
+    ctx.peer.on(MODIFY, answer(null));
+    // Sizes arrive as texts here; the untouched ones travel back unchanged.
+    await renderLoaded(makeConsignorOrder({ id: 'A17', cargoSpecSquare: '12.50', cargoSpecTon: 3 }), 'A17');
+    form.type('freightMonetaryAmount', '900.');
+    form.type('cargoName', '冰 箱');
+    form.submit();
+    const body = await sentBody();
+    expect(Object.keys(body)[0]).toBe('id');
+    expect(Object.keys(body)).toHaveLength(23);
+    expect(body).toMatchObject({
+      id: 'A17',
+      cargoName: '冰箱',
+      cargoType: 90,
+      cargoSpecSquare: '12.50',
+      cargoSpecTon: 3,
+      freightMonetaryAmount: 900,
+      fromProvinceCode: '11',
+      toAreaName: '黄浦区',
+    });
+  });
+
+  it('a category that arrives as the text "95" shows its title and goes back as the number 95', async () => {
+    ctx.peer.on(MODIFY, answer(null));
+    await renderLoaded({ ...RECORD, cargoType: '95' });
+    expect(textOf('edit-cargoType')).toBe('快速消费品');
+    form.submit();
+    expect((await sentBody()).cargoType).toBe(95);
+  });
+
+  it('a newly chosen origin replaces all six origin fields and the button text', async () => {
+    ctx.peer.on(MODIFY, answer(null));
+    await renderLoaded({
+      ...RECORD,
+      fromProvinceCode: '31',
+      fromProvinceName: '上海市',
+      fromCityCode: '3101',
+      fromCityName: '市辖区',
+      fromAreaCode: '310101',
+      fromAreaName: '黄浦区',
+    });
+    form.chooseRegion('deliveryAddress');
+    expect(textOf('edit-deliveryAddress')).toBe('北京市市辖区东城区');
+    form.submit();
+    expect(await sentBody()).toMatchObject({
+      fromProvinceCode: '11',
+      fromProvinceName: '北京市',
+      fromCityCode: '1101',
+      fromAreaCode: '110101',
+      fromAreaName: '东城区',
+    });
+  });
+
+  it('on success shows "提交成功" and goes back', async () => {
+    ctx.peer.on(GET(17), answer(RECORD)).on(MODIFY, answer(null));
+    await renderOverHome(ConnectedEdit, 'ConsignorEdit', { id: 17 });
+    await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
+    form.submit();
+    await expectToast('提交成功');
+    await waitFor(() => expect(screen.queryByTestId('edit-form')).toBeNull());
+    expect(screen.getByTestId('route-Home')).toBeTruthy();
+  });
+
+  it('five presses within one frame send one request; a refusal keeps the form for another try', async () => {
+    ctx.peer.once(MODIFY, { ...answer(null, 500, '状态已变更'), delayMs: 200 }).on(MODIFY, answer(null));
+    await renderLoaded();
+    act(() => {
+      for (let i = 0; i < 5; i += 1) form.submit();
+    });
+    await expectToast('状态已变更');
+    await settle();
+    expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(1);
+    expect(form.value('freightMonetaryAmount')).toBe('800');
+    form.submit();
+    await expectToast('提交成功');
+    expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(2);
+  });
+});
