@@ -88,7 +88,7 @@ describe('CheckPhone get-code checks', () => {
     ['too short', '1381234567', '请填入正确格式的手机号'],
     ['unknown prefix 146', '14612345678', '请填入正确格式的手机号'],
     ['letters', 'abcdefghijk', '请填入正确格式的手机号'],
-  ])('%s → "%s" and no request', async (_case, mobile, message) => {
+  ])('%s: the first failing check speaks, nothing is sent', async (_case, mobile, message) => {
     await openCheckPhone();
     type('checkphone-mobile-input', mobile);
     press('checkphone-get-code');
@@ -200,7 +200,7 @@ describe('CheckPhone next', () => {
   it.each([
     ['empty number', '', '123456', '请输入绑定的用户名'],
     ['empty code', MOBILE, '', '请输入验证码'],
-  ])('%s → "%s" and no request', async (_case, mobile, code, message) => {
+  ])('%s: the first failing check speaks, nothing is sent', async (_case, mobile, code, message) => {
     await openCheckPhone();
     type('checkphone-mobile-input', mobile);
     type('checkphone-code-input', code);

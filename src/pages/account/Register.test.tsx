@@ -1,0 +1,192 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import {
+  currentRouteName,
+  fieldValue,
+  press,
+  pushRoute,
+  recordToasts,
+  renderRoutes,
+  resetDevice,
+  type,
+} from './accountTestKit';
+import RegisterScreen from './Register';
+
+const KEY = 'k3y0f16charsAbCd';
+const REGISTER_PATH = '/sys/register';
+const ID_CARD = '110101199003071234';
+const USCC = '91350100M000100Y43';
+
+const ctx = scriptedPeerForFile();
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  await resetDevice();
+  toasts = recordToasts();
+  ctx.peer.on('/sys/token/getSecKey', answer(KEY));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openRegister() {
+  const view = renderRoutes({ screens: { Register: RegisterScreen }, standIns: ['Login'] });
+  await pushRoute('Login');
+  await pushRoute('Register', { mobileNo: '13812345678', token: 'sms-tok' });
+  await waitFor(() => expect(ctx.peer.requestsTo('/sys/token/getSecKey')).toHaveLength(1));
+  return view;
+}
+
+/** Picks 个人 (1) or 企业 (2) in the identity-type picker and confirms. */
+async function chooseType(value: 1 | 2) {
+  press('register-idtype');
+  await screen.findByTestId(`register-idtype-picker-col-0-row-${value}`);
+  press(`register-idtype-picker-col-0-row-${value}`);
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  press('register-idtype-picker-confirm');
+  await waitFor(() =>
+    expect(screen.getByTestId('register-idtype')).toHaveTextContent(value === 1 ? '个人' : '企业'),
+  );
+}
+
+interface Fill {
+  username?: string;
+  kind?: 1 | 2;
+  idNum?: string;
+  password?: string;
+  confirmPwd?: string;
+}
+
+async function fill({ username = '', kind = 1, idNum = '', password = '', confirmPwd = '' }: Fill) {
+  type('register-username-input', username);
+  if (kind === 2) await chooseType(2);
+  type('register-idnum-input', idNum);
+  type('register-password-input', password);
+  type('register-confirm-input', confirmPwd);
+}
+
+describe('Register checks, in order', () => {
+  it.each<[string, Fill, string]>([
+    ['everything empty', {}, '姓名不能为空'],
+    ['no password', { username: '张三', idNum: ID_CARD }, '密码不能为空'],
+    ['person without a number', { username: '张三', password: 'abc123' }, '请输入正确的身份证号码'],
+    [
+      'person with a credit code',
+      { username: '张三', idNum: USCC, password: 'abc123' },
+      '请输入正确的身份证号码',
+    ],
+    [
+      'enterprise with an id card',
+      { username: '某公司', kind: 2, idNum: '11010119900307123x', password: 'abc123' },
+      '请输入正确的统一社会信用代码',
+    ],
+    [
+      'letters only',
+      { username: '张三', idNum: ID_CARD, password: 'abcdef' },
+      '请输入6-16位字母加数字的密码',
+    ],
+    ['digits only', { username: '张三', idNum: ID_CARD, password: '123456' }, '请输入6-16位字母加数字的密码'],
+    [
+      'five characters',
+      { username: '张三', idNum: ID_CARD, password: 'abc12' },
+      '请输入6-16位字母加数字的密码',
+    ],
+    [
+      'seventeen characters',
+      { username: '张三', idNum: ID_CARD, password: 'abcdefgh123456789' },
+      '请输入6-16位字母加数字的密码',
+    ],
+    ['no confirmation', { username: '张三', idNum: ID_CARD, password: 'abc123' }, '确认密码不能为空'],
+    [
+      'different confirmation',
+      { username: '张三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc124' },
+      '两次输入密码不一致',
+    ],
+  ])('%s', async (_case, input, message) => {
+    await openRegister();
+    await fill(input);
+    press('register-submit');
+    expect(toasts).toEqual([['fail', message]]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(ctx.peer.requestsTo(REGISTER_PATH)).toHaveLength(0);
+  });
+});
+
+describe('Register', () => {
+  it('draws its rows with the placeholders, limits and masking', async () => {
+    await openRegister();
+    expect(screen.getByTestId('register-username-input').props).toMatchObject({
+      maxLength: 20,
+      placeholder: '请输入姓名',
+    });
+    expect(screen.getByTestId('register-idnum-input').props).toMatchObject({
+      placeholder: '请输入身份证号码',
+    });
+    expect(screen.getByTestId('register-idnum-input').props.maxLength).toBeUndefined();
+    expect(screen.getByTestId('register-password-input').props).toMatchObject({
+      maxLength: 20,
+      placeholder: '请输入密码',
+      secureTextEntry: true,
+    });
+    expect(screen.getByTestId('register-confirm-input').props).toMatchObject({
+      maxLength: 20,
+      placeholder: '请输入确定密码',
+      secureTextEntry: true,
+    });
+    expect(screen.getByText('密\u2003\u2003码')).toBeTruthy();
+    expect(screen.getByLabelText('密码')).toBe(screen.getByTestId('register-password-input'));
+  });
+
+  it('changing the type keeps the number and swaps placeholder and check', async () => {
+    ctx.peer.on(REGISTER_PATH, answer(null, 200, 'ok'));
+    await openRegister();
+    await fill({ username: '某公司', idNum: USCC, password: 'abc123', confirmPwd: 'abc123' });
+    await chooseType(2);
+    expect(fieldValue('register-idnum-input')).toBe(USCC);
+    expect(screen.getByTestId('register-idnum-input').props.placeholder).toBe('请输入统一社会信用代码');
+    press('register-submit');
+    await waitFor(() => expect(toasts).toEqual([['success', '注册成功']]));
+    expect((ctx.peer.last(REGISTER_PATH)!.json as { type: unknown }).type).toBe(2);
+  });
+
+  it('sends the body under the SMS token and goes back after 1 s', async () => {
+    ctx.peer.on(REGISTER_PATH, answer(null, 200, 'ok'));
+    await openRegister();
+    await fill({ username: '张 三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc123' });
+    press('register-submit');
+    await waitFor(() => expect(toasts).toEqual([['success', '注册成功']]));
+    const sent = ctx.peer.last(REGISTER_PATH)!;
+    const body = sent.json as Record<string, unknown>;
+    expect(body).toEqual({
+      mobile: '13812345678',
+      username: '张三',
+      password: expect.any(String),
+      type: 1,
+      idNum: ID_CARD,
+      source: 3,
+    });
+    expect(CryptoUtil.aesDecrypt(body.password as string, KEY, KEY)).toBe('abc123');
+    expect(sent.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer sms-tok',
+    });
+    expect(currentRouteName()).toBe('Register');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 2500 });
+  });
+
+  it('a refusal is an info notice and the fields stay', async () => {
+    ctx.peer.on(REGISTER_PATH, answer(null, 500, '该手机号已注册'));
+    await openRegister();
+    await fill({ username: '张三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc123' });
+    press('register-submit');
+    await waitFor(() => expect(toasts).toEqual([['info', '该手机号已注册']]));
+    expect(fieldValue('register-username-input')).toBe('张三');
+    expect(fieldValue('register-confirm-input')).toBe('abc123');
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    expect(currentRouteName()).toBe('Register');
+  });
+});
