@@ -157,7 +157,7 @@ describe('Login form', () => {
   it.each([
     ['忘记密码', 'login-forget-password', 'BindPhone'],
     ['用户注册', 'login-register', 'CheckPhone'],
-  ])('"%s" opens %s', async (_label, testID, route) => {
+  ])('"%s" opens its route', async (_label, testID, route) => {
     await openLogin();
     press(testID);
     await waitFor(() => expect(currentRouteName()).toBe(route));

@@ -1,0 +1,123 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { navigationRef } from '../../app/navigationRef';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import { currentRouteName, press, renderRoutes, resetDevice, stackNames } from './accountTestKit';
+import LoginScreen from './Login';
+import UserScreen from './User';
+
+const ctx = scriptedPeerForFile();
+
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+function FirstTab() {
+  return <Text testID="route-ConsignorList">route:ConsignorList</Text>;
+}
+
+/** The tab screen of the app, reduced to the first tab and the user centre. */
+function Main() {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="ConsignorList" component={FirstTab} />
+      <Tabs.Screen name="User" component={UserScreen} options={{ headerShown: false }} />
+    </Tabs.Navigator>
+  );
+}
+
+beforeEach(async () => {
+  await resetDevice();
+  ctx.peer.on('/sys/token/getSecKey', answer('k3y0f16charsAbCd'));
+});
+
+async function showTab(name: 'User' | 'ConsignorList') {
+  await act(async () => {
+    navigationRef.navigate('Main', { screen: name });
+  });
+}
+
+async function openUserTab() {
+  renderRoutes({
+    screens: { Main, Login: LoginScreen },
+    standIns: ['OrderList'],
+    initialRouteName: 'Main',
+  });
+  await showTab('User');
+}
+
+function shownName(): string {
+  return screen.getByTestId('user-name').props.children;
+}
+
+describe('User', () => {
+  it('shows an empty name when nothing is stored', async () => {
+    await openUserTab();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(shownName()).toBe('');
+  });
+
+  it('reads the stored user on every focus', async () => {
+    await Storage.put(StorageKeys.USER_INFO, { token: 't1', username: '张三' });
+    await openUserTab();
+    await waitFor(() => expect(shownName()).toBe('张三'));
+
+    await showTab('ConsignorList');
+    await Storage.put(StorageKeys.USER_INFO, { token: 't2', username: '李四' });
+    await showTab('User');
+    await waitFor(() => expect(shownName()).toBe('李四'));
+  });
+
+  it('"我的订单" opens OrderList over the tabs', async () => {
+    await openUserTab();
+    press('user-my-orders');
+    await waitFor(() => expect(currentRouteName()).toBe('OrderList'));
+    expect(stackNames()).toEqual(['Main', 'OrderList']);
+  });
+
+  it('asks before logging out; "取消" changes nothing', async () => {
+    await Storage.put(StorageKeys.USER_INFO, { token: 't1', username: '张三' });
+    await openUserTab();
+    press('user-logout');
+    const dialog = AlertDialog.current()!;
+    expect(dialog).toMatchObject({
+      title: '退出登录',
+      message: '确定退出登录？',
+      buttons: [
+        { text: '取消', style: 'cancel' },
+        { text: '确定', style: 'destructive' },
+      ],
+    });
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('退出登录');
+    press('alert-button-0');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(AlertDialog.current()).toBeNull();
+    expect(currentRouteName()).toBe('User');
+    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual({ token: 't1', username: '张三' });
+  });
+
+  it('"确定" leaves the tab, removes the user, keeps the consent and opens Login, which sends no token', async () => {
+    await Storage.put(StorageKeys.USER_INFO, { token: 't1', username: '张三' });
+    await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    await openUserTab();
+    await waitFor(() => expect(shownName()).toBe('张三'));
+    press('user-logout');
+    press('alert-button-1');
+
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(stackNames()).toEqual(['Main', 'Login']);
+    const tabs = navigationRef.getRootState()!.routes[0].state!;
+    expect(tabs.routeNames![tabs.index!]).toBe('ConsignorList');
+    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBe(1);
+
+    await waitFor(() => expect(ctx.peer.requestsTo('/sys/token/getSecKey')).toHaveLength(1));
+    expect(ctx.peer.last('/sys/token/getSecKey')!.headers.authorization).toBeUndefined();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId('privacy-modal')).toBeNull();
+  });
+});
