@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { renderScreen } from '../../test/renderWithStore';
-import { answer, useScriptedPeer as startScriptedPeer } from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import ConnectedAdd from './ConsignorAdd';
 import { FormDriver, expectToast, renderOverHome, settle, textOf, toastText } from './FormDriver';
 
@@ -14,7 +14,7 @@ jest.mock('../../assets/regions/RegionTree', () => {
   return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
 });
 
-const ctx = startScriptedPeer();
+const ctx = withScriptedPeer();
 afterEach(() => Toast.hide());
 const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
 const form = new FormDriver('add');

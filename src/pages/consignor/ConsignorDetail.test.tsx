@@ -4,11 +4,11 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderWithStore';
-import { answer, useScriptedPeer as startScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import ConnectedDetail from './ConsignorDetail';
 import { settle, shownText, textOf, toastText } from './FormDriver';
 
-const ctx = startScriptedPeer();
+const ctx = withScriptedPeer();
 afterEach(() => Toast.hide());
 const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
 

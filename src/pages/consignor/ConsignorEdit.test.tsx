@@ -4,7 +4,7 @@ import { ApiConfig } from '../../api/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderWithStore';
-import { answer, useScriptedPeer as startScriptedPeer } from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import ConnectedEdit from './ConsignorEdit';
 import { FormDriver, expectToast, renderOverHome, settle, shownText, textOf, toastText } from './FormDriver';
 
@@ -15,7 +15,7 @@ jest.mock('../../assets/regions/RegionTree', () => {
   return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
 });
 
-const ctx = startScriptedPeer();
+const ctx = withScriptedPeer();
 afterEach(() => Toast.hide());
 const GET = (id: string | number) => `${ApiConfig.GET_CONSIGNOR_ORDER}/${id}`;
 const MODIFY = ApiConfig.MODIFY_CONSIGNOR_ORDER;

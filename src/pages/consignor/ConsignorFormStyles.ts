@@ -35,23 +35,28 @@ export const formStyles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   star: {
+    flexShrink: 0,
     width: scaleSizeW(20),
     fontSize: scaleSizeW(28),
     color: Colors.danger,
   },
   label: {
+    flexShrink: 0,
     width: scaleSizeW(150),
     fontSize: scaleSizeW(28),
     color: Colors.text,
   },
+  // minWidth 0 lets a field shrink below its intrinsic width (the web's text inputs have one).
   input: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: 0,
     fontSize: scaleSizeW(28),
     color: Colors.text,
   },
   amountInput: {
     flex: 1,
+    minWidth: 0,
     paddingVertical: scaleSizeH(6),
     paddingHorizontal: scaleSizeW(10),
     fontSize: scaleSizeW(28),
@@ -60,12 +65,14 @@ export const formStyles = StyleSheet.create({
     borderBottomColor: Colors.border,
   },
   unit: {
+    flexShrink: 0,
     marginHorizontal: scaleSizeW(16),
     fontSize: scaleSizeW(28),
     color: Colors.text,
   },
   chooser: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
