@@ -73,6 +73,15 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const noop = () => {};
 
 /**
+ * The box style, flattened so that a caller's `undefined` (say `height: undefined` for a box that
+ * fits its content) clears the default on every platform; the web would otherwise keep the
+ * default's class.
+ */
+function boxStyle(style: StyleProp<ViewStyle>, contentStyle: StyleProp<ViewStyle>): ViewStyle {
+  return StyleSheet.flatten([styles.dialog, style, contentStyle]);
+}
+
+/**
  * The container for everything that opens over a screen: a transparent modal layer with a dimming
  * mask and an animated dialog box. It never hides itself: the owner decides through `visible` and
  * hears taps on the mask and the platform's close request through `onClose`.
@@ -284,7 +293,7 @@ export class AnimatedModal extends Component<Props, State> {
           ) : null}
           <Animated.View
             testID={testID ? `${testID}-box` : 'animated-modal-box'}
-            style={[styles.dialog, style, contentStyle, this._animationStyle()]}
+            style={[boxStyle(style, contentStyle), this._animationStyle()]}
           >
             {children}
           </Animated.View>

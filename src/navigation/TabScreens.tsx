@@ -3,6 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '../components/IconFont';
 import UserScreen from '../pages/account/User';
@@ -20,6 +21,7 @@ export const TabScreens: Readonly<Record<'ConsignorList' | 'ConsignorAdd' | 'Use
 };
 
 const TAB_ICON_SIZE = scaleSizeW(44);
+const TAB_BAR_HEIGHT = scaleSizeH(112);
 
 const ListStack = createStackNavigator<ParamListBase>();
 const AddStack = createStackNavigator<ParamListBase>();
@@ -75,6 +77,7 @@ const addIcon = () => <AddTabIcon />;
  * first returns to the list; on the list tab there is nowhere to go back to.
  */
 export function MainTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="ConsignorList"
@@ -83,6 +86,8 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: Colors.accent,
         tabBarInactiveTintColor: Colors.textMuted,
+        // Tall enough for the icon and a Chinese label beneath it.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       }}
     >
       <Tabs.Screen
@@ -109,6 +114,7 @@ export function MainTabs() {
         name="User"
         component={TabScreens.User}
         options={{
+          title: '我的',
           tabBarLabel: '我的',
           tabBarIcon: userIcon,
           tabBarButtonTestID: 'tab-User',
@@ -123,8 +129,8 @@ export default MainTabs;
 
 const styles = StyleSheet.create({
   addBox: {
-    width: scaleSizeW(84),
-    height: scaleSizeW(64),
+    width: scaleSizeW(80),
+    height: scaleSizeW(56),
     borderRadius: scaleSizeW(12),
     backgroundColor: Colors.accent,
     alignItems: 'center',
@@ -132,8 +138,8 @@ const styles = StyleSheet.create({
   },
   addPlus: {
     color: Colors.white,
-    fontSize: scaleSizeW(52),
-    lineHeight: scaleSizeW(60),
+    fontSize: scaleSizeW(48),
+    lineHeight: scaleSizeW(56),
     fontWeight: '300',
     top: scaleSizeH(-5),
   },
