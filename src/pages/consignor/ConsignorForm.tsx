@@ -13,6 +13,8 @@ import { Colors } from '../../utils/Theme';
 import {
   CLOSE_ADDRESS,
   CLOSE_TYPE,
+  DELIVERY_PLACEHOLDER,
+  RECEIVING_PLACEHOLDER,
   type ConsignorFormState,
   type InputFieldNumber,
 } from './ConsignorFormModel';
@@ -183,7 +185,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
           <Chooser
             testID={id('deliveryAddress')}
             label="发货地址"
-            text={v.deliveryAddressIsShow ? v.deliveryAddress : '请选择发货地址'}
+            text={v.deliveryAddressIsShow ? v.deliveryAddress : DELIVERY_PLACEHOLDER}
             chosen={v.deliveryAddressIsShow}
             onPress={props.onClickDeliveryAddress}
           />
@@ -224,7 +226,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
           <Chooser
             testID={id('receivingAddress')}
             label="收货地址"
-            text={v.receivingAddressIsShow ? v.receivingAddress : '请选择收货地址'}
+            text={v.receivingAddressIsShow ? v.receivingAddress : RECEIVING_PLACEHOLDER}
             chosen={v.receivingAddressIsShow}
             onPress={props.onClickReceivingAddress}
           />
