@@ -1,8 +1,12 @@
 /**
  * The user centre tab: the logged-in user's name, the way to the transport orders, and logout.
  */
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import {
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -18,8 +22,9 @@ import { Colors } from '../../utils/Theme';
 const AVATAR = require('../../assets/img/icon-avatar.png');
 
 interface Props {
-  /** The tab's navigation; stack actions (push) reach the root stack above the tabs. */
-  navigation: StackNavigationProp<ParamListBase>;
+  /** The tab's navigation; stack actions (push) bubble up to the root stack above the tabs. */
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase, 'User'>;
 }
 
 interface State {
@@ -57,7 +62,7 @@ export class User extends React.Component<Props, State> {
   };
 
   _goMyOrder = () => {
-    this.props.navigation.push('OrderList');
+    this.props.navigation.dispatch(StackActions.push('OrderList'));
   };
 
   _goLogin = () => {
@@ -76,7 +81,7 @@ export class User extends React.Component<Props, State> {
     const { navigation } = this.props;
     navigation.goBack();
     Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) => Log.warn('清除用户信息失败', err));
-    navigation.push('Login');
+    navigation.dispatch(StackActions.push('Login'));
   };
 
   render() {
