@@ -186,7 +186,7 @@ export function WheelColumn(props: WheelColumnProps) {
         testID={`${testID}-row-${item.value}`}
         accessibilityRole="button"
         accessibilityLabel={item.label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => choose(index)}
         style={[styles.row, { height: rowHeight }]}
       >
@@ -230,7 +230,10 @@ export function WheelColumn(props: WheelColumnProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: selectedLabel }}
+      aria-valuetext={selectedLabel}
+      aria-valuenow={count > 0 ? selectedIndex + 1 : undefined}
+      aria-valuemin={count > 0 ? 1 : undefined}
+      aria-valuemax={count > 0 ? count : undefined}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...webProps}

@@ -18,6 +18,6 @@ export const WheelMetrics = {
   rowPadding: scaleSizeW(10),
   fontSize: setSpText(30),
   lineWidth: Math.max(scaleSizeH(1), 0.5),
-  /** Rows drawn at first: the visible window and a little more below it. */
-  initialRows: 12,
+  /** Rows drawn in the opening frame, from the selected one down (the rest fill in while the sheet slides up). */
+  initialRows: 3,
 } as const;

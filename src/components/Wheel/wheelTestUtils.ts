@@ -27,7 +27,7 @@ export function turnColumn(screen: Screen, testID: string, col: number, offsetRo
 
 /** The label of the row column `col` stands on, as it announces it to screen readers. */
 export function shownLabel(screen: Screen, testID: string, col: number): string | undefined {
-  return screen.getByTestId(`${testID}-col-${col}`).props.accessibilityValue?.text;
+  return screen.getByTestId(`${testID}-col-${col}`).props['aria-valuetext'];
 }
 
 /** Runs the modal's animations (and anything else on timers) to their end. */
