@@ -32,8 +32,7 @@ const FORMAT = 'pca-packed-1';
 const SEPARATORS = /[|;,]/;
 
 function fail(message) {
-  process.stderr.write(`build-regions: ${message}\n`);
-  process.exit(1);
+  throw new Error(`build-regions: ${message}`);
 }
 
 function readPackageInfo(sourcePath) {
@@ -143,6 +142,13 @@ function main() {
   );
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  try {
+    main();
+  } catch (err) {
+    process.stderr.write(`${err.message}\n`);
+    process.exit(1);
+  }
+}
 
 module.exports = { convert };

@@ -2,11 +2,12 @@
  * The province / city / district tree of the address picker, kept in the packed form that
  * scripts/build-regions.js writes (see that script for the format) and decoded on first use.
  *
- * The asset is loaded with a dynamic import so that it is not part of what the app parses at start;
- * the consignment forms call `loadRegionTree()` when their picker is created and the picker draws the
- * tree once it has arrived.
+ * The asset is loaded on demand (a bundle of its own on the web) so that it is not part of what the app
+ * loads at start: an address picker calls `loadRegionTree()` when it is created and draws the tree once
+ * it has arrived.
  */
 import type { RegionNode } from '../../api/types';
+import { loadRegionsAsset } from './loadRegionsAsset';
 
 export interface PackedRegions {
   source: string;
@@ -55,7 +56,7 @@ export function getRegionTree(): RegionNode[] | null {
 export function loadRegionTree(): Promise<RegionNode[]> {
   if (tree) return Promise.resolve(tree);
   if (!pending) {
-    pending = import('./regions.json').then(
+    pending = loadRegionsAsset().then(
       (mod) => {
         const asset = ((mod as { default?: PackedRegions }).default ?? mod) as PackedRegions;
         tree = decodePackedRegions(asset);

@@ -1,0 +1,125 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { DatePicker, type DatePickerProps } from './DatePicker';
+import { finishAnimations, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
+
+const ID = 'date-picker';
+
+function Owner(props: Partial<DatePickerProps> & { log: string[] }) {
+  const { log, ...rest } = props;
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <Pressable testID="open" onPress={() => setVisible(true)} />
+      <DatePicker
+        {...rest}
+        visible={visible}
+        onConfirm={(text) => log.push(text)}
+        onClose={() => {
+          log.push('close');
+          setVisible(false);
+        }}
+      />
+    </>
+  );
+}
+
+function open() {
+  fireEvent.press(screen.getByTestId('open'));
+  finishAnimations();
+}
+
+function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  finishAnimations();
+}
+
+const labels = () =>
+  [0, 1, 2, 3, 4].map((c) => screen.queryByTestId(`${ID}-col-${c}`) && shownLabel(screen, ID, c));
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 7, 9, 5, 3) }));
+afterEach(() => jest.useRealTimers());
+
+describe('DatePicker', () => {
+  it.each([
+    ['datetime', '2024-03-07 09:05:00', ['2024年', '3月', '7日', '09时', '05分']],
+    ['date', '2024-03-07', ['2024年', '3月', '7日', null, null]],
+    [undefined, '2024-03-07', ['2024年', '3月', '7日', null, null]],
+    ['', '2024-03-07', ['2024年', '3月', '7日', null, null]],
+  ] as const)('mode %p opens on the creation time and confirms %p', (modeType, text, shown) => {
+    const log: string[] = [];
+    render(<Owner log={log} modeType={modeType} />);
+    open();
+    expect(labels()).toEqual(shown);
+    press(`${ID}-confirm`);
+    expect(log).toEqual([text, 'close']);
+  });
+
+  it('keeps the time of its creation, not of its opening', () => {
+    const log: string[] = [];
+    render(<Owner log={log} modeType="datetime" />);
+    jest.setSystemTime(new Date(2024, 2, 7, 13, 40, 0));
+    open();
+    press(`${ID}-confirm`);
+    expect(log).toEqual(['2024-03-07 09:05:00', 'close']);
+  });
+
+  it('keeps a turned wheel across cancel and reopening', () => {
+    const log: string[] = [];
+    render(<Owner log={log} modeType="datetime" />);
+    open();
+    turnColumn(screen, ID, 3, 10.3); // hour row 10
+    turnColumn(screen, ID, 4, -0.4); // minute row 0
+    press(`${ID}-cancel`);
+    open();
+    expect(labels()).toEqual(['2024年', '3月', '7日', '10时', '00分']);
+    press(`${ID}-confirm`);
+    expect(log).toEqual(['close', '2024-03-07 10:00:00', 'close']);
+  });
+
+  it('moves a day past the end of the new month to its last day', () => {
+    const log: string[] = [];
+    jest.setSystemTime(new Date(2023, 0, 31, 12, 0, 0));
+    render(<Owner log={log} />);
+    open();
+    press(`${ID}-col-1-row-2`);
+    expect(labels().slice(0, 3)).toEqual(['2023年', '2月', '28日']);
+    press(`${ID}-confirm`);
+    expect(log[0]).toBe('2023-02-28');
+  });
+
+  it('cannot be turned before 1 January 1900', () => {
+    const log: string[] = [];
+    render(<Owner log={log} modeType="date" />);
+    open();
+    turnColumn(screen, ID, 0, -500);
+    turnColumn(screen, ID, 1, -5);
+    turnColumn(screen, ID, 2, -5);
+    expect(labels().slice(0, 3)).toEqual(['1900年', '1月', '1日']);
+    press(`${ID}-confirm`);
+    expect(log[0]).toBe('1900-01-01');
+  });
+
+  it('cannot be turned past 1 January 2100, 00:00 UTC (08:00 in Shanghai)', () => {
+    const log: string[] = [];
+    render(<Owner log={log} modeType="datetime" />);
+    open();
+    turnColumn(screen, ID, 0, 500);
+    expect(labels()).toEqual(['2100年', '1月', '1日', '08时', '00分']);
+    expect(screen.getByTestId(`${ID}-col-1`).props.data).toHaveLength(1);
+    turnColumn(screen, ID, 3, 20);
+    turnColumn(screen, ID, 4, 50);
+    press(`${ID}-confirm`);
+    expect(log[0]).toBe('2100-01-01 08:00:00');
+  });
+
+  it('closes on a mask tap without confirming', () => {
+    const log: string[] = [];
+    render(<Owner log={log} />);
+    open();
+    press(`${ID}-mask`);
+    expect(log).toEqual(['close']);
+  });
+});
