@@ -1,0 +1,314 @@
+import { call, consignmentBody, encrypt, startTestServices, type TestServices } from './test/TestServices';
+
+const P = {
+  save: '/qorv/api/consignorOrder/saveConsignorOrder',
+  list: '/qorv/api/consignorOrder/queryConsignorOrderList',
+  modify: '/qorv/api/consignorOrder/modifyConsignorOrder',
+  get: (id: unknown) => `/qorv/api/consignorOrder/getConsignorOrder/${id}`,
+  del: (id: unknown) => `/qorv/api/consignorOrder/delConsignorOrder/${id}`,
+  orders: '/qorv/api/consignorOrder/queryOrderList',
+};
+const NO_FILTER = { cargoName: '', createStartTime: '', createEndTime: '' };
+
+describe('with the seeded demo data', () => {
+  let t: TestServices;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestServices();
+    token = await t.demoToken();
+  });
+  afterAll(() => t.close());
+
+  it('pages 25 consignments newest first over three pages; a page past the end is empty', async () => {
+    const page = (pageNum: number) => t.order(P.list, { pageNum, pageSize: 10, param: NO_FILTER }, { token });
+    const [p1, p2, p3, p4] = [await page(1), await page(2), await page(3), await page(4)];
+    expect(p1.result).toMatchObject({ pages: 3, total: 25 });
+    expect([p1.result.list.length, p2.result.list.length, p3.result.list.length]).toEqual([10, 10, 5]);
+    expect(p4.result).toMatchObject({ pages: 3, list: [] });
+    const all = [...p1.result.list, ...p2.result.list, ...p3.result.list];
+    const times = all.map((r: any) => r.createTime);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(new Set(all.map((r: any) => r.status))).toEqual(new Set([100, 200, 300, 400]));
+    expect(new Set(all.map((r: any) => r.consignorOrderNo)).size).toBe(25);
+  });
+
+  it('lists a dozen transport orders at all three statuses, one per generated consignment', async () => {
+    const p1 = await t.order(P.orders, { pageNum: 1, pageSize: 10 }, { token });
+    const p2 = await t.order(P.orders, { pageNum: 2, pageSize: 10 }, { token });
+    expect(p1.result.pages).toBe(2);
+    const all = [...p1.result.list, ...p2.result.list];
+    expect(all).toHaveLength(12);
+    expect(new Set(all.map((o: any) => o.orderStatus))).toEqual(new Set([100, 200, 300]));
+    expect(new Set(all.map((o: any) => o.consignorOrderNo)).size).toBe(12);
+    expect(all[0]).toEqual(
+      expect.objectContaining({
+        orderNo: expect.stringMatching(/^DD\d{14}$/),
+        shippingNoteNumber: expect.stringMatching(/^YD\d{14}$/),
+        descriptionOfGoods: expect.any(String),
+        vehicleNumber: expect.stringMatching(/^\p{Script=Han}[A-Z][A-Z0-9]{5}$/u),
+      }),
+    );
+  });
+
+  it.each([
+    [{ cargoName: '电脑', createStartTime: '', createEndTime: '' }, (r: any) => r.cargoName.includes('电脑')],
+    [{ cargoName: '不存在的货', createStartTime: '', createEndTime: '' }, () => false],
+  ])('filters by a part of the cargo name %#', async (param, keep) => {
+    const all = await t.order(P.list, { pageNum: 1, pageSize: 100, param: NO_FILTER }, { token });
+    const filtered = await t.order(P.list, { pageNum: 1, pageSize: 100, param }, { token });
+    const expected = all.result.list.filter(keep).map((r: any) => r.id);
+    expect(filtered.result.list.map((r: any) => r.id)).toEqual(expected);
+    expect(filtered.result.pages).toBe(Math.ceil(expected.length / 100));
+  });
+
+  it('filters by a creation time range, the end minute included', async () => {
+    const all = (await t.order(P.list, { pageNum: 1, pageSize: 100, param: NO_FILTER }, { token })).result
+      .list;
+    const mid = all[5].createTime as string;
+    const endMinute = `${mid.slice(0, 16)}:00`;
+    const upTo = await t.order(
+      P.list,
+      { pageNum: 1, pageSize: 100, param: { ...NO_FILTER, createEndTime: endMinute } },
+      { token },
+    );
+    expect(upTo.result.list.map((r: any) => r.id)).toEqual(all.slice(5).map((r: any) => r.id));
+    const from = await t.order(
+      P.list,
+      { pageNum: 1, pageSize: 100, param: { ...NO_FILTER, createStartTime: mid } },
+      { token },
+    );
+    expect(from.result.list.map((r: any) => r.id)).toEqual(all.slice(0, 6).map((r: any) => r.id));
+  });
+
+  it.each([
+    [{ pageNum: 0, pageSize: 10 }, '页码必须在1到1000000之间'],
+    [{ pageNum: 'x', pageSize: 10 }, '页码必须是整数'],
+    [{ pageNum: 1, pageSize: 1000 }, '每页条数必须在1到100之间'],
+    [{ pageNum: 1, pageSize: 10, param: 'x' }, '查询条件格式不正确'],
+    [
+      { pageNum: 1, pageSize: 10, param: { ...NO_FILTER, createStartTime: '2026/01/01' } },
+      '开始时间格式不正确，应为 YYYY-MM-DD HH:mm:ss',
+    ],
+  ])('refuses the list request %j', async (body, message) => {
+    const a = await t.order(P.list, body, { token });
+    expect([a.code, a.message]).toEqual([400, message]);
+  });
+});
+
+describe('consignments of one user', () => {
+  let t: TestServices;
+  let alice: string;
+  let bob: string;
+  beforeEach(async () => {
+    t = await startTestServices({ seed: false });
+    alice = await register(t, '13912340001', 'alice');
+    bob = await register(t, '13912340002', 'bob');
+  });
+  afterEach(() => t.close());
+
+  it('saves the 22 fields, sent as texts, and assigns number, status and times', async () => {
+    const a = await t.order(P.save, consignmentBody(), { token: alice });
+    expect(a.code).toBe(200);
+    const got = await t.order(P.get(a.result.id), '""', { token: alice, raw: true });
+    expect(got.result).toMatchObject({
+      ...consignmentBody(),
+      cargoSpecSquare: 12.5,
+      cargoSpecTon: 3,
+      freightMonetaryAmount: 800,
+      status: 100,
+      consignorOrderNo: expect.stringMatching(/^WT20260302\d{6}$/),
+      createTime: '2026-03-02 10:00:00',
+      updateTime: '2026-03-02 10:00:00',
+    });
+  });
+
+  it('accepts numbers for sizes, freight and region codes, and a district left out', async () => {
+    const body = consignmentBody({
+      cargoSpecSquare: 1.25,
+      freightMonetaryAmount: 99,
+      fromProvinceCode: 44,
+      fromCityCode: 4419,
+      fromCityName: '东莞市',
+      fromProvinceName: '广东省',
+      fromAreaCode: undefined,
+      fromAreaName: undefined,
+    });
+    const a = await t.order(P.save, body, { token: alice });
+    expect(a.code).toBe(200);
+    expect(a.result).toMatchObject({
+      cargoSpecSquare: 1.25,
+      fromProvinceCode: '44',
+      fromCityCode: '4419',
+      fromAreaName: '',
+    });
+  });
+
+  it.each([
+    ['cargoName', '', '货物名称不能为空'],
+    ['cargoName', 'x'.repeat(51), '货物名称不能超过50个字符'],
+    ['cargoName', 12, '货物名称格式不正确'],
+    ['cargoType', 0, '货物类别不能为空'],
+    ['cargoType', 91, '货物类别不正确'],
+    ['cargoSpecSquare', '', '货物体积不能为空'],
+    ['cargoSpecSquare', 'abc', '货物体积必须是数字'],
+    ['cargoSpecTon', '0', '货物重量必须大于0'],
+    ['cargoSpecTon', -2, '货物重量必须大于0'],
+    ['freightMonetaryAmount', '1e3', '期望运费必须是数字'],
+    ['freightMonetaryAmount', null, '期望运费不能为空'],
+    ['fromProvinceName', '', '发货地址信息不完整'],
+    ['fromProvinceCode', 0, '发货地址信息不完整'],
+    ['toProvinceCode', 'abc', '收货地址的地区编码不正确'],
+    ['fromAddress', undefined, '发货详细地址不能为空'],
+    ['consignee', '   ', '收货方名称不能为空'],
+    ['consigneeTelephone', '', '收货方联系方式不能为空'],
+    ['toAddress', 'x'.repeat(101), '收货详细地址不能超过100个字符'],
+    ['remark', 'x'.repeat(201), '备注不能超过200个字符'],
+  ])('refuses %s = %j', async (field, value, message) => {
+    const a = await t.order(P.save, consignmentBody({ [field]: value }), { token: alice });
+    expect([a.code, a.message]).toEqual([400, message]);
+  });
+
+  it('refuses a region that was never picked', async () => {
+    const body = consignmentBody({
+      toProvinceCode: 0,
+      toProvinceName: '',
+      toCityCode: 0,
+      toCityName: '',
+      toAreaCode: 0,
+      toAreaName: '',
+    });
+    const a = await t.order(P.save, body, { token: alice });
+    expect([a.code, a.message]).toEqual([400, '收货地址不能为空']);
+  });
+
+  it("never shows or changes another user's consignment", async () => {
+    const mine = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    const hisList = await t.order(P.list, { pageNum: 1, pageSize: 10, param: NO_FILTER }, { token: bob });
+    expect(hisList.result).toMatchObject({ pages: 0, list: [] });
+    for (const a of [
+      await t.order(P.get(mine.id), {}, { token: bob }),
+      await t.order(P.modify, { id: mine.id, ...consignmentBody({ cargoName: '改' }) }, { token: bob }),
+      await t.order(P.del(mine.id), {}, { token: bob }),
+    ]) {
+      expect([a.code, a.message]).toEqual([404, '委托单不存在']);
+    }
+    const still = await t.order(P.get(mine.id), {}, { token: alice });
+    expect(still.result.cargoName).toBe('测试货物');
+  });
+
+  it('modifies a submitted consignment, the edit form sending numbers, and moves updateTime on', async () => {
+    const saved = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    t.clock.advance(90 * 1000);
+    const body = {
+      id: String(saved.id),
+      ...consignmentBody({ cargoName: '改过的货', cargoSpecSquare: 20, cargoType: '95' }),
+    };
+    const a = await t.order(P.modify, body, { token: alice });
+    expect(a.code).toBe(200);
+    const got = (await t.order(P.get(saved.id), {}, { token: alice })).result;
+    expect(got).toMatchObject({
+      cargoName: '改过的货',
+      cargoSpecSquare: 20,
+      cargoType: 95,
+      createTime: '2026-03-02 10:00:00',
+    });
+    expect(got.updateTime).toBe('2026-03-02 10:01:30');
+    expect(got.consignorOrderNo).toBe(saved.consignorOrderNo);
+  });
+
+  it('deletes a submitted consignment with result true; it is gone afterwards', async () => {
+    const saved = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    const a = await t.order(P.del(saved.id), undefined, { token: alice });
+    expect([a.code, a.result]).toEqual([200, true]);
+    expect((await t.order(P.get(saved.id), {}, { token: alice })).code).toBe(404);
+    expect((await t.order(P.del(saved.id), {}, { token: alice })).code).toBe(404);
+  });
+
+  it.each(['approve', 'reject'])('refuses to change or delete once reviewed (%s)', async (action) => {
+    const saved = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    const r = await call(t.services.orderUrl, '/dev/review', {
+      consignorOrderNo: saved.consignorOrderNo,
+      action,
+    });
+    expect(r.code).toBe(200);
+    const m = await t.order(P.modify, { id: saved.id, ...consignmentBody() }, { token: alice });
+    const d = await t.order(P.del(saved.id), {}, { token: alice });
+    expect([m.code, m.message]).toEqual([409, '委托单已进入审核流程，不能修改']);
+    expect([d.code, d.message]).toEqual([409, '委托单已进入审核流程，不能删除']);
+    expect((await t.order(P.get(saved.id), {}, { token: alice })).result.status).toBe(
+      action === 'approve' ? 200 : 300,
+    );
+  });
+
+  it('generates a transport order from an approved consignment and advances it to signed', async () => {
+    const saved = (await t.order(P.save, consignmentBody({ cargoName: '钢材' }), { token: alice })).result;
+    const review = (action: string) =>
+      call(t.services.orderUrl, '/dev/review', { consignorOrderNo: saved.consignorOrderNo, action });
+    expect((await review('generate')).message).toBe('只有审核通过的委托单可以生成订单');
+    await review('approve');
+    const g = await review('generate');
+    expect(g.result.consignorOrder.status).toBe(400);
+    const orderNo = g.result.transportOrder.orderNo;
+    const list = await t.order(P.orders, { pageNum: 1, pageSize: 10 }, { token: alice });
+    expect(list.result.list).toEqual([
+      expect.objectContaining({
+        orderNo,
+        orderStatus: 100,
+        descriptionOfGoods: '钢材',
+        consignorOrderNo: saved.consignorOrderNo,
+      }),
+    ]);
+    expect((await t.order(P.orders, { pageNum: 1, pageSize: 10 }, { token: bob })).result.list).toEqual([]);
+    const advance = () => call(t.services.orderUrl, '/dev/advance-order', { orderNo });
+    expect((await advance()).result.orderStatus).toBe(200);
+    expect((await advance()).result.orderStatus).toBe(300);
+    expect((await advance()).code).toBe(409);
+  });
+});
+
+describe('the login token', () => {
+  let t: TestServices;
+  beforeAll(async () => {
+    t = await startTestServices();
+  });
+  afterAll(() => t.close());
+
+  const endpoints: [string, unknown][] = [
+    [P.save, consignmentBody()],
+    [P.list, { pageNum: 1, pageSize: 10, param: NO_FILTER }],
+    [P.modify, { id: 1, ...consignmentBody() }],
+    [P.get(1), ''],
+    [P.del(1), {}],
+    [P.orders, { pageNum: 1, pageSize: 10 }],
+  ];
+
+  it.each(endpoints)('is required by %s: missing, unknown or revoked gives 700', async (path, body) => {
+    const token = await t.demoToken();
+    expect((await t.order(path, body)).code).toBe(700);
+    expect((await t.order(path, body, { token: 'unknown-token' })).code).toBe(700);
+    expect(
+      (await t.order(path, body, { headers: { 'Content-Type': 'application/json', Authorization: token } }))
+        .code,
+    ).toBe(700);
+    await call(t.services.userUrl, '/dev/expire-tokens', { loginName: 'demo' });
+    expect((await t.order(path, body, { token })).code).toBe(700);
+  });
+});
+
+async function register(t: TestServices, mobile: string, username: string): Promise<string> {
+  const sent = await t.user<string>(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
+  await t.user('/sms/checkMsgCode', { mobileNo: mobile, verifyCode: await t.lastCode(mobile) }, { headers });
+  const body = {
+    mobile,
+    username,
+    password: encrypt('abc12345', await t.secKey()),
+    type: 1,
+    idNum: '110101199003071234',
+    source: 3,
+  };
+  const r = await t.user('/sys/register', body, { headers });
+  if (r.code !== 200) throw new Error(r.raw);
+  const login = await t.login(username, 'abc12345');
+  return login.result.token;
+}

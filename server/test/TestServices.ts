@@ -1,0 +1,167 @@
+/** Starts the services in-process on ephemeral ports and talks to them over real HTTP. */
+import { createServices, type Services, type ServicesOptions } from '../createServices';
+import { silentLogger } from '../log';
+
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (a: Uint8Array) => require('node:crypto').getRandomValues(a),
+}));
+
+// The app's own cipher encrypts the passwords, as the screens do.
+// eslint-disable-next-line import/first
+import { CryptoUtil } from '../../src/utils/CryptoUtil';
+
+export interface Answer<T = any> {
+  status: number;
+  code: number;
+  message: string;
+  result: T;
+  raw: string;
+}
+
+export class FakeClock {
+  now = Date.parse('2026-03-02T10:00:00+08:00');
+  readonly fn = () => this.now;
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+export const DEMO = { login: 'demo', password: 'demo1234', mobile: '13800138000' };
+
+export interface TestServices {
+  services: Services;
+  clock: FakeClock;
+  /** POST with a JSON value (or a raw text when `raw` is set) to the user service. */
+  user<T = any>(path: string, body?: unknown, init?: RequestOptions): Promise<Answer<T>>;
+  order<T = any>(path: string, body?: unknown, init?: RequestOptions): Promise<Answer<T>>;
+  secKey(): Promise<string>;
+  login(loginName?: string, password?: string): Promise<Answer>;
+  /** A token for the demo account. */
+  demoToken(): Promise<string>;
+  /** The last code sent to a number, read from the development outbox. */
+  lastCode(mobile: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface RequestOptions {
+  token?: string | null;
+  headers?: Record<string, string>;
+  /** Send `body` as this exact text. */
+  raw?: boolean;
+  method?: string;
+}
+
+export async function call<T = any>(
+  base: string,
+  path: string,
+  body: unknown,
+  init: RequestOptions = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = init.headers ?? {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  const method = init.method ?? 'POST';
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body:
+      method === 'GET'
+        ? undefined
+        : init.raw
+          ? (body as string)
+          : JSON.stringify(body === undefined ? {} : body),
+  });
+  const raw = await res.text();
+  let parsed: any = {};
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    // left for the test to look at `raw`
+  }
+  return { status: res.status, code: parsed.code, message: parsed.message, result: parsed.result, raw };
+}
+
+export function encrypt(password: string, key: string): string {
+  return CryptoUtil.aesEncrypt(password, key, key);
+}
+
+export async function startTestServices(options: ServicesOptions = {}): Promise<TestServices> {
+  const clock = new FakeClock();
+  const services = await createServices({
+    orderPort: 0,
+    userPort: 0,
+    dbPath: ':memory:',
+    dev: true,
+    log: silentLogger,
+    logRequests: false,
+    clock: clock.fn,
+    ...options,
+  });
+  const user = <T = any>(path: string, body?: unknown, init?: RequestOptions) =>
+    call<T>(services.userUrl, path, body, init);
+  const order = <T = any>(path: string, body?: unknown, init?: RequestOptions) =>
+    call<T>(services.orderUrl, path, body, init);
+  const secKey = async () => (await user<string>('/sys/token/getSecKey', '""', { raw: true })).result;
+  const login = async (loginName = DEMO.login, password = DEMO.password) =>
+    user('/sys/login', {
+      loginName,
+      password: encrypt(password, await secKey()),
+      source: 3,
+      systemId: 'ANDROID',
+    });
+  return {
+    services,
+    clock,
+    user,
+    order,
+    secKey,
+    login,
+    async demoToken() {
+      const a = await login();
+      if (a.code !== 200) throw new Error(`demo login failed: ${a.raw}`);
+      return a.result.token;
+    },
+    async lastCode(mobile) {
+      const a = await call<{ code: string }[]>(
+        services.userUrl,
+        `/dev/sms-outbox?mobile=${mobile}`,
+        undefined,
+        { method: 'GET' },
+      );
+      if (!a.result?.length) throw new Error(`no code sent to ${mobile}`);
+      return a.result[0].code;
+    },
+    close: () => services.close(),
+  };
+}
+
+/** A consignment body as the new-consignment form sends it. */
+export function consignmentBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    cargoName: '测试货物',
+    cargoType: 90,
+    cargoSpecSquare: '12.5',
+    cargoSpecTon: '3',
+    freightMonetaryAmount: '800',
+    fromAddress: '建国路88号',
+    consignee: '张三',
+    consigneeTelephone: '13912345678',
+    toAddress: '南京东路100号',
+    remark: '',
+    fromProvinceCode: '11',
+    fromProvinceName: '北京市',
+    fromCityCode: '1101',
+    fromCityName: '市辖区',
+    fromAreaCode: '110101',
+    fromAreaName: '东城区',
+    toProvinceCode: '31',
+    toProvinceName: '上海市',
+    toCityCode: '3101',
+    toCityName: '市辖区',
+    toAreaCode: '310101',
+    toAreaName: '黄浦区',
+    ...overrides,
+  };
+}
