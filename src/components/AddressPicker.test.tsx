@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import type { AddressSelection, RegionNode } from '../api/types';
 import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
 import { AddressPicker, type AddressPickerProps } from './AddressPicker';
-import { finishAnimations, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
+import { finishAnimations, pickValue, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
 
 const ID = 'address-picker';
 

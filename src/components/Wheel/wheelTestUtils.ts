@@ -1,23 +1,34 @@
 /**
  * Helpers for tests that drive a wheel: scroll a column as a finger or a mouse wheel would and let
- * its settle timer run. Needs Jest's fake timers.
+ * its settle timer run. Need Jest's fake timers. Columns are `<picker testID>-col-<n>`, from 0.
  */
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
+import type { WheelItem } from './WheelColumn';
 import { SETTLE_MS } from './WheelColumn';
 import { WheelMetrics } from './WheelMetrics';
 
 type Screen = Pick<RenderResult, 'getByTestId'>;
 
-/** Scrolls column `col` of the wheel `testID` to `offsetRows` rows (fractions allowed) and lets it settle. */
+function column(screen: Screen, testID: string, col: number) {
+  return screen.getByTestId(`${testID}-col-${col}`);
+}
+
+/** Scrolls column `col` of the picker `testID` to `offsetRows` rows from its top (fractions allowed) and lets it settle. */
 export function turnColumn(screen: Screen, testID: string, col: number, offsetRows: number) {
-  const column = screen.getByTestId(`${testID}-col-${col}`);
+  const el = column(screen, testID, col);
   const { rowHeight, visibleRows } = WheelMetrics;
-  fireEvent.scroll(column, {
+  const width = 100;
+  const height = ((el.props.data?.length ?? 0) + visibleRows - 1) * rowHeight;
+  fireEvent(el, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: visibleRows * rowHeight } },
+  });
+  fireEvent(el, 'contentSizeChange', width, height);
+  fireEvent.scroll(el, {
     nativeEvent: {
       contentOffset: { x: 0, y: offsetRows * rowHeight },
-      layoutMeasurement: { width: 100, height: visibleRows * rowHeight },
-      contentSize: { width: 100, height: ((column.props.data?.length ?? 0) + visibleRows - 1) * rowHeight },
+      layoutMeasurement: { width, height: visibleRows * rowHeight },
+      contentSize: { width, height },
     },
   });
   act(() => {
@@ -25,9 +36,17 @@ export function turnColumn(screen: Screen, testID: string, col: number, offsetRo
   });
 }
 
+/** Turns column `col` to the entry with `value` (throws when the column has none). */
+export function pickValue(screen: Screen, testID: string, col: number, value: string) {
+  const items: WheelItem[] = column(screen, testID, col).props.data ?? [];
+  const index = items.findIndex((item) => item.value === value);
+  if (index < 0) throw new Error(`column ${col} of ${testID} has no entry ${value}`);
+  turnColumn(screen, testID, col, index);
+}
+
 /** The label of the row column `col` stands on, as it announces it to screen readers. */
 export function shownLabel(screen: Screen, testID: string, col: number): string | undefined {
-  return screen.getByTestId(`${testID}-col-${col}`).props['aria-valuetext'];
+  return column(screen, testID, col).props['aria-valuetext'];
 }
 
 /** Runs the modal's animations (and anything else on timers) to their end. */
