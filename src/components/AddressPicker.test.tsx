@@ -116,15 +116,8 @@ describe('AddressPicker over the region tree', () => {
     const log: unknown[] = [];
     render(<Owner log={log} />);
     open();
-    const tree = getRegionTree()!;
-    const gd = tree.findIndex((p) => p.value === '44');
-    turnColumn(screen, ID, 0, gd);
-    turnColumn(
-      screen,
-      ID,
-      1,
-      tree[gd].children!.findIndex((c) => c.value === '4419'),
-    );
+    pickValue(screen, ID, 0, '44');
+    pickValue(screen, ID, 1, '4419');
     expect(shown()).toEqual(['广东省', '东莞市', '']);
     press(`${ID}-confirm`);
     expect(log[0]).toEqual({ provinceId: '44', provinceName: '广东省', cityId: '4419', cityName: '东莞市' });
