@@ -1,3 +1,4 @@
+/* global __dirname */
 // Browser-suite harness: free ports, the web export, the local services, a static server and Chromium.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -90,7 +91,10 @@ function serveStatic(dir, port = 0) {
   });
   return new Promise((resolve) => {
     server.listen(port, '127.0.0.1', () => {
-      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) });
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }
@@ -99,7 +103,11 @@ async function waitForHttp(url, timeoutMs = 20000) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {
-      const r = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '""' });
+      const r = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '""',
+      });
       await r.text();
       return;
     } catch (e) {
@@ -115,7 +123,17 @@ async function startServices({ orderPort, userPort }) {
   const db = path.join(dir, 'services.db');
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), 'server/main.ts', '--dev', '--order-port', String(orderPort), '--user-port', String(userPort), '--db', db],
+    [
+      require.resolve('tsx/cli'),
+      'server/main.ts',
+      '--dev',
+      '--order-port',
+      String(orderPort),
+      '--user-port',
+      String(userPort),
+      '--db',
+      db,
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, SERVICES_QUIET: '1' } },
   );
   let log = '';
@@ -152,7 +170,12 @@ async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
 }
 

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global __dirname */
 // Browser suite: builds the web export once against two fixed free ports, then runs every road in
 // Chromium. Each road starts the services on those ports with a fresh database.
 const { spawnSync } = require('node:child_process');
@@ -6,16 +7,34 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { buildExport, findChromium, freePort } = require('./harness');
 
+const BUILD_RECORD = '.e2e-build.json';
+
+/** The ports and timeout a build was made for, kept beside it so that a reused build is run right. */
+function buildRecord(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, BUILD_RECORD), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
 async function main() {
   const chromium = findChromium();
-  const orderPort = Number(process.env.E2E_ORDER_PORT) || (await freePort());
-  let userPort = Number(process.env.E2E_USER_PORT) || (await freePort());
-  while (userPort === orderPort) userPort = await freePort();
-  const outDir = process.env.E2E_DIST || path.join(__dirname, '.build', 'dist');
-  const httpTimeout = process.env.E2E_HTTP_TIMEOUT || '4000';
-
-  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(outDir, 'index.html'))) {
+  const outDir = path.resolve(process.env.E2E_DIST || path.join(__dirname, '.build', 'dist'));
+  const reuse = process.env.E2E_SKIP_BUILD ? buildRecord(outDir) : null;
+  let orderPort;
+  let userPort;
+  let httpTimeout;
+  if (reuse) {
+    ({ orderPort, userPort, httpTimeout } = reuse);
+    console.log(`reusing the web export in ${outDir} (services on ${orderPort} / ${userPort})`);
+  } else {
+    orderPort = Number(process.env.E2E_ORDER_PORT) || (await freePort());
+    userPort = Number(process.env.E2E_USER_PORT) || (await freePort());
+    while (userPort === orderPort) userPort = await freePort();
+    httpTimeout = process.env.E2E_HTTP_TIMEOUT || '4000';
     const ms = buildExport({ outDir, orderPort, userPort, env: { EXPO_PUBLIC_HTTP_TIMEOUT: httpTimeout } });
+    fs.writeFileSync(path.join(outDir, BUILD_RECORD), JSON.stringify({ orderPort, userPort, httpTimeout }));
     console.log(`web export built in ${(ms / 1000).toFixed(1)} s (services on ${orderPort} / ${userPort})`);
   }
 
