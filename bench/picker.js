@@ -231,6 +231,48 @@ async function checkWheel(context) {
   }
 }
 
+/** A finger swipe on a phone-like page: the column follows and snaps after the fling. */
+async function checkTouch(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await openPage(context, 'picker=address&tree=full');
+  await page.tap('[data-testid="open-picker"]');
+  await page.waitForSelector('[data-testid="address-picker-col-0-row-11"]');
+  await page.waitForTimeout(500);
+  const col0 = '[data-testid="address-picker-col-0"]';
+  const box = await page.locator(col0).boundingBox();
+  const cdp = await context.newCDPSession(page);
+  // Drag up by 3.6 rows (less the touch slop) in small steps, hold still a while (no snapping under the finger), lift.
+  const rowH = box.height / 5;
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height * 0.8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 11; i += 1) {
+    y -= (rowH * 3.6) / 11;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(400);
+  const held = await rowOffset(page, col0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1200);
+  const offset = await rowOffset(page, col0);
+  check(
+    held > 3.1 && held < 3.5,
+    `the column follows a held finger without snapping (${held.toFixed(2)} rows)`,
+  );
+  const label = await page.getAttribute(col0, 'aria-valuetext');
+  check(
+    Math.abs(offset - 3) < 0.05 && label === '山西省',
+    `a touch swipe moves the column and it snaps (${offset.toFixed(2)} rows, ${label})`,
+  );
+  await page.screenshot({ path: path.join(SHOTS, 'address-touch.png') });
+  await context.close();
+}
+
 let base;
 async function main() {
   fs.mkdirSync(SHOTS, { recursive: true });
@@ -243,6 +285,7 @@ async function main() {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    await benchOpening(context, 'small'); // warm-up: the browser's first run of the app's code
     const small = await benchOpening(context, 'small');
     const full = await benchOpening(context, 'full');
     const fmt = (r) =>
@@ -274,6 +317,7 @@ async function main() {
     check(wide.lastRendered && wide.label === '城市499', 'the column reaches its last entry');
 
     await checkWheel(context);
+    await checkTouch(browser);
     console.log(`screenshots in ${SHOTS}`);
   } finally {
     await browser.close();
