@@ -1,0 +1,225 @@
+// Browser measurements of the app and of the floor app, one fresh phone-sized context per load.
+const { newPhonePage } = require('../../e2e/harness');
+const { benchProbe } = require('./probe');
+
+const USER_INFO = { token: 'bench-token-0001', username: '货主测试' };
+const ROW = '[data-testid^="consignor-row-"]';
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A fresh page with the probe installed, logged in and past the privacy consent (the web build keeps
+ * both values in AsyncStorage, which is localStorage), its CPU slowed down `rate` times.
+ */
+async function openPage(browser, { rate = 1, watch = {} } = {}) {
+  const session = await newPhonePage(browser);
+  const { context, page } = session;
+  await context.addInitScript(
+    ({ user, watchArg, probe }) => {
+      try {
+        localStorage.setItem('USER_INFO', JSON.stringify(user));
+        localStorage.setItem('isShowPrivacyProtocol', '1');
+      } catch {
+        // storage unavailable: the page will show the login screen and the wait will time out
+      }
+      // eslint-disable-next-line no-new-func
+      new Function('watch', `(${probe})(watch)`)(watchArg);
+    },
+    { user: USER_INFO, watchArg: watch, probe: benchProbe.toString() },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Performance.enable');
+  return {
+    ...session,
+    cdp,
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+async function bench(page) {
+  return page.evaluate(() => {
+    const b = window.__bench;
+    return { marks: b.marks, longtasks: b.longtasks, events: b.events, taps: b.taps, now: performance.now() };
+  });
+}
+
+/** Waits until no long task has ended for `quietMs` (at most `capMs`), then returns the probe's record. */
+async function settle(page, { quietMs = 1000, capMs = 10000 } = {}) {
+  const until = Date.now() + capMs;
+  for (;;) {
+    const b = await bench(page);
+    const lastEnd = b.longtasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+    if (b.now - lastEnd >= quietMs || Date.now() > until) return b;
+    await sleep(200);
+  }
+}
+
+function blockingTime(longtasks) {
+  return longtasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+}
+
+async function waitMark(page, name, timeout = 60000) {
+  await page.waitForFunction((n) => window.__bench && window.__bench.marks[n] !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((n) => window.__bench.marks[n], name);
+}
+
+/** Navigation to the first shown element matching `selector`; then the total blocking time of the start. */
+async function startUp(browser, url, selector, rate) {
+  const s = await openPage(browser, { rate, watch: { shown: [selector] } });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const ms = await waitMark(s.page, 'shown');
+    const b = await settle(s.page);
+    s.assertClean();
+    return { ms, tbt: blockingTime(b.longtasks), longtasks: b.longtasks.length };
+  } finally {
+    await s.close();
+  }
+}
+
+async function gcHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes };
+}
+
+/**
+ * Scrolls the consignment list (800 px a frame, like a long fling) until the row with number `n`
+ * is in the document; returns the scrolling window in performance.now() time.
+ */
+async function scrollToRow(page, n, timeout = 120000) {
+  const key = `WT${String(n).padStart(8, '0')}`;
+  return page.evaluate(
+    async ({ key, timeout }) => {
+      const list = document.querySelector('[data-testid="consignor-list"]');
+      const candidates = [list, ...list.querySelectorAll('*')];
+      const scroller =
+        candidates.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ||
+        list;
+      const start = performance.now();
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      while (!document.querySelector(`[data-testid="consignor-row-${key}"]`)) {
+        if (performance.now() - start > timeout) throw new Error(`row ${key} never came`);
+        scroller.scrollTop = Math.min(scroller.scrollTop + 800, scroller.scrollHeight);
+        await frame();
+      }
+      // Bring the row into view and let the list settle on it.
+      document.querySelector(`[data-testid="consignor-row-${key}"]`).scrollIntoView({ block: 'end' });
+      await frame();
+      await frame();
+      return { start, end: performance.now() };
+    },
+    { key, timeout },
+  );
+}
+
+const maxTask = (tasks, from, to) =>
+  tasks.filter((t) => t.start >= from && t.start <= to).reduce((m, t) => Math.max(m, t.duration), 0);
+
+/** One run of the long list: heap after the first page, DOM nodes at 300 and 1,000 rows, long tasks. */
+async function longList(browser, url, stub) {
+  stub.resetPages();
+  const s = await openPage(browser, { rate: 1, watch: { shown: [ROW] } });
+  const pagesOf = () => stub.maxPage['/qorv/api/consignorOrder/queryConsignorOrderList'] || 0;
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    await waitMark(s.page, 'shown');
+    await settle(s.page, { quietMs: 500 });
+    const first = await gcHeap(s.cdp);
+    const firstRows = pagesOf() * 10;
+    const w300 = await scrollToRow(s.page, 300);
+    await settle(s.page, { quietMs: 500 });
+    const at300 = await gcHeap(s.cdp);
+    const rows300 = pagesOf() * 10;
+    const w1000 = await scrollToRow(s.page, 1000);
+    const b = await settle(s.page, { quietMs: 500 });
+    const at1000 = await gcHeap(s.cdp);
+    const rows1000 = pagesOf() * 10;
+    s.assertClean();
+    return {
+      heapFirst: first.heap,
+      heap1000: at1000.heap,
+      nodesFirst: first.nodes,
+      nodes300: at300.nodes,
+      nodes1000: at1000.nodes,
+      rows: { first: firstRows, at300: rows300, at1000: rows1000 },
+      scrollMs: w300.end - w300.start + (w1000.end - w1000.start),
+      maxLongTask: Math.max(maxTask(b.longtasks, w300.start, w300.end), maxTask(b.longtasks, w1000.start, w1000.end)),
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+/** A packed region tree of 30 nodes (2 provinces x 2 cities x 5 districts), Beijing's codes first. */
+function smallPackedRegions() {
+  const provinces = [
+    ['11', '北京市'],
+    ['12', '天津市'],
+  ];
+  return provinces
+    .map(([code, name]) =>
+      [`${code}${name}`, ...['01', '02'].map((c) => [`${c}市辖区${c}`, ...['01', '02', '03', '04', '05'].map((d) => `${d}区县${c}${d}`)].join(','))].join(';'),
+    )
+    .join('|');
+}
+
+/**
+ * One opening of the consignment form's address picker: from the press on "发货地址" until all
+ * three columns hold shown rows, and the longest event timing of that press. With `small`, the
+ * region chunk the form loads is answered with a tree of 30 nodes instead of the full one.
+ */
+async function pickerOpening(browser, url, { small, rate }) {
+  const prefix = 'add-addressPicker';
+  const s = await openPage(browser, { rate });
+  try {
+    await s.page.route(/\/regions-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      let body = await response.text();
+      if (small) {
+        const replaced = body.replace(
+          /counts:\{[^}]*\},data:"[^"]*"/,
+          `counts:{provinces:2,cities:4,districts:20},data:${JSON.stringify(smallPackedRegions())}`,
+        );
+        if (replaced === body) throw new Error('region chunk not in the expected form');
+        body = replaced;
+      }
+      await route.fulfill({ response, body });
+    });
+    await s.page.goto(`${url}/add`, { waitUntil: 'commit' });
+    const button = s.page.locator('[data-testid="add-deliveryAddress"]');
+    await button.waitFor({ state: 'visible', timeout: 60000 });
+    await s.page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+      null,
+      { timeout: 60000, polling: 50 },
+    );
+    await settle(s.page, { quietMs: 500 });
+    await s.page.evaluate((p) => {
+      window.__bench.watch('columns', [0, 1, 2].map((n) => `[data-testid^="${p}-col-${n}-row-"]`));
+    }, prefix);
+    await button.tap();
+    const shown = await waitMark(s.page, 'columns');
+    // Event timings are reported after the next paint.
+    await s.page.waitForTimeout(300 * rate);
+    const b = await bench(s.page);
+    const tap = b.taps[b.taps.length - 1];
+    const events = b.events.filter((e) => e.start >= tap - 1);
+    const eventMs = events.reduce((m, e) => Math.max(m, e.duration), 0);
+    const rows = await s.page.locator(`[data-testid^="${prefix}-col-2-row-"]`).count();
+    s.assertClean();
+    return { ms: shown - tap, eventMs, events: events.map((e) => `${e.name}:${e.duration}`), districtRows: rows };
+  } finally {
+    await s.close();
+  }
+}
+
+module.exports = { openPage, startUp, longList, pickerOpening, smallPackedRegions, blockingTime, ROW };
