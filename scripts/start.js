@@ -1,2 +1,237 @@
-// Builds the web export and serves it (the services join once they exist).
-console.log('start: not wired yet');
+#!/usr/bin/env node
+/**
+ * `npm start`: the local user and order services (data kept in .data/), the web export of the app
+ * built with its service roots pointing at them, and a static server for it on 127.0.0.1:8081.
+ * Ctrl-C stops everything.
+ *
+ *   --no-build     serve the export already in the output directory instead of building it again
+ *
+ * Settings (environment): ORDER_PORT (7001), USER_PORT (7002), WEB_PORT (8081), SERVICES_DB
+ * (.data/services.db), WEB_DIST (dist); the services read their other settings (DEMO_LOGIN,
+ * DEMO_PASSWORD, SERVICES_DEV, ...) from the environment as well, see server/settings.ts.
+ */
+/* global __dirname */
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const HOST = '127.0.0.1';
+
+function portSetting(name, value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!/^\d{1,5}$/.test(value) || n < 1 || n > 65535) {
+    console.error(`${name}: not a port number: ${value}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const settings = {
+  orderPort: portSetting('ORDER_PORT', process.env.ORDER_PORT, 7001),
+  userPort: portSetting('USER_PORT', process.env.USER_PORT, 7002),
+  webPort: portSetting('WEB_PORT', process.env.WEB_PORT, 8081),
+  db: process.env.SERVICES_DB || path.join('.data', 'services.db'),
+  dist: path.resolve(ROOT, process.env.WEB_DIST || 'dist'),
+  build: !process.argv.slice(2).includes('--no-build'),
+};
+const orderUrl = `http://${HOST}:${settings.orderPort}`;
+const userUrl = `http://${HOST}:${settings.userPort}`;
+
+const children = new Set();
+let stopping = false;
+let webServer = null;
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  if (webServer) webServer.close();
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  const deadline = setTimeout(() => {
+    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+    process.exit(code);
+  }, 5000);
+  deadline.unref();
+  const wait = [...children].map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null));
+  Promise.all(wait).then(() => process.exit(code));
+}
+
+process.on('SIGINT', () => {
+  console.log('\n正在停止…');
+  stop(0);
+});
+process.on('SIGTERM', () => stop(0));
+
+function fail(message) {
+  console.error(message);
+  stop(1);
+}
+
+/** The services, run by node itself (tsx as a loader) so that a signal reaches the process that holds the data. */
+function startServices() {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--order-port',
+      String(settings.orderPort),
+      '--user-port',
+      String(settings.userPort),
+      '--db',
+      settings.db,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { SERVICES_QUIET: '1', ...process.env } },
+  );
+  children.add(child);
+  child.once('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) fail(`服务进程已退出（${signal || code}），请查看上面的日志。`);
+  });
+  return child;
+}
+
+async function waitForServices(timeoutMs = 30000) {
+  const until = Date.now() + timeoutMs;
+  for (const url of [
+    `${userUrl}/sys/token/getSecKey`,
+    `${orderUrl}/qorv/api/consignorOrder/queryOrderList`,
+  ]) {
+    for (;;) {
+      if (stopping) return;
+      try {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '""',
+        });
+        await res.text();
+        break;
+      } catch {
+        if (Date.now() > until) throw new Error(`服务没有在 ${timeoutMs / 1000} 秒内启动: ${url}`);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+  }
+}
+
+/** Exports the web build with the service roots compiled in. */
+function buildExport() {
+  return new Promise((resolve, reject) => {
+    console.log(`正在构建网页版到 ${settings.dist}（可能需要一两分钟）…`);
+    // --clear: the bundler's cache would otherwise keep the roots of an earlier build.
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', settings.dist, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_PUBLIC_API_SERVER_ROOT: orderUrl,
+          EXPO_PUBLIC_API_USER_SERVER_ROOT: userUrl,
+          EXPO_PUBLIC_API_DEV_SERVER_ROOT: orderUrl,
+          EXPO_PUBLIC_API_DEV_USER_SERVER_ROOT: userUrl,
+        },
+      },
+    );
+    children.add(child);
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.once('exit', (code) => {
+      children.delete(child);
+      if (code === 0) resolve();
+      else reject(new Error(`网页版构建失败（退出码 ${code}）:\n${output}`));
+    });
+  });
+}
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves the export; a path that is no file gets index.html, so that deep links open the app. */
+function serveStatic(dir) {
+  const root = fs.realpathSync(dir);
+  const index = path.join(root, 'index.html');
+  const server = http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let rel;
+    try {
+      rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.resolve(root, '.' + rel);
+    if (rel.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
+      res.writeHead(403).end();
+      return;
+    }
+    let stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (!stat || !stat.isFile()) {
+      file = index;
+      stat = fs.statSync(file);
+    }
+    const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file).toLowerCase()] || 'application/octet-stream',
+      'Content-Length': stat.size,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.webPort, HOST, () => resolve(server));
+  });
+}
+
+async function main() {
+  startServices();
+  const build = settings.build ? buildExport() : Promise.resolve();
+  await waitForServices();
+  await build;
+  if (stopping) return;
+  if (!fs.existsSync(path.join(settings.dist, 'index.html'))) {
+    throw new Error(`${settings.dist} 中没有网页版（index.html）；去掉 --no-build 重新构建。`);
+  }
+  try {
+    webServer = await serveStatic(settings.dist);
+  } catch (err) {
+    throw new Error(
+      `无法在 ${HOST}:${settings.webPort} 上提供网页版: ${err.message}（可用 WEB_PORT 换一个端口）`,
+    );
+  }
+  const login = process.env.DEMO_LOGIN || 'demo';
+  const password = process.env.DEMO_PASSWORD ? '（密码见 DEMO_PASSWORD 设置）' : 'demo1234';
+  console.log('');
+  console.log(`货主端已启动:  http://${HOST}:${settings.webPort}`);
+  console.log(`演示账号:      ${login} / ${password}`);
+  console.log(`订单服务 ${orderUrl}，用户服务 ${userUrl}，数据文件 ${settings.db}`);
+  console.log('按 Ctrl-C 停止。');
+}
+
+main().catch((err) => fail(err.message));
