@@ -158,12 +158,12 @@ describe('production service roots', () => {
 
 describe('clear-text traffic', () => {
   it.each([
-    ['unset', {}, 'true', true],
-    ['development', { APP_ENV: 'development' }, 'true', true],
-    ['production', { APP_ENV: 'production', ...HTTPS_ROOTS }, 'false', false],
+    ['unset', 'true', true, {}],
+    ['development', 'true', true, { APP_ENV: 'development' }],
+    ['production', 'false', false, { APP_ENV: 'production', ...HTTPS_ROOTS }],
   ])(
     'APP_ENV %s: android:usesCleartextTraffic %s, iOS plain-HTTP loads %p',
-    async (_kind, env, androidValue, iosAllowed) => {
+    async (_kind, androidValue, iosAllowed, env) => {
       const config = appConfig.buildConfig(baseConfig(), env, () => false);
       expect(await runManifestMod(config)).toMatchObject({ 'android:usesCleartextTraffic': androidValue });
       expect(config.ios.infoPlist.NSAppTransportSecurity).toEqual({
