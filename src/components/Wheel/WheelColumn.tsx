@@ -213,7 +213,7 @@ export function WheelColumn(props: WheelColumnProps) {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialScrollIndex={count > 0 && selectedIndex > 0 ? selectedIndex : undefined}
-      initialNumToRender={WheelMetrics.initialRows}
+      initialNumToRender={count <= WheelMetrics.wholeListRows ? Math.max(count, 1) : WheelMetrics.initialRows}
       maxToRenderPerBatch={WheelMetrics.initialRows}
       windowSize={5}
       snapToInterval={rowHeight}

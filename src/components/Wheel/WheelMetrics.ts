@@ -18,6 +18,10 @@ export const WheelMetrics = {
   rowPadding: scaleSizeW(10),
   fontSize: setSpText(30),
   lineWidth: Math.max(scaleSizeH(1), 0.5),
-  /** Rows drawn in the opening frame, from the selected one down (the rest fill in while the sheet slides up). */
+  /**
+   * Rows drawn in the opening frame of a long column, from the selected one down; the rest fill in
+   * while the sheet slides up. Columns of up to `wholeListRows` rows are drawn whole at once.
+   */
   initialRows: 3,
+  wholeListRows: 12,
 } as const;
