@@ -70,7 +70,7 @@ function positive(value: string | undefined, name: string): number | undefined {
   return n;
 }
 
-export function parseCommandLine(argv: string[], env: NodeJS.ProcessEnv): CommandLine {
+export function parseCommandLine(argv: string[], env: Record<string, string | undefined>): CommandLine {
   const flags = new Map<string, string>();
   const positional: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {

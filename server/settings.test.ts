@@ -1,0 +1,39 @@
+import { parseCommandLine, SettingsError } from './settings';
+
+describe('parseCommandLine', () => {
+  it('takes flags over the environment over the defaults', () => {
+    const cl = parseCommandLine(['--order-port', '9001', '--dev', '--db=/tmp/x.db'], {
+      ORDER_PORT: '8001',
+      USER_PORT: '8002',
+    });
+    expect(cl.command).toBe('serve');
+    expect(cl.options).toMatchObject({
+      orderPort: 9001,
+      userPort: 8002,
+      dbPath: '/tmp/x.db',
+      dev: true,
+      demoLogin: 'demo',
+    });
+    expect(cl.customDemoPassword).toBe(false);
+  });
+
+  it('reads the staff commands with their arguments, flags anywhere', () => {
+    const cl = parseCommandLine(['review', 'WT1', '--db', 'a.db', 'approve'], {});
+    expect([cl.command, cl.args, cl.options.dbPath]).toEqual(['review', ['WT1', 'approve'], 'a.db']);
+  });
+
+  it('notes a demo password given by setting, and reads switches from the environment', () => {
+    const cl = parseCommandLine([], { DEMO_PASSWORD: 'secret99', SERVICES_DEV: '0', SERVICES_QUIET: '1' });
+    expect([cl.customDemoPassword, cl.options.dev, cl.options.logRequests]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    [['--order-port', 'abc']],
+    [['--order-port', '70000']],
+    [['--token-ttl-ms', '-5']],
+    [['--db']],
+    [['--what']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseCommandLine(argv, {})).toThrow(SettingsError);
+  });
+});
