@@ -29,3 +29,12 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// Any console.error a test has not announced with expectConsoleError fails that test. What a test
+// rendered is unmounted as soon as it ends, before that check: the testing library's own cleanup
+// first waits a turn, in which a transition left running would still write from its timers.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+const { cleanup } =
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+afterEach(() => cleanup());
+require('./consoleGuard').installConsoleGuard();
