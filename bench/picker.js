@@ -111,6 +111,7 @@ async function measureOpening(page, cdp, testID) {
 
 async function benchOpening(context, tree) {
   const page = await openPage(context, `picker=address&tree=${tree}`);
+  const treeMs = await page.evaluate(() => window.__treeMs);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const first = await measureOpening(page, cdp, 'address-picker');
@@ -118,7 +119,7 @@ async function benchOpening(context, tree) {
   for (let i = 0; i < RUNS; i += 1) runs.push(await measureOpening(page, cdp, 'address-picker'));
   await page.close();
   const m = (k) => median(runs.map((r) => r[k]));
-  return { first, rows: m('rows'), frame: m('frame'), busy: m('busy') };
+  return { first, rows: m('rows'), frame: m('frame'), busy: m('busy'), treeMs };
 }
 
 async function benchWideColumn(context) {
@@ -293,6 +294,9 @@ async function main() {
       ` (first opening: ${r.first.rows.toFixed(1)} / ${r.first.frame.toFixed(1)} / ${r.first.busy.toFixed(1)} ms)`;
     console.log(`address picker, 30-node tree:  ${fmt(small)}`);
     console.log(`address picker, full tree:     ${fmt(full)}`);
+    console.log(
+      `region tree fetched (own bundle) and decoded when the picker was created: ${full.treeMs.toFixed(1)} ms`,
+    );
     const ratio = full.busy / small.busy;
     const shownRatio = full.frame / small.frame;
     console.log(

@@ -15,7 +15,7 @@ import { DatePicker } from '../../src/components/DatePicker';
 import { OptionPicker } from '../../src/components/OptionPicker';
 import { loadRegionTree } from '../../src/assets/regions/RegionTree';
 
-declare const window: { location: { search: string }; __treeReady?: boolean };
+declare const window: { location: { search: string }; __treeReady?: boolean; __treeMs?: number };
 
 function param(name: string, fallback: string): string {
   const m = new RegExp(`[?&]${name}=([^&]*)`).exec(window.location.search);
@@ -57,10 +57,13 @@ export default function BenchApp() {
 
   useEffect(() => {
     if (regionTree) window.__treeReady = true;
-    else
+    else {
+      const start = performance.now();
       loadRegionTree().then(() => {
+        window.__treeMs = performance.now() - start;
         window.__treeReady = true;
       });
+    }
   }, [regionTree]);
 
   const close = () => setVisible(false);
