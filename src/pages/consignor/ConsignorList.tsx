@@ -7,7 +7,6 @@ import {
   FlatList,
   Platform,
   Pressable,
-  RefreshControl,
   Text,
   View,
   type ListRenderItemInfo,
@@ -22,6 +21,7 @@ import { pick, requestsFor, type Requests } from '../../api/requests';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/types';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
+import { PullRefreshControl } from '../../components/PullRefreshControl';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { ScreeningPanel } from '../../components/ScreeningPanel';
@@ -305,7 +305,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
           onEndReached={this._onLoadMore}
           onEndReachedThreshold={0.1}
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               testID="consignor-list-refresh"
               title="正在刷新"
               refreshing={isRefresh}

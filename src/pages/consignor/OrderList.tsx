@@ -3,7 +3,7 @@
  * have no actions. Reloads from page 1 every time the screen gains focus.
  */
 import React from 'react';
-import { FlatList, Platform, RefreshControl, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, View, type ListRenderItemInfo } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -11,6 +11,7 @@ import { pick, requestsFor, type Requests } from '../../api/requests';
 import type { OrderItem } from '../../api/types';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
+import { PullRefreshControl } from '../../components/PullRefreshControl';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../store/CallbackGuard';
 import {
@@ -131,7 +132,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
           onEndReached={this._onLoadMore}
           onEndReachedThreshold={0.1}
           refreshControl={
-            <RefreshControl
+            <PullRefreshControl
               testID="order-list-refresh"
               title="正在刷新"
               refreshing={isRefresh}
