@@ -111,46 +111,131 @@ function objects(page) {
     },
   };
 
-  const ROW = /^consignor-row-[^-]+$/;
-  const list = {
-    /** The consignment numbers of the rendered rows, top first. */
-    async rows() {
-      return (await app.ids(ROW)).map((id) => id.slice('consignor-row-'.length));
-    },
-    /** Waits until the list shows rows (at least `min`) and the first answer is in. */
-    async loaded(min = 1, timeout = 8000) {
-      await app.visible('consignor-list-screen', timeout);
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid^="consignor-row-"][role="button"]').length >= n,
-        min,
-        { timeout },
-      );
-    },
-    async footer() {
-      return app.text('consignor-list-footer-text');
-    },
-    /** Scrolls the list to its end until the footer reads "没有更多数据了"; the row count then. */
-    async pageToEnd(timeout = 15000) {
-      const until = Date.now() + timeout;
-      for (;;) {
-        await page.evaluate((s) => {
-          const footer = document.querySelector(s);
-          footer?.scrollIntoView({ block: 'end' });
-        }, sel('consignor-list-footer'));
-        if ((await list.footer()) === '没有更多数据了') break;
-        if (Date.now() > until) assert.fail('the list never reached its end');
-        await page.waitForTimeout(100);
-      }
-      return (await list.rows()).length;
-    },
-    async scrollTop() {
-      await page.evaluate(() => {
-        for (const el of document.querySelectorAll('[data-testid="consignor-list"]')) el.scrollTop = 0;
-      });
-    },
+  /**
+   * A paged list (consignments or transport orders). The list view renders only the rows near the
+   * window, so the rows are counted from the content's height (every row has the same height) and
+   * collected by scrolling through.
+   */
+  const pagedList = (listId, rowPrefix) => {
+    const ROW = new RegExp(`^${rowPrefix}[^-]+$`);
+    const rowSel = `[data-testid^="${rowPrefix}"]`;
+    const self = {
+      /** Rendered rows, top first. */
+      async rendered() {
+        return (await app.ids(ROW)).map((id) => id.slice(rowPrefix.length));
+      },
+      /** How many rows the list holds, rendered or not. */
+      async count() {
+        return page.evaluate(
+          ([listSel, reSrc, footerSel]) => {
+            const re = new RegExp(reSrc);
+            const content = document.querySelector(listSel)?.firstElementChild;
+            const cells = [...(content?.querySelectorAll('[data-testid]') ?? [])].filter((e) =>
+              re.test(e.dataset.testid),
+            );
+            if (!content || cells.length === 0) return 0;
+            const cellH = cells[0].parentElement.getBoundingClientRect().height;
+            const footer = document.querySelector(footerSel).getBoundingClientRect().height;
+            return Math.round((content.getBoundingClientRect().height - footer) / cellH);
+          },
+          [sel(listId), ROW.source, sel(`${listId}-footer`)],
+        );
+      },
+      /** Waits until the list holds `n` rows. */
+      async hasCount(n, timeout = 8000) {
+        const until = Date.now() + timeout;
+        for (;;) {
+          const c = await self.count();
+          if (c === n) return;
+          if (Date.now() > until) assert.fail(`${listId}: ${c} rows, expected ${n}`);
+          await page.waitForTimeout(50);
+        }
+      },
+      /** Waits until the first answer is drawn: at least one row, or the empty view. */
+      async loaded(timeout = 8000) {
+        await app.visible(listId, timeout);
+        await page.waitForFunction(
+          ([rs, emptySel]) =>
+            document.querySelector(`${rs}[role="button"], ${rs}[aria-label]`) ||
+            document.querySelector(emptySel),
+          [rowSel, sel(`${listId}-empty`)],
+          { timeout },
+        );
+      },
+      async footer() {
+        return app.text(`${listId}-footer-text`);
+      },
+      async scrollTo(top) {
+        await page.evaluate(
+          ([s2, t]) => {
+            const el = document.querySelector(s2);
+            el.scrollTop = t === 'end' ? el.scrollHeight : t;
+          },
+          [sel(listId), top],
+        );
+      },
+      /** Scrolls to the end until the footer reads "没有更多数据了"; answers the row count. */
+      async pageToEnd(timeout = 15000) {
+        const until = Date.now() + timeout;
+        for (;;) {
+          await self.scrollTo('end');
+          if ((await self.footer()) === '没有更多数据了') break;
+          if (Date.now() > until) assert.fail(`${listId} never reached its end`);
+          await page.waitForTimeout(100);
+        }
+        return self.count();
+      },
+      /** Every row, top first, collected by scrolling from the top to the end. */
+      async all() {
+        const at = new Map();
+        const collect = async () => {
+          const found = await page.evaluate(
+            ([s2, reSrc]) => {
+              const re = new RegExp(reSrc);
+              const el = document.querySelector(s2);
+              const base = el.getBoundingClientRect().top - el.scrollTop;
+              return [...el.querySelectorAll('[data-testid]')]
+                .filter((e) => re.test(e.dataset.testid))
+                .map((e) => [e.dataset.testid, Math.round(e.getBoundingClientRect().top - base)]);
+            },
+            [sel(listId), ROW.source],
+          );
+          for (const [id, top] of found) at.set(id.slice(rowPrefix.length), top);
+        };
+        await self.scrollTo(0);
+        for (let guard = 0; guard < 200; guard += 1) {
+          await page.waitForTimeout(60);
+          await collect();
+          const atEnd = await page.evaluate((s2) => {
+            const el = document.querySelector(s2);
+            const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+            if (!end) el.scrollTop += el.clientHeight * 0.8;
+            return end;
+          }, sel(listId));
+          if (atEnd) break;
+        }
+        return [...at.entries()].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+      },
+    };
+    return self;
   };
+  const list = pagedList('consignor-list', 'consignor-row-');
+  const orders = pagedList('order-list', 'order-row-');
 
   const wheel = {
+    /** Waits until the column has stopped scrolling (its glide to the chosen row is over). */
+    async settled(columnId) {
+      await page.waitForFunction(
+        (s2) =>
+          new Promise((resolve) => {
+            const el = document.querySelector(s2);
+            const a = el.scrollTop;
+            setTimeout(() => resolve(Math.abs(el.scrollTop - a) < 0.5), 150);
+          }),
+        sel(columnId),
+        { timeout: 5000 },
+      );
+    },
     /** The selected label of a wheel column. */
     async selected(columnId) {
       return byId(columnId).getAttribute('aria-valuetext');
@@ -164,7 +249,10 @@ function objects(page) {
       await col.waitFor({ state: 'visible' });
       for (let step = 0; step <= maxSteps; step += 1) {
         const now = await col.getAttribute('aria-valuetext');
-        if (now === label) return;
+        if (now === label) {
+          await wheel.settled(columnId);
+          return;
+        }
         if (step === maxSteps) break;
         if (keys) {
           await col.focus();
@@ -196,10 +284,11 @@ function objects(page) {
           { timeout: 3000 },
         );
       }
+      await wheel.settled(columnId);
     },
   };
 
-  return { app, login, list, wheel };
+  return { app, login, list, orders, wheel };
 }
 
 module.exports = { objects, sel, DEMO };

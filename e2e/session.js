@@ -115,7 +115,8 @@ async function openApp(name) {
         await session.start();
         await pages.login.agreePrivacy();
         await pages.login.logIn(user.login, user.password);
-        await pages.list.loaded(10);
+        await pages.list.loaded();
+        await pages.list.hasCount(10);
       },
       /** A POST to a dev endpoint of the order service; answers the parsed envelope. */
       async dev(pathname, body) {

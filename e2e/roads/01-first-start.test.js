@@ -48,9 +48,9 @@ test('first start: privacy consent, demo login, seeded list; consent kept over a
     assert.equal(await app.value('login-name-input'), 'demo', 'a refused login keeps the fields');
 
     await login.logIn(DEMO.login, DEMO.password);
-    await list.loaded(10);
-    const rows = await list.rows();
-    assert.equal(rows.length >= 6, true);
+    await list.loaded();
+    await list.hasCount(10);
+    const rows = await list.rendered();
     const info = JSON.parse(await app.storage('USER_INFO'));
     assert.equal(info.username !== undefined || info.token !== undefined, true);
     assert.ok(info.token, 'USER_INFO holds the token');
@@ -59,7 +59,8 @@ test('first start: privacy consent, demo login, seeded list; consent kept over a
 
     // A reload starts with the stored user and consent: the list, no dialog.
     await page.reload();
-    await list.loaded(10);
+    await list.loaded();
+    await list.hasCount(10);
     assert.equal(await app.isVisible('privacy-dialog'), false);
     assert.equal(await app.isVisible('login-screen'), false);
 
@@ -70,5 +71,6 @@ test('first start: privacy consent, demo login, seeded list; consent kept over a
     await page.waitForTimeout(300);
     assert.equal(await app.isVisible('privacy-dialog'), false, 'the dialog never shows again');
     await login.logIn(DEMO.login, DEMO.password);
-    await list.loaded(10);
+    await list.loaded();
+    await list.hasCount(10);
   }));
