@@ -226,7 +226,8 @@ async function longListFigures(browser, appUrl, stub) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await longList(browser, appUrl, stub));
   const rows = runs[runs.length - 1].rows;
-  log(`    rows loaded: first page ${rows.first}, then ${rows.at300}, then ${rows.at1000}; scrolling took ${UNITS.ms(median(runs.map((r) => r.scrollMs)))}`);
+  log(`    rows loaded: first page ${rows.first}, then ${rows.at300}, then ${rows.at1000}; scrolling took ${UNITS.ms(median(runs.map((r) => r.scrollMs)))}` +
+      `; lost end-reached signals (list resting at its end, nudged back): ${runs.map((r) => r.nudges).join(', ')}`);
   figure({
     id: '4a',
     name: 'long list: JS heap after GC at 1,000 rows / first page',

@@ -106,8 +106,24 @@ async function scrollToRow(page, n, timeout = 120000) {
         list;
       const start = performance.now();
       const frame = () => new Promise((r) => requestAnimationFrame(r));
+      // A list resting at its end for a second with no new page: pull back a screen and go on, as a
+      // person would. Counted, since it means an end-reached signal was lost.
+      let nudges = 0;
+      let lastHeight = scroller.scrollHeight;
+      let stillSince = performance.now();
       while (!document.querySelector(`[data-testid="consignor-row-${key}"]`)) {
-        if (performance.now() - start > timeout) throw new Error(`row ${key} never came`);
+        const now = performance.now();
+        if (now - start > timeout) throw new Error(`row ${key} never came (${nudges} nudges)`);
+        if (scroller.scrollHeight !== lastHeight) {
+          lastHeight = scroller.scrollHeight;
+          stillSince = now;
+        } else if (now - stillSince > 1000) {
+          nudges += 1;
+          scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
+          stillSince = now;
+          await frame();
+          continue;
+        }
         scroller.scrollTop = Math.min(scroller.scrollTop + 800, scroller.scrollHeight);
         await frame();
       }
@@ -115,7 +131,7 @@ async function scrollToRow(page, n, timeout = 120000) {
       document.querySelector(`[data-testid="consignor-row-${key}"]`).scrollIntoView({ block: 'end' });
       await frame();
       await frame();
-      return { start, end: performance.now() };
+      return { start, end: performance.now(), nudges };
     },
     { key, timeout },
   );
@@ -152,6 +168,7 @@ async function longList(browser, url, stub) {
       nodes1000: at1000.nodes,
       rows: { first: firstRows, at300: rows300, at1000: rows1000 },
       scrollMs: w300.end - w300.start + (w1000.end - w1000.start),
+      nudges: w300.nudges + w1000.nudges,
       maxLongTask: Math.max(maxTask(b.longtasks, w300.start, w300.end), maxTask(b.longtasks, w1000.start, w1000.end)),
     };
   } finally {
