@@ -1,11 +1,11 @@
 import React, { Component } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../components/overlay/OverlayHost';
 import { Toast } from '../components/overlay/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { GestureRoot } from './GestureRoot';
 
 /** A second back press within this window exits the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -50,14 +50,14 @@ export class AppShell extends Component {
 
   render() {
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <View style={styles.fill}>
             <AppNavigator />
             <OverlayHost />
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }

@@ -6,18 +6,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '../components/IconFont';
-import UserScreen from '../pages/account/User';
-import ConsignorAddScreen from '../pages/consignor/ConsignorAdd';
 import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { buildHeaderOptions } from './buildHeaderOptions';
+import { RouteScreens } from './RouteScreens';
 
 /** The screen of each tab. */
 export const TabScreens: Readonly<Record<'ConsignorList' | 'ConsignorAdd' | 'User', ComponentType<any>>> = {
   ConsignorList: ConsignorListScreen,
-  User: UserScreen,
-  ConsignorAdd: ConsignorAddScreen,
+  User: RouteScreens.User,
+  ConsignorAdd: RouteScreens.ConsignorAdd,
 };
 
 const TAB_ICON_SIZE = scaleSizeW(44);
