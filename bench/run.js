@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global __dirname */
 /**
  * The benchmarks (npm run bench). Builds the app and the blank floor app, serves them on loopback with
  * the stub services, drives Chromium, and prints one line per figure: value, floor, ratio, budget.
@@ -64,7 +65,12 @@ function log(text) {
  */
 function figure({ id, name, unit, value, floor, budget, detail }) {
   const v = typeof value === 'number' ? { median: value, min: value, max: value, runs: [value] } : value;
-  const f = floor === null || floor === undefined ? null : typeof floor === 'number' ? { median: floor, min: floor, max: floor, runs: [floor] } : floor;
+  const f =
+    floor === null || floor === undefined
+      ? null
+      : typeof floor === 'number'
+        ? { median: floor, min: floor, max: floor, runs: [floor] }
+        : floor;
   const ratio = f && f.median > 0 ? v.median / f.median : null;
   const b = budget ? budget(v.median, f ? f.median : null, ratio) : null;
   const fmt = UNITS[unit];
@@ -76,7 +82,17 @@ function figure({ id, name, unit, value, floor, budget, detail }) {
     `  budget ${b ? b.text : 'none (reported)'}` +
     (b ? `  ${b.ok ? 'PASS' : 'FAIL'}` : '');
   log(line);
-  const rec = { id, name, unit, value: v, floor: f, ratio, budget: b ? b.text : null, pass: b ? b.ok : null, detail };
+  const rec = {
+    id,
+    name,
+    unit,
+    value: v,
+    floor: f,
+    ratio,
+    budget: b ? b.text : null,
+    pass: b ? b.ok : null,
+    detail,
+  };
   figures.push(rec);
   return rec;
 }
@@ -116,7 +132,9 @@ async function build(stub) {
     jobs.push(exportProject({ projectDir: floorDir, platform: 'android', outDir: floorAndroid }));
   }
   const done = await Promise.all(jobs);
-  log(`built in ${elapsed()} (exports ${done.map((d) => `${path.basename(d.outDir)} ${(d.ms / 1000).toFixed(0)} s`).join(', ')})`);
+  log(
+    `built in ${elapsed()} (exports ${done.map((d) => `${path.basename(d.outDir)} ${(d.ms / 1000).toFixed(0)} s`).join(', ')})`,
+  );
   return { appWeb, floorWeb, appAndroid, floorAndroid };
 }
 
@@ -128,9 +146,14 @@ function bundleFigure(dirs) {
   const sizes = moduleSizes(app.entry, `${app.entry}.map`, ROOT);
   const top = sizes.modules.slice(0, 10);
   const byPackage = new Map();
-  for (const m of sizes.modules) byPackage.set(packageOf(m.module), (byPackage.get(packageOf(m.module)) || 0) + m.bytes);
+  for (const m of sizes.modules)
+    byPackage.set(packageOf(m.module), (byPackage.get(packageOf(m.module)) || 0) + m.bytes);
   const packages = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
-  const chunks = app.chunks.map((c) => ({ file: path.basename(c), bytes: fs.statSync(c).size, gzip: gzipSize(c) }));
+  const chunks = app.chunks.map((c) => ({
+    file: path.basename(c),
+    bytes: fs.statSync(c).size,
+    gzip: gzipSize(c),
+  }));
   figure({
     id: '1',
     name: 'bundle: gzip size of the web entry JavaScript',
@@ -150,7 +173,8 @@ function bundleFigure(dirs) {
   log(`    ten largest modules of the entry (minified bytes, of ${UNITS.kB(sizes.total)}):`);
   for (const m of top) log(`      ${UNITS.kB(m.bytes).padStart(9)}  ${m.module}`);
   log(`    by package: ${packages.map(([n, b]) => `${n} ${UNITS.kB(b)}`).join(', ')}`);
-  if (chunks.length) log(`    loaded later: ${chunks.map((c) => `${c.file} ${UNITS.kB(c.gzip)} gzip`).join(', ')}`);
+  if (chunks.length)
+    log(`    loaded later: ${chunks.map((c) => `${c.file} ${UNITS.kB(c.gzip)} gzip`).join(', ')}`);
 }
 
 async function firstRowsFigures(browser, appUrl, floorUrl) {
@@ -226,8 +250,10 @@ async function longListFigures(browser, appUrl, stub) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await longList(browser, appUrl, stub));
   const rows = runs[runs.length - 1].rows;
-  log(`    rows loaded: first page ${rows.first}, then ${rows.at300}, then ${rows.at1000}; scrolling took ${UNITS.ms(median(runs.map((r) => r.scrollMs)))}` +
-      `; lost end-reached signals (list resting at its end, nudged back): ${runs.map((r) => r.nudges).join(', ')}`);
+  log(
+    `    rows loaded: first page ${rows.first}, then ${rows.at300}, then ${rows.at1000}; scrolling took ${UNITS.ms(median(runs.map((r) => r.scrollMs)))}` +
+      `; lost end-reached signals (list resting at its end, nudged back): ${runs.map((r) => r.nudges).join(', ')}`,
+  );
   figure({
     id: '4a',
     name: 'long list: JS heap after GC at 1,000 rows / first page',
@@ -289,10 +315,14 @@ function pickerApp() {
     return Promise.resolve(null);
   }
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [script, '--runs', String(Math.max(RUNS, 7)), '--dist', path.join(WORK, 'picker-web')], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [script, '--runs', String(Math.max(RUNS, 7)), '--dist', path.join(WORK, 'picker-web')],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
@@ -306,7 +336,9 @@ function pickerApp() {
 }
 
 async function main() {
-  log(`bench: ${RUNS} runs per figure, ${os.cpus().length} CPUs, ${os.type()} ${os.release()}, node ${process.version}`);
+  log(
+    `bench: ${RUNS} runs per figure, ${os.cpus().length} CPUs, ${os.type()} ${os.release()}, node ${process.version}`,
+  );
   const [orderPort, userPort] = [await harness.freePort(), await harness.freePort()];
   const stub = await startStub({ orderPort, userPort, pages: 100, pageSize: 10 });
   const servers = [];
@@ -342,7 +374,12 @@ async function main() {
     fs.rmSync(WORK, { recursive: true, force: true });
   }
 
-  result.machine = { ...result.machine, nproc: os.cpus().length, cpu: os.cpus()[0] && os.cpus()[0].model, node: process.version };
+  result.machine = {
+    ...result.machine,
+    nproc: os.cpus().length,
+    cpu: os.cpus()[0] && os.cpus()[0].model,
+    node: process.version,
+  };
   const missed = figures.filter((f) => f.pass === false);
   const pickerFails = result.pickerApp ? result.pickerApp.failed.length : 0;
   result.seconds = Math.round((Date.now() - started) / 1000);

@@ -1,3 +1,4 @@
+/* global Buffer */
 // Loopback stand-in of the two services for the benchmarks: every answer comes at once from small
 // fixtures held in memory, already serialised, so that no network or service time is measured.
 //
@@ -97,7 +98,9 @@ function handler({ counts, maxPage, routes }) {
       }
       const pageNum = Number(body.pageNum);
       if (Number.isFinite(pageNum)) maxPage[path] = Math.max(maxPage[path] || 0, pageNum);
-      const route = routes[path] || (path.startsWith('/qorv/api/consignorOrder/getConsignorOrder') ? routes.detail : null);
+      const route =
+        routes[path] ||
+        (path.startsWith('/qorv/api/consignorOrder/getConsignorOrder') ? routes.detail : null);
       const text = route ? route(body, path) : OK(null);
       res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
       res.end(text);

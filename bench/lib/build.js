@@ -1,3 +1,4 @@
+/* global __dirname, Buffer */
 // Exports a project (the app or the floor) with the project's own expo CLI. Each export gets a
 // Metro cache of its own (Metro keeps it under TMPDIR), so that service roots baked in from the
 // environment are never taken from an earlier build's cache, and parallel exports do not share one.
@@ -28,7 +29,9 @@ function exportProject({ projectDir, platform, outDir, env = {}, sourceMaps = fa
     child.on('exit', (code) => {
       fs.rmSync(cacheDir, { recursive: true, force: true });
       if (code !== 0) {
-        reject(new Error(`export of ${path.relative(ROOT, projectDir) || '.'} for ${platform} failed:\n${log}`));
+        reject(
+          new Error(`export of ${path.relative(ROOT, projectDir) || '.'} for ${platform} failed:\n${log}`),
+        );
         return;
       }
       resolve({ ms: Date.now() - started, outDir, log });
@@ -42,13 +45,20 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 function hermesBundle(outDir, platform = 'android') {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(hbc|bundle|js)$/.test(f)) : [];
-  const file = files.map((f) => path.join(dir, f)).find((f) => /index-.*\.hbc$/.test(f)) || (files[0] && path.join(dir, files[0]));
+  const file =
+    files.map((f) => path.join(dir, f)).find((f) => /index-.*\.hbc$/.test(f)) ||
+    (files[0] && path.join(dir, files[0]));
   if (!file) throw new Error(`no ${platform} bundle in ${outDir}`);
   const head = Buffer.alloc(8);
   const fd = fs.openSync(file, 'r');
   fs.readSync(fd, head, 0, 8, 0);
   fs.closeSync(fd);
-  return { file, bytes: fs.statSync(file).size, hermes: head.equals(HERMES_MAGIC), magic: head.toString('hex') };
+  return {
+    file,
+    bytes: fs.statSync(file).size,
+    hermes: head.equals(HERMES_MAGIC),
+    magic: head.toString('hex'),
+  };
 }
 
 module.exports = { ROOT, exportProject, hermesBundle };

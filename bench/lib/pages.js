@@ -22,7 +22,6 @@ async function openPage(browser, { rate = 1, watch = {} } = {}) {
       } catch {
         // storage unavailable: the page will show the login screen and the wait will time out
       }
-      // eslint-disable-next-line no-new-func
       new Function('watch', `(${probe})(watch)`)(watchArg);
     },
     { user: USER_INFO, watchArg: watch, probe: benchProbe.toString() },
@@ -102,8 +101,10 @@ async function scrollToRow(page, n, timeout = 120000) {
       const list = document.querySelector('[data-testid="consignor-list"]');
       const candidates = [list, ...list.querySelectorAll('*')];
       const scroller =
-        candidates.find((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ||
-        list;
+        candidates.find(
+          (el) =>
+            el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+        ) || list;
       const start = performance.now();
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       // A list resting at its end for a second with no new page: pull back a screen and go on, as a
@@ -169,7 +170,10 @@ async function longList(browser, url, stub) {
       rows: { first: firstRows, at300: rows300, at1000: rows1000 },
       scrollMs: w300.end - w300.start + (w1000.end - w1000.start),
       nudges: w300.nudges + w1000.nudges,
-      maxLongTask: Math.max(maxTask(b.longtasks, w300.start, w300.end), maxTask(b.longtasks, w1000.start, w1000.end)),
+      maxLongTask: Math.max(
+        maxTask(b.longtasks, w300.start, w300.end),
+        maxTask(b.longtasks, w1000.start, w1000.end),
+      ),
     };
   } finally {
     await s.close();
@@ -184,7 +188,12 @@ function smallPackedRegions() {
   ];
   return provinces
     .map(([code, name]) =>
-      [`${code}${name}`, ...['01', '02'].map((c) => [`${c}市辖区${c}`, ...['01', '02', '03', '04', '05'].map((d) => `${d}区县${c}${d}`)].join(','))].join(';'),
+      [
+        `${code}${name}`,
+        ...['01', '02'].map((c) =>
+          [`${c}市辖区${c}`, ...['01', '02', '03', '04', '05'].map((d) => `${d}区县${c}${d}`)].join(','),
+        ),
+      ].join(';'),
     )
     .join('|');
 }
@@ -215,13 +224,19 @@ async function pickerOpening(browser, url, { small, rate }) {
     const button = s.page.locator('[data-testid="add-deliveryAddress"]');
     await button.waitFor({ state: 'visible', timeout: 60000 });
     await s.page.waitForFunction(
-      () => performance.getEntriesByType('resource').some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
       null,
       { timeout: 60000, polling: 50 },
     );
     await settle(s.page, { quietMs: 500 });
     await s.page.evaluate((p) => {
-      window.__bench.watch('columns', [0, 1, 2].map((n) => `[data-testid^="${p}-col-${n}-row-"]`));
+      window.__bench.watch(
+        'columns',
+        [0, 1, 2].map((n) => `[data-testid^="${p}-col-${n}-row-"]`),
+      );
     }, prefix);
     await button.tap();
     const shown = await waitMark(s.page, 'columns');
@@ -233,7 +248,12 @@ async function pickerOpening(browser, url, { small, rate }) {
     const eventMs = events.reduce((m, e) => Math.max(m, e.duration), 0);
     const rows = await s.page.locator(`[data-testid^="${prefix}-col-2-row-"]`).count();
     s.assertClean();
-    return { ms: shown - tap, eventMs, events: events.map((e) => `${e.name}:${e.duration}`), districtRows: rows };
+    return {
+      ms: shown - tap,
+      eventMs,
+      events: events.map((e) => `${e.name}:${e.duration}`),
+      districtRows: rows,
+    };
   } finally {
     await s.close();
   }

@@ -1,7 +1,6 @@
 // Runs in the page before any of its scripts (context.addInitScript): records long tasks, event
 // timings, and when watched elements first appear with a size, in performance.now() milliseconds
 // from the navigation's start.
-/* eslint-disable no-undef */
 function benchProbe(watch) {
   const b = (window.__bench = { marks: {}, longtasks: [], events: [], taps: [] });
   try {

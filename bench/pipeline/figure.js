@@ -1,3 +1,4 @@
+/* global Buffer */
 // Pipeline figure: one CALL_API for a page of 10 rows dispatched through the real store (deferred
 // actions, fetchApi, the stored user, headers, body, deadline, parse, callback) to a transport that
 // answers in-process, against JSON.parse of the same answer body. Alternates the two in rounds and
@@ -25,11 +26,17 @@ async function pipelineFigure({ rounds = 7, timeMs = 400 } = {}) {
 
   const store = configureStore();
   const { getConsignorOrderList } = requestsFor(store.dispatch);
-  const request = { pageNum: 1, pageSize: 10, param: { cargoName: '', createStartTime: '', createEndTime: '' } };
+  const request = {
+    pageNum: 1,
+    pageSize: 10,
+    param: { cargoName: '', createStartTime: '', createEndTime: '' },
+  };
   const oneCall = () =>
     new Promise((resolve, reject) =>
       getConsignorOrderList(request, (answer) =>
-        answer && answer.code === 200 && answer.result.list.length === 10 ? resolve() : reject(new Error('bad answer')),
+        answer && answer.code === 200 && answer.result.list.length === 10
+          ? resolve()
+          : reject(new Error('bad answer')),
       ),
     );
   await oneCall();
