@@ -23,6 +23,9 @@ export function buildHeaderOptions(
     : { backgroundColor: Colors.accent, height: (StatusBar.currentHeight ?? 0) + scaleSizeH(88) };
   options.headerTintColor = Colors.white;
   if (!ownSizes) options.headerTitleStyle = { fontWeight: '200', fontSize: scaleSizeW(28) };
+  // On the web a card as tall as the window otherwise grows with its content and scrolls the whole
+  // document, so that a list inside it never scrolls (nor pages on) by itself.
+  if (Platform.OS === 'web') options.cardStyle = { flex: 1 };
 
   return { ...options, ...screenOptions };
 }

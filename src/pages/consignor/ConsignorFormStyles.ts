@@ -119,15 +119,18 @@ export const detailStyles = StyleSheet.create({
     paddingHorizontal: scaleSizeW(30),
     paddingVertical: scaleSizeH(18),
   },
+  // One line height for both: a value of digits alone (drawn in a Latin font) keeps the label's line.
   label: {
     width: scaleSizeW(190),
     fontSize: scaleSizeW(28),
+    lineHeight: scaleSizeW(40),
     color: Colors.textSecondary,
   },
   value: {
     flex: 1,
     textAlign: 'right',
     fontSize: scaleSizeW(28),
+    lineHeight: scaleSizeW(40),
     color: Colors.text,
   },
 });
