@@ -3,6 +3,9 @@ const assert = require('node:assert/strict');
 
 const sel = (id) => `[data-testid="${id}"]`;
 
+/** A text as read: without the icon font's glyphs (private use area) and the blanks around it. */
+const readable = (t) => t.replace(/[\uE000-\uF8FF]/g, '').trim();
+
 const DEMO = { login: 'demo', password: 'demo1234', mobile: '13800138000' };
 
 function objects(page) {
@@ -28,7 +31,7 @@ function objects(page) {
       return byId(id).inputValue();
     },
     async text(id) {
-      return (await byId(id).innerText()).trim();
+      return readable(await byId(id).innerText());
     },
     /** The text as rendered, leading em spaces and all. */
     async rawText(id) {
@@ -40,7 +43,7 @@ function objects(page) {
       await loc.waitFor({ state: 'visible', timeout });
       const until = Date.now() + timeout;
       for (;;) {
-        const t = (await loc.innerText()).trim();
+        const t = readable(await loc.innerText());
         if (typeof expected === 'string' ? t === expected : expected.test(t)) return t;
         if (Date.now() > until) assert.fail(`${id}: text ${JSON.stringify(t)}, expected ${expected}`);
         await page.waitForTimeout(50);

@@ -48,15 +48,15 @@ function recordCalls(page) {
   });
   return {
     list,
-    /** Calls whose path ends with `suffix`. */
+    /** Calls whose path holds `suffix`. */
     to(suffix) {
-      return list.filter((c) => c.path.endsWith(suffix));
+      return list.filter((c) => c.path.includes(suffix));
     },
     /** Waits for the next call (after `from` calls) to the path that satisfies `pred`; answers it. */
     async next(suffix, { from = 0, pred = () => true, timeout = 8000 } = {}) {
       const until = Date.now() + timeout;
       for (;;) {
-        const hit = list.slice(from).find((c) => c.path.endsWith(suffix) && pred(c));
+        const hit = list.slice(from).find((c) => c.path.includes(suffix) && pred(c));
         if (hit) return hit;
         if (Date.now() > until) throw new Error(`no call to ${suffix} within ${timeout} ms`);
         await new Promise((r) => setTimeout(r, 25));
