@@ -208,8 +208,18 @@ export function requestsFor(dispatch: Dispatch) {
       });
     },
 
-    orderSubmit(body: Partial<ConsignorOrderFields>, cb: ApiCallback<unknown>): void {
-      send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body), success: cb });
+    /** `failed`, when given, hears of a transport failure (nothing is shown for one). */
+    orderSubmit(
+      body: Partial<ConsignorOrderFields>,
+      cb: ApiCallback<unknown>,
+      failed?: (error: unknown) => void,
+    ): void {
+      send({
+        api: ApiConfig.SAVE_CONSIGNOR_ORDER,
+        body: consignorOrderBody(body),
+        success: cb,
+        ...(failed ? { fail: failed } : {}),
+      });
     },
 
     getConsignorOrderList(body: ConsignorListBody, cb: ApiCallback<PageResult<ConsignorOrder>>): void {
@@ -229,14 +239,17 @@ export function requestsFor(dispatch: Dispatch) {
       });
     },
 
+    /** `failed` as for `orderSubmit`. */
     modifyConsignorOrder(
       body: Partial<ConsignorOrderFields> & { id: ConsignorOrderId },
       cb: ApiCallback<unknown>,
+      failed?: (error: unknown) => void,
     ): void {
       send({
         api: ApiConfig.MODIFY_CONSIGNOR_ORDER,
         body: { id: body.id, ...consignorOrderBody(body) },
         success: cb,
+        ...(failed ? { fail: failed } : {}),
       });
     },
 

@@ -39,8 +39,8 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
     return typedAmountMissing(text);
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void): void {
-    this.props.orderSubmit(buildOrderBody(this.state), onAnswer);
+  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void {
+    this.props.orderSubmit(buildOrderBody(this.state), onAnswer, onFailed);
   }
 
   /** The form starts over; the pickers keep their wheels where they were. */

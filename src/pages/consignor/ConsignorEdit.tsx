@@ -108,9 +108,9 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     return amounts;
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void): void {
+  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void {
     const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
-    this.props.modifyConsignorOrder(body, onAnswer);
+    this.props.modifyConsignorOrder(body, onAnswer, onFailed);
   }
 }
 

@@ -51,8 +51,11 @@ export abstract class ConsignorFormScreen<
 
   /** When a size or freight text counts as not entered. */
   protected abstract amountMissing(text: string): boolean;
-  /** Sends the order; `onAnswer` is the guarded answer callback. */
-  protected abstract sendOrder(onAnswer: (answer: unknown) => void): void;
+  /**
+   * Sends the order; `onAnswer` is the guarded answer callback, `onFailed` hears of a transport
+   * failure (no answer, an error status, a body that is not JSON), which shows nothing.
+   */
+  protected abstract sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void;
 
   abstract _orderInputChange: (text: string, field: InputFieldNumber) => void;
 
@@ -96,7 +99,11 @@ export abstract class ConsignorFormScreen<
       return;
     }
     if (!this.gate.tryBegin()) return;
-    this.sendOrder(this.guard.wrap((answer: unknown) => this.onSubmitAnswer(answer)));
+    // A failed request has ended too: the form can be sent again at once.
+    this.sendOrder(
+      this.guard.wrap((answer: unknown) => this.onSubmitAnswer(answer)),
+      this.guard.wrap(() => this.gate.end()),
+    );
   };
 
   private onSubmitAnswer(answer: unknown): void {
