@@ -32,9 +32,11 @@ jest.mock('expo-secure-store', () => {
 
 // Any console.error a test has not announced with expectConsoleError fails that test. What a test
 // rendered is unmounted as soon as it ends, before that check: the testing library's own cleanup
-// first waits a turn, in which a transition left running would still write from its timers.
-process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-const { cleanup } =
-  require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-afterEach(() => cleanup());
+// first waits a turn, in which a transition left running would still write from its timers. This
+// hook is registered before the library is loaded, so it runs before the library's own (which then
+// finds nothing left to unmount); the library still sets up the act environment as usual.
+const { cleanupAsync } =
+  require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+afterEach(() => cleanupAsync());
+require('@testing-library/react-native');
 require('./consoleGuard').installConsoleGuard();

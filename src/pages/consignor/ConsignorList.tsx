@@ -3,14 +3,7 @@
  * the filter panel behind the header button "筛选" and the actions each row's status allows.
  */
 import React from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Platform, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -261,7 +254,17 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   _getCargoTypeValue = (cargoType: unknown): string => cargoTypeTitle(cargoType);
 
+  /** A row's name in its test ids: its consignment number, or its place when it has none. */
   _extraUniqueKey = (item: ConsignorOrder, index: number): string => consignorRowKey(item) ?? `#${index}`;
+
+  /**
+   * A row's key in the list. Numbered and unnumbered rows get keys of different forms, so that a row
+   * numbered "#1" by the service cannot clash with the unnumbered row in place 1.
+   */
+  _listKey = (item: ConsignorOrder, index: number): string => {
+    const key = consignorRowKey(item);
+    return key === undefined ? `at:${index}` : `no:${key}`;
+  };
 
   _createListItem = ({ item, index }: ListRenderItemInfo<ConsignorOrder>) => (
     <ConsignorListItem
@@ -298,7 +301,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
           data={dataSource}
           extraData={showFoot}
           renderItem={this._createListItem}
-          keyExtractor={this._extraUniqueKey}
+          keyExtractor={this._listKey}
           getItemLayout={getItemLayout}
           ListFooterComponent={this._createListFooter()}
           ListEmptyComponent={this._createEmptyView()}

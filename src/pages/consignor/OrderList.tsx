@@ -45,7 +45,8 @@ export type OrderListState = PagingState<OrderItem>;
 export function orderRowKey(row: OrderItem): string | undefined {
   const consignorOrderNo = plainText(row?.consignorOrderNo);
   const orderNo = plainText(row?.orderNo);
-  return consignorOrderNo === '' && orderNo === '' ? undefined : `${consignorOrderNo}/${orderNo}`;
+  // The pair written so that no two pairs give the same key ("a/" + "b" and "a" + "/b" do not).
+  return consignorOrderNo === '' && orderNo === '' ? undefined : JSON.stringify([consignorOrderNo, orderNo]);
 }
 
 function getItemLayout(_data: ArrayLike<OrderItem> | null | undefined, index: number) {
@@ -103,7 +104,11 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     this.pager.loadMore();
   };
 
-  _extraUniqueKey = (item: OrderItem, index: number): string => orderRowKey(item) ?? `#${index}`;
+  /** Keyed and unkeyed rows get keys of different forms, so they never clash. */
+  _extraUniqueKey = (item: OrderItem, index: number): string => {
+    const key = orderRowKey(item);
+    return key === undefined ? `at:${index}` : `no:${key}`;
+  };
 
   _createListItem = ({ item, index }: ListRenderItemInfo<OrderItem>) => {
     const rowId = plainText(item.orderNo) || plainText(item.consignorOrderNo) || `#${index}`;

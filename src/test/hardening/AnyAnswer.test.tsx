@@ -1,0 +1,220 @@
+/**
+ * Answers of any shape, through the real store and pipeline, into each screen: the screen does what
+ * it does for that answer, or nothing; it never throws, never leaves a rejection unhandled, never
+ * fails to render and never shows NaN, undefined or [object Object].
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { FlatList } from 'react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { navigationRef } from '../../app/navigationRef';
+import { Toast } from '../../components/overlay/Toast';
+import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
+import ConnectedOrderList from '../../pages/consignor/OrderList';
+import { renderScreen } from '../renderWithStore';
+import {
+  FAST_RUNS,
+  anyAnswer,
+  expectNoJunkOnScreen,
+  flush,
+  isNeedLogin,
+  isRecord,
+  looseRecord,
+  pageResult,
+  parsed,
+  resetDevice,
+  runSettings,
+  shownMessage,
+  someCode,
+  someNumber,
+  someText,
+  stubTransport,
+  watched,
+  type StubTransport,
+  type WireAnswer,
+} from './HardeningKit';
+
+let transport: StubTransport;
+beforeEach(async () => {
+  transport = stubTransport();
+  await resetDevice();
+});
+afterEach(() => transport.restore());
+
+const consignorRow = looseRecord({
+  id: fc.oneof(fc.integer({ min: 1, max: 50 }), fc.constantFrom('7', '')),
+  consignorOrderNo: fc.oneof(
+    fc.constantFrom('WT1', 'WT2', 'WT3', '#0', '#1', ''),
+    fc.integer({ min: 0, max: 3 }),
+  ),
+  status: someCode,
+  cargoName: someText,
+  cargoType: someCode,
+  cargoSpecSquare: someNumber,
+  cargoSpecTon: someNumber,
+  freightMonetaryAmount: someNumber,
+  fromProvinceName: someText,
+  fromCityName: someText,
+  fromAreaName: someText,
+  toProvinceName: someText,
+  toCityName: someText,
+  toAreaName: someText,
+  updateTime: someText,
+});
+
+const orderRow = looseRecord({
+  orderNo: fc.oneof(fc.constantFrom('DD1', 'DD2', '', 'a/'), fc.integer({ min: 0, max: 3 })),
+  consignorOrderNo: fc.oneof(fc.constantFrom('WT1', '/b', 'b', ''), fc.integer({ min: 0, max: 3 })),
+  orderStatus: fc.oneof(someCode, fc.constantFrom(0, 150, 250, '300')),
+  shippingNoteNumber: someText,
+  descriptionOfGoods: someText,
+  vehicleNumber: someText,
+});
+
+/** What a page-1 or later answer does to a paged list, by the rules of the list screens. */
+interface PageModel {
+  rows: unknown[];
+  keys: Set<string>;
+  pages: number;
+  /** The last page answered with 200 and a result; 0 while none. */
+  pageNum: number;
+  accepted: boolean;
+  toast: string;
+  login: boolean;
+}
+
+function textKey(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function applyPage(
+  model: PageModel,
+  answer: WireAnswer,
+  first: boolean,
+  keyOf: (row: Record<string, unknown>) => string | undefined,
+): PageModel {
+  const next: PageModel = { ...model, accepted: false };
+  const read = parsed(answer);
+  if (!read.ok) return next;
+  const value = read.value;
+  if (isNeedLogin(value)) return { ...next, login: true };
+  if (!isRecord(value)) return next;
+  if (value.code !== 200) return { ...next, toast: shownMessage(value) || next.toast };
+  if (!isRecord(value.result)) return next;
+  const list = Array.isArray(value.result.list) ? value.result.list.filter(isRecord) : [];
+  const keys = first ? new Set<string>() : new Set(model.keys);
+  const rows = first ? [] : [...model.rows];
+  for (const row of list) {
+    const key = keyOf(row);
+    if (key !== undefined) {
+      if (keys.has(key)) continue;
+      keys.add(key);
+    }
+    rows.push(row);
+  }
+  const pagesValue = value.result.pages;
+  const pages = first
+    ? typeof pagesValue === 'number' && Number.isFinite(pagesValue) && pagesValue > 0
+      ? Math.floor(pagesValue)
+      : 0
+    : model.pages;
+  return { ...next, rows, keys, pages, pageNum: first ? 1 : model.pageNum + 1, accepted: true };
+}
+
+interface ListCase {
+  name: string;
+  component: React.ComponentType<any>;
+  route: string;
+  path: () => string;
+  row: fc.Arbitrary<unknown>;
+  keyOf: (row: Record<string, unknown>) => string | undefined;
+}
+
+const LIST_CASES: ListCase[] = [
+  {
+    name: 'consignment list',
+    component: ConnectedConsignorList,
+    route: 'ConsignorList',
+    path: () => ApiConfig.QUERY_CONSIGNOR_ORDER_LIST,
+    row: consignorRow,
+    keyOf: (row) => textKey(row.consignorOrderNo) || undefined,
+  },
+  {
+    name: 'transport order list',
+    component: ConnectedOrderList,
+    route: 'OrderList',
+    path: () => ApiConfig.QUERY_ORDER_LIST,
+    row: orderRow,
+    keyOf: (row) => {
+      const a = textKey(row.consignorOrderNo);
+      const b = textKey(row.orderNo);
+      return a === '' && b === '' ? undefined : JSON.stringify([a, b]);
+    },
+  },
+];
+
+function shownRows(): unknown[] {
+  return screen.UNSAFE_getByType(FlatList).props.data;
+}
+
+describe.each(LIST_CASES)('$name: page answers of any shape', ({ component, route, path, row, keyOf }) => {
+  it('shows the rows of the answers that count, in order, and nothing else', async () => {
+    const answers = fc.tuple(anyAnswer(pageResult(row)), anyAnswer(pageResult(row)));
+    await fc.assert(
+      fc.asyncProperty(answers, async ([first, second]) => {
+        transport.reset();
+        await resetDevice();
+        transport.once(path(), first, second);
+        await watched(async () => {
+          const view = renderScreen(component, {
+            name: route,
+            otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+          });
+          try {
+            await flush();
+            let model: PageModel = {
+              rows: [],
+              keys: new Set(),
+              pages: 0,
+              pageNum: 0,
+              accepted: false,
+              toast: '',
+              login: false,
+            };
+            model = applyPage(model, first, true, keyOf);
+            expect(transport.callsTo(path())).toHaveLength(1);
+            if (model.login) {
+              expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+              return;
+            }
+            expect(shownRows()).toEqual(model.rows);
+            expect(Toast.current()?.text ?? '').toBe(model.toast);
+            expectNoJunkOnScreen([first]);
+
+            // The end of the list is reached: a second page goes out only after an accepted first
+            // one that shows rows and promises more pages.
+            fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached', { distanceFromEnd: 0 });
+            await flush();
+            const more = model.accepted && model.rows.length > 0 && model.pages > 1;
+            expect(transport.callsTo(path())).toHaveLength(more ? 2 : 1);
+            if (!more) return;
+            model = applyPage(model, second, false, keyOf);
+            if (model.login) {
+              expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+              return;
+            }
+            expect(shownRows()).toEqual(model.rows);
+            expect(Toast.current()?.text ?? '').toBe(model.toast);
+            expectNoJunkOnScreen([first, second]);
+          } finally {
+            view.unmount();
+          }
+        });
+      }),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});

@@ -1,0 +1,396 @@
+/**
+ * Shared pieces of the hardening suites: answers of any shape, a fast in-process transport that
+ * stands in for the network behind the real pipeline, a watch over everything that must not happen
+ * during one property run, and readers of what a user can see.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as fc from 'fast-check';
+import { setImmediate as realSetImmediate } from 'node:timers';
+
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { Toast } from '../../components/overlay/Toast';
+import { RequestTimeoutError } from '../../store/fetchApi';
+import { Log } from '../../utils/Log';
+
+/** Property runs per case over the in-process transport, and over the loopback peer. */
+export const FAST_RUNS = Number(process.env.HARDENING_RUNS ?? 1000);
+export const PEER_RUNS = Number(process.env.HARDENING_PEER_RUNS ?? 40);
+
+/** fast-check settings shared by the suites: the seed and the path are printed on a failure. */
+export function runSettings(numRuns: number): fc.Parameters<unknown> {
+  return { numRuns, verbose: 1, endOnFailure: true };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+/** One HTTP answer: status and body bytes (and the body as text when it is text). */
+export interface WireAnswer {
+  status: number;
+  bytes: Uint8Array;
+  /** What the body was built from, shown when a run fails. */
+  label: string;
+}
+
+const encoder = new TextEncoder();
+
+export function jsonAnswer(value: unknown, status = 200): WireAnswer {
+  const text = JSON.stringify(value) ?? 'null';
+  return { status, bytes: encoder.encode(text), label: `${status} ${text.slice(0, 400)}` };
+}
+
+/** Any JSON value at all, with the keys the client reads appearing often. */
+export const anyJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constantFrom(null, true, false, 0, -1, 200, 700, 401, 1e308, -0.5, '', '200', '700', 'NaN', '[]'),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.integer(),
+    fc.string(),
+    fc.string({ unit: 'binary' }),
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.dictionary(
+      fc.oneof(
+        fc.constantFrom(
+          'code',
+          'message',
+          'result',
+          'list',
+          'pages',
+          'token',
+          'username',
+          'id',
+          'status',
+          '__proto__',
+          'constructor',
+          'toString',
+        ),
+        fc.string({ maxLength: 6 }),
+      ),
+      tie('value'),
+      { maxKeys: 5 },
+    ),
+  ),
+})).value;
+
+/** A `code` as services send it, and as they should not. */
+export const anyCode: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 6, arbitrary: fc.constant(200) },
+  { weight: 1, arbitrary: fc.constantFrom('200', 201, 401, 500, 0, -1, null, 200.5, '') },
+  { weight: 1, arbitrary: anyJson },
+);
+
+/** A `message`: usually text, sometimes anything. */
+export const anyMessage: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ maxLength: 12 }) },
+  { weight: 1, arbitrary: fc.constantFrom(undefined, 0, 12.5, '失败了', 'undefined') },
+  { weight: 2, arbitrary: anyJson },
+);
+
+/** The envelope { code, message, result } with any of its fields missing or of any type. */
+export function envelope(result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return fc.record(
+    { code: anyCode, message: anyMessage, result },
+    { requiredKeys: ['code'], noNullPrototype: true },
+  );
+}
+
+/** Any body at all: a JSON envelope around `result`, any JSON value, or raw bytes; any status. */
+export function anyAnswer(result: fc.Arbitrary<unknown>): fc.Arbitrary<WireAnswer> {
+  const status = fc.oneof(
+    { weight: 8, arbitrary: fc.constant(200) },
+    { weight: 1, arbitrary: fc.constantFrom(201, 204, 299, 300, 400, 401, 404, 500, 502, 503) },
+  );
+  return fc.oneof(
+    { weight: 6, arbitrary: fc.tuple(envelope(result), status).map(([v, s]) => jsonAnswer(v, s)) },
+    { weight: 2, arbitrary: fc.tuple(anyJson, status).map(([v, s]) => jsonAnswer(v, s)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.uint8Array({ maxLength: 64 }), status)
+        .map(([bytes, s]) => ({ status: s, bytes, label: `${s} bytes [${Array.from(bytes).join(',')}]` })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.tuple(fc.string({ unit: 'binary', maxLength: 40 }), status).map(([text, s]) => ({
+        status: s,
+        bytes: encoder.encode(text),
+        label: `${s} text ${JSON.stringify(text)}`,
+      })),
+    },
+  );
+}
+
+/** A value of a record field: the right kind usually, anything sometimes, or missing (undefined). */
+export function fieldValue(right: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 4, arbitrary: right }, { weight: 1, arbitrary: anyJson });
+}
+
+/** A record with some of `fields` (each of any type), plus stray keys now and then. */
+export function looseRecord(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
+  const shaped: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const [name, right] of Object.entries(fields)) shaped[name] = fieldValue(right);
+  return fc.oneof(
+    { weight: 6, arbitrary: fc.record(shaped, { requiredKeys: [], noNullPrototype: true }) },
+    { weight: 1, arbitrary: anyJson },
+  );
+}
+
+/** A page result { pages, list } whose rows are built by `row`. */
+export function pageResult(row: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
+  return looseRecord({
+    pages: fc.oneof(fc.integer({ min: 0, max: 4 }), fc.constantFrom('2', 1.5, -3, null)),
+    list: fc.array(fc.oneof({ weight: 6, arbitrary: row }, { weight: 1, arbitrary: anyJson }), {
+      maxLength: 6,
+    }),
+  });
+}
+
+export const someText = fc.oneof(
+  fc.string({ maxLength: 8 }),
+  fc.constantFrom('电视机', '北京市', '13800138000', ''),
+);
+export const someNumber = fc.oneof(
+  fc.integer({ min: -5, max: 2000 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom('12.5', '3', '0', 'abc'),
+);
+export const someCode = fc.oneof(
+  fc.constantFrom(90, 92, 93, 94, 95, 96, 999, 100, 200, 300, 400, 500),
+  fc.constantFrom('90', '200', ' 96 ', 91, 0),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+export interface StubCall {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+type Reply = WireAnswer | 'never' | 'network-error';
+
+/**
+ * Replaces fetch with an in-process transport: each request to a path (the URL's path without the
+ * service root) gets the next reply queued for it, or the standing one. Returns the controls.
+ */
+export function stubTransport() {
+  const queues = new Map<string, Reply[]>();
+  const standing = new Map<string, Reply>();
+  const calls: StubCall[] = [];
+  const saved = globalThis.fetch;
+
+  const stub = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
+    const url = String(input);
+    const path = new URL(url).pathname;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries((init.headers as Record<string, string>) ?? {})) {
+      headers[k.toLowerCase()] = v;
+    }
+    calls.push({ url, method: String(init.method ?? 'GET'), headers, body: String(init.body ?? '') });
+    const queue = queues.get(path);
+    const reply = (queue && queue.length > 0 ? queue.shift() : standing.get(path)) ?? 'network-error';
+    if (reply === 'network-error') throw new TypeError('fetch failed');
+    if (reply === 'never') {
+      return new Promise<Response>((_resolve, reject) => {
+        const signal = init.signal;
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    // A Response refuses a body with the statuses that carry none.
+    const bodyless = reply.status === 204;
+    return new Response(bodyless ? null : (reply.bytes as unknown as BodyInit), { status: reply.status });
+  };
+
+  Object.defineProperty(globalThis, 'fetch', { value: stub, configurable: true, writable: true });
+
+  return {
+    calls,
+    /** Answers the next requests to `path`, one reply each. */
+    once(path: string, ...replies: Reply[]) {
+      queues.set(path, [...(queues.get(path) ?? []), ...replies]);
+    },
+    /** Answers every request to `path` with `reply` (after the queued ones). */
+    on(path: string, reply: Reply) {
+      standing.set(path, reply);
+    },
+    callsTo(path: string): StubCall[] {
+      return calls.filter((c) => new URL(c.url).pathname === path);
+    },
+    reset() {
+      queues.clear();
+      standing.clear();
+      calls.length = 0;
+    },
+    restore() {
+      Object.defineProperty(globalThis, 'fetch', { value: saved, configurable: true, writable: true });
+    },
+  };
+}
+
+export type StubTransport = ReturnType<typeof stubTransport>;
+
+/** Lets storage reads, in-process answers and the callbacks behind them run, inside act. */
+export async function flush(turns = 8): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < turns; i += 1) {
+      await new Promise<void>((resolve) => realSetImmediate(resolve));
+    }
+  });
+}
+
+/** Waits on real time, inside act. */
+export async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((resolve) => require('node:timers').setTimeout(resolve, ms));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// What must not happen
+
+/**
+ * Watches one property run: console.error, unhandled rejections, and a request callback that threw
+ * (the pipeline logs that as a failure of the request). `check()` throws with all of them.
+ */
+export function watchRun() {
+  const problems: string[] = [];
+  const errorSpy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    problems.push(`console.error: ${args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ')}`);
+  });
+  const warnSpy = jest.spyOn(Log, 'warn').mockImplementation((...args: unknown[]) => {
+    // A failed request is logged with its failure value; an Error other than the transport's own
+    // failures (no answer, a body that is not JSON, the deadline) was raised by a callback.
+    const failure = args[1];
+    if (
+      failure instanceof Error &&
+      !(failure instanceof SyntaxError) &&
+      !(failure instanceof RequestTimeoutError) &&
+      !/fetch failed|aborted/i.test(failure.message)
+    ) {
+      problems.push(`a callback threw: ${failure.stack ?? failure.message}`);
+    }
+  });
+  const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String(reason)}`);
+  process.on('unhandledRejection', onRejection);
+  return {
+    problems,
+    check() {
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+    },
+    end() {
+      errorSpy.mockRestore();
+      warnSpy.mockRestore();
+      process.off('unhandledRejection', onRejection);
+    },
+  };
+}
+
+/** Runs `body` with a watch, always ending it; throws what the watch saw. */
+export async function watched<T>(body: (watch: ReturnType<typeof watchRun>) => Promise<T>): Promise<T> {
+  const watch = watchRun();
+  try {
+    const value = await body(watch);
+    watch.check();
+    return value;
+  } catch (error) {
+    // What the watch saw usually explains the failure better than the failure itself.
+    if (watch.problems.length > 0 && !(error instanceof Error && error.message.includes(watch.problems[0]))) {
+      throw new Error(
+        `${error instanceof Error ? error.message : String(error)}\n${watch.problems.join('\n')}`,
+      );
+    }
+    throw error;
+  } finally {
+    watch.end();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the user sees
+
+/** Every text on screen: text children, field values and placeholders, accessibility labels, the toast. */
+export function visibleTexts(): string[] {
+  const texts: string[] = [];
+  const root = screen.toJSON();
+  const visit = (node: unknown) => {
+    if (node === null || node === undefined) return;
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
+    if (typeof node === 'string') {
+      texts.push(node);
+      return;
+    }
+    const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+    for (const name of ['value', 'placeholder', 'accessibilityLabel', 'title']) {
+      const value = props?.[name];
+      if (value !== undefined) texts.push(String(value));
+    }
+    visit(children);
+  };
+  visit(root);
+  const toast = Toast.current();
+  if (toast) texts.push(toast.text);
+  return texts;
+}
+
+const FORBIDDEN = ['NaN', 'undefined', '[object Object]', 'Infinity'];
+
+/**
+ * Fails when the screen shows NaN, undefined, Infinity or [object Object] that the answer did not
+ * carry itself (a service may well send the text "undefined"; the client must not make it up).
+ */
+export function expectNoJunkOnScreen(answers: readonly WireAnswer[]): void {
+  const sent = answers.map((a) => new TextDecoder().decode(a.bytes)).join('\n');
+  for (const text of visibleTexts()) {
+    for (const word of FORBIDDEN) {
+      if (text.includes(word) && !sent.includes(word)) {
+        throw new Error(`the screen shows ${JSON.stringify(text)}`);
+      }
+    }
+  }
+}
+
+/** A phone as on first start: nothing stored, no notice or dialog open. */
+export async function resetDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __data: Map<string, string> }).__data.clear();
+  Toast.hide();
+  AlertDialog.clear();
+}
+
+/** The decoded JSON of an answer, or undefined when it is no 2xx JSON answer. */
+export function parsed(answer: WireAnswer): { ok: true; value: unknown } | { ok: false } {
+  if (answer.status < 200 || answer.status > 299) return { ok: false };
+  const text = answer.status === 204 ? '' : new TextDecoder().decode(answer.bytes);
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** `code` 700 as the pipeline reads it (a number, or a text holding the number). */
+export function isNeedLogin(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const { code } = value;
+  if (typeof code === 'number') return code === 700;
+  return typeof code === 'string' && code.trim() !== '' && Number(code) === 700;
+}
+
+/** The message a screen shows for a refused answer: its text, or a finite number's text; else nothing. */
+export function shownMessage(value: unknown): string {
+  const message = isRecord(value) ? value.message : undefined;
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' && Number.isFinite(message)) return String(message);
+  return '';
+}
