@@ -1,0 +1,176 @@
+#!/usr/bin/env node
+/**
+ * `npm run screenshots`: the README's tour of the app, taken again from what the app shows today.
+ *
+ * Builds the web export against the local services on two free ports, starts the services with a
+ * fresh seeded database and the dev endpoints, and drives a phone-sized Chromium page (375x667 at
+ * device scale 2) through the browser suite's harness and page objects. The pictures go to
+ * docs/screenshots/<nn>-<name>.png. Needs Chromium (CHROMIUM_PATH, else chromium on the PATH) and a
+ * Chinese font (fonts-noto-cjk).
+ */
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const {
+  ROOT,
+  buildExport,
+  freePort,
+  launchBrowser,
+  newPhonePage,
+  serveStatic,
+  startServices,
+} = require('../e2e/harness');
+const { objects, DEMO } = require('../e2e/pages');
+
+const OUT = path.join(ROOT, 'docs', 'screenshots');
+
+/** Time for a sheet or dialog to finish sliding or fading in before the picture is taken. */
+const SETTLE_MS = 600;
+
+async function main() {
+  const orderPort = await freePort();
+  let userPort = await freePort();
+  while (userPort === orderPort) userPort = await freePort();
+
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'screenshots-dist-'));
+  console.log(`building the web export (services on ${orderPort} / ${userPort})…`);
+  const ms = buildExport({ outDir: dist, orderPort, userPort });
+  console.log(`built in ${(ms / 1000).toFixed(1)} s`);
+
+  const closers = [];
+  const closeAll = async () => {
+    for (const c of closers.reverse()) await c().catch(() => {});
+    fs.rmSync(dist, { recursive: true, force: true });
+  };
+  try {
+    const services = await startServices({ orderPort, userPort });
+    closers.push(() => services.close());
+    const web = await serveStatic(dist);
+    closers.push(() => web.close());
+    const browser = await launchBrowser();
+    closers.push(() => browser.close());
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    const { app, login, list, orders, wheel } = objects(page);
+
+    fs.mkdirSync(OUT, { recursive: true });
+    for (const f of fs.readdirSync(OUT)) if (f.endsWith('.png')) fs.rmSync(path.join(OUT, f));
+    const taken = [];
+    const shot = async (name) => {
+      // No toast, no blinking caret, no half-finished animation in the picture.
+      await app.toastGone();
+      await page.evaluate(() => document.activeElement?.blur?.());
+      await page.waitForTimeout(SETTLE_MS);
+      const file = path.join(OUT, `${String(taken.length + 1).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file });
+      taken.push(file);
+      console.log(`  ${path.relative(ROOT, file)}`);
+    };
+
+    // 1. First start: the list's request is refused, Login opens with the privacy dialog.
+    await page.goto(web.url);
+    await app.visible('login-screen', 20000);
+    await app.visible('privacy-dialog');
+    await shot('login-privacy');
+
+    // 2. Consent and the demo login: the seeded consignment list.
+    await login.agreePrivacy();
+    await login.logIn(DEMO.login, DEMO.password);
+    await list.loaded();
+    await list.hasCount(10);
+    await shot('consignment-list');
+
+    // 3. The filter panel, a cargo name typed in.
+    await app.tap('filter-button');
+    await app.visible('screening-panel');
+    await app.fill('screening-cargo-name', '螺纹钢');
+    await shot('filter-panel');
+    await app.tap('screening-cancel');
+    await app.gone('screening-panel');
+
+    // 4. The new-consignment form ("+" tab) with the region wheel of the origin open.
+    await app.tab('ConsignorAdd');
+    await app.visible('add-form');
+    await app.fill('add-cargoName', '螺纹钢');
+    await app.tap('add-cargoType');
+    await app.visible('add-cargoTypePicker-wheel');
+    await wheel.turnTo('add-cargoTypePicker-col-0', '大宗货物');
+    await app.tap('add-cargoTypePicker-confirm');
+    await app.gone('add-cargoTypePicker-wheel');
+    await app.fill('add-cargoSpecSquare', '20');
+    await app.fill('add-cargoSpecTon', '8');
+    await app.fill('add-freightMonetaryAmount', '3200');
+    await app.tap('add-deliveryAddress');
+    await app.visible('add-addressPicker-wheel');
+    await wheel.turnTo('add-addressPicker-col-0', '浙江省', { maxSteps: 40 });
+    await wheel.turnTo('add-addressPicker-col-1', '杭州市', { keys: true, maxSteps: 30 });
+    await wheel.turnTo('add-addressPicker-col-2', '西湖区', { keys: true, maxSteps: 30 });
+    await shot('new-consignment-region');
+    await app.tap('add-addressPicker-cancel');
+    await app.gone('add-addressPicker-wheel');
+
+    // 5. A consignment's detail, opened from the list.
+    await app.tab('ConsignorList');
+    await list.loaded();
+    const [first] = await list.rendered();
+    await app.tap(`consignor-row-${first}-cargoName`);
+    await app.visible('detail-page');
+    await app.hasText('detail-consignorOrderNo', first);
+    await shot('consignment-detail');
+    await page.goBack();
+    await app.gone('detail-page');
+
+    // 6. The transport orders from the user centre's "我的订单", a signed one with its stamp on screen.
+    await app.tab('User');
+    await app.hasText('user-name', DEMO.login);
+    await app.tap('user-my-orders');
+    await app.visible('order-list-screen');
+    await orders.loaded();
+    const stampOnScreen = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="order-stamp-"]')].some((el) => {
+          const r = el.getBoundingClientRect();
+          return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+      );
+    if (!(await stampOnScreen())) {
+      // None of the first rows is signed yet: the service moves the newest order on to signed.
+      const [newest] = await orders.rendered();
+      for (let i = 0; i < 2; i += 1) {
+        const res = await fetch(`${services.orderUrl}/dev/advance-order`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ orderNo: newest }),
+        });
+        const answer = await res.json();
+        if (answer.code !== 200 || answer.result.orderStatus === 300) break;
+      }
+      await page.goBack();
+      await app.visible('user-screen');
+      await app.tap('user-my-orders');
+      await orders.loaded();
+      await app.hasText(`order-row-${newest}-status`, '已签收');
+    }
+    assert.ok(await stampOnScreen(), 'a signed transport order with its stamp is on screen');
+    await shot('transport-orders');
+    await page.goBack();
+
+    // 7. The user centre.
+    await app.visible('user-screen');
+    await shot('user-centre');
+
+    phone.assertClean();
+    console.log(`${taken.length} screenshots in ${path.relative(ROOT, OUT)}/`);
+  } finally {
+    await closeAll();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
