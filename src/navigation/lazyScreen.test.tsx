@@ -39,4 +39,60 @@ describe('lazyScreen', () => {
     await expect(Screen.preload()).resolves.toEqual({ default: Hello });
     expect(load).toHaveBeenCalledTimes(2);
   });
+  describe('a screen that subscribes to focus from componentDidMount', () => {
+    /** A navigation whose route is focused; `focus()` sends the event. */
+    function fakeNavigation() {
+      const listeners = new Set<() => void>();
+      return {
+        addListener: (_event: string, cb: () => void) => {
+          listeners.add(cb);
+          return () => listeners.delete(cb);
+        },
+        isFocused: () => true,
+        focus: () => listeners.forEach((cb) => cb()),
+      };
+    }
+    function makeFocusScreen(onFocus: jest.Mock) {
+      return class FocusScreen extends React.Component<{ navigation: ReturnType<typeof fakeNavigation> }> {
+        unsubscribe?: () => void;
+        componentDidMount() {
+          this.unsubscribe = this.props.navigation.addListener('focus', onFocus);
+        }
+        componentWillUnmount() {
+          this.unsubscribe?.();
+        }
+        render() {
+          return <Text testID="focus-screen">screen</Text>;
+        }
+      };
+    }
+
+    it('still hears the focus that came before its code did, once', async () => {
+      const onFocus = jest.fn();
+      const FocusScreen = makeFocusScreen(onFocus);
+      let arrive!: (mod: { default: typeof FocusScreen }) => void;
+      const Screen = lazyScreen(() => new Promise<{ default: typeof FocusScreen }>((r) => (arrive = r)));
+      const navigation = fakeNavigation();
+      render(<Screen navigation={navigation} />);
+      navigation.focus();
+      await act(async () => arrive({ default: FocusScreen }));
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      navigation.focus();
+      expect(onFocus).toHaveBeenCalledTimes(2);
+    });
+
+    it('gets no extra focus when its code was there before it was shown', async () => {
+      const onFocus = jest.fn();
+      const FocusScreen = makeFocusScreen(onFocus);
+      const Screen = lazyScreen(() => Promise.resolve({ default: FocusScreen }));
+      await Screen.preload();
+      const navigation = fakeNavigation();
+      render(<Screen navigation={navigation} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('focus-screen')).toBeTruthy();
+      expect(onFocus).not.toHaveBeenCalled();
+      navigation.focus();
+      expect(onFocus).toHaveBeenCalledTimes(1);
+    });
+  });
 });
