@@ -60,8 +60,8 @@ export const accountStyles = StyleSheet.create({
     height: '100%',
     justifyContent: 'center',
   },
+  // Not stretched: the touchable row centres it beside its label.
   rowValue: {
-    flex: 1,
     paddingHorizontal: scaleSizeW(10),
     fontSize: setSpText(28),
     color: Colors.text,
