@@ -12,6 +12,7 @@ import { CallbackGuard } from '../../store/CallbackGuard';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { Toast } from '../overlay/Toast';
 import { mapRequests } from './accountConnect';
+import { answerFields, showAnswerMessage, type AnswerFields } from './answerText';
 import { endWithRoute } from './routeLife';
 import { SmsCountdown } from './SmsCountdown';
 import {
@@ -53,11 +54,11 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     this.guard.dispose();
   }
 
-  /** The answer of the existence check: calls `_getVerifyCode` or shows why not. */
-  protected abstract _onExistsAnswer(res: ApiResponse<boolean>, mobileNo: string): void;
+  /** The answer of the existence check (its fields, whatever it was): calls `_getVerifyCode` or shows why not. */
+  protected abstract _onExistsAnswer(res: AnswerFields, mobileNo: string): void;
 
-  /** The answer of the code request: keeps the token or shows why not. */
-  protected abstract _onCodeAnswer(res: ApiResponse<string>): void;
+  /** The answer of the code request (its fields): keeps the token or shows why not. */
+  protected abstract _onCodeAnswer(res: AnswerFields): void;
 
   _userChange = (text: string) => {
     this.setState({ mobileNo: wipeStringEmpty(text) });
@@ -72,7 +73,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     if (!checkMobileForCode(mobileNo)) return;
     this.props.checkUserExists(
       mobileNo,
-      this.guard.wrap((res: ApiResponse<boolean>) => this._onExistsAnswer(res, mobileNo)),
+      this.guard.wrap((res: ApiResponse<boolean>) => this._onExistsAnswer(answerFields(res), mobileNo)),
     );
   };
 
@@ -81,7 +82,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     if (!this.timer.start()) return;
     this.props.sentMsgCode(
       mobileNo,
-      this.guard.wrap((res: ApiResponse<string>) => this._onCodeAnswer(res)),
+      this.guard.wrap((res: ApiResponse<string>) => this._onCodeAnswer(answerFields(res))),
     );
   };
 
@@ -92,12 +93,13 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     this.props.checkMsgCode(
       { mobileNo, verifyCode },
       token ?? '',
-      this.guard.wrap((res: ApiResponse<boolean>) => {
+      this.guard.wrap((answer: ApiResponse<boolean>) => {
+        const res = answerFields(answer);
         if (res.code === 200 && res.result === true) {
           this.props.navigation.replace(this.nextRoute, { mobileNo, token });
           Toast.success('验证成功');
         } else {
-          Toast.fail(res.message);
+          showAnswerMessage(Toast.fail, res);
         }
       }),
     );

@@ -4,7 +4,7 @@
  */
 import { connect } from 'react-redux';
 
-import type { ApiResponse } from '../../api/types';
+import { showAnswerMessage, type AnswerFields } from '../../components/account/answerText';
 import { nonEmptyText } from '../../components/account/accountConstants';
 import { mapVerifyPhoneRequests, VerifyPhoneScreen } from '../../components/account/VerifyPhoneScreen';
 import { Toast } from '../../components/overlay/Toast';
@@ -13,21 +13,21 @@ export class BindPhone extends VerifyPhoneScreen {
   protected readonly nextRoute = 'NewPassword';
   protected readonly testIDPrefix = 'bindphone';
 
-  protected _onExistsAnswer(res: ApiResponse<boolean>, mobileNo: string) {
+  protected _onExistsAnswer(res: AnswerFields, mobileNo: string) {
     // Only an existing account has a password to recover.
     if (res.code === 200 && res.result === true) {
       this._getVerifyCode(mobileNo);
     } else {
-      Toast.fail(res.message);
+      showAnswerMessage(Toast.fail, res);
     }
   }
 
-  protected _onCodeAnswer(res: ApiResponse<string>) {
+  protected _onCodeAnswer(res: AnswerFields) {
     if (res.code === 200 && nonEmptyText(res.result)) {
       this.setState({ token: String(res.result) });
       Toast.success('发送成功');
     } else {
-      Toast.fail(res.message);
+      showAnswerMessage(Toast.fail, res);
     }
   }
 }

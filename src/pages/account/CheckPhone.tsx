@@ -4,7 +4,7 @@
  */
 import { connect } from 'react-redux';
 
-import type { ApiResponse } from '../../api/types';
+import { showAnswerMessage, type AnswerFields } from '../../components/account/answerText';
 import { nonEmptyText } from '../../components/account/accountConstants';
 import { mapVerifyPhoneRequests, VerifyPhoneScreen } from '../../components/account/VerifyPhoneScreen';
 import { Toast } from '../../components/overlay/Toast';
@@ -13,9 +13,9 @@ export class CheckPhone extends VerifyPhoneScreen {
   protected readonly nextRoute = 'Register';
   protected readonly testIDPrefix = 'checkphone';
 
-  protected _onExistsAnswer(res: ApiResponse<boolean>, mobileNo: string) {
+  protected _onExistsAnswer(res: AnswerFields, mobileNo: string) {
     if (res.code !== 200) {
-      Toast.fail(res.message);
+      showAnswerMessage(Toast.fail, res);
     } else if (res.result) {
       Toast.fail('当前用户已存在');
     } else {
@@ -23,14 +23,14 @@ export class CheckPhone extends VerifyPhoneScreen {
     }
   }
 
-  protected _onCodeAnswer(res: ApiResponse<string>) {
+  protected _onCodeAnswer(res: AnswerFields) {
     if (res.code === 200 && nonEmptyText(res.result)) {
       this.setState({ token: String(res.result) });
       Toast.success('发送成功');
     } else if (res.code === 401) {
       Toast.fail('没有权限');
     } else {
-      Toast.fail(res.message);
+      showAnswerMessage(Toast.fail, res);
     }
   }
 }

@@ -17,6 +17,7 @@ import {
   nonEmptyText,
   OPEN_AGREEMENT_DELAY_MS,
 } from '../../components/account/accountConstants';
+import { answerFields, showAnswerMessage } from '../../components/account/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
@@ -72,7 +73,8 @@ export class Login extends React.Component<Props, State> {
 
   _getSecKey = () => {
     this.props.getSecKey(
-      this.guard.wrap((res: ApiResponse) => {
+      this.guard.wrap((answer: ApiResponse) => {
+        const res = answerFields(answer);
         if (res.code === 200 && nonEmptyText(res.result)) {
           this.setState({ secKey: String(res.result) });
         }
@@ -106,7 +108,8 @@ export class Login extends React.Component<Props, State> {
     };
     this.props.goLogin(
       body,
-      this.guard.wrap((res: ApiResponse<UserInfo>) => {
+      this.guard.wrap((answer: ApiResponse<UserInfo>) => {
+        const res = answerFields(answer);
         if (res.code === 200) {
           void Storage.put(StorageKeys.USER_INFO, res.result);
           this.props.dispatch(userLogin(res.result as UserInfo));
@@ -116,7 +119,7 @@ export class Login extends React.Component<Props, State> {
             BACK_AFTER_SUCCESS_MS,
           );
         } else {
-          Toast.info(res.message);
+          showAnswerMessage(Toast.info, res);
         }
       }),
     );

@@ -12,6 +12,7 @@ import { CLIENT_SOURCE } from '../../api/requests';
 import type { ApiResponse } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
 import { BACK_AFTER_PASSWORD_MS, nonEmptyText } from '../../components/account/accountConstants';
+import { answerFields, showAnswerMessage } from '../../components/account/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
@@ -64,7 +65,8 @@ export class NewPassword extends React.Component<Props, State> {
 
   _getSecKey = () => {
     this.props.getSecKey(
-      this.guard.wrap((res: ApiResponse) => {
+      this.guard.wrap((answer: ApiResponse) => {
+        const res = answerFields(answer);
         if (res.code === 200 && nonEmptyText(res.result)) {
           this.setState({ secKey: String(res.result) });
         }
@@ -103,9 +105,10 @@ export class NewPassword extends React.Component<Props, State> {
     this.props.userModifyPwd(
       body,
       token ?? '',
-      this.guard.wrap((res: ApiResponse<boolean>) => {
+      this.guard.wrap((answer: ApiResponse<boolean>) => {
+        const res = answerFields(answer);
         if (res.code === 200) {
-          Toast.success(res.message);
+          showAnswerMessage(Toast.success, res);
           if (res.result === true) {
             setTimeout(
               this.guard.wrap(() => this.props.navigation.goBack()),
@@ -113,7 +116,7 @@ export class NewPassword extends React.Component<Props, State> {
             );
           }
         } else {
-          Toast.fail(res.message);
+          showAnswerMessage(Toast.fail, res);
         }
       }),
     );

@@ -12,6 +12,7 @@ import { CLIENT_SOURCE } from '../../api/requests';
 import type { ApiResponse, PickerOption } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
 import { BACK_AFTER_SUCCESS_MS, nonEmptyText } from '../../components/account/accountConstants';
+import { answerFields, showAnswerMessage } from '../../components/account/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
@@ -90,7 +91,8 @@ export class Register extends React.Component<Props, State> {
 
   _getSecKey = () => {
     this.props.getSecKey(
-      this.guard.wrap((res: ApiResponse) => {
+      this.guard.wrap((answer: ApiResponse) => {
+        const res = answerFields(answer);
         if (res.code === 200 && nonEmptyText(res.result)) {
           this.setState({ secKey: String(res.result) });
         }
@@ -157,7 +159,8 @@ export class Register extends React.Component<Props, State> {
     this.props.goRegister(
       body,
       token ?? '',
-      this.guard.wrap((res: ApiResponse) => {
+      this.guard.wrap((answer: ApiResponse) => {
+        const res = answerFields(answer);
         if (res.code === 200) {
           Toast.success('注册成功');
           setTimeout(
@@ -165,7 +168,7 @@ export class Register extends React.Component<Props, State> {
             BACK_AFTER_SUCCESS_MS,
           );
         } else {
-          Toast.info(res.message);
+          showAnswerMessage(Toast.info, res);
         }
       }),
     );

@@ -10,6 +10,7 @@ import {
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { displayText } from '../../components/account/answerText';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../store/CallbackGuard';
@@ -54,7 +55,7 @@ export class User extends React.Component<Props, State> {
       this.guard.wrap((info: unknown) => {
         if (info && typeof info === 'object') {
           const { username } = info as { username?: unknown };
-          this.setState({ userName: username == null ? '' : String(username) });
+          this.setState({ userName: displayText(username) });
         }
       }),
       (err: unknown) => Log.warn('读取用户信息失败', err),

@@ -4,15 +4,17 @@
  * during one property run, and readers of what a user can see.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import { setImmediate as realSetImmediate } from 'node:timers';
 
+import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { RequestTimeoutError } from '../../store/fetchApi';
 import { Log } from '../../utils/Log';
+import { renderScreen } from '../renderWithStore';
 
 /** Property runs per case over the in-process transport, and over the loopback peer. */
 export const FAST_RUNS = Number(process.env.HARDENING_RUNS ?? 1000);
@@ -20,7 +22,7 @@ export const PEER_RUNS = Number(process.env.HARDENING_PEER_RUNS ?? 40);
 
 /** fast-check settings shared by the suites: the seed and the path are printed on a failure. */
 export function runSettings(numRuns: number): fc.Parameters<unknown> {
-  return { numRuns, verbose: 1, endOnFailure: true };
+  return { numRuns, verbose: 1 };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -235,7 +237,7 @@ export function stubTransport() {
 export type StubTransport = ReturnType<typeof stubTransport>;
 
 /** Lets storage reads, in-process answers and the callbacks behind them run, inside act. */
-export async function flush(turns = 8): Promise<void> {
+export async function flush(turns = Number(process.env.FLUSH_TURNS ?? 8)): Promise<void> {
   await act(async () => {
     for (let i = 0; i < turns; i += 1) {
       await new Promise<void>((resolve) => realSetImmediate(resolve));
@@ -393,4 +395,77 @@ export function shownMessage(value: unknown): string {
   if (typeof message === 'string') return message;
   if (typeof message === 'number' && Number.isFinite(message)) return String(message);
   return '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Driving a screen
+
+/**
+ * The in-process transport for every test of the file, put back after each; a fresh device
+ * (nothing stored, no toast) before each. Read `transport` inside the tests.
+ */
+export function withStubTransport(): { readonly transport: StubTransport } {
+  const holder = {} as { transport: StubTransport };
+  beforeEach(async () => {
+    holder.transport = stubTransport();
+    await resetDevice();
+  });
+  afterEach(() => holder.transport.restore());
+  return holder;
+}
+
+/** Starts a property run from a clean device and an empty transport. */
+export async function freshRun(transport: StubTransport): Promise<void> {
+  transport.reset();
+  await resetDevice();
+}
+
+/** The key of the user service: usually a good one, sometimes odd, sometimes anything. */
+export const keyResult = fc.oneof(
+  { weight: 3, arbitrary: fc.constant('k3y0f16charsAbCd') },
+  { weight: 1, arbitrary: fc.constantFrom('', 'short', 'x'.repeat(24), 'y'.repeat(32), 12345) },
+  { weight: 1, arbitrary: anyJson },
+);
+
+export const toastText = (): string => Toast.current()?.text ?? '';
+export const typeInto = (testID: string, text: string): void => {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+};
+export const press = (testID: string): void => {
+  fireEvent.press(screen.getByTestId(testID));
+};
+export const routeName = (): string | undefined => navigationRef.getCurrentRoute()?.name;
+
+/** The parsed answer when the screen's callback receives it (a 2xx JSON answer without code 700). */
+export function delivered(answer: WireAnswer): { value: unknown } | null {
+  const read = parsed(answer);
+  if (!read.ok || isNeedLogin(read.value)) return null;
+  return { value: read.value };
+}
+
+/** True when the pipeline answers with the way to Login instead of the callback. */
+export function asksForLogin(answer: WireAnswer): boolean {
+  const read = parsed(answer);
+  return read.ok && isNeedLogin(read.value);
+}
+
+export const fieldOf = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
+
+/** Renders `component` as route `name`, runs `body` inside a watch, and always unmounts. */
+export async function onScreen(
+  component: React.ComponentType<any>,
+  name: string,
+  otherRoutes: string[],
+  body: () => Promise<void>,
+  params?: object,
+): Promise<void> {
+  await watched(async () => {
+    const view = renderScreen(component, { name, otherRoutes, params });
+    try {
+      await flush();
+      await body();
+    } finally {
+      view.unmount();
+    }
+  });
 }

@@ -1,0 +1,130 @@
+/**
+ * Answers of any shape on Login (the key and the login answer) and the user record the login leaves
+ * for the user centre: the screen does what it does for the answer, or nothing, and shows no junk.
+ */
+import { screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as fc from 'fast-check';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { nonEmptyText } from '../../components/account/accountConstants';
+import ConnectedLogin from '../../pages/account/Login';
+import { User } from '../../pages/account/User';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import {
+  FAST_RUNS,
+  anyAnswer,
+  anyJson,
+  asksForLogin,
+  delivered,
+  expectNoJunkOnScreen,
+  fieldOf,
+  flush,
+  freshRun,
+  isRecord,
+  keyResult,
+  looseRecord,
+  onScreen,
+  press,
+  routeName,
+  runSettings,
+  shownMessage,
+  someText,
+  toastText,
+  typeInto,
+  withStubTransport,
+} from './HardeningKit';
+
+const ctx = withStubTransport();
+
+describe('Login: the key and the login answer of any shape', () => {
+  it('sends a ciphertext in every case, and does what the login answer says or nothing', async () => {
+    const userRecord = looseRecord({ token: fc.string({ maxLength: 10 }), username: someText });
+    await fc.assert(
+      fc.asyncProperty(anyAnswer(keyResult), anyAnswer(userRecord), async (keyAnswer, loginAnswer) => {
+        await freshRun(ctx.transport);
+        ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer);
+        ctx.transport.once(ApiConfig.USER_LOGN, loginAnswer);
+        await onScreen(ConnectedLogin, 'Login', ['Home'], async () => {
+          typeInto('login-name-input', 'zhangsan');
+          typeInto('login-password-input', 'pw123456');
+          press('login-submit');
+          await flush();
+
+          const sent = ctx.transport.callsTo(ApiConfig.USER_LOGN);
+          expect(sent).toHaveLength(1);
+          const password = JSON.parse(sent[0].body).password;
+          expect(typeof password).toBe('string');
+          expect(password).not.toContain('pw123456');
+          const key = delivered(keyAnswer)?.value;
+          const keyText = fieldOf(key, 'code') === 200 && nonEmptyText(fieldOf(key, 'result'));
+          if (keyText && [16, 24, 32].includes(String(fieldOf(key, 'result')).length)) {
+            const k = String(fieldOf(key, 'result'));
+            expect(CryptoUtil.aesDecrypt(password, k, k)).toBe('pw123456');
+          }
+
+          const answer = delivered(loginAnswer);
+          if (answer && isRecord(answer.value) && answer.value.code === 200) {
+            expect(toastText()).toBe('登录成功');
+            const stored = await Storage.get(StorageKeys.USER_INFO);
+            // Stored as the storage stores it: a text as it is (and read back through JSON), anything else as JSON.
+            const result = answer.value.result;
+            let expected: unknown = JSON.parse(JSON.stringify(result ?? null));
+            if (typeof result === 'string') {
+              try {
+                expected = JSON.parse(result);
+              } catch {
+                expected = result;
+              }
+            }
+            expect(stored).toEqual(expected);
+          } else {
+            expect(toastText()).toBe(answer ? shownMessage(answer.value) : '');
+            expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+          }
+          if (asksForLogin(loginAnswer)) {
+            expect(routeName()).toBe('Login');
+          }
+          expectNoJunkOnScreen([keyAnswer, loginAnswer]);
+        });
+      }),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});
+
+describe('User centre: whatever is stored as the user record', () => {
+  const stored = fc.oneof(
+    anyJson.map((v) => JSON.stringify(v) ?? 'null'),
+    looseRecord({ username: someText, token: fc.string() }).map((v) => JSON.stringify(v) ?? 'null'),
+    fc.string({ unit: 'binary', maxLength: 20 }),
+  );
+
+  it('shows the user name when it is text, and an empty name otherwise', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async (text) => {
+        await freshRun(ctx.transport);
+        await SecureStore.setItemAsync(StorageKeys.USER_INFO, text);
+        await onScreen(User, 'User', ['OrderList', 'Login'], async () => {
+          let decoded: unknown;
+          try {
+            decoded = JSON.parse(text);
+          } catch {
+            decoded = text;
+          }
+          const name = fieldOf(decoded, 'username');
+          const expected =
+            typeof name === 'string'
+              ? name
+              : typeof name === 'number' && Number.isFinite(name)
+                ? String(name)
+                : '';
+          expect(screen.getByTestId('user-name').props.children).toBe(expected);
+          expectNoJunkOnScreen([{ status: 200, bytes: new TextEncoder().encode(text), label: text }]);
+        });
+      }),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});

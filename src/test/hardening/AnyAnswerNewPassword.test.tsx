@@ -1,0 +1,65 @@
+/** Answers of any shape to the key and the new password on NewPassword. */
+import * as fc from 'fast-check';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import ConnectedNewPassword from '../../pages/account/NewPassword';
+import {
+  FAST_RUNS,
+  anyAnswer,
+  asksForLogin,
+  anyJson,
+  delivered,
+  expectNoJunkOnScreen,
+  flush,
+  freshRun,
+  keyResult,
+  onScreen,
+  press,
+  routeName,
+  runSettings,
+  shownMessage,
+  toastText,
+  typeInto,
+  withStubTransport,
+} from './HardeningKit';
+
+const ctx = withStubTransport();
+
+describe('NewPassword: the key and the answer of any shape', () => {
+  it('NewPassword sends a ciphertext and shows the message of the answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyAnswer(keyResult),
+        anyAnswer(fc.oneof(fc.boolean(), anyJson)),
+        async (keyAnswer, answer) => {
+          await freshRun(ctx.transport);
+          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer);
+          ctx.transport.once(ApiConfig.USER_LOST_PWD, answer);
+          await onScreen(
+            ConnectedNewPassword,
+            'NewPassword',
+            ['Login'],
+            async () => {
+              if (asksForLogin(keyAnswer)) {
+                expect(routeName()).toBe('Login');
+                return;
+              }
+              typeInto('newpassword-pwd-input', 'abc123');
+              typeInto('newpassword-confirm-input', 'abc123');
+              press('newpassword-submit');
+              await flush();
+              const sent = ctx.transport.callsTo(ApiConfig.USER_LOST_PWD);
+              expect(sent).toHaveLength(1);
+              expect(sent[0].body).not.toContain('abc123');
+              const got = delivered(answer);
+              expect(toastText()).toBe(got ? shownMessage(got.value) : '');
+              expectNoJunkOnScreen([keyAnswer, answer]);
+            },
+            { mobileNo: '13800138000', token: 'sms-token' },
+          );
+        },
+      ),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});
