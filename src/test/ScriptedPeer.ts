@@ -21,6 +21,8 @@ export interface PeerReply {
   json?: unknown;
   /** Answered as this text exactly (wins over `json`). */
   text?: string;
+  /** Answered as these bytes exactly, with no Content-Type (wins over `text` and `json`). */
+  bytes?: Uint8Array;
   /** Extra response headers. */
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
@@ -187,6 +189,11 @@ export class ScriptedPeer {
         return;
       }
       const answer = () => {
+        if (reply.bytes !== undefined) {
+          res.writeHead(reply.status ?? 200, { ...reply.headers });
+          res.end(Buffer.from(reply.bytes));
+          return;
+        }
         const isText = reply.text !== undefined;
         const text = isText ? reply.text! : JSON.stringify(reply.json ?? null);
         res.writeHead(reply.status ?? 200, {

@@ -13,8 +13,10 @@ import { Toast } from '../../components/overlay/Toast';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import ConnectedOrderList from '../../pages/consignor/OrderList';
 import { renderScreen } from '../renderWithStore';
+import { ScriptedPeer, pointApiConfigAt } from '../ScriptedPeer';
 import {
   FAST_RUNS,
+  PEER_RUNS,
   anyAnswer,
   expectNoJunkOnScreen,
   flush,
@@ -23,6 +25,7 @@ import {
   looseRecord,
   pageResult,
   parsed,
+  pause,
   resetDevice,
   runSettings,
   shownMessage,
@@ -160,61 +163,108 @@ function shownRows(): unknown[] {
   return screen.UNSAFE_getByType(FlatList).props.data;
 }
 
-describe.each(LIST_CASES)('$name: page answers of any shape', ({ component, route, path, row, keyOf }) => {
+/** Where the answers come from: the in-process transport, or the loopback peer over real HTTP. */
+interface Wire {
+  script(path: string, answers: WireAnswer[]): void;
+  count(path: string): number;
+  settle(): Promise<void>;
+}
+
+const stubWire = (): Wire => ({
+  script: (path, answers) => transport.once(path, ...answers),
+  count: (path) => transport.callsTo(path).length,
+  settle: () => flush(),
+});
+
+const peerWire = (peer: ScriptedPeer): Wire => ({
+  script: (path, answers) => peer.once(path, ...answers.map((a) => ({ status: a.status, bytes: a.bytes }))),
+  count: (path) => peer.requestsTo(path).length,
+  settle: async () => {
+    await pause(40);
+    await flush();
+  },
+});
+
+async function listRun(wire: Wire, c: ListCase, first: WireAnswer, second: WireAnswer): Promise<void> {
+  const { component, route, path, keyOf } = c;
+  wire.script(path(), [first, second]);
+  await watched(async () => {
+    const view = renderScreen(component, {
+      name: route,
+      otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+    });
+    try {
+      await wire.settle();
+      let model: PageModel = {
+        rows: [],
+        keys: new Set(),
+        pages: 0,
+        pageNum: 0,
+        accepted: false,
+        toast: '',
+        login: false,
+      };
+      model = applyPage(model, first, true, keyOf);
+      expect(wire.count(path())).toBe(1);
+      if (model.login) {
+        expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+        return;
+      }
+      expect(shownRows()).toEqual(model.rows);
+      expect(Toast.current()?.text ?? '').toBe(model.toast);
+      expectNoJunkOnScreen([first]);
+
+      // The end of the list is reached: a second page goes out only after an accepted first
+      // one that shows rows and promises more pages.
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached', { distanceFromEnd: 0 });
+      await wire.settle();
+      const more = model.accepted && model.rows.length > 0 && model.pages > 1;
+      expect(wire.count(path())).toBe(more ? 2 : 1);
+      if (!more) return;
+      model = applyPage(model, second, false, keyOf);
+      if (model.login) {
+        expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+        return;
+      }
+      expect(shownRows()).toEqual(model.rows);
+      expect(Toast.current()?.text ?? '').toBe(model.toast);
+      expectNoJunkOnScreen([first, second]);
+    } finally {
+      view.unmount();
+    }
+  });
+}
+
+describe.each(LIST_CASES)('$name: page answers of any shape', (c) => {
+  const answers = fc.tuple(anyAnswer(pageResult(c.row)), anyAnswer(pageResult(c.row)));
+
   it('shows the rows of the answers that count, in order, and nothing else', async () => {
-    const answers = fc.tuple(anyAnswer(pageResult(row)), anyAnswer(pageResult(row)));
     await fc.assert(
       fc.asyncProperty(answers, async ([first, second]) => {
         transport.reset();
         await resetDevice();
-        transport.once(path(), first, second);
-        await watched(async () => {
-          const view = renderScreen(component, {
-            name: route,
-            otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
-          });
-          try {
-            await flush();
-            let model: PageModel = {
-              rows: [],
-              keys: new Set(),
-              pages: 0,
-              pageNum: 0,
-              accepted: false,
-              toast: '',
-              login: false,
-            };
-            model = applyPage(model, first, true, keyOf);
-            expect(transport.callsTo(path())).toHaveLength(1);
-            if (model.login) {
-              expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
-              return;
-            }
-            expect(shownRows()).toEqual(model.rows);
-            expect(Toast.current()?.text ?? '').toBe(model.toast);
-            expectNoJunkOnScreen([first]);
-
-            // The end of the list is reached: a second page goes out only after an accepted first
-            // one that shows rows and promises more pages.
-            fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached', { distanceFromEnd: 0 });
-            await flush();
-            const more = model.accepted && model.rows.length > 0 && model.pages > 1;
-            expect(transport.callsTo(path())).toHaveLength(more ? 2 : 1);
-            if (!more) return;
-            model = applyPage(model, second, false, keyOf);
-            if (model.login) {
-              expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
-              return;
-            }
-            expect(shownRows()).toEqual(model.rows);
-            expect(Toast.current()?.text ?? '').toBe(model.toast);
-            expectNoJunkOnScreen([first, second]);
-          } finally {
-            view.unmount();
-          }
-        });
+        await listRun(stubWire(), c, first, second);
       }),
       runSettings(FAST_RUNS),
     );
+  }, 300000);
+
+  it('does the same over real HTTP from the loopback peer', async () => {
+    transport.restore();
+    const peer = await ScriptedPeer.start();
+    const restoreRoots = pointApiConfigAt(peer);
+    try {
+      await fc.assert(
+        fc.asyncProperty(answers, async ([first, second]) => {
+          peer.reset();
+          await resetDevice();
+          await listRun(peerWire(peer), c, first, second);
+        }),
+        runSettings(PEER_RUNS),
+      );
+    } finally {
+      restoreRoots();
+      await peer.stop();
+    }
   }, 300000);
 });

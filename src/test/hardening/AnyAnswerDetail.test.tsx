@@ -1,0 +1,117 @@
+/**
+ * Answers of any shape to the consignment record on the detail page: the rows show what the record
+ * carries in a usable form, or stay empty, and never junk.
+ */
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import { cargoTypeTitle } from '../../api/CargoType';
+import { consignorStatusTitle } from '../../api/ConsignorStatus';
+import ConnectedDetail from '../../pages/consignor/ConsignorDetail';
+import { textOf } from '../../pages/consignor/FormDriver';
+import {
+  FAST_RUNS,
+  anyAnswer,
+  asksForLogin,
+  delivered,
+  expectNoJunkOnScreen,
+  freshRun,
+  isRecord,
+  looseRecord,
+  onScreen,
+  routeName,
+  runSettings,
+  someCode,
+  someNumber,
+  someText,
+  toastText,
+  withStubTransport,
+} from './HardeningKit';
+
+// The real region tree, ready when the picker is created (Jest cannot run the lazy import).
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = withStubTransport();
+
+const record = looseRecord({
+  id: fc.oneof(fc.integer({ min: 1, max: 99 }), fc.constantFrom('17', '')),
+  consignorOrderNo: someText,
+  status: someCode,
+  createTime: someText,
+  cargoName: someText,
+  cargoType: someCode,
+  cargoSpecSquare: someNumber,
+  cargoSpecTon: someNumber,
+  freightMonetaryAmount: someNumber,
+  fromProvinceCode: someText,
+  fromProvinceName: someText,
+  fromCityName: someText,
+  fromAreaName: someText,
+  fromAddress: someText,
+  consignee: someText,
+  consigneeTelephone: someText,
+  toProvinceName: someText,
+  toCityName: someText,
+  toAreaName: someText,
+  toAddress: someText,
+  remark: someText,
+});
+
+const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
+
+/** A value shown in a field or row: text, or a finite number's text; nothing else. */
+const asShown = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+describe('ConsignorDetail: the record of any shape', () => {
+  it('shows the record’s values in their rows, or empty rows, and never a toast', async () => {
+    await fc.assert(
+      fc.asyncProperty(anyAnswer(record), async (answer) => {
+        await freshRun(ctx.transport);
+        ctx.transport.once(GET, answer);
+        await onScreen(
+          ConnectedDetail,
+          'ConsignorDetail',
+          ['Login'],
+          async () => {
+            if (asksForLogin(answer)) {
+              expect(routeName()).toBe('Login');
+              return;
+            }
+            const value = delivered(answer)?.value;
+            expect(toastText()).toBe('');
+            if (isRecord(value) && value.code === 200 && !isRecord(value.result)) {
+              // A success without a record: no rows at all.
+              expect(screen.queryByTestId('detail-cargoName')).toBeNull();
+            } else {
+              const shown =
+                isRecord(value) && value.code === 200 && isRecord(value.result) ? value.result : {};
+              expect(textOf('detail-consignorOrderNo')).toBe(asShown(shown.consignorOrderNo));
+              expect(textOf('detail-cargoName')).toBe(asShown(shown.cargoName));
+              expect(textOf('detail-status')).toBe(consignorStatusTitle(shown.status));
+              expect(textOf('detail-cargoType')).toBe(cargoTypeTitle(shown.cargoType));
+              expect(textOf('detail-cargoSpec')).toBe(
+                `${asShown(shown.cargoSpecSquare)} 方 ${asShown(shown.cargoSpecTon)} 吨`,
+              );
+              expect(textOf('detail-freightMonetaryAmount')).toBe(
+                `${asShown(shown.freightMonetaryAmount)} 元`,
+              );
+            }
+            expectNoJunkOnScreen([answer]);
+          },
+          { id: 17 },
+        );
+      }),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});
