@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { callApi, type ApiRequest } from '../store/actions';
+import { whenUnanswered } from '../store/fetchApi';
 import { ApiConfig } from './ApiConfig';
 import type {
   ApiResponse,
@@ -126,7 +127,16 @@ export interface OrderListBody {
 export type ConsignorOrderId = number | string;
 
 export function requestsFor(dispatch: Dispatch) {
-  function send<T>(request: ApiRequest<T>): void {
+  /**
+   * Dispatches the request. `ended`, when given, hears of every end that calls `success` not: a
+   * transport failure (as `fail`), a code 700 and a stored user that could not be read. It shows
+   * nothing; it lets the caller release what waits for the answer.
+   */
+  function send<T>(request: ApiRequest<T>, ended?: (error?: unknown) => void): void {
+    if (ended) {
+      request.fail = ended;
+      whenUnanswered(request, () => ended());
+    }
     dispatch(callApi(request));
   }
 
@@ -208,18 +218,16 @@ export function requestsFor(dispatch: Dispatch) {
       });
     },
 
-    /** `failed`, when given, hears of a transport failure (nothing is shown for one). */
+    /**
+     * `failed`, when given, hears of every end without an answer for the screen: a transport
+     * failure, a code 700 (Login opens) or an unreadable stored user. Nothing is shown for those.
+     */
     orderSubmit(
       body: Partial<ConsignorOrderFields>,
       cb: ApiCallback<unknown>,
-      failed?: (error: unknown) => void,
+      failed?: (error?: unknown) => void,
     ): void {
-      send({
-        api: ApiConfig.SAVE_CONSIGNOR_ORDER,
-        body: consignorOrderBody(body),
-        success: cb,
-        ...(failed ? { fail: failed } : {}),
-      });
+      send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body), success: cb }, failed);
     },
 
     getConsignorOrderList(body: ConsignorListBody, cb: ApiCallback<PageResult<ConsignorOrder>>): void {
@@ -243,14 +251,16 @@ export function requestsFor(dispatch: Dispatch) {
     modifyConsignorOrder(
       body: Partial<ConsignorOrderFields> & { id: ConsignorOrderId },
       cb: ApiCallback<unknown>,
-      failed?: (error: unknown) => void,
+      failed?: (error?: unknown) => void,
     ): void {
-      send({
-        api: ApiConfig.MODIFY_CONSIGNOR_ORDER,
-        body: { id: body.id, ...consignorOrderBody(body) },
-        success: cb,
-        ...(failed ? { fail: failed } : {}),
-      });
+      send(
+        {
+          api: ApiConfig.MODIFY_CONSIGNOR_ORDER,
+          body: { id: body.id, ...consignorOrderBody(body) },
+          success: cb,
+        },
+        failed,
+      );
     },
 
     /** For the edit screen: sent with the empty-text body. */
@@ -263,9 +273,9 @@ export function requestsFor(dispatch: Dispatch) {
       send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, success: cb });
     },
 
-    /** result true when the consignment was deleted. */
-    handleDelById(id: ConsignorOrderId, cb: ApiCallback<boolean>): void {
-      send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}`, success: cb });
+    /** result true when the consignment was deleted; `failed` as for `orderSubmit`. */
+    handleDelById(id: ConsignorOrderId, cb: ApiCallback<boolean>, failed?: (error?: unknown) => void): void {
+      send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}`, success: cb }, failed);
     },
 
     getOrderList(body: OrderListBody, cb: ApiCallback<PageResult<OrderItem>>): void {

@@ -143,6 +143,28 @@ function call(callback: unknown, value: unknown): void {
   if (typeof callback === 'function') callback(value);
 }
 
+const whenUnansweredHooks = new WeakMap<object, () => void>();
+
+/**
+ * `hook` runs when the pipeline ends `request` without calling it back: on a code 700 (the user is
+ * taken to Login instead) and when the stored user cannot be read (nothing is sent). It shows
+ * nothing; it lets a screen that waits for the request (a submission gate) know that it is over.
+ */
+export function whenUnanswered(request: object, hook: () => void): void {
+  whenUnansweredHooks.set(request, hook);
+}
+
+function endUnanswered(request: object): void {
+  const hook = whenUnansweredHooks.get(request);
+  if (!hook) return;
+  whenUnansweredHooks.delete(request);
+  try {
+    hook();
+  } catch (error) {
+    Log.warn(NETWORK_ERROR_TEXT, 'whenUnanswered 回调出错', messageOf(error));
+  }
+}
+
 /** Runs one CALL_API request to its end: one callback, the navigation to Login, or nothing. */
 export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   let userInfo: unknown;
@@ -151,6 +173,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
     Log.warn('读取用户信息出错', messageOf(error));
+    endUnanswered(request);
     return;
   }
 
@@ -167,6 +190,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     });
     if (isNeedLogin(answer)) {
       navigate('Login');
+      endUnanswered(request);
       return;
     }
     call(success, answer);

@@ -52,8 +52,9 @@ export abstract class ConsignorFormScreen<
   /** When a size or freight text counts as not entered. */
   protected abstract amountMissing(text: string): boolean;
   /**
-   * Sends the order; `onAnswer` is the guarded answer callback, `onFailed` hears of a transport
-   * failure (no answer, an error status, a body that is not JSON), which shows nothing.
+   * Sends the order; `onAnswer` is the guarded answer callback, `onFailed` hears of an end without
+   * an answer for the screen (a transport failure, a code 700 that opens Login, an unreadable stored
+   * user), which shows nothing.
    */
   protected abstract sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void;
 

@@ -7,7 +7,6 @@ import { FlatList, Platform, Pressable, Text, View, type ListRenderItemInfo } fr
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { cargoTypeTitle, toCode } from '../../api/CargoType';
 import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import { pick, requestsFor, type Requests } from '../../api/requests';
@@ -100,8 +99,8 @@ function HeaderButton({ onPress }: { onPress: () => void }) {
 export class ConsignorList extends React.Component<ConsignorListProps, ConsignorListState> {
   private readonly guard = new CallbackGuard();
   private readonly pager: PagedLoader<ConsignorOrder>;
-  /** Ids whose deletion is under way, with the timer that frees them if no answer ever comes. */
-  private readonly deleting = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Ids whose deletion is under way. */
+  private readonly deleting = new Set<string>();
   private unsubscribeFocus?: () => void;
 
   constructor(props: ConsignorListProps) {
@@ -136,7 +135,6 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   componentWillUnmount() {
     this.unsubscribeFocus?.();
     this.guard.dispose();
-    for (const timer of this.deleting.values()) clearTimeout(timer);
     this.deleting.clear();
   }
 
@@ -211,16 +209,9 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   _handleDelById = (id: ConsignorOrder['id']) => {
     const key = plainText(id);
     if (key === '' || this.deleting.has(key)) return;
-    // No answer at all (a transport failure) calls nothing back: free the id once the call's
-    // own deadline has certainly passed.
-    const timer = setTimeout(
-      this.guard.wrap(() => this.deleting.delete(key)),
-      ApiConfig.HTTP_TIMEOUT + 1000,
-    );
-    this.deleting.set(key, timer);
+    this.deleting.add(key);
     const release = () => {
-      clearTimeout(timer);
-      if (this.deleting.get(key) === timer) this.deleting.delete(key);
+      this.deleting.delete(key);
     };
 
     this.props.handleDelById(
@@ -244,6 +235,9 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         if (isRecord(answer) && answer.code === 200) Toast.fail(text);
         else Toast.info(text);
       }),
+      // No answer for this screen (a transport failure, or a code 700 that opens Login): shows
+      // nothing, and the row can be deleted again.
+      this.guard.wrap(release),
     );
   };
 

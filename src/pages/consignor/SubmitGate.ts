@@ -3,9 +3,10 @@
  * ignored, so a double tap cannot send an order twice. The flag is an instance field, not screen
  * state, so presses that arrive before the next render are caught as well.
  *
- * The gate opens again when the answer arrives (`end`). A request can also finish without calling
- * back (no answer at all, or the log-in-again answer that the pipeline handles itself); for those the
- * gate opens on its own once the request's deadline has certainly passed.
+ * The gate opens again when the request has ended (`end`): its answer arrived, or it ended without
+ * one (a transport failure, a log-in-again answer that opens Login, an unreadable stored user),
+ * which the request functions report through their `failed` callback. As a last resort the gate
+ * also opens on its own once the request's deadline has certainly passed.
  */
 import { ApiConfig } from '../../api/ApiConfig';
 import type { CallbackGuard } from '../../store/CallbackGuard';
