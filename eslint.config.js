@@ -12,8 +12,17 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'bench/results/*',
       'bench/floor/*',
+      '**/dist/**',
+      '**/.build/**',
       'src/assets/**/*.json',
     ],
+  },
+  {
+    // Node scripts: the services, the browser suite, benchmarks and build scripts.
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'jest.*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', process: 'readonly', Buffer: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,4 +1,3 @@
-/* global __dirname */
 // Browser-suite harness: free ports, the web export, the local services, a static server and Chromium.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');

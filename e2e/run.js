@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global __dirname */
 // Browser suite: builds the web export once against two fixed free ports, then runs every road in
 // Chromium. Each road starts the services on those ports with a fresh database.
 const { spawnSync } = require('node:child_process');

@@ -1,4 +1,3 @@
-/* global __dirname */
 // One road's world: fresh services, the export served, a phone-sized page in Chromium.
 const fs = require('node:fs');
 const path = require('node:path');

@@ -5,7 +5,6 @@
  * Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH).
  * Run: node scripts/build-app-icons.js
  */
-/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 const process = require('node:process');

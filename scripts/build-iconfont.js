@@ -4,7 +4,6 @@
  * Run: node scripts/build-iconfont.js
  * The output is byte-for-byte reproducible (fixed timestamp, fixed glyph order).
  */
-/* global __dirname */
 const fs = require('node:fs');
 const { Buffer } = require('node:buffer');
 const process = require('node:process');

@@ -4,7 +4,6 @@
  * drawing size, with a transparent background. Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH).
  * Run: node scripts/build-images.js
  */
-/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 const process = require('node:process');

@@ -24,7 +24,6 @@
  * a district. Every entry is the last two digits of its code followed by its name (the code of a
  * child is its parent's code followed by those two digits).
  */
-/* global __dirname */
 const fs = require('fs');
 const path = require('path');
 

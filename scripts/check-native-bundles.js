@@ -9,7 +9,6 @@
  * and prints the sizes. The build settings (APP_ENV, EXPO_PUBLIC_*) come from the environment.
  * Run: node scripts/check-native-bundles.js [--keep]   (--keep leaves the exports for a look)
  */
-/* global __dirname */
 const { Buffer } = require('node:buffer');
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');

@@ -10,7 +10,6 @@
  * (.data/services.db), WEB_DIST (dist); the services read their other settings (DEMO_LOGIN,
  * DEMO_PASSWORD, SERVICES_DEV, ...) from the environment as well, see server/settings.ts.
  */
-/* global __dirname */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
