@@ -53,7 +53,9 @@ export class User extends React.Component<Props, State> {
   _getUserName = () => {
     Storage.get(StorageKeys.USER_INFO).then(
       this.guard.wrap((info: unknown) => {
-        if (info && typeof info === 'object') {
+        // Only a user record names the user; anything else read (nothing, a list, a stray text)
+        // leaves the name shown as it is.
+        if (info && typeof info === 'object' && !Array.isArray(info)) {
           const { username } = info as { username?: unknown };
           this.setState({ userName: displayText(username) });
         }
