@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global __dirname */
 /**
  * The benchmarks (npm run bench). Builds the app and the blank floor app, serves them on loopback with
  * the stub services, drives Chromium, and prints one line per figure: value, floor, ratio, budget.
@@ -16,7 +15,7 @@ const path = require('node:path');
 const { spawn } = require('node:child_process');
 
 const harness = require('../e2e/harness');
-const { exportProject, hermesBundle, ROOT } = require('./lib/build');
+const { exportProject, stopExports, hermesBundle, ROOT } = require('./lib/build');
 const { moduleSizes, exportScripts, gzipSize, packageOf } = require('./lib/bundle');
 const { startUp, longList, pickerOpening, ROW } = require('./lib/pages');
 const { pipelineFigure } = require('./pipeline/figure');
@@ -368,6 +367,7 @@ async function main() {
       result.pickerApp = await pickerApp();
     }
   } finally {
+    stopExports();
     if (browser) await browser.close();
     await Promise.all(servers.map((s) => s.close()));
     await stub.close();

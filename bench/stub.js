@@ -1,4 +1,3 @@
-/* global Buffer */
 // Loopback stand-in of the two services for the benchmarks: every answer comes at once from small
 // fixtures held in memory, already serialised, so that no network or service time is measured.
 //

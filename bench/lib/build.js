@@ -1,4 +1,3 @@
-/* global __dirname, Buffer */
 // Exports a project (the app or the floor) with the project's own expo CLI. Each export gets a
 // Metro cache of its own (Metro keeps it under TMPDIR), so that service roots baked in from the
 // environment are never taken from an earlier build's cache, and parallel exports do not share one.
@@ -9,6 +8,17 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '../..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+/** Exports still running, so that a failed run can end the others and remove their caches. */
+const running = new Map();
+
+function stopExports() {
+  for (const [child, cacheDir] of running) {
+    child.kill('SIGTERM');
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+  running.clear();
+}
 
 function exportProject({ projectDir, platform, outDir, env = {}, sourceMaps = false }) {
   const started = Date.now();
@@ -22,11 +32,13 @@ function exportProject({ projectDir, platform, outDir, env = {}, sourceMaps = fa
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
     });
+    running.set(child, cacheDir);
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', reject);
     child.on('exit', (code) => {
+      running.delete(child);
       fs.rmSync(cacheDir, { recursive: true, force: true });
       if (code !== 0) {
         reject(
@@ -61,4 +73,4 @@ function hermesBundle(outDir, platform = 'android') {
   };
 }
 
-module.exports = { ROOT, exportProject, hermesBundle };
+module.exports = { ROOT, exportProject, stopExports, hermesBundle };

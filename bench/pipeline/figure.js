@@ -1,8 +1,8 @@
-/* global Buffer */
 // Pipeline figure: one CALL_API for a page of 10 rows dispatched through the real store (deferred
 // actions, fetchApi, the stored user, headers, body, deadline, parse, callback) to a transport that
 // answers in-process, against JSON.parse of the same answer body. Alternates the two in rounds and
 // takes each round's tinybench median.
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { Bench } = require('tinybench');
@@ -13,6 +13,7 @@ const { pageBody, consignment } = require('../stub');
 async function pipelineFigure({ rounds = 7, timeMs = 400 } = {}) {
   const bundle = await buildPipeline(path.join(os.tmpdir(), `bench-pipeline-${process.pid}.js`));
   const { configureStore, requestsFor, ApiConfig, Storage, StorageKeys } = require(bundle);
+  fs.rmSync(bundle, { force: true });
 
   const body = pageBody(consignment, 1, 10, 100);
   ApiConfig.DEBUG = false;
