@@ -1,4 +1,3 @@
-/* global __dirname */
 // Bundles entry.ts for Node with esbuild; the platform modules become stubs.js.
 const path = require('node:path');
 const esbuild = require('esbuild');
