@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global __dirname */
 /**
  * Picker benchmark and browser check, on the web export of the bench-only app in bench/picker-app.
  *
