@@ -26,6 +26,7 @@ it('console.error from a timer after the test body ended', () => {
   setTimeout(() => Log.error('late-probe'), 0);
 });
 
-it('clean test after the late error', () => {
-  expect(1).toBe(1);
+it('clean test after the late error', async () => {
+  // Long enough for the previous test's timer to have fired even on a busy machine.
+  await realDelay(200);
 });

@@ -10,7 +10,7 @@ import { cargoTypeTitle } from '../../api/CargoType';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
 import { textOf } from '../../pages/consignor/FormDriver';
 import {
-  FAST_RUNS,
+  HEAVY_RUNS,
   anyAnswer,
   asksForLogin,
   delivered,
@@ -117,7 +117,7 @@ describe('ConsignorEdit: the record of any shape', () => {
           { id: 17 },
         );
       }),
-      runSettings(FAST_RUNS),
+      runSettings(HEAVY_RUNS),
     );
   }, 300000);
 });

@@ -9,7 +9,6 @@ import { FlatList } from 'react-native';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
-import { Toast } from '../../components/overlay/Toast';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import ConnectedOrderList from '../../pages/consignor/OrderList';
 import { renderScreen } from '../renderWithStore';
@@ -33,6 +32,7 @@ import {
   someNumber,
   someText,
   stubTransport,
+  toastText,
   watched,
   type StubTransport,
   type WireAnswer,
@@ -211,7 +211,7 @@ async function listRun(wire: Wire, c: ListCase, first: WireAnswer, second: WireA
         return;
       }
       expect(shownRows()).toEqual(model.rows);
-      expect(Toast.current()?.text ?? '').toBe(model.toast);
+      expect(toastText()).toBe(model.toast);
       expectNoJunkOnScreen([first]);
 
       // The end of the list is reached: a second page goes out only after an accepted first
@@ -227,7 +227,7 @@ async function listRun(wire: Wire, c: ListCase, first: WireAnswer, second: WireA
         return;
       }
       expect(shownRows()).toEqual(model.rows);
-      expect(Toast.current()?.text ?? '').toBe(model.toast);
+      expect(toastText()).toBe(model.toast);
       expectNoJunkOnScreen([first, second]);
     } finally {
       view.unmount();

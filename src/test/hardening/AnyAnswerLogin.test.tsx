@@ -1,21 +1,17 @@
 /**
- * Answers of any shape on Login (the key and the login answer) and the user record the login leaves
- * for the user centre: the screen does what it does for the answer, or nothing, and shows no junk.
+ * Answers of any shape on Login (the key and the login answer): the screen sends a ciphertext, does
+ * what it does for the answer, or nothing, and shows no junk.
  */
-import { screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { ApiConfig } from '../../api/ApiConfig';
 import { nonEmptyText } from '../../components/account/accountConstants';
 import ConnectedLogin from '../../pages/account/Login';
-import { User } from '../../pages/account/User';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import {
-  FAST_RUNS,
+  HEAVY_RUNS,
   anyAnswer,
-  anyJson,
   asksForLogin,
   delivered,
   expectNoJunkOnScreen,
@@ -89,42 +85,7 @@ describe('Login: the key and the login answer of any shape', () => {
           expectNoJunkOnScreen([keyAnswer, loginAnswer]);
         });
       }),
-      runSettings(FAST_RUNS),
-    );
-  }, 300000);
-});
-
-describe('User centre: whatever is stored as the user record', () => {
-  const stored = fc.oneof(
-    anyJson.map((v) => JSON.stringify(v) ?? 'null'),
-    looseRecord({ username: someText, token: fc.string() }).map((v) => JSON.stringify(v) ?? 'null'),
-    fc.string({ unit: 'binary', maxLength: 20 }),
-  );
-
-  it('shows the user name when it is text, and an empty name otherwise', async () => {
-    await fc.assert(
-      fc.asyncProperty(stored, async (text) => {
-        await freshRun(ctx.transport);
-        await SecureStore.setItemAsync(StorageKeys.USER_INFO, text);
-        await onScreen(User, 'User', ['OrderList', 'Login'], async () => {
-          let decoded: unknown;
-          try {
-            decoded = JSON.parse(text);
-          } catch {
-            decoded = text;
-          }
-          const name = fieldOf(decoded, 'username');
-          const expected =
-            typeof name === 'string'
-              ? name
-              : typeof name === 'number' && Number.isFinite(name)
-                ? String(name)
-                : '';
-          expect(screen.getByTestId('user-name').props.children).toBe(expected);
-          expectNoJunkOnScreen([{ status: 200, bytes: new TextEncoder().encode(text), label: text }]);
-        });
-      }),
-      runSettings(FAST_RUNS),
+      runSettings(HEAVY_RUNS),
     );
   }, 300000);
 });

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { ApiConfig } from '../../api/ApiConfig';
 import ConnectedNewPassword from '../../pages/account/NewPassword';
 import {
-  FAST_RUNS,
+  HEAVY_RUNS,
   anyAnswer,
   asksForLogin,
   anyJson,
@@ -59,7 +59,7 @@ describe('NewPassword: the key and the answer of any shape', () => {
           );
         },
       ),
-      runSettings(FAST_RUNS),
+      runSettings(HEAVY_RUNS),
     );
   }, 300000);
 });

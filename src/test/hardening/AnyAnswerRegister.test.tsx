@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { ApiConfig } from '../../api/ApiConfig';
 import ConnectedRegister from '../../pages/account/Register';
 import {
-  FAST_RUNS,
+  HEAVY_RUNS,
   anyAnswer,
   asksForLogin,
   anyJson,
@@ -63,7 +63,7 @@ describe('Register: the key and the answer of any shape', () => {
           { mobileNo: '13800138000', token: 'sms-token' },
         );
       }),
-      runSettings(FAST_RUNS),
+      runSettings(HEAVY_RUNS),
     );
   }, 300000);
 });

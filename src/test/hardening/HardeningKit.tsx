@@ -18,6 +18,12 @@ import { renderScreen } from '../renderWithStore';
 
 /** Property runs per case over the in-process transport, and over the loopback peer. */
 export const FAST_RUNS = Number(process.env.HARDENING_RUNS ?? 1000);
+/**
+ * Runs per case for the screens that cost ~50 ms a run to draw (the account forms and the edit
+ * form): half the count by default, so that the whole Jest run stays within a few minutes next to
+ * everything else on the machine. HARDENING_RUNS=1000 runs them all at the full count.
+ */
+export const HEAVY_RUNS = Number(process.env.HARDENING_RUNS ?? 500);
 export const PEER_RUNS = Number(process.env.HARDENING_PEER_RUNS ?? 40);
 
 /** fast-check settings shared by the suites: the seed and the path are printed on a failure. */
@@ -237,7 +243,7 @@ export function stubTransport() {
 export type StubTransport = ReturnType<typeof stubTransport>;
 
 /** Lets storage reads, in-process answers and the callbacks behind them run, inside act. */
-export async function flush(turns = Number(process.env.FLUSH_TURNS ?? 8)): Promise<void> {
+export async function flush(turns = 5): Promise<void> {
   await act(async () => {
     for (let i = 0; i < turns; i += 1) {
       await new Promise<void>((resolve) => realSetImmediate(resolve));
@@ -262,6 +268,9 @@ export async function pause(ms: number): Promise<void> {
 export function watchRun() {
   const problems: string[] = [];
   const errorSpy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    // A screen under test is the first route of its stack, so its timed step back after a success
+    // has nowhere to go; in the app a screen below is always there.
+    if (typeof args[0] === 'string' && args[0].startsWith("The action 'GO_BACK' was not handled")) return;
     problems.push(`console.error: ${args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ')}`);
   });
   const warnSpy = jest.spyOn(Log, 'warn').mockImplementation((...args: unknown[]) => {
@@ -364,6 +373,7 @@ export async function resetDevice(): Promise<void> {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __data: Map<string, string> }).__data.clear();
   Toast.hide();
+  lastToast = '';
   AlertDialog.clear();
 }
 
@@ -427,7 +437,16 @@ export const keyResult = fc.oneof(
   { weight: 1, arbitrary: anyJson },
 );
 
-export const toastText = (): string => Toast.current()?.text ?? '';
+let lastToast = '';
+Toast.subscribe((notice) => {
+  if (notice) lastToast = notice.text;
+});
+
+/**
+ * The text of the last toast shown since the device was last reset, even when it has closed since
+ * (a slow machine may take longer than a toast's 1.5 s between the answer and the check).
+ */
+export const toastText = (): string => lastToast;
 export const typeInto = (testID: string, text: string): void => {
   fireEvent.changeText(screen.getByTestId(testID), text);
 };

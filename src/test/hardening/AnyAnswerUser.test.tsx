@@ -1,0 +1,59 @@
+/**
+ * Whatever is stored as the user record (a login answer's result of any shape ends up there): the
+ * user centre shows a name only when it is text.
+ */
+import { screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as fc from 'fast-check';
+
+import { User } from '../../pages/account/User';
+import { StorageKeys } from '../../utils/Storage';
+import {
+  FAST_RUNS,
+  anyJson,
+  expectNoJunkOnScreen,
+  fieldOf,
+  freshRun,
+  looseRecord,
+  onScreen,
+  runSettings,
+  someText,
+  withStubTransport,
+} from './HardeningKit';
+
+const ctx = withStubTransport();
+
+describe('User centre: whatever is stored as the user record', () => {
+  const stored = fc.oneof(
+    anyJson.map((v) => JSON.stringify(v) ?? 'null'),
+    looseRecord({ username: someText, token: fc.string() }).map((v) => JSON.stringify(v) ?? 'null'),
+    fc.string({ unit: 'binary', maxLength: 20 }),
+  );
+
+  it('shows the user name when it is text, and an empty name otherwise', async () => {
+    await fc.assert(
+      fc.asyncProperty(stored, async (text) => {
+        await freshRun(ctx.transport);
+        await SecureStore.setItemAsync(StorageKeys.USER_INFO, text);
+        await onScreen(User, 'User', ['OrderList', 'Login'], async () => {
+          let decoded: unknown;
+          try {
+            decoded = JSON.parse(text);
+          } catch {
+            decoded = text;
+          }
+          const name = fieldOf(decoded, 'username');
+          const expected =
+            typeof name === 'string'
+              ? name
+              : typeof name === 'number' && Number.isFinite(name)
+                ? String(name)
+                : '';
+          expect(screen.getByTestId('user-name').props.children).toBe(expected);
+          expectNoJunkOnScreen([{ status: 200, bytes: new TextEncoder().encode(text), label: text }]);
+        });
+      }),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});
