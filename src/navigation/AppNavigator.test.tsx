@@ -11,7 +11,9 @@ import { RouteTable } from './RouteTable';
 // Each screen is a stand-in naming itself, so these tests see only the navigation structure.
 function mockScreen(name: string) {
   const { Text } = require('react-native');
-  return { __esModule: true, default: () => <Text testID={`screen-${name}`}>{`screen:${name}`}</Text> };
+  const Screen = () => <Text testID={`screen-${name}`}>{`screen:${name}`}</Text>;
+  Screen.displayName = `${name}Screen`;
+  return { __esModule: true, default: Screen };
 }
 jest.mock('../pages/account/Login', () => mockScreen('Login'));
 jest.mock('../pages/account/Register', () => mockScreen('Register'));

@@ -60,9 +60,16 @@ describe('the whole run', () => {
     expect(byTitle['stray console.error'].failureMessages.join('\n')).toContain('stray-probe');
     expect(byTitle['unhandled rejection'].status).toBe('failed');
     expect(byTitle['unhandled rejection'].failureMessages.join('\n')).toContain('rejection-probe');
-    // An error written after a test ended is charged to the next test, not lost.
-    expect(byTitle['clean test after the late error'].status).toBe('failed');
-    expect(byTitle['clean test after the late error'].failureMessages.join('\n')).toContain('late-probe');
+    // An error written after a test's body ended is not lost: depending on when the timer fires it
+    // fails that test (in its after-hooks) or the next one.
+    const late = [
+      byTitle['console.error from a timer after the test body ended'],
+      byTitle['clean test after the late error'],
+    ];
+    const charged = late.filter(
+      (r) => r.status === 'failed' && r.failureMessages.join('\n').includes('late-probe'),
+    );
+    expect(charged).toHaveLength(1);
     fs.rmSync(dir, { recursive: true, force: true });
   }, 90000);
 });

@@ -40,3 +40,13 @@ const { cleanupAsync } =
 afterEach(() => cleanupAsync());
 require('@testing-library/react-native');
 require('./consoleGuard').installConsoleGuard();
+
+// The stack navigator still imports React Native's deprecated InteractionManager; its one-line
+// deprecation notice in every test file says nothing about our code.
+/* eslint-disable no-console -- filtering the test run's own console */
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+/* eslint-enable no-console */
