@@ -4,7 +4,8 @@ import { configureStore } from '../store/configureStore';
 import { makeConsignorOrder } from '../test/fixtures';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
 import { Storage, StorageKeys } from '../utils/Storage';
-import { CONSIGNOR_ORDER_SENT_FIELDS, requestsFor, pick, type Requests } from './requests';
+import { requestsFor, pick, type Requests } from './requests';
+import { CONSIGNOR_ORDER_SENT_FIELDS } from './types';
 
 const TOKEN = 'tok-logged-in';
 const SMS = 'sms-token-9';

@@ -8,14 +8,15 @@ import type { Dispatch } from 'redux';
 import { callApi, type ApiRequest } from '../store/actions';
 import { whenUnanswered } from '../store/fetchApi';
 import { ApiConfig } from './ApiConfig';
-import type {
-  ApiResponse,
-  ConsignorOrder,
-  ConsignorOrderFields,
-  OrderItem,
-  PageResult,
-  ScreeningCriteria,
-  UserInfo,
+import {
+  CONSIGNOR_ORDER_SENT_FIELDS,
+  type ApiResponse,
+  type ConsignorOrder,
+  type ConsignorOrderFields,
+  type OrderItem,
+  type PageResult,
+  type ScreeningCriteria,
+  type UserInfo,
 } from './types';
 
 /** The client's number in the user-existence path and in every `source` field. */
@@ -28,32 +29,6 @@ export const PAGE_SIZE = 10;
 export const USER_SERVICE = 2;
 
 export type ApiCallback<T> = (res: ApiResponse<T>) => void;
-
-/** The consignment fields that are sent, in the order they are sent. */
-export const CONSIGNOR_ORDER_SENT_FIELDS: readonly (keyof ConsignorOrderFields)[] = [
-  'cargoName',
-  'cargoType',
-  'cargoSpecSquare',
-  'cargoSpecTon',
-  'freightMonetaryAmount',
-  'fromAddress',
-  'consignee',
-  'consigneeTelephone',
-  'toAddress',
-  'remark',
-  'fromProvinceCode',
-  'fromProvinceName',
-  'fromCityCode',
-  'fromCityName',
-  'fromAreaCode',
-  'fromAreaName',
-  'toProvinceCode',
-  'toProvinceName',
-  'toCityCode',
-  'toCityName',
-  'toAreaCode',
-  'toAreaName',
-];
 
 /** Exactly the 22 sent fields, in their order; nothing else of the record travels. */
 export function consignorOrderBody(order: Partial<ConsignorOrderFields>): Record<string, unknown> {

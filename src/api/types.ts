@@ -52,6 +52,32 @@ export interface ConsignorOrderFields {
   toAreaName: string;
 }
 
+/** The consignment fields that are sent, in the order they are sent (the new and the edit body). */
+export const CONSIGNOR_ORDER_SENT_FIELDS = [
+  'cargoName',
+  'cargoType',
+  'cargoSpecSquare',
+  'cargoSpecTon',
+  'freightMonetaryAmount',
+  'fromAddress',
+  'consignee',
+  'consigneeTelephone',
+  'toAddress',
+  'remark',
+  'fromProvinceCode',
+  'fromProvinceName',
+  'fromCityCode',
+  'fromCityName',
+  'fromAreaCode',
+  'fromAreaName',
+  'toProvinceCode',
+  'toProvinceName',
+  'toCityCode',
+  'toCityName',
+  'toAreaCode',
+  'toAreaName',
+] as const satisfies readonly (keyof ConsignorOrderFields)[];
+
 /** A consignment (委托单) as the service returns it. */
 export interface ConsignorOrder extends ConsignorOrderFields {
   id: number | string;

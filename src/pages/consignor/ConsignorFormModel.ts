@@ -4,7 +4,13 @@
  * edit screen, which differ only in how the two sizes and the freight are held and sent.
  */
 import { CARGO_TYPE_OPTIONS, cargoTypeTitle, toCode } from '../../api/CargoType';
-import type { AddressSelection, ConsignorOrderFields, PickerOption, RegionCode } from '../../api/types';
+import {
+  CONSIGNOR_ORDER_SENT_FIELDS,
+  type AddressSelection,
+  type ConsignorOrderFields,
+  type PickerOption,
+  type RegionCode,
+} from '../../api/types';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 
 export const DELIVERY_PLACEHOLDER = '请选择发货地址';
@@ -75,32 +81,6 @@ export type AmountField = (typeof AMOUNT_FIELDS)[number];
 export function isAmountField(field: string): field is AmountField {
   return (AMOUNT_FIELDS as readonly string[]).includes(field);
 }
-
-/** The sent fields of a consignment, in the order the service expects them. */
-export const ORDER_BODY_FIELDS = [
-  'cargoName',
-  'cargoType',
-  'cargoSpecSquare',
-  'cargoSpecTon',
-  'freightMonetaryAmount',
-  'fromAddress',
-  'consignee',
-  'consigneeTelephone',
-  'toAddress',
-  'remark',
-  'fromProvinceCode',
-  'fromProvinceName',
-  'fromCityCode',
-  'fromCityName',
-  'fromAreaCode',
-  'fromAreaName',
-  'toProvinceCode',
-  'toProvinceName',
-  'toCityCode',
-  'toCityName',
-  'toAreaCode',
-  'toAreaName',
-] as const;
 
 export type OrderBody = ConsignorOrderFields;
 
@@ -305,7 +285,7 @@ export function checkConsignorForm(
 /** The 22 sent fields, in order, from the form; `overrides` replaces values without moving keys. */
 export function buildOrderBody(state: ConsignorFormState, overrides: Partial<OrderBody> = {}): OrderBody {
   const body: Record<string, unknown> = {};
-  for (const field of ORDER_BODY_FIELDS) {
+  for (const field of CONSIGNOR_ORDER_SENT_FIELDS) {
     body[field] = field in overrides ? overrides[field] : state[field];
   }
   return body as unknown as OrderBody;
