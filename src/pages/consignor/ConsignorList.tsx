@@ -3,7 +3,7 @@
  * the filter panel behind the header button "筛选" and the actions each row's status allows.
  */
 import React from 'react';
-import { FlatList, Platform, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -13,7 +13,7 @@ import { pick, requestsFor, type Requests } from '../../api/requests';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/types';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
-import { PullRefreshControl } from '../../components/PullRefreshControl';
+import { PagedList } from '../../components/PagedList';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { ScreeningPanel } from '../../components/ScreeningPanel';
@@ -76,10 +76,6 @@ export function consignorRowKey(row: ConsignorOrder): string | undefined {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function getItemLayout(_data: ArrayLike<ConsignorOrder> | null | undefined, index: number) {
-  return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };
 }
 
 function HeaderButton({ onPress }: { onPress: () => void }) {
@@ -288,34 +284,20 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     const { dataSource, isRefresh, showFoot, screeningVisible } = this.state;
     return (
       <View style={styles.container} testID="consignor-list-screen">
-        <FlatList
+        <PagedList
           testID="consignor-list"
           accessibilityLabel="委托单列表"
-          style={styles.list}
           data={dataSource}
-          extraData={showFoot}
+          showFoot={showFoot}
+          refreshing={isRefresh}
+          itemHeight={ITEM_HEIGHT}
           renderItem={this._createListItem}
           keyExtractor={this._listKey}
-          getItemLayout={getItemLayout}
-          ListFooterComponent={this._createListFooter()}
-          ListEmptyComponent={this._createEmptyView()}
+          footer={this._createListFooter()}
+          empty={this._createEmptyView()}
+          onRefresh={this._onRefresh}
           onEndReached={this._onLoadMore}
-          onEndReachedThreshold={0.1}
-          refreshControl={
-            <PullRefreshControl
-              testID="consignor-list-refresh"
-              title="正在刷新"
-              refreshing={isRefresh}
-              onRefresh={this._onRefresh}
-              colors={[Colors.accent]}
-              tintColor={Colors.accent}
-            />
-          }
           initialNumToRender={6}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={50}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
         />
         <ScreeningPanel
           visible={screeningVisible}

@@ -3,7 +3,7 @@
  * have no actions. Reloads from page 1 every time the screen gains focus.
  */
 import React from 'react';
-import { FlatList, Platform, View, type ListRenderItemInfo } from 'react-native';
+import { View, type ListRenderItemInfo } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -11,7 +11,7 @@ import { pick, requestsFor, type Requests } from '../../api/requests';
 import type { OrderItem } from '../../api/types';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
-import { PullRefreshControl } from '../../components/PullRefreshControl';
+import { PagedList } from '../../components/PagedList';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../store/CallbackGuard';
 import {
@@ -21,7 +21,6 @@ import {
   type PageAnswer,
   type PagingState,
 } from '../../utils/PagedLoader';
-import { Colors } from '../../utils/Theme';
 import { plainText } from './RowText';
 import { OrderListItem } from './OrderListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';
@@ -47,10 +46,6 @@ export function orderRowKey(row: OrderItem): string | undefined {
   const orderNo = plainText(row?.orderNo);
   // The pair written so that no two pairs give the same key ("a/" + "b" and "a" + "/b" do not).
   return consignorOrderNo === '' && orderNo === '' ? undefined : JSON.stringify([consignorOrderNo, orderNo]);
-}
-
-function getItemLayout(_data: ArrayLike<OrderItem> | null | undefined, index: number) {
-  return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };
 }
 
 export class OrderList extends React.Component<OrderListProps, OrderListState> {
@@ -123,34 +118,20 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     const { dataSource, isRefresh, showFoot } = this.state;
     return (
       <View style={styles.container} testID="order-list-screen">
-        <FlatList
+        <PagedList
           testID="order-list"
           accessibilityLabel="我的订单"
-          style={styles.list}
           data={dataSource}
-          extraData={showFoot}
+          showFoot={showFoot}
+          refreshing={isRefresh}
+          itemHeight={ITEM_HEIGHT}
           renderItem={this._createListItem}
           keyExtractor={this._extraUniqueKey}
-          getItemLayout={getItemLayout}
-          ListFooterComponent={this._createListFooter()}
-          ListEmptyComponent={this._createEmptyView()}
+          footer={this._createListFooter()}
+          empty={this._createEmptyView()}
+          onRefresh={this._onRefresh}
           onEndReached={this._onLoadMore}
-          onEndReachedThreshold={0.1}
-          refreshControl={
-            <PullRefreshControl
-              testID="order-list-refresh"
-              title="正在刷新"
-              refreshing={isRefresh}
-              onRefresh={this._onRefresh}
-              colors={[Colors.accent]}
-              tintColor={Colors.accent}
-            />
-          }
           initialNumToRender={8}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={50}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
         />
       </View>
     );
