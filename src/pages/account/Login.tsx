@@ -12,13 +12,10 @@ import { connect } from 'react-redux';
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
 import type { ApiResponse, UserInfo } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
-import {
-  BACK_AFTER_SUCCESS_MS,
-  nonEmptyText,
-  OPEN_AGREEMENT_DELAY_MS,
-} from '../../components/account/accountConstants';
+import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from '../../components/account/accountConstants';
 import { answerFields, showAnswerMessage } from '../../components/account/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
+import { requestSecKey } from '../../components/account/requestSecKey';
 import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
@@ -72,14 +69,7 @@ export class Login extends React.Component<Props, State> {
   }
 
   _getSecKey = () => {
-    this.props.getSecKey(
-      this.guard.wrap((answer: ApiResponse) => {
-        const res = answerFields(answer);
-        if (res.code === 200 && nonEmptyText(res.result)) {
-          this.setState({ secKey: String(res.result) });
-        }
-      }),
-    );
+    requestSecKey(this.props.getSecKey, this.guard, (secKey) => this.setState({ secKey }));
   };
 
   _userChange = (text: string) => {

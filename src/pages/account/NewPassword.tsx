@@ -11,9 +11,10 @@ import { connect } from 'react-redux';
 import { CLIENT_SOURCE } from '../../api/requests';
 import type { ApiResponse } from '../../api/types';
 import { mapRequests } from '../../components/account/accountConnect';
-import { BACK_AFTER_PASSWORD_MS, nonEmptyText } from '../../components/account/accountConstants';
+import { BACK_AFTER_PASSWORD_MS } from '../../components/account/accountConstants';
 import { answerFields, showAnswerMessage } from '../../components/account/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
+import { requestSecKey } from '../../components/account/requestSecKey';
 import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
@@ -64,14 +65,7 @@ export class NewPassword extends React.Component<Props, State> {
   }
 
   _getSecKey = () => {
-    this.props.getSecKey(
-      this.guard.wrap((answer: ApiResponse) => {
-        const res = answerFields(answer);
-        if (res.code === 200 && nonEmptyText(res.result)) {
-          this.setState({ secKey: String(res.result) });
-        }
-      }),
-    );
+    requestSecKey(this.props.getSecKey, this.guard, (secKey) => this.setState({ secKey }));
   };
 
   _passwdChange = (text: string, field: 1 | 2) => {

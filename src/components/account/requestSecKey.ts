@@ -1,0 +1,24 @@
+/**
+ * The password key of an account screen: asked for once when the screen is made, and kept only
+ * when the answer carries one (text or a number). Every password the screen sends is encrypted
+ * under it.
+ */
+import type { Requests } from '../../api/requests';
+import type { ApiResponse } from '../../api/types';
+import type { CallbackGuard } from '../../store/CallbackGuard';
+import { nonEmptyText } from './accountConstants';
+import { answerFields } from './answerText';
+
+/** Asks the user service for a key; `onKey` receives it, unless the screen has gone by then. */
+export function requestSecKey(
+  getSecKey: Requests['getSecKey'],
+  guard: CallbackGuard,
+  onKey: (secKey: string) => void,
+): void {
+  getSecKey(
+    guard.wrap((answer: ApiResponse) => {
+      const res = answerFields(answer);
+      if (res.code === 200 && nonEmptyText(res.result)) onKey(String(res.result));
+    }),
+  );
+}
