@@ -115,10 +115,6 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
     this.props.onClose?.();
   };
 
-  _clickCancel = () => {
-    this.props.onClose?.();
-  };
-
   render() {
     const {
       getAddress: _getAddress,
@@ -132,7 +128,6 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
       <PickerSheet
         testID={testID}
         topView={topView}
-        onCancel={this._clickCancel}
         onConfirm={this._clickConfirm}
         onClose={onClose}
         modalProps={modalProps}

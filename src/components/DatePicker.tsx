@@ -55,10 +55,6 @@ export class DatePicker extends Component<DatePickerProps, State> {
     this.props.onClose?.();
   };
 
-  _clickCancel = () => {
-    this.props.onClose?.();
-  };
-
   render() {
     const {
       modeType: _modeType,
@@ -73,7 +69,6 @@ export class DatePicker extends Component<DatePickerProps, State> {
       <PickerSheet
         testID={testID}
         topView={topView}
-        onCancel={this._clickCancel}
         onConfirm={this._clickConfirm}
         onClose={onClose}
         modalProps={modalProps}

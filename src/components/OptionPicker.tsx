@@ -58,10 +58,6 @@ export class OptionPicker extends Component<OptionPickerProps, State> {
     this.props.onClose?.();
   };
 
-  _clickCancel = () => {
-    this.props.onClose?.();
-  };
-
   render() {
     const {
       data,
@@ -77,7 +73,6 @@ export class OptionPicker extends Component<OptionPickerProps, State> {
       <PickerSheet
         testID={testID}
         topView={topView}
-        onCancel={this._clickCancel}
         onConfirm={this._clickConfirm}
         onClose={onClose}
         modalProps={modalProps}

@@ -1,7 +1,8 @@
 /**
  * The bottom sheet shared by the pickers: a box of the full window width and 570 design units high,
  * pinned to the bottom edge, with "取消" at the left and a bold "确定" at the right of its top bar, and
- * the wheel below. Everything about showing and hiding is `AnimatedModal`'s.
+ * the wheel below. "取消" is a close request like a mask tap. Everything about showing and hiding is
+ * `AnimatedModal`'s.
  */
 import React, { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -16,24 +17,16 @@ export interface PickerSheetProps {
   testID: string;
   /** Added to the style of the top bar. */
   topView?: StyleProp<ViewStyle>;
-  onCancel: () => void;
   onConfirm: () => void;
-  /** The owner's close request (mask tap, back key); undefined: nothing closes it. */
+  /** The owner's close request ("取消", mask tap, back key); undefined: nothing closes it. */
   onClose?: () => void;
   /** Properties for the modal; they override the sheet's own choices (style, mask, slide-up). */
   modalProps: SheetModalProps;
   children?: ReactNode;
 }
 
-export function PickerSheet({
-  testID,
-  topView,
-  onCancel,
-  onConfirm,
-  onClose,
-  modalProps,
-  children,
-}: PickerSheetProps) {
+export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, children }: PickerSheetProps) {
+  const cancel = () => onClose?.();
   return (
     <AnimatedModal
       maskClosable
@@ -49,7 +42,7 @@ export function PickerSheet({
           accessibilityRole="button"
           accessibilityLabel="取消"
           hitSlop={WheelMetrics.barPadding / 2}
-          onPress={onCancel}
+          onPress={cancel}
           style={styles.button}
         >
           <Text style={styles.cancelText}>取消</Text>
