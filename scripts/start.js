@@ -12,8 +12,9 @@
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
+
+const { serveStatic } = require('./staticServer');
 
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -151,63 +152,6 @@ function buildExport() {
   });
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** Serves the export; a path that is no file gets index.html, so that deep links open the app. */
-function serveStatic(dir) {
-  const root = fs.realpathSync(dir);
-  const index = path.join(root, 'index.html');
-  const server = http.createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let rel;
-    try {
-      rel = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(root, '.' + rel);
-    if (rel.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
-      res.writeHead(403).end();
-      return;
-    }
-    let stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (!stat || !stat.isFile()) {
-      file = index;
-      stat = fs.statSync(file);
-    }
-    const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-    res.writeHead(200, {
-      'Content-Type': MIME[path.extname(file).toLowerCase()] || 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.webPort, HOST, () => resolve(server));
-  });
-}
-
 async function main() {
   startServices();
   const build = settings.build ? buildExport() : Promise.resolve();
@@ -218,7 +162,7 @@ async function main() {
     throw new Error(`${settings.dist} 中没有网页版（index.html）；去掉 --no-build 重新构建。`);
   }
   try {
-    webServer = await serveStatic(settings.dist);
+    webServer = await serveStatic(settings.dist, { port: settings.webPort, host: HOST });
   } catch (err) {
     throw new Error(
       `无法在 ${HOST}:${settings.webPort} 上提供网页版: ${err.message}（可用 WEB_PORT 换一个端口）`,
