@@ -5,7 +5,6 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { cargoTypeTitle } from '../../api/CargoType';
 import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import ConnectedDetail from '../../pages/consignor/ConsignorDetail';
@@ -18,15 +17,14 @@ import {
   expectNoJunkOnScreen,
   freshRun,
   isRecord,
-  looseRecord,
   onScreen,
   routeName,
   runSettings,
-  someCode,
-  someNumber,
-  someText,
   toastText,
   withStubTransport,
+  asShown,
+  consignorRecord,
+  GET_CONSIGNOR_17,
 } from './HardeningKit';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
@@ -38,39 +36,8 @@ jest.mock('../../assets/regions/RegionTree', () => {
 
 const ctx = withStubTransport();
 
-const record = looseRecord({
-  id: fc.oneof(fc.integer({ min: 1, max: 99 }), fc.constantFrom('17', '')),
-  consignorOrderNo: someText,
-  status: someCode,
-  createTime: someText,
-  cargoName: someText,
-  cargoType: someCode,
-  cargoSpecSquare: someNumber,
-  cargoSpecTon: someNumber,
-  freightMonetaryAmount: someNumber,
-  fromProvinceCode: someText,
-  fromProvinceName: someText,
-  fromCityName: someText,
-  fromAreaName: someText,
-  fromAddress: someText,
-  consignee: someText,
-  consigneeTelephone: someText,
-  toProvinceName: someText,
-  toCityName: someText,
-  toAreaName: someText,
-  toAddress: someText,
-  remark: someText,
-});
-
-const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
-
-/** A value shown in a field or row: text, or a finite number's text; nothing else. */
-const asShown = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+const record = consignorRecord;
+const GET = GET_CONSIGNOR_17;
 
 describe('ConsignorDetail: the record of any shape', () => {
   it('shows the record’s values in their rows, or empty rows, and never a toast', async () => {

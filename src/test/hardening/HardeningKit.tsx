@@ -9,6 +9,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import { setImmediate as realSetImmediate } from 'node:timers';
 
+import { ApiConfig } from '../../api/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
@@ -488,3 +489,39 @@ export async function onScreen(
     }
   });
 }
+
+/** A consignment record of any shape, as the edit form and the detail page may receive it. */
+export const consignorRecord = looseRecord({
+  id: fc.oneof(fc.integer({ min: 1, max: 99 }), fc.constantFrom('17', '')),
+  consignorOrderNo: someText,
+  status: someCode,
+  createTime: someText,
+  cargoName: someText,
+  cargoType: someCode,
+  cargoSpecSquare: someNumber,
+  cargoSpecTon: someNumber,
+  freightMonetaryAmount: someNumber,
+  fromProvinceCode: someText,
+  fromProvinceName: someText,
+  fromCityName: someText,
+  fromAreaName: someText,
+  fromAddress: someText,
+  consignee: someText,
+  consigneeTelephone: someText,
+  toProvinceName: someText,
+  toCityName: someText,
+  toAreaName: someText,
+  toAddress: someText,
+  remark: someText,
+});
+
+/** The record request of consignment 17. */
+export const GET_CONSIGNOR_17 = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
+
+/** A value shown in a field or row: text, or a finite number's text; nothing else. */
+export const asShown = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
