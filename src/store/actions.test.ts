@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, ToastAndroid } from 'react-native';
 
 import { ApiConfig } from '../api/ApiConfig';
 import { Toast } from '../components/overlay/Toast';
@@ -129,12 +129,12 @@ it('userLogin carries the record unchanged', () => {
 });
 
 describe('toast', () => {
-  it('elsewhere than iOS shows the native short toast before returning an action without effect', () => {
+  it('elsewhere than iOS shows the native short toast, centred, before returning an action without effect', () => {
     const os = jest.replaceProperty(Platform, 'OS', 'android');
-    const short = jest.spyOn(Toast, 'short').mockImplementation(() => undefined);
+    const short = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
     try {
       const result = toast('info', '再按一次退出应用');
-      expect(short).toHaveBeenCalledWith('再按一次退出应用');
+      expect(short).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT, ToastAndroid.CENTER);
       expect(result).toEqual({ type: 'NONE_ACTION', payload: {} });
     } finally {
       short.mockRestore();

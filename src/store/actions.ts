@@ -103,9 +103,14 @@ export function pop(pageBack: number = 1): Action<{ pageBack: number }> {
   return actionCreator({ type: POP_ROUTE, payload: { pageBack } });
 }
 
-/** Runs `fn` once the UI has finished its current frame's work. */
+/**
+ * Runs `fn` once the UI has finished its running interactions and animations: when the thread is
+ * next idle (React Native's replacement for the deprecated InteractionManager), else after the frame.
+ */
 function afterInteractions(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => fn());
+  } else if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => fn());
   } else {
     setTimeout(fn, 0);
@@ -132,7 +137,7 @@ export function toast(type: string, text: string, time: number = 1500): Deferred
       }, time);
     };
   }
-  Toast.short(text);
+  Toast.shortCentred(text);
   return actionCreator({ type: NONE_ACTION });
 }
 

@@ -76,6 +76,14 @@ export const Toast = {
     }
     show('info', text, SHORT_TOAST_DURATION);
   },
+  /** As `short`, centred on the screen (Android places its native toast at the bottom otherwise). */
+  shortCentred(text: string) {
+    if (Platform.OS === 'android' && ToastAndroid && typeof ToastAndroid.showWithGravity === 'function') {
+      ToastAndroid.showWithGravity(text, ToastAndroid.SHORT, ToastAndroid.CENTER);
+      return;
+    }
+    Toast.short(text);
+  },
   /** Closes the notice on screen, if any (its close callback runs). */
   hide() {
     if (current) close(true);
