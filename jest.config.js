@@ -1,4 +1,4 @@
-/** Two projects: the app under the Expo preset, and the local services under plain Node. */
+/** Two projects: the app under the Expo preset, and the local services and scripts under plain Node. */
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
@@ -6,7 +6,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/test/propertySetup.js'],
       setupFilesAfterEnv: ['<rootDir>/src/test/jestSetup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|react-redux)',
@@ -15,7 +15,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      setupFiles: ['<rootDir>/src/test/propertySetup.js'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
