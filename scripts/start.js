@@ -2,7 +2,9 @@
 /**
  * `npm start`: the local user and order services (data kept in .data/), the web export of the app
  * built with its service roots pointing at them, and a static server for it on 127.0.0.1:8081.
- * Ctrl-C stops everything.
+ * Ctrl-C stops everything; the services also stop by themselves when this process ends in any other
+ * way (they watch the IPC channel to it, which closes even on SIGKILL). A port already taken is said
+ * in one line before anything starts.
  *
  *   --no-build     serve the export already in the output directory instead of building it again
  *
@@ -12,6 +14,7 @@
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
+const net = require('node:net');
 const path = require('node:path');
 
 const { serveStatic } = require('./staticServer');
@@ -69,6 +72,43 @@ function fail(message) {
   stop(1);
 }
 
+/** Null when `port` can be listened on, else the error code (EADDRINUSE, EACCES). */
+function portProblem(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (err) => resolve(err.code || 'EADDRINUSE'));
+    probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+/** Ends the start, in one line, when a port is taken: before a build of a minute or two, not after. */
+async function checkPorts() {
+  const ports = [
+    ['ORDER_PORT', settings.orderPort],
+    ['USER_PORT', settings.userPort],
+    ['WEB_PORT', settings.webPort],
+  ];
+  for (const [name, port] of ports) {
+    const other = ports.find(([n, p]) => p === port && n !== name);
+    if (other) {
+      console.error(`${name} 和 ${other[0]} 都是 ${port}：请给它们不同的端口。`);
+      process.exit(1);
+    }
+    const problem = await portProblem(port);
+    if (problem === 'EADDRINUSE') {
+      console.error(
+        `端口 ${port}（${name}）已被占用：请先结束占用它的进程（多半是上一次没有停下的 npm start），或用 ${name}=<其他端口> npm start 换一个端口。`,
+      );
+      process.exit(1);
+    } else if (problem) {
+      console.error(
+        `无法使用端口 ${port}（${name}，${problem}）：请用 ${name}=<其他端口> npm start 换一个端口。`,
+      );
+      process.exit(1);
+    }
+  }
+}
+
 /** The services, run by node itself (tsx as a loader) so that a signal reaches the process that holds the data. */
 function startServices() {
   const child = spawn(
@@ -84,7 +124,12 @@ function startServices() {
       '--db',
       settings.db,
     ],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { SERVICES_QUIET: '1', ...process.env } },
+    // The IPC channel is how the services learn that this process has ended, SIGKILL included.
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      env: { SERVICES_QUIET: '1', ...process.env },
+    },
   );
   children.add(child);
   child.once('exit', (code, signal) => {
@@ -153,6 +198,7 @@ function buildExport() {
 }
 
 async function main() {
+  await checkPorts();
   startServices();
   const build = settings.build ? buildExport() : Promise.resolve();
   await waitForServices();
@@ -162,7 +208,11 @@ async function main() {
     throw new Error(`${settings.dist} 中没有网页版（index.html）；去掉 --no-build 重新构建。`);
   }
   try {
-    webServer = await serveStatic(settings.dist, { port: settings.webPort, host: HOST });
+    webServer = await serveStatic(settings.dist, {
+      port: settings.webPort,
+      host: HOST,
+      connect: [orderUrl, userUrl],
+    });
   } catch (err) {
     throw new Error(
       `无法在 ${HOST}:${settings.webPort} 上提供网页版: ${err.message}（可用 WEB_PORT 换一个端口）`,

@@ -45,6 +45,9 @@ async function serve(cl: CommandLine): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  // Started with an IPC channel (npm start): its other end closes when the parent ends, however it
+  // ends (a SIGKILL cannot be caught), and the services must not go on holding the ports without it.
+  if (process.channel) process.once('disconnect', () => stop('parent ended'));
 }
 
 function staffCommand(cl: CommandLine): void {
