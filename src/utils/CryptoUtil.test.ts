@@ -141,6 +141,41 @@ describe('aesEncrypt / aesDecrypt', () => {
     expect(CryptoUtil.aesEncrypt('secret', key as string, iv as string)).toBe('');
   });
 
+  // A key answer may carry a surrogate escape without its partner ("\ud800…" is valid JSON). Such a
+  // text has no UTF-8 form: whichever of the three texts holds one, the result is '' and nothing throws.
+  const LONE = 'abcdefghijklmno'; // 15 characters: with one surrogate, 16 UTF-16 units
+  it.each<[string, string, string, string]>([
+    ['key: a high surrogate first', 'pw', '\ud800' + LONE, KEYS[128]],
+    ['key: a high surrogate last', 'pw', LONE + '\udbff', KEYS[128]],
+    ['key: a low surrogate first', 'pw', '\udc00' + LONE, KEYS[128]],
+    ['key: a low surrogate before a high one', 'pw', '\udc00\ud800' + 'k'.repeat(14), KEYS[128]],
+    [
+      'key: 32 bytes with a lone surrogate inside',
+      'pw',
+      'k'.repeat(15) + '\ud83d' + 'k'.repeat(16),
+      KEYS[256],
+    ],
+    ['iv: a high surrogate first', 'pw', KEYS[128], '\ud800' + LONE],
+    ['iv: a low surrogate past the 16th byte', 'pw', KEYS[128], 'v'.repeat(16) + '\udfff'],
+    ['iv: a low surrogate before a high one', 'pw', KEYS[128], '\udc00\ud800' + 'v'.repeat(14)],
+    ['key and iv: both', 'pw', '\ud800' + LONE, '\ud800' + LONE],
+    ['text: a high surrogate alone', '\ud800', KEYS[128], KEYS[128]],
+    ['text: a low surrogate after a letter', 'pw\udc00', KEYS[128], KEYS[128]],
+    ['text: a pair in the wrong order', '\udc00\ud800', KEYS[128], KEYS[128]],
+  ])('%s: returns the empty text without throwing', (_name, text, key, iv) => {
+    expect(CryptoUtil.aesEncrypt(text, key, iv)).toBe('');
+    expect(CryptoUtil.aesDecrypt(nodeEncrypt('x', KEYS[128], KEYS[128]), key, iv)).toBe(
+      key === KEYS[128] && iv === KEYS[128] ? 'x' : null,
+    );
+  });
+
+  it('takes well-formed surrogate pairs as the 4-byte characters they are', () => {
+    const key = '𐀀🔑𐀀🔑'; // 8 UTF-16 units, 16 UTF-8 bytes
+    const out = CryptoUtil.aesEncrypt('密码🔑', key, key);
+    expect(nodeDecrypt(out, key, key).text).toBe('密码🔑');
+    expect(CryptoUtil.aesDecrypt(out, key, key)).toBe('密码🔑');
+  });
+
   it('accepts a 16-byte key made of multi-byte characters', () => {
     const key = 'éééééééé'; // 8 characters, 16 bytes
     const out = CryptoUtil.aesEncrypt('hi', key, key);
@@ -198,6 +233,17 @@ describe('encrypt / decrypt (OpenSSL salted format)', () => {
         text,
       );
       expect(CryptoUtil.decrypt(out, '口令')).toBe(text);
+    },
+  );
+
+  it.each([
+    ['the passphrase', 'text', 'pass\ud800'],
+    ['the text', '\udc00text', 'pass'],
+  ])(
+    'a lone surrogate in %s: encrypt gives the empty text, decrypt null, neither throws',
+    (_n, text, pass) => {
+      expect(CryptoUtil.encrypt(text, pass)).toBe('');
+      expect(CryptoUtil.decrypt(CryptoUtil.encrypt('x', 'pass'), pass)).toBe(pass === 'pass' ? 'x' : null);
     },
   );
 

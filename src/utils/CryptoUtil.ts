@@ -49,16 +49,41 @@ function slice(data: WordArray, start: number, end: number): WordArray {
   return bytesToWordArray(bytes);
 }
 
-function utf8(text: unknown): WordArray {
-  return CryptoJS.enc.Utf8.parse(typeof text === 'string' ? text : '');
+/**
+ * True when the text holds a surrogate without its partner. Such a text has no UTF-8 form (the
+ * converter throws "URI malformed"), and a JSON answer can carry one as an escape ("\ud800").
+ */
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xdc00 && c <= 0xdfff) return true;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    }
+  }
+  return false;
+}
+
+/** UTF-8 bytes of a text (anything else counts as the empty text); null when it has no UTF-8 form. */
+function utf8(text: unknown): WordArray | null {
+  const value = typeof text === 'string' ? text : '';
+  return hasLoneSurrogate(value) ? null : CryptoJS.enc.Utf8.parse(value);
 }
 
 /** Key and IV for the bare AES form, or null when they cannot be used. */
 function aesParams(key: unknown, iv: unknown): { key: WordArray; iv: WordArray } | null {
   const k = utf8(key);
   const v = utf8(iv);
-  if (!AES_KEY_LENGTHS.includes(k.sigBytes) || v.sigBytes < BLOCK) return null;
+  if (!k || !v || !AES_KEY_LENGTHS.includes(k.sigBytes) || v.sigBytes < BLOCK) return null;
   return { key: k, iv: slice(v, 0, BLOCK) };
+}
+
+/** The passphrase for the salted form, or null when it has no UTF-8 form. */
+function passphraseOf(passphrase: unknown): string | null {
+  const value = typeof passphrase === 'string' ? passphrase : '';
+  return hasLoneSurrogate(value) ? null : value;
 }
 
 /** Decodes strict Base64 (line breaks and spaces ignored); null when it is not Base64. */
@@ -90,14 +115,15 @@ export const CryptoUtil = {
   /**
    * Encrypts text under key and iv (the first 16 bytes of iv are used). When the key is not 16, 24
    * or 32 bytes of UTF-8 (e.g. the empty key before the service's key has arrived), the iv is
-   * shorter than 16 bytes, or no secure random source is available, the result is the empty text:
-   * nothing readable leaves the phone and the calling screen carries on.
+   * shorter than 16 bytes, any of the three texts has no UTF-8 form (a lone surrogate), or no
+   * secure random source is available, the result is the empty text: nothing readable leaves the
+   * phone and the calling screen carries on. It never throws.
    */
   aesEncrypt(text: string, key: string, iv: string): string {
-    const params = aesParams(key, iv);
-    if (!params) return '';
     try {
+      const params = aesParams(key, iv);
       const plain = utf8(text);
+      if (!params || !plain) return '';
       const n = BLOCK - (plain.sigBytes % BLOCK);
       const padding = randomBytes(n);
       padding[n - 1] = n;
@@ -128,14 +154,13 @@ export const CryptoUtil = {
 
   /** OpenSSL salted format (EvpKDF's defaults are MD5, one round): "Salted__", an 8-byte random salt, then AES-256-CBC / PKCS#7 under EVP_BytesToKey(MD5). */
   encrypt(text: string, passphrase: string): string {
+    const plain = utf8(text);
+    const pass = passphraseOf(passphrase);
+    // A text or passphrase without a UTF-8 form: nothing to encrypt it as.
+    if (!plain || pass === null) return '';
     const salt = bytesToWordArray(randomBytes(8));
-    const derived = CryptoJS.kdf.OpenSSL.execute(
-      typeof passphrase === 'string' ? passphrase : '',
-      256 / 32,
-      128 / 32,
-      salt,
-    );
-    const out = CryptoJS.AES.encrypt(utf8(text), derived.key, {
+    const derived = CryptoJS.kdf.OpenSSL.execute(pass, 256 / 32, 128 / 32, salt);
+    const out = CryptoJS.AES.encrypt(plain, derived.key, {
       iv: derived.iv,
       mode: CryptoJS.mode.CBC,
       padding: CryptoJS.pad.Pkcs7,
@@ -149,15 +174,12 @@ export const CryptoUtil = {
   /** Inverse of encrypt (also reads openssl's line-wrapped output); null when it does not decrypt. */
   decrypt(cipherText: string, passphrase: string): string | null {
     const data = fromBase64(cipherText);
-    if (!data || data.sigBytes < 16 + BLOCK || (data.sigBytes - 16) % BLOCK !== 0) return null;
+    const pass = passphraseOf(passphrase);
+    if (!data || pass === null || data.sigBytes < 16 + BLOCK || (data.sigBytes - 16) % BLOCK !== 0)
+      return null;
     if (data.words[0] !== SALTED_MARKER[0] || data.words[1] !== SALTED_MARKER[1]) return null;
     const salt = slice(data, 8, 16);
-    const derived = CryptoJS.kdf.OpenSSL.execute(
-      typeof passphrase === 'string' ? passphrase : '',
-      256 / 32,
-      128 / 32,
-      salt,
-    );
+    const derived = CryptoJS.kdf.OpenSSL.execute(pass, 256 / 32, 128 / 32, salt);
     const plain = rawDecrypt(slice(data, 16, data.sigBytes), derived.key, derived.iv);
     const n = byteAt(plain, plain.sigBytes - 1);
     if (n < 1 || n > BLOCK) return null;

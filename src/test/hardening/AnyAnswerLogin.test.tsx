@@ -5,20 +5,20 @@
 import * as fc from 'fast-check';
 
 import { ApiConfig } from '../../api/ApiConfig';
-import { nonEmptyText } from '../../components/account/accountConstants';
 import ConnectedLogin from '../../pages/account/Login';
-import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import {
   HEAVY_RUNS,
   anyAnswer,
   asksForLogin,
   delivered,
+  expectCipherUnder,
   expectNoJunkOnScreen,
-  fieldOf,
   flush,
   freshRun,
   isRecord,
+  jsonAnswer,
+  keyHeld,
   keyResult,
   looseRecord,
   onScreen,
@@ -27,12 +27,15 @@ import {
   runSettings,
   shownMessage,
   someText,
+  textAnswer,
   toastText,
   typeInto,
   withStubTransport,
 } from './HardeningKit';
 
 const ctx = withStubTransport();
+
+const LOGGED_IN = jsonAnswer({ code: 200, message: 'ok', result: { token: 'tok', username: '张三' } });
 
 describe('Login: the key and the login answer of any shape', () => {
   it('sends a ciphertext in every case, and does what the login answer says or nothing', async () => {
@@ -53,12 +56,9 @@ describe('Login: the key and the login answer of any shape', () => {
           const password = JSON.parse(sent[0].body).password;
           expect(typeof password).toBe('string');
           expect(password).not.toContain('pw123456');
-          const key = delivered(keyAnswer)?.value;
-          const keyText = fieldOf(key, 'code') === 200 && nonEmptyText(fieldOf(key, 'result'));
-          if (keyText && [16, 24, 32].includes(String(fieldOf(key, 'result')).length)) {
-            const k = String(fieldOf(key, 'result'));
-            expect(CryptoUtil.aesDecrypt(password, k, k)).toBe('pw123456');
-          }
+          const key = keyHeld(keyAnswer);
+          // The cipher counts the key's UTF-8 bytes, not its UTF-16 units.
+          if (key !== null) expectCipherUnder(key, password, 'pw123456');
 
           const answer = delivered(loginAnswer);
           if (answer && isRecord(answer.value) && answer.value.code === 200) {
@@ -85,7 +85,16 @@ describe('Login: the key and the login answer of any shape', () => {
           expectNoJunkOnScreen([keyAnswer, loginAnswer]);
         });
       }),
-      runSettings(HEAVY_RUNS),
+      {
+        ...runSettings(HEAVY_RUNS),
+        examples: [
+          // A key of 16 UTF-16 units but 30 UTF-8 bytes: the cipher takes none of it.
+          [jsonAnswer({ code: 200, result: '𐀀𐀀\u0000𐀀𐀀𐀀𐀀𐀀k' }), LOGGED_IN],
+          // Valid JSON whose key holds a lone surrogate, which has no UTF-8 form.
+          [textAnswer('{"code":200,"result":"\\ud800bcdefghijklmno"}'), LOGGED_IN],
+          [textAnswer('{"code":200,"result":"abcdefghijklmno\\uDC00"}'), LOGGED_IN],
+        ],
+      },
     );
   }, 300000);
 });

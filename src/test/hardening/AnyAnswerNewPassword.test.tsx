@@ -9,9 +9,11 @@ import {
   asksForLogin,
   anyJson,
   delivered,
+  expectCipherUnder,
   expectNoJunkOnScreen,
   flush,
   freshRun,
+  keyHeld,
   keyResult,
   onScreen,
   press,
@@ -51,6 +53,8 @@ describe('NewPassword: the key and the answer of any shape', () => {
               const sent = ctx.transport.callsTo(ApiConfig.USER_LOST_PWD);
               expect(sent).toHaveLength(1);
               expect(sent[0].body).not.toContain('abc123');
+              const key = keyHeld(keyAnswer);
+              if (key !== null) expectCipherUnder(key, JSON.parse(sent[0].body).pwd, 'abc123');
               const got = delivered(answer);
               expect(toastText()).toBe(got ? shownMessage(got.value) : '');
               expectNoJunkOnScreen([keyAnswer, answer]);

@@ -9,10 +9,12 @@ import {
   asksForLogin,
   anyJson,
   delivered,
+  expectCipherUnder,
   expectNoJunkOnScreen,
   flush,
   freshRun,
   isRecord,
+  keyHeld,
   keyResult,
   onScreen,
   press,
@@ -51,6 +53,8 @@ describe('Register: the key and the answer of any shape', () => {
             const sent = ctx.transport.callsTo(ApiConfig.USER_REGISTER);
             expect(sent).toHaveLength(1);
             expect(sent[0].body).not.toContain('abc12345');
+            const key = keyHeld(keyAnswer);
+            if (key !== null) expectCipherUnder(key, JSON.parse(sent[0].body).password, 'abc12345');
             const got = delivered(answer);
             const expected = !got
               ? ''

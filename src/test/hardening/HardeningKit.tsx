@@ -14,6 +14,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { RequestTimeoutError } from '../../store/fetchApi';
+import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Log } from '../../utils/Log';
 import { renderScreen } from '../renderWithStore';
 
@@ -50,6 +51,52 @@ export function jsonAnswer(value: unknown, status = 200): WireAnswer {
   return { status, bytes: encoder.encode(text), label: `${status} ${text.slice(0, 400)}` };
 }
 
+/**
+ * Code units that a JSON answer can carry as escapes and that UTF-8 cannot, or that are odd all the
+ * same: lone surrogates of both kinds and a pair in the wrong order, NUL, a control character, the
+ * line separator, the byte-order mark, a non-character, and the characters JSON escapes itself.
+ */
+const ODD_UNITS = [
+  '\ud800',
+  '\udbff',
+  '\udc00',
+  '\udfff',
+  '\ud83d',
+  '\udc00\ud800',
+  '\u0000',
+  '\u001f',
+  '\u2028',
+  '\ufeff',
+  '\uffff',
+  '"',
+  '\\',
+  '/',
+];
+
+/**
+ * A text that may hold lone surrogates (first, last, in the middle, in either order), NUL and the
+ * other odd units. fc.string never makes a lone surrogate, even with unit 'binary'.
+ */
+export const oddText: fc.Arbitrary<string> = fc
+  .array(
+    fc.oneof(
+      { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 4 }) },
+      { weight: 2, arbitrary: fc.constantFrom(...ODD_UNITS) },
+      { weight: 1, arbitrary: fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)) },
+    ),
+    { minLength: 1, maxLength: 6 },
+  )
+  .map((parts) => parts.join(''));
+
+/** An answer whose body is exactly this text (JSON or not), as UTF-8. */
+export function textAnswer(text: string, status = 200): WireAnswer {
+  return {
+    status,
+    bytes: encoder.encode(text),
+    label: `${status} text ${JSON.stringify(text.slice(0, 400))}`,
+  };
+}
+
 /** Any JSON value at all, with the keys the client reads appearing often. */
 export const anyJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
@@ -59,6 +106,7 @@ export const anyJson: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     fc.integer(),
     fc.string(),
     fc.string({ unit: 'binary' }),
+    oddText,
     fc.array(tie('value'), { maxLength: 4 }),
     fc.dictionary(
       fc.oneof(
@@ -106,7 +154,127 @@ export function envelope(result: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   );
 }
 
-/** Any body at all: a JSON envelope around `result`, any JSON value, or raw bytes; any status. */
+// ---------------------------------------------------------------------------------------------
+// JSON text as a service might spell it
+
+/** How one answer spells its JSON: every choice gives the same value to JSON.parse. */
+export interface JsonSpelling {
+  /** Characters of texts written as \u escapes: only where JSON needs it, beyond ASCII, or all. */
+  escape: 'needed' | 'non-ascii' | 'all';
+  upperHex: boolean;
+  /** "/" written as "\/". */
+  escapeSlash: boolean;
+  /** Finite numbers in exponent form: 200 as 2e+2, 700 as 7e+2. */
+  exponent: boolean;
+  /** Between the tokens. */
+  space: string;
+  /** Each key first given a decoy value, then its own (JSON.parse keeps the last). */
+  decoyKeys: boolean;
+}
+
+export const jsonSpelling: fc.Arbitrary<JsonSpelling> = fc.record({
+  escape: fc.constantFrom('needed', 'non-ascii', 'all'),
+  upperHex: fc.boolean(),
+  escapeSlash: fc.boolean(),
+  exponent: fc.boolean(),
+  space: fc.constantFrom('', ' ', '\n\t', '\r\n  '),
+  decoyKeys: fc.boolean(),
+});
+
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+function writeText(text: string, spelling: JsonSpelling): string {
+  const hex = (unit: number) => {
+    const digits = unit.toString(16).padStart(4, '0');
+    return `\\u${spelling.upperHex ? digits.toUpperCase() : digits}`;
+  };
+  let out = '"';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    const unit = text.charCodeAt(i);
+    const high = unit >= 0xd800 && unit <= 0xdbff;
+    const low = unit >= 0xdc00 && unit <= 0xdfff;
+    const paired = high && text.charCodeAt(i + 1) >= 0xdc00 && text.charCodeAt(i + 1) <= 0xdfff;
+    if (paired && spelling.escape === 'needed') {
+      out += ch + text[i + 1];
+      i++;
+    } else if (high || low) {
+      // A lone surrogate has no UTF-8 form; as an escape it reaches JSON.parse intact.
+      out += hex(unit);
+    } else if (spelling.escape === 'all' || (spelling.escape === 'non-ascii' && unit > 0x7e)) {
+      out += hex(unit);
+    } else if (ch in SHORT_ESCAPES) {
+      out += SHORT_ESCAPES[ch];
+    } else if (unit < 0x20) {
+      out += hex(unit);
+    } else if (ch === '/' && spelling.escapeSlash) {
+      out += '\\/';
+    } else {
+      out += ch;
+    }
+  }
+  return `${out}"`;
+}
+
+/** `value` as JSON text in `spelling`; what JSON.stringify leaves out (undefined, functions) is left out. */
+export function writeJson(value: unknown, spelling: JsonSpelling): string {
+  const sp = spelling.space;
+  if (value === null || value === undefined || typeof value === 'function') return 'null';
+  if (typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'null';
+    return spelling.exponent && value !== 0 ? value.toExponential() : JSON.stringify(value);
+  }
+  if (typeof value === 'string') return writeText(value, spelling);
+  if (Array.isArray(value)) {
+    return `[${sp}${value.map((item) => writeJson(item, spelling)).join(`,${sp}`)}${sp}]`;
+  }
+  const members: string[] = [];
+  for (const [key, item] of Object.entries(value as object)) {
+    if (item === undefined || typeof item === 'function') continue;
+    const name = writeText(key, spelling);
+    if (spelling.decoyKeys) members.push(`${name}${sp}:${sp}700`);
+    members.push(`${name}${sp}:${sp}${writeJson(item, spelling)}`);
+  }
+  return `{${sp}${members.join(`,${sp}`)}${sp}}`;
+}
+
+/** An answer whose body is `value` spelt as `spelling` says. */
+export function spelledAnswer(value: unknown, spelling: JsonSpelling, status = 200): WireAnswer {
+  const text = writeJson(value, spelling);
+  return {
+    status,
+    bytes: encoder.encode(text),
+    label: `${status} spelt ${JSON.stringify(text.slice(0, 400))}`,
+  };
+}
+
+/**
+ * Byte runs that are no UTF-8: an encoded surrogate, an overlong "/", a stray continuation byte,
+ * 0xFF, a sequence cut short. The reader of the body puts U+FFFD in their place.
+ */
+const NOT_UTF8 = [[0xed, 0xa0, 0x80], [0xed, 0xbf, 0xbf], [0xc0, 0xaf], [0x80], [0xff], [0xe4, 0xb8]];
+
+/** An answer whose JSON carries bytes that are no UTF-8 inside a text ahead of the envelope's fields. */
+export function notUtf8Answer(value: unknown, run: readonly number[], status = 200): WireAnswer {
+  const text = JSON.stringify(value) ?? 'null';
+  const rest = text.startsWith('{') && text !== '{}' ? `,${text.slice(1)}` : '}';
+  const bytes = new Uint8Array([...encoder.encode('{"note":"'), ...run, ...encoder.encode(`"${rest}`)]);
+  return { status, bytes, label: `${status} note [${run.join(',')}] then ${text.slice(0, 400)}` };
+}
+
+/**
+ * Any body at all: a JSON envelope around `result` (spelt plainly, oddly, or with bytes that are no
+ * UTF-8), any JSON value, or raw bytes; any status.
+ */
 export function anyAnswer(result: fc.Arbitrary<unknown>): fc.Arbitrary<WireAnswer> {
   const status = fc.oneof(
     { weight: 8, arbitrary: fc.constant(200) },
@@ -114,7 +282,25 @@ export function anyAnswer(result: fc.Arbitrary<unknown>): fc.Arbitrary<WireAnswe
   );
   return fc.oneof(
     { weight: 6, arbitrary: fc.tuple(envelope(result), status).map(([v, s]) => jsonAnswer(v, s)) },
+    {
+      weight: 3,
+      arbitrary: fc
+        .tuple(envelope(result), jsonSpelling, status)
+        .map(([v, spelling, s]) => spelledAnswer(v, spelling, s)),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(envelope(result), fc.constantFrom(...NOT_UTF8), status)
+        .map(([v, run, s]) => notUtf8Answer(v, run, s)),
+    },
     { weight: 2, arbitrary: fc.tuple(anyJson, status).map(([v, s]) => jsonAnswer(v, s)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(anyJson, jsonSpelling, status)
+        .map(([v, spelling, s]) => spelledAnswer(v, spelling, s)),
+    },
     {
       weight: 1,
       arbitrary: fc
@@ -359,7 +545,17 @@ const FORBIDDEN = ['NaN', 'undefined', '[object Object]', 'Infinity'];
  * carry itself (a service may well send the text "undefined"; the client must not make it up).
  */
 export function expectNoJunkOnScreen(answers: readonly WireAnswer[]): void {
-  const sent = answers.map((a) => new TextDecoder().decode(a.bytes)).join('\n');
+  // The body as read, and its value written plainly (an escaped "\u0075ndefined" is "undefined").
+  const sent = answers
+    .flatMap((a) => {
+      const text = new TextDecoder().decode(a.bytes);
+      try {
+        return [text, JSON.stringify(JSON.parse(text))];
+      } catch {
+        return [text];
+      }
+    })
+    .join('\n');
   for (const text of visibleTexts()) {
     for (const word of FORBIDDEN) {
       if (text.includes(word) && !sent.includes(word)) {
@@ -431,12 +627,84 @@ export async function freshRun(transport: StubTransport): Promise<void> {
   await resetDevice();
 }
 
+/** A text of 16, 24 or 32 UTF-16 units made of ASCII, 2-, 3- and 4-byte characters and NUL. */
+const unitSizedKey = fc
+  .tuple(
+    fc.constantFrom(16, 24, 32),
+    fc.array(fc.constantFrom('k', 'é', '中', '𐀀', '\u0000'), { minLength: 32, maxLength: 32 }),
+  )
+  .map(([units, chars]) => {
+    let key = '';
+    for (const ch of chars) if (key.length + ch.length <= units) key += ch;
+    return key.padEnd(units, 'k');
+  });
+
+/** A key of 16, 24 or 32 UTF-8 bytes made of 1- to 4-byte characters. */
+const byteSizedKey = fc
+  .tuple(fc.constantFrom(16, 24, 32), fc.array(fc.constantFrom('k', 'é', '中', '𐀀'), { maxLength: 32 }))
+  .map(([bytes, chars]) => {
+    let key = '';
+    for (const ch of chars) {
+      if (utf8Length(key + ch)! <= bytes) key += ch;
+    }
+    return key + 'k'.repeat(bytes - utf8Length(key)!);
+  });
+
+/** A key of 16 units with one lone surrogate in it, first, last or anywhere between. */
+const loneSurrogateKey = fc
+  .tuple(
+    fc.integer({ min: 0, max: 15 }),
+    fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)),
+  )
+  .map(([at, lone]) => 'abcdefghijklmnop'.slice(0, at) + lone + 'abcdefghijklmnop'.slice(at + 1));
+
 /** The key of the user service: usually a good one, sometimes odd, sometimes anything. */
 export const keyResult = fc.oneof(
   { weight: 3, arbitrary: fc.constant('k3y0f16charsAbCd') },
   { weight: 1, arbitrary: fc.constantFrom('', 'short', 'x'.repeat(24), 'y'.repeat(32), 12345) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      '\ud800bcdefghijklmno',
+      'abcdefghijklmno\udc00',
+      '\udc00\ud800' + 'k'.repeat(14),
+    ),
+  },
+  { weight: 1, arbitrary: loneSurrogateKey },
+  { weight: 1, arbitrary: unitSizedKey },
+  { weight: 1, arbitrary: byteSizedKey },
   { weight: 1, arbitrary: anyJson },
 );
+
+/** The UTF-8 length of a text, which is what the cipher counts; null when it has no UTF-8 form. */
+export function utf8Length(text: string): number | null {
+  // With the u flag a well-formed pair is one code point, so only a lone surrogate matches.
+  if (/\p{Cs}/u.test(text)) return null;
+  return encoder.encode(text).length;
+}
+
+/** The key an account screen keeps from this answer (code 200 and a text or number), or null. */
+export function keyHeld(keyAnswer: WireAnswer): string | null {
+  const value = delivered(keyAnswer)?.value;
+  const result = fieldOf(value, 'result');
+  const kept = (typeof result === 'string' && result.length > 0) || typeof result === 'number';
+  return fieldOf(value, 'code') === 200 && kept ? String(result) : null;
+}
+
+/**
+ * The password field a screen sends when it holds `key` (both key and IV): the typed password under
+ * a key of 16, 24 or 32 UTF-8 bytes, and the empty text under any other key or one without a UTF-8
+ * form. Fails the run otherwise.
+ */
+export function expectCipherUnder(key: string, cipherText: unknown, password: string): void {
+  expect(typeof cipherText).toBe('string');
+  const bytes = utf8Length(key);
+  if (bytes !== null && [16, 24, 32].includes(bytes)) {
+    expect(CryptoUtil.aesDecrypt(cipherText as string, key, key)).toBe(password);
+  } else {
+    expect(cipherText).toBe('');
+  }
+}
 
 let lastToast = '';
 Toast.subscribe((notice) => {
