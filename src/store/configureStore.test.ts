@@ -4,6 +4,7 @@ import { ApiConfig } from '../api/ApiConfig';
 import { ScriptedPeer } from '../test/ScriptedPeer';
 import { callApi, userLogin } from './actions';
 import { configureStore } from './configureStore';
+import { rootReducer } from './reducers/rootReducer';
 
 const savedDebug = ApiConfig.DEBUG;
 let consoleSpies: jest.SpyInstance[];
@@ -85,6 +86,55 @@ describe('the action log', () => {
       expect(text).not.toContain(secret);
     }
   });
+
+  const boom = new Error('broke with Bearer tok-in-error');
+  const raisedValues: [string, unknown][] = [
+    ['an Error', boom],
+    ['a record with a token', { token: 'tok-in-record', detail: 'x' }],
+    ['a text', 'Bearer tok-in-text'],
+    ['a false-like value', 0],
+  ];
+  const throwers: [string, (store: ReturnType<typeof configureStore>, raised: unknown) => void][] = [
+    [
+      'a reducer',
+      (store, raised) =>
+        store.replaceReducer(((state: any, action: any) => {
+          if (action.type === 'BOOM') throw raised;
+          return rootReducer(state, action);
+        }) as typeof rootReducer),
+    ],
+    [
+      'a store listener',
+      (store, raised) =>
+        store.subscribe(() => {
+          throw raised;
+        }),
+    ],
+  ];
+  const cases = throwers.flatMap(([where, arm]) =>
+    raisedValues.map(([what, raised]) => [where, what, arm, raised] as const),
+  );
+
+  it.each(cases)(
+    'with DEBUG on, %s raising %s: the dispatcher gets the very value, the log a redacted copy',
+    (_where, _what, arm, raised) => {
+      ApiConfig.DEBUG = true;
+      const store = configureStore({ props: {} });
+      arm(store, raised);
+      const NOTHING = Symbol('nothing raised');
+      let caught: unknown = NOTHING;
+      try {
+        store.dispatch({ type: 'BOOM' });
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBe(raised);
+      const text = JSON.stringify(written());
+      expect(text).toContain('BOOM');
+      expect(text).toMatch(/"error\s*"/);
+      expect(text).not.toMatch(/tok-in-/);
+    },
+  );
 
   it('has no entry for CALL_API, which no reducer sees either', async () => {
     ApiConfig.DEBUG = true;

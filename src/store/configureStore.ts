@@ -2,7 +2,7 @@
  * The one store: deferred actions, then fetchApi, then auth, then the action log, then the reducers.
  */
 import { fromJS, isImmutable } from 'immutable';
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 import { createLogger } from 'redux-logger';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
@@ -24,19 +24,32 @@ export function plainState(state: unknown): unknown {
   return redact(shown);
 }
 
+/**
+ * An error raised further down the chain while the log is on. The logger rethrows what its error
+ * transformer returns, so the transformer hands it this box rather than a redacted copy; the log
+ * writes the redacted copy, and `actionLog` rethrows the very value that was raised.
+ */
+class RaisedInChain {
+  constructor(readonly raised: unknown) {}
+}
+
+/** What the log writes for one argument: a raised error as its redacted copy, the rest as given. */
+function written(arg: unknown): unknown {
+  return arg instanceof RaisedInChain ? redact(arg.raised) : arg;
+}
+
 /** Where the action log writes: the diagnostics module, never the console directly. */
 const actionLogWriter = {
-  log: (...args: unknown[]) => Log.debug(...args),
-  info: (...args: unknown[]) => Log.info(...args),
-  warn: (...args: unknown[]) => Log.warn(...args),
-  error: (...args: unknown[]) => Log.error(...args),
-  group: (...args: unknown[]) => Log.debug(...args),
-  groupCollapsed: (...args: unknown[]) => Log.debug(...args),
+  log: (...args: unknown[]) => Log.debug(...args.map(written)),
+  info: (...args: unknown[]) => Log.info(...args.map(written)),
+  warn: (...args: unknown[]) => Log.warn(...args.map(written)),
+  error: (...args: unknown[]) => Log.error(...args.map(written)),
+  group: (...args: unknown[]) => Log.debug(...args.map(written)),
+  groupCollapsed: (...args: unknown[]) => Log.debug(...args.map(written)),
   groupEnd: () => undefined,
 };
 
-/** Writes each action with its duration and the state before and after, only while DEBUG is on. */
-export const actionLog = createLogger({
+const logger = createLogger({
   predicate: () => ApiConfig.DEBUG,
   logger: actionLogWriter,
   collapsed: true,
@@ -44,8 +57,28 @@ export const actionLog = createLogger({
   colors: false,
   stateTransformer: plainState,
   actionTransformer: (action: unknown) => redact(action),
-  errorTransformer: (error: unknown) => redact(error),
+  // Boxed, never falsy: the logger rethrows only a truthy value, and would swallow `throw 0`.
+  errorTransformer: (error: unknown) => new RaisedInChain(error),
 });
+
+/**
+ * Writes each action with its duration and the state before and after, only while DEBUG is on.
+ * What is written is redacted; an error raised by a reducer or a store listener reaches the
+ * dispatcher as the very value that was raised.
+ */
+export const actionLog: Middleware = (api) => {
+  const withNext = logger(api);
+  return (next) => {
+    const handle = withNext(next);
+    return (action) => {
+      try {
+        return handle(action);
+      } catch (error) {
+        throw error instanceof RaisedInChain ? error.raised : error;
+      }
+    };
+  };
+};
 
 export interface InitialState {
   net?: unknown;
