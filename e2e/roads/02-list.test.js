@@ -57,7 +57,7 @@ test('the list: page to the end, pull to refresh, filter by name and by time, cl
     const refreshFrom = calls.count;
     await pullDown(page, box.x + box.width / 2, box.y + 40, 200, {
       onPulled: async () => {
-        await app.hasText('consignor-list-refresh-indicator', '正在刷新');
+        await app.hasText('consignor-list-refresh-indicator', '释放立即刷新');
         await s.shot('pulling');
       },
     });

@@ -21,6 +21,14 @@ export const TabScreens: Readonly<Record<'ConsignorList' | 'ConsignorAdd' | 'Use
 
 const TAB_ICON_SIZE = scaleSizeW(44);
 const TAB_BAR_HEIGHT = scaleSizeH(112);
+/**
+ * The icon's slot and the label, scaled with the bar: the tab library's own sizes (a 28 high icon
+ * slot, a 10 label) are fixed and fill a bar this height on a 375 wide screen, so on a smaller one
+ * the label was pushed below the bar's edge and cut off. Only the item's 5 padding stays fixed.
+ */
+const TAB_ICON_SLOT = scaleSizeW(52);
+const TAB_LABEL_SIZE = scaleSizeW(20);
+const TAB_LABEL_LINE = scaleSizeW(28);
 
 const ListStack = createStackNavigator<ParamListBase>();
 const AddStack = createStackNavigator<ParamListBase>();
@@ -87,6 +95,8 @@ export function MainTabs() {
         tabBarInactiveTintColor: Colors.textMuted,
         // Tall enough for the icon and a Chinese label beneath it.
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarIconStyle: styles.tabIcon,
+        tabBarLabelStyle: styles.tabLabel,
       }}
     >
       <Tabs.Screen
@@ -127,6 +137,13 @@ export function MainTabs() {
 export default MainTabs;
 
 const styles = StyleSheet.create({
+  tabIcon: {
+    height: TAB_ICON_SLOT,
+  },
+  tabLabel: {
+    fontSize: TAB_LABEL_SIZE,
+    lineHeight: TAB_LABEL_LINE,
+  },
   addBox: {
     width: scaleSizeW(80),
     height: scaleSizeW(56),

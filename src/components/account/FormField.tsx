@@ -34,7 +34,9 @@ export function FormField({
 }: FormFieldProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} testID={`${testID}-label`}>
+        {label}
+      </Text>
       <TextInput
         style={styles.input}
         value={value}

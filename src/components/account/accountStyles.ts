@@ -42,13 +42,18 @@ export const accountStyles = StyleSheet.create({
     borderBottomWidth: Layout.BORDER_SIZE,
     borderBottomColor: Colors.border,
   },
+  // The label and the get-code control keep their widths; only the input gives way, so every
+  // input of a form starts at the same place whatever the control shows (a browser would otherwise
+  // shrink the label to fit the input's own preferred width).
   label: {
     width: scaleSizeW(150),
+    flexShrink: 0,
     fontSize: setSpText(28),
     color: Colors.text,
   },
   input: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     paddingVertical: 0,
     paddingHorizontal: scaleSizeW(10),
@@ -67,6 +72,7 @@ export const accountStyles = StyleSheet.create({
     color: Colors.text,
   },
   codeControl: {
+    flexShrink: 0,
     paddingLeft: scaleSizeW(20),
     paddingVertical: scaleSizeH(20),
   },

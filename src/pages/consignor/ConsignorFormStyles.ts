@@ -1,5 +1,5 @@
 /** Styles of the consignment form (new and edit) and of the consignment detail rows. */
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { Colors } from '../../utils/Theme';
 import { Layout } from '../../utils/Layout';
@@ -104,6 +104,12 @@ export const formStyles = StyleSheet.create({
   },
 });
 
+/**
+ * Phones break a word wider than its line between characters; a browser lets it run on past the
+ * edge (and sizes its box to the whole word) unless told to break it.
+ */
+const breakLongWords: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
+
 export const detailStyles = StyleSheet.create({
   page: {
     flex: 1,
@@ -120,14 +126,18 @@ export const detailStyles = StyleSheet.create({
     paddingVertical: scaleSizeH(18),
   },
   // One line height for both: a value of digits alone (drawn in a Latin font) keeps the label's line.
+  // The label keeps its width; a long value wraps within what is left of the row.
   label: {
     width: scaleSizeW(190),
+    flexShrink: 0,
     fontSize: scaleSizeW(28),
     lineHeight: scaleSizeW(40),
     color: Colors.textSecondary,
   },
   value: {
     flex: 1,
+    minWidth: 0,
+    ...breakLongWords,
     textAlign: 'right',
     fontSize: scaleSizeW(28),
     lineHeight: scaleSizeW(40),
