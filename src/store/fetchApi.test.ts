@@ -55,6 +55,14 @@ afterEach(() => {
   warn.mockRestore();
 });
 
+async function waitUntil(done: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 /** Dispatches one call and resolves with whichever of success, fail or the Login move happens. */
 function run(request: Partial<ApiRequest<any>>): Promise<Outcome> {
   return new Promise((resolve) => {
@@ -200,6 +208,48 @@ describe('answers', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(success).not.toHaveBeenCalled();
     expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('a 700 removes the stored user whose token it refused; the next request goes without one', async () => {
+    orderPeer.on('/probe', { json: { code: 700, message: '请重新登录' } });
+    expect(await run({})).toEqual({ kind: 'login', args: ['Login'] });
+    expect(orderPeer.last('/probe')!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+
+    expect((await run({ api: '/next' })).kind).toBe('success');
+    expect(orderPeer.last('/next')!.headers.authorization).toBeUndefined();
+  });
+
+  it('a 700 still on its way after a fresh login leaves the new record, whatever else is in flight', async () => {
+    const FRESH = { token: 'tok-fresh-login', username: '张三' };
+    // The service refuses the old token, slowly for the second of two requests sent with it.
+    const byToken = (delayMs: number) => (request: { headers: Record<string, unknown> }) =>
+      request.headers.authorization === `Bearer ${TOKEN}`
+        ? { delayMs, json: { code: 700, message: '请重新登录' } }
+        : { json: { code: 200, message: 'ok' } };
+    orderPeer.on('/a', byToken(0));
+    orderPeer.on('/b', byToken(200));
+    const calledBack = jest.fn();
+    store.dispatch(callApi({ api: '/b', success: calledBack, fail: calledBack }));
+    await orderPeer.waitForRequests(1);
+    expect(await run({ api: '/a' })).toEqual({ kind: 'login', args: ['Login'] });
+    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    await Storage.put(StorageKeys.USER_INFO, FRESH);
+
+    await waitUntil(() => navigateMock.mock.calls.length === 2);
+    expect(calledBack).not.toHaveBeenCalled();
+    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual(FRESH);
+    expect(await run({ api: '/a' })).toEqual({ kind: 'success', answer: { code: 200, message: 'ok' } });
+    expect(orderPeer.last('/a')!.headers.authorization).toBe('Bearer tok-fresh-login');
+  });
+
+  it.each([
+    ['its own token (the SMS-token calls)', { headers: { Authorization: 'Bearer sms-token' } }],
+    ['no token at all', { headers: { Accept: 'application/json' } }],
+  ])('a 700 to a request sent with %s keeps the stored user', async (_name, request) => {
+    orderPeer.on('/probe', { json: { code: 700, message: '请重新登录' } });
+    expect(await run(request)).toEqual({ kind: 'login', args: ['Login'] });
+    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual({ token: TOKEN, username: '张三' });
   });
 
   it('runs the callbacks in the order the answers arrive', async () => {

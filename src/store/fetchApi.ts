@@ -165,6 +165,28 @@ function endUnanswered(request: object): void {
   }
 }
 
+/** The bearer token a request went out with, or null. */
+function sentToken(headers: Record<string, string>): string | null {
+  for (const [name, value] of Object.entries(headers)) {
+    const match = name.toLowerCase() === 'authorization' ? /^Bearer (.+)$/.exec(String(value)) : null;
+    if (match) return match[1];
+  }
+  return null;
+}
+
+/**
+ * After a 700, removes the stored user whose token was refused, so that the following requests go
+ * without it. A record with another token stays: a login that finished while this answer was on
+ * its way, or the SMS token a request brought in its own headers.
+ */
+function forgetRefusedUser(headers: Record<string, string>): void {
+  const refused = sentToken(headers);
+  if (refused === null) return;
+  Storage.removeIf(StorageKeys.USER_INFO, (stored) => isRecord(stored) && stored.token === refused).catch(
+    (error: unknown) => Log.warn('清除用户信息失败', messageOf(error)),
+  );
+}
+
 /** Runs one CALL_API request to its end: one callback, the navigation to Login, or nothing. */
 export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   let userInfo: unknown;
@@ -189,6 +211,8 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
       timeout: effectiveTimeout(timeout),
     });
     if (isNeedLogin(answer)) {
+      // Issued before Login opens, so Login's own requests read the store after it.
+      forgetRefusedUser(headers);
       navigate('Login');
       endUnanswered(request);
       return;

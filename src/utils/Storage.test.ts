@@ -76,6 +76,26 @@ describe('where USER_INFO lives', () => {
   });
 });
 
+describe('removeIf', () => {
+  const user = { token: 't1', username: '张三' };
+  it.each([
+    ['a matching record', (v: unknown) => (v as { token?: string })?.token === 't1', true, null],
+    ['another record', (v: unknown) => (v as { token?: string })?.token === 't0', false, user],
+  ])('with %s removes only then, and says so', async (_name, test, removed, left) => {
+    await Storage.put(StorageKeys.USER_INFO, user);
+    await expect(Storage.removeIf(StorageKeys.USER_INFO, test)).resolves.toBe(removed);
+    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toEqual(left);
+  });
+
+  it('reads and removes in one turn: a put issued right after it is kept', async () => {
+    await Storage.put(StorageKeys.USER_INFO, user);
+    const removal = Storage.removeIf(StorageKeys.USER_INFO, () => true);
+    const put = Storage.put(StorageKeys.USER_INFO, { token: 't2' });
+    await Promise.all([removal, put]);
+    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toEqual({ token: 't2' });
+  });
+});
+
 describe('order of operations', () => {
   it('a get issued right after a slow secure put sees the value', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');

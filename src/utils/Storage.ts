@@ -64,6 +64,10 @@ function writeRaw(key: string, text: string): Promise<void> {
   return isSecure(key) ? SecureStore.setItemAsync(key, text) : AsyncStorage.setItem(key, text);
 }
 
+function removeRaw(key: string): Promise<void> {
+  return isSecure(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
+}
+
 export const Storage = {
   /** Writes the value. A failed write is logged ("存储错误:") and the completion still succeeds. */
   put(key: StorageKey, value: unknown): Promise<void> {
@@ -111,7 +115,20 @@ export const Storage = {
 
   /** Removes the key. A failure rejects. */
   remove(key: StorageKey): Promise<void> {
-    return enqueue(() => (isSecure(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)));
+    return enqueue(() => removeRaw(key));
+  },
+
+  /**
+   * Removes the key only when its decoded value passes `test`, read and removed in one turn of the
+   * queue, so that no write issued meanwhile is lost. Completes with whether it removed. A failure
+   * rejects.
+   */
+  removeIf(key: StorageKey, test: (value: unknown) => boolean): Promise<boolean> {
+    return enqueue(async () => {
+      if (!test(decode(await readRaw(key)))) return false;
+      await removeRaw(key);
+      return true;
+    });
   },
 };
 
