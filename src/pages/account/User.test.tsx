@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Map } from 'immutable';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { userLogin } from '../../store/actions';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { currentRouteName, press, renderRoutes, resetDevice, stackNames } from './accountTestKit';
@@ -42,12 +44,13 @@ async function showTab(name: 'User' | 'ConsignorList') {
 }
 
 async function openUserTab() {
-  renderRoutes({
+  const view = renderRoutes({
     screens: { Main, Login: LoginScreen },
     standIns: ['OrderList'],
     initialRouteName: 'Main',
   });
   await showTab('User');
+  return view;
 }
 
 function shownName(): string {
@@ -77,6 +80,24 @@ describe('User', () => {
     press('user-my-orders');
     await waitFor(() => expect(currentRouteName()).toBe('OrderList'));
     expect(stackNames()).toEqual(['Main', 'OrderList']);
+  });
+
+  it('"确定" also empties the store\'s user branch, which "取消" leaves alone', async () => {
+    const user = { token: 't1', username: '张三' };
+    await Storage.put(StorageKeys.USER_INFO, user);
+    const { store } = await openUserTab();
+    act(() => {
+      store.dispatch(userLogin(user));
+    });
+    press('user-logout');
+    press('alert-button-0');
+    expect(store.getState().user.get('user')).toBe(user);
+
+    press('user-logout');
+    press('alert-button-1');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(Map.isMap(store.getState().user.get('user'))).toBe(true);
+    expect(store.getState().user.toJS()).toEqual({ user: {} });
   });
 
   it('asks before logging out; "取消" changes nothing', async () => {

@@ -9,10 +9,14 @@ import {
 } from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
 
 import { displayText } from '../../components/account/answerText';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
+import { actionCreator } from '../../store/actions';
+import { USER_LOGOUT } from '../../store/actionTypes';
 import { CallbackGuard } from '../../store/CallbackGuard';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
@@ -22,7 +26,12 @@ import { Colors } from '../../utils/Theme';
 
 const AVATAR = require('../../assets/img/icon-avatar.png');
 
-interface Props {
+const mapDispatch = (dispatch: Dispatch) => ({
+  /** Empties the store's `user` branch. */
+  userLogout: () => dispatch(actionCreator({ type: USER_LOGOUT })),
+});
+
+interface Props extends ReturnType<typeof mapDispatch> {
   /** The tab's navigation; stack actions (push) bubble up to the root stack above the tabs. */
   navigation: NavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase, 'User'>;
@@ -79,11 +88,12 @@ export class User extends React.Component<Props, State> {
     });
   };
 
-  /** Leaves the tab, forgets the stored user (the consent flag stays) and opens Login. */
+  /** Leaves the tab, forgets the user, stored and in the store (the consent flag stays), and opens Login. */
   _logout = () => {
     const { navigation } = this.props;
     navigation.goBack();
     Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) => Log.warn('清除用户信息失败', err));
+    this.props.userLogout();
     navigation.dispatch(StackActions.push('Login'));
   };
 
@@ -194,4 +204,4 @@ const styles = StyleSheet.create({
   },
 });
 
-export default User;
+export default connect(null, mapDispatch)(User);
