@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { runAsInBrowser } from '../test/runAsInBrowser';
+import { Log } from '../utils/Log';
 import { lazyScreen } from './lazyScreen';
 
 function Hello({ who }: { who: string }) {
@@ -27,6 +29,61 @@ describe('lazyScreen', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('hello')).toHaveTextContent('你好 a');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('constructs a class screen once, though other updates land while its code arrives', async () => {
+    let constructed = 0;
+    let mounted = 0;
+    class Counting extends React.Component {
+      constructor(props: object) {
+        super(props);
+        constructed += 1;
+      }
+      componentDidMount() {
+        mounted += 1;
+      }
+      render() {
+        return <Text testID="counting">screen</Text>;
+      }
+    }
+    /** Something else on screen that keeps changing: a toast, an animation. */
+    function Ticker() {
+      const [n, setN] = React.useState(0);
+      React.useEffect(() => {
+        const timer = setInterval(() => setN((x) => x + 1), 15);
+        return () => clearInterval(timer);
+      }, []);
+      return <Text>{n}</Text>;
+    }
+    const Screen = lazyScreen(() => Promise.resolve({ default: Counting }));
+    render(
+      <>
+        <Ticker />
+        <Screen />
+      </>,
+    );
+    await runAsInBrowser(500);
+    expect(screen.getByTestId('counting')).toBeTruthy();
+    expect([constructed, mounted]).toEqual([1, 1]);
+  });
+
+  it('a failed fetch shows nothing; the next showing fetches again and shows the screen', async () => {
+    const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ default: typeof Hello }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen(load);
+    const first = render(<Screen who="a" />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('hello')).toBeNull();
+    first.unmount();
+    render(<Screen who="b" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('hello')).toHaveTextContent('你好 b');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledWith('页面代码加载失败', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('tries again after a failed fetch', async () => {

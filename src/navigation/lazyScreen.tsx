@@ -2,8 +2,17 @@
  * A screen whose code is fetched when it is first shown, so that screens other than the home screen
  * do not weigh on the start. On the web each one becomes a script of its own; on the phones the code
  * is in the bundle already and only its evaluation waits.
+ *
+ * The wrapper draws nothing until the code is there and then draws the screen in an ordinary update:
+ * the screen is never rendered under a suspended boundary. React re-renders such a boundary when its
+ * content arrives and holds that render back (up to 300 ms after the fallback showed) before it
+ * commits; any other update meanwhile (a toast, an animation frame, the screen's own first answer)
+ * throws it away, so a screen's constructor ran once per discarded render: three key requests for one
+ * Login, and a loop of edit-form loads for a consignment whose refusal toast restarted the render.
  */
-import React, { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+
+import { Log } from '../utils/Log';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of time; resolves once it is there. */
@@ -53,12 +62,12 @@ export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  let ready = false;
+  let loaded: ComponentType<P> | undefined;
   const once = () => {
     // A failed fetch (a lost connection) is tried again at the next showing.
     pending ??= load().then(
       (mod) => {
-        ready = true;
+        loaded = mod.default;
         return mod;
       },
       (err: unknown) => {
@@ -68,22 +77,32 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
-  const Screen = lazy(once);
   function Loaded(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
     // Only a screen that had to wait for its code can have missed its first focus.
-    const waited = useRef(!ready).current;
+    const waited = useRef(Screen === undefined).current;
+    useEffect(() => {
+      if (Screen) return undefined;
+      let shown = true;
+      once().then(
+        (mod) => {
+          if (shown) setScreen(() => mod.default);
+        },
+        (err: unknown) => Log.warn('页面代码加载失败', err),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Screen]);
     const navigation = (props as { navigation?: unknown }).navigation;
     const handedOver = useMemo(
       () => (waited && isFocusNavigation(navigation) ? withLateFocus(navigation) : navigation),
       [waited, navigation],
     );
+    if (!Screen) return null;
     const screenProps = (handedOver === navigation ? props : { ...props, navigation: handedOver }) as P &
       React.JSX.IntrinsicAttributes;
-    return (
-      <Suspense fallback={null}>
-        <Screen {...screenProps} />
-      </Suspense>
-    );
+    return <Screen {...screenProps} />;
   }
   return Object.assign(Loaded, { preload: once });
 }

@@ -54,10 +54,11 @@ export class Login extends React.Component<Props, State> {
       isPrivacyModal: false,
       sercurity: true,
     };
-    this._getSecKey();
   }
 
   componentDidMount() {
+    // Once per screen: a render that React throws away never gets here.
+    this._getSecKey();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._isShowPrivacyProtocol);
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
   }

@@ -52,10 +52,11 @@ export class NewPassword extends React.Component<Props, State> {
       confirmPwd: '',
       secKey: '',
     };
-    this._getSecKey();
   }
 
   componentDidMount() {
+    // Once per screen: a render that React throws away never gets here.
+    this._getSecKey();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
   }
 

@@ -78,10 +78,11 @@ export class Register extends React.Component<Props, State> {
       idNum: '',
       data: ID_TYPE_OPTIONS,
     };
-    this._getSecKey();
   }
 
   componentDidMount() {
+    // Once per screen: a render that React throws away never gets here.
+    this._getSecKey();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
   }
 

@@ -1,5 +1,5 @@
 /**
- * A consignment shown read-only as fourteen label / value rows; loaded once, on construction.
+ * A consignment shown read-only as fourteen label / value rows; loaded once per opening.
  * Values of odd types show nothing rather than a stray "undefined" or "[object Object]".
  */
 import React from 'react';
@@ -52,8 +52,8 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
 
   private readonly guard = new CallbackGuard();
 
-  constructor(props: ConsignorDetailProps) {
-    super(props);
+  componentDidMount() {
+    // Once per screen: a render that React throws away never gets here.
     this._getConsignorOrderDetails();
   }
 

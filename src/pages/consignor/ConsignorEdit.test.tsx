@@ -72,6 +72,35 @@ describe('ConsignorEdit loading', () => {
     expect(textOf('edit-cargoType')).toBe('货物类别');
   });
 
+  it.each([
+    ['refused (the consignment was deleted meanwhile)', answer(null, 404, '委托单不存在'), 'info'],
+    ['answered without a record', answer(null, 200, '委托单不存在'), 'fail'],
+  ])(
+    'a load %s: "提交" on the form, even filled in, sends nothing and repeats the message',
+    async (_case, reply, kind) => {
+      ctx.peer.on(GET(17), reply);
+      renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+      await expectToast('委托单不存在');
+      act(() => Toast.hide());
+      form.submit();
+      expect(Toast.current()).toMatchObject({ kind, text: '委托单不存在' });
+      act(() => Toast.hide());
+      form.type('cargoName', '钢材');
+      form.chooseCategory('92');
+      for (const field of ['cargoSpecSquare', 'cargoSpecTon', 'freightMonetaryAmount']) form.type(field, '8');
+      form.chooseRegion('deliveryAddress');
+      form.type('fromAddress', '长安街1号');
+      form.type('consignee', '王五');
+      form.type('consigneeTelephone', '13800138000');
+      form.chooseRegion('receivingAddress');
+      form.type('toAddress', '南京路100号');
+      form.submit();
+      expect(Toast.current()).toMatchObject({ kind, text: '委托单不存在' });
+      await settle();
+      expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(0);
+    },
+  );
+
   it('loads nothing without an id', async () => {
     renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: {} });
     await settle();

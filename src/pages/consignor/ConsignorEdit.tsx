@@ -1,5 +1,5 @@
 /**
- * Changing a submitted consignment: loads it once, on construction, into the consignment form and
+ * Changing a submitted consignment: loads it once per opening into the consignment form and
  * sends the changed order back. The sizes and the freight keep the text the user types (a number in
  * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
  */
@@ -50,8 +50,11 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
   private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
 
-  constructor(props: ConsignorEditProps) {
-    super(props);
+  /** What the service said when it gave no record (the consignment was deleted meanwhile, say). */
+  private loadRefusal?: { show: (text: string) => void; message: unknown };
+
+  componentDidMount() {
+    // Once per screen: a render that React throws away never gets here.
     this._getConsignorOrder();
   }
 
@@ -62,11 +65,25 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
       id,
       this.guard.wrap((answer: unknown) => {
         const res = isRecord(answer) ? answer : {};
-        if (res.code !== 200) showMessage(Toast.info, res.message);
-        else if (isRecord(res.result)) this._setDate(res.result);
-        else showMessage(Toast.fail, res.message);
+        if (res.code === 200 && isRecord(res.result)) {
+          this._setDate(res.result);
+          return;
+        }
+        this.loadRefusal = { show: res.code === 200 ? Toast.fail : Toast.info, message: res.message };
+        showMessage(this.loadRefusal.show, res.message);
       }),
     );
+  }
+
+  /**
+   * Only a loaded record is sent back changed. Without one the form is blank and has no id (the
+   * load was refused, is still under way or never answered): "提交" sends nothing and repeats what
+   * the service said about the load, if it said anything.
+   */
+  protected maySend(): boolean {
+    if (this.state.id !== '') return true;
+    if (this.loadRefusal) showMessage(this.loadRefusal.show, this.loadRefusal.message);
+    return false;
   }
 
   _setDate(record: Record<string, unknown>) {

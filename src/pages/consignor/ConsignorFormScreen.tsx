@@ -94,6 +94,7 @@ export abstract class ConsignorFormScreen<
   _goSubmit = () => {
     // A press while the last submission is still under way sends nothing.
     if (this.gate.isBusy) return;
+    if (!this.maySend()) return;
     const failure = checkConsignorForm(this.state, (text) => this.amountMissing(text));
     if (failure) {
       Toast.fail(failure);
@@ -122,6 +123,11 @@ export abstract class ConsignorFormScreen<
 
   /** After a successful submission and the step back. */
   protected onSubmitted(): void {}
+
+  /** Whether "提交" may check and send the form now; a screen that says no has said why. */
+  protected maySend(): boolean {
+    return true;
+  }
 
   render() {
     return (
