@@ -121,76 +121,110 @@ export function requestsFor(dispatch: Dispatch) {
       send({ api: ApiConfig.USER_GET_SEC_KEY, apiType: USER_SERVICE, body: '', success: cb });
     },
 
-    goLogin(body: LoginBody, cb: ApiCallback<UserInfo>): void {
-      send({
-        api: ApiConfig.USER_LOGN,
-        apiType: USER_SERVICE,
-        body: {
-          loginName: body.loginName,
-          password: body.password,
-          source: CLIENT_SOURCE,
-          systemId: systemId(),
+    /** `failed` as for `orderSubmit`. */
+    goLogin(body: LoginBody, cb: ApiCallback<UserInfo>, failed?: (error?: unknown) => void): void {
+      send(
+        {
+          api: ApiConfig.USER_LOGN,
+          apiType: USER_SERVICE,
+          body: {
+            loginName: body.loginName,
+            password: body.password,
+            source: CLIENT_SOURCE,
+            systemId: systemId(),
+          },
+          success: cb,
         },
-        success: cb,
-      });
+        failed,
+      );
     },
 
-    /** result true when the number belongs to a registered user. */
-    checkUserExists(mobile: string, cb: ApiCallback<boolean>): void {
-      send({
-        api: `${ApiConfig.USER_EXISTS}/${CLIENT_SOURCE}/${segment(mobile)}`,
-        apiType: USER_SERVICE,
-        body: '',
-        success: cb,
-      });
+    /** result true when the number belongs to a registered user; `failed` as for `orderSubmit`. */
+    checkUserExists(mobile: string, cb: ApiCallback<boolean>, failed?: (error?: unknown) => void): void {
+      send(
+        {
+          api: `${ApiConfig.USER_EXISTS}/${CLIENT_SOURCE}/${segment(mobile)}`,
+          apiType: USER_SERVICE,
+          body: '',
+          success: cb,
+        },
+        failed,
+      );
     },
 
     /** result is the SMS token of the flow; code 401 when sending is not permitted. */
-    sentMsgCode(mobile: string, cb: ApiCallback<string>): void {
-      send({
-        api: `${ApiConfig.SENT_MSG_CODE}/${segment(mobile)}`,
-        apiType: USER_SERVICE,
-        body: '',
-        success: cb,
-      });
-    },
-
-    checkMsgCode(body: CheckMsgCodeBody, token: string, cb: ApiCallback<boolean>): void {
-      send({
-        api: ApiConfig.CHECK_MSG_CODE,
-        apiType: USER_SERVICE,
-        headers: smsTokenHeaders(token),
-        body: { mobileNo: body.mobileNo, verifyCode: body.verifyCode },
-        success: cb,
-      });
-    },
-
-    goRegister(body: RegisterBody, token: string, cb: ApiCallback<unknown>): void {
-      send({
-        api: ApiConfig.USER_REGISTER,
-        apiType: USER_SERVICE,
-        headers: smsTokenHeaders(token),
-        body: {
-          mobile: body.mobile,
-          username: body.username,
-          password: body.password,
-          type: body.type,
-          idNum: body.idNum,
-          source: CLIENT_SOURCE,
+    sentMsgCode(mobile: string, cb: ApiCallback<string>, failed?: (error?: unknown) => void): void {
+      send(
+        {
+          api: `${ApiConfig.SENT_MSG_CODE}/${segment(mobile)}`,
+          apiType: USER_SERVICE,
+          body: '',
+          success: cb,
         },
-        success: cb,
-      });
+        failed,
+      );
+    },
+
+    checkMsgCode(
+      body: CheckMsgCodeBody,
+      token: string,
+      cb: ApiCallback<boolean>,
+      failed?: (error?: unknown) => void,
+    ): void {
+      send(
+        {
+          api: ApiConfig.CHECK_MSG_CODE,
+          apiType: USER_SERVICE,
+          headers: smsTokenHeaders(token),
+          body: { mobileNo: body.mobileNo, verifyCode: body.verifyCode },
+          success: cb,
+        },
+        failed,
+      );
+    },
+
+    goRegister(
+      body: RegisterBody,
+      token: string,
+      cb: ApiCallback<unknown>,
+      failed?: (error?: unknown) => void,
+    ): void {
+      send(
+        {
+          api: ApiConfig.USER_REGISTER,
+          apiType: USER_SERVICE,
+          headers: smsTokenHeaders(token),
+          body: {
+            mobile: body.mobile,
+            username: body.username,
+            password: body.password,
+            type: body.type,
+            idNum: body.idNum,
+            source: CLIENT_SOURCE,
+          },
+          success: cb,
+        },
+        failed,
+      );
     },
 
     /** Sets a new password after the SMS check (the lost-password endpoint). */
-    userModifyPwd(body: LostPwdBody, token: string, cb: ApiCallback<boolean>): void {
-      send({
-        api: ApiConfig.USER_LOST_PWD,
-        apiType: USER_SERVICE,
-        headers: smsTokenHeaders(token),
-        body: { pwd: body.pwd, mobileNo: body.mobileNo, source: CLIENT_SOURCE },
-        success: cb,
-      });
+    userModifyPwd(
+      body: LostPwdBody,
+      token: string,
+      cb: ApiCallback<boolean>,
+      failed?: (error?: unknown) => void,
+    ): void {
+      send(
+        {
+          api: ApiConfig.USER_LOST_PWD,
+          apiType: USER_SERVICE,
+          headers: smsTokenHeaders(token),
+          body: { pwd: body.pwd, mobileNo: body.mobileNo, source: CLIENT_SOURCE },
+          success: cb,
+        },
+        failed,
+      );
     },
 
     /**

@@ -201,6 +201,46 @@ describe('AnimatedModal close requests', () => {
     expect(screen.getByTestId('content')).toBeTruthy();
   });
 
+  it.each(['fade', 'slide-up'] as const)(
+    '%s: on its way out it takes no press, in the box or on the mask, and still ends as it would',
+    (animationType) => {
+      const onPress = jest.fn();
+      const onClose = jest.fn();
+      const onAnimationEnd = jest.fn();
+      const ui = (visible: boolean) => (
+        <AnimatedModal
+          visible={visible}
+          animationType={animationType}
+          onClose={onClose}
+          onAnimationEnd={onAnimationEnd}
+        >
+          <Text testID="content" onPress={onPress}>
+            按钮
+          </Text>
+        </AnimatedModal>
+      );
+      const { rerender } = render(ui(true));
+      fireEvent.press(screen.getByTestId('content'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+
+      rerender(ui(false));
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(screen.getByTestId('content'));
+      fireEvent.press(screen.getByTestId('animated-modal-mask'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(onClose).not.toHaveBeenCalled();
+
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.queryByTestId('content')).toBeNull();
+      expect(onAnimationEnd.mock.calls).toEqual([[false]]);
+
+      // Shown again, it takes presses again.
+      rerender(ui(true));
+      fireEvent.press(screen.getByTestId('content'));
+      expect(onPress).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('haveMask false draws no mask', () => {
     setup({ visible: true, haveMask: false });
     expect(screen.queryByTestId('animated-modal-mask')).toBeNull();

@@ -68,7 +68,8 @@ const DEFAULT_SHOWN_OPACITY = 0.9;
 // Read once, like the screen facts: the hidden offsets are one window away.
 const WINDOW = Dimensions.get('window');
 // The web has no native animation driver.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const IS_WEB = Platform.OS === 'web';
+const USE_NATIVE_DRIVER = !IS_WEB;
 
 const noop = () => {};
 
@@ -265,9 +266,42 @@ export class AnimatedModal extends Component<Props, State> {
     }
   }
 
+  /**
+   * The mask. On the web it is a plain layer that hears clicks: a touchable would be a focus target,
+   * and the web modal focuses its first focus target when it opens, which drew the focus ring round
+   * the whole window. It is no tab stop either way; the platform's close request (Escape) and the
+   * dialog's own buttons serve the keyboard.
+   */
+  _renderMask(testID: string | undefined) {
+    const id = testID ? `${testID}-mask` : 'animated-modal-mask';
+    const layer = [styles.fill, { opacity: this.maskOpacity }];
+    const colour = <View style={[styles.fill, styles.mask, this.props.maskStyle]} />;
+    if (IS_WEB) {
+      const click = { onClick: this._onMaskClose } as object;
+      return (
+        <Animated.View testID={id} style={layer} {...click}>
+          {colour}
+        </Animated.View>
+      );
+    }
+    return (
+      <TouchableWithoutFeedback
+        testID={id}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={this._onMaskClose}
+      >
+        <Animated.View style={layer}>{colour}</Animated.View>
+      </TouchableWithoutFeedback>
+    );
+  }
+
   render() {
     if (!this.state.modalVisible) return null;
-    const { haveMask, style, contentStyle, wrapStyle, maskStyle, children, testID } = this.props;
+    const { haveMask, style, contentStyle, wrapStyle, children, testID } = this.props;
+    // A modal that is on its way out takes no presses: nothing in it acts again while it fades, and
+    // nothing beneath it is reached through it.
+    const closing = !this.props.visible;
     return (
       <Modal
         transparent
@@ -278,23 +312,21 @@ export class AnimatedModal extends Component<Props, State> {
         onRequestClose={this._onRequestClose}
         supportedOrientations={['portrait']}
       >
-        <View testID={testID} style={[styles.wrap, wrapStyle]}>
-          {haveMask ? (
-            <TouchableWithoutFeedback
-              testID={testID ? `${testID}-mask` : 'animated-modal-mask'}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              onPress={this._onMaskClose}
-            >
-              <Animated.View style={[styles.fill, { opacity: this.maskOpacity }]}>
-                <View style={[styles.fill, styles.mask, maskStyle]} />
-              </Animated.View>
-            </TouchableWithoutFeedback>
-          ) : null}
+        <View testID={testID} style={[styles.wrap, wrapStyle, closing ? styles.closing : null]}>
+          {haveMask ? this._renderMask(testID) : null}
           <Animated.View
             testID={testID ? `${testID}-box` : 'animated-modal-box'}
             style={[boxStyle(style, contentStyle), this._animationStyle()]}
           >
+            {IS_WEB ? (
+              // Where the web modal puts the focus when it opens: the start of the box, drawn
+              // without a ring and reached by no tab; the next tab goes to the box's first control.
+              <View
+                tabIndex={-1}
+                style={styles.focusStart}
+                testID={testID ? `${testID}-focus-start` : undefined}
+              />
+            ) : null}
             {children}
           </Animated.View>
         </View>
@@ -314,6 +346,8 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ position: 'fixed' } as unknown as ViewStyle) : null),
   },
   fill: { ...StyleSheet.absoluteFill },
+  closing: { pointerEvents: 'box-only' },
+  focusStart: { position: 'absolute', width: 0, height: 0, outlineWidth: 0 },
   mask: { backgroundColor: Colors.mask },
   dialog: {
     width: scaleSizeW(558),

@@ -9,6 +9,7 @@ import React from 'react';
 
 import type { ApiResponse } from '../../api/types';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { SubmitGate } from '../../store/SubmitGate';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { Toast } from '../overlay/Toast';
 import { mapRequests } from './accountConnect';
@@ -36,6 +37,12 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   protected readonly guard = new CallbackGuard();
   /** The countdown timer of the get-code control; at most one runs. */
   readonly timer = new SmsCountdown(this.guard.wrap((fields) => this.setState(fields)));
+  /** The get-code press: one existence check and code request at a time. */
+  private readonly codeGate = new SubmitGate(this.guard);
+  /** "下一步": one code check at a time. */
+  private readonly nextGate = new SubmitGate(this.guard);
+  /** Set when an existence answer went on to send the code. */
+  private codeSent = false;
   private unsubscribeRemove?: () => void;
 
   constructor(props: VerifyPhoneProps) {
@@ -51,6 +58,8 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   componentWillUnmount() {
     this.unsubscribeRemove?.();
     this.timer.stop();
+    this.codeGate.dispose();
+    this.nextGate.dispose();
     this.guard.dispose();
   }
 
@@ -71,24 +80,39 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   _checkUserExists = () => {
     const { mobileNo } = this.state;
     if (!checkMobileForCode(mobileNo)) return;
+    // A press while the check (or the code request it led to) is under way sends nothing.
+    if (!this.codeGate.tryBegin()) return;
     this.props.checkUserExists(
       mobileNo,
-      this.guard.wrap((res: ApiResponse<boolean>) => this._onExistsAnswer(answerFields(res), mobileNo)),
+      this.guard.wrap((res: ApiResponse<boolean>) => {
+        this.codeSent = false;
+        this._onExistsAnswer(answerFields(res), mobileNo);
+        // The gate stays closed while the code request is under way.
+        if (!this.codeSent) this.codeGate.end();
+      }),
+      this.guard.wrap(() => this.codeGate.end()),
     );
   };
 
   /** Starts the countdown and sends the code at once; ignored while a countdown runs. */
   _getVerifyCode = (mobileNo: string = this.state.mobileNo) => {
     if (!this.timer.start()) return;
+    this.codeSent = true;
     this.props.sentMsgCode(
       mobileNo,
-      this.guard.wrap((res: ApiResponse<string>) => this._onCodeAnswer(answerFields(res))),
+      this.guard.wrap((res: ApiResponse<string>) => {
+        this.codeGate.end();
+        this._onCodeAnswer(answerFields(res));
+      }),
+      this.guard.wrap(() => this.codeGate.end()),
     );
   };
 
   _goNext = () => {
     const { mobileNo, verifyCode, token } = this.state;
     if (!checkCodeForNext(mobileNo, verifyCode)) return;
+    // A press while the check is under way sends nothing; after a good code the screen is replaced.
+    if (!this.nextGate.tryBegin()) return;
     // Without a code sent there is no token; the check then carries an empty bearer.
     this.props.checkMsgCode(
       { mobileNo, verifyCode },
@@ -99,9 +123,11 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
           this.props.navigation.replace(this.nextRoute, { mobileNo, token });
           Toast.success('验证成功');
         } else {
+          this.nextGate.end();
           showAnswerMessage(Toast.fail, res);
         }
       }),
+      this.guard.wrap(() => this.nextGate.end()),
     );
   };
 

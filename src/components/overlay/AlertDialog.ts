@@ -34,6 +34,16 @@ function emit() {
   for (const listener of Array.from(listeners)) listener(head);
 }
 
+/** Same title, message and button texts: the same question. */
+function sameQuestion(a: AlertEntry, b: AlertEntry): boolean {
+  return (
+    a.title === b.title &&
+    a.message === b.message &&
+    a.buttons.length === b.buttons.length &&
+    a.buttons.every((button, i) => button.text === b.buttons[i].text)
+  );
+}
+
 function announce(entry: AlertEntry | undefined) {
   if (entry) {
     AccessibilityInfo.announceForAccessibility?.([entry.title, entry.message].filter(Boolean).join(','));
@@ -53,6 +63,8 @@ export const AlertDialog = {
       message: String(message ?? ''),
       buttons: list,
     };
+    // A double tap asks the same question twice before the first dialog is drawn: it is asked once.
+    if (queue.some((open) => sameQuestion(open, entry))) return;
     queue = [...queue, entry];
     if (queue.length === 1) {
       emit();

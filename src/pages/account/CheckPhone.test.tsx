@@ -163,9 +163,12 @@ describe('CheckPhone countdown', () => {
     await openCheckPhone();
     type('checkphone-mobile-input', MOBILE);
     press('checkphone-get-code');
+    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await until(() => expect(toasts).toContainEqual(['success', '发送成功']));
+    // Both answers are in and the control still responds in its first second: a second check goes
+    // out, and its favourable answer is the second one.
     press('checkphone-get-code');
     await until(() => expect(ctx.peer.requestsTo(EXISTS_PATH)).toHaveLength(2));
-    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(1);

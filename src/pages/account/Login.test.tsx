@@ -214,7 +214,6 @@ describe('privacy consent', () => {
   it.each([
     ['ios', false],
     ['android', true],
-    ['web', false],
   ] as const)(
     '"不同意" on %s hides it; exits the app: %s; it comes back on the next focus',
     async (os, exits) => {
@@ -232,6 +231,25 @@ describe('privacy consent', () => {
       await screen.findByTestId('privacy-modal');
     },
   );
+
+  it('"不同意" on the web keeps it open until "同意", and stores nothing', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await openLogin({ consent: false });
+    await screen.findByTestId('privacy-modal');
+    press('privacy-disagree');
+    press('privacy-disagree');
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(screen.getByTestId('privacy-modal')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBeNull();
+
+    // Only "同意" lets the user on.
+    press('privacy-agree');
+    await waitFor(() => expect(screen.queryByTestId('privacy-modal')).toBeNull());
+    expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBe(1);
+  });
 
   it('the policy link hides it, opens the agreement 300 ms later, and it shows again on return', async () => {
     await openLogin({ consent: false });

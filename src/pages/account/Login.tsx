@@ -24,7 +24,9 @@ import { Toast } from '../../components/overlay/Toast';
 import { PrivacyModal } from '../../components/PrivacyModal';
 import { userLogin } from '../../store/actions';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { SubmitGate } from '../../store/SubmitGate';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { NavigationGate } from '../../utils/NavigationGate';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 
@@ -42,6 +44,10 @@ interface State {
 
 export class Login extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  /** One login request at a time. */
+  private readonly loginGate = new SubmitGate(this.guard);
+  /** One of the links (and the policy link) per tap burst. */
+  private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
   private unsubscribeRemove?: () => void;
 
@@ -54,18 +60,22 @@ export class Login extends React.Component<Props, State> {
       isPrivacyModal: false,
       sercurity: true,
     };
+    this.navGate = new NavigationGate(props.navigation);
   }
 
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
     this._getSecKey();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._isShowPrivacyProtocol);
+    this.navGate.attach();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
     this.unsubscribeRemove?.();
+    this.navGate.dispose();
+    this.loginGate.dispose();
     this.guard.dispose();
   }
 
@@ -91,6 +101,9 @@ export class Login extends React.Component<Props, State> {
       Toast.fail('请输入密码');
       return;
     }
+    // A press while the login is under way sends nothing; so does one after it succeeded, as the
+    // screen is about to go back.
+    if (!this.loginGate.tryBegin()) return;
     const body = {
       loginName,
       password: CryptoUtil.aesEncrypt(loginPwd, secKey, secKey),
@@ -110,18 +123,20 @@ export class Login extends React.Component<Props, State> {
             BACK_AFTER_SUCCESS_MS,
           );
         } else {
+          this.loginGate.end();
           showAnswerMessage(Toast.info, res);
         }
       }),
+      this.guard.wrap(() => this.loginGate.end()),
     );
   };
 
   _forgetPass = () => {
-    this.props.navigation.push('BindPhone');
+    this.navGate.run(() => this.props.navigation.push('BindPhone'));
   };
 
   _userReg = () => {
-    this.props.navigation.push('CheckPhone');
+    this.navGate.run(() => this.props.navigation.push('CheckPhone'));
   };
 
   _isShowPrivacyProtocol = () => {
@@ -137,9 +152,12 @@ export class Login extends React.Component<Props, State> {
   };
 
   _onClickPrivacyModalLeftBtn = () => {
+    // On the web there is nothing to exit, and without consent nothing may go on: the dialog stays
+    // until "同意".
+    if (Platform.OS === 'web') return;
     this._isShowPrivacyModal(false);
-    // iOS apps do not quit themselves; on the web there is nothing to exit.
-    if (Platform.OS !== 'ios' && Platform.OS !== 'web') {
+    // iOS apps do not quit themselves.
+    if (Platform.OS !== 'ios') {
       BackHandler.exitApp();
     }
   };
@@ -150,11 +168,14 @@ export class Login extends React.Component<Props, State> {
   };
 
   _onClickPrivacyProtocol = () => {
-    this._isShowPrivacyModal(false);
-    setTimeout(
-      this.guard.wrap(() => this.props.navigation.push('WebView')),
-      OPEN_AGREEMENT_DELAY_MS,
-    );
+    // A second tap before the page has opened (it opens after a delay) opens no second page.
+    this.navGate.run(() => {
+      this._isShowPrivacyModal(false);
+      setTimeout(
+        this.guard.wrap(() => this.props.navigation.push('WebView')),
+        OPEN_AGREEMENT_DELAY_MS,
+      );
+    });
   };
 
   render() {

@@ -21,6 +21,7 @@ import { LoginLogo } from '../../components/account/LoginLogo';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { SubmitGate } from '../../store/SubmitGate';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 
@@ -40,6 +41,8 @@ const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
 
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  /** One password change at a time. */
+  private readonly modifyGate = new SubmitGate(this.guard);
   private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
@@ -62,6 +65,7 @@ export class NewPassword extends React.Component<Props, State> {
 
   componentWillUnmount() {
     this.unsubscribeRemove?.();
+    this.modifyGate.dispose();
     this.guard.dispose();
   }
 
@@ -92,6 +96,9 @@ export class NewPassword extends React.Component<Props, State> {
       Toast.fail('新密码和确认密码不一致');
       return;
     }
+    // A press while the change is under way sends nothing; so does one after it succeeded, as the
+    // screen is about to go back.
+    if (!this.modifyGate.tryBegin()) return;
     const body = {
       pwd: CryptoUtil.aesEncrypt(confirmPwd, secKey, secKey),
       mobileNo,
@@ -109,11 +116,14 @@ export class NewPassword extends React.Component<Props, State> {
               this.guard.wrap(() => this.props.navigation.goBack()),
               BACK_AFTER_PASSWORD_MS,
             );
+            return;
           }
         } else {
           showAnswerMessage(Toast.fail, res);
         }
+        this.modifyGate.end();
       }),
+      this.guard.wrap(() => this.modifyGate.end()),
     );
   };
 

@@ -21,6 +21,7 @@ import { PrimaryButton } from '../../components/account/PrimaryButton';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { SubmitGate } from '../../store/SubmitGate';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
@@ -60,6 +61,8 @@ function pickedNumber(value: unknown): number {
 
 export class Register extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  /** One registration request at a time. */
+  private readonly registerGate = new SubmitGate(this.guard);
   private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
@@ -88,6 +91,7 @@ export class Register extends React.Component<Props, State> {
 
   componentWillUnmount() {
     this.unsubscribeRemove?.();
+    this.registerGate.dispose();
     this.guard.dispose();
   }
 
@@ -143,6 +147,9 @@ export class Register extends React.Component<Props, State> {
       Toast.fail('两次输入密码不一致');
       return;
     }
+    // A press while the registration is under way sends nothing; so does one after it succeeded,
+    // as the screen is about to go back.
+    if (!this.registerGate.tryBegin()) return;
     const body = {
       mobile,
       username,
@@ -163,9 +170,11 @@ export class Register extends React.Component<Props, State> {
             BACK_AFTER_SUCCESS_MS,
           );
         } else {
+          this.registerGate.end();
           showAnswerMessage(Toast.info, res);
         }
       }),
+      this.guard.wrap(() => this.registerGate.end()),
     );
   };
 

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Map } from 'immutable';
 import React from 'react';
 import { Text } from 'react-native';
@@ -140,5 +140,39 @@ describe('User', () => {
     expect(ctx.peer.last('/sys/token/getSecKey')!.headers.authorization).toBeUndefined();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByTestId('privacy-modal')).toBeNull();
+  });
+});
+
+describe('User double taps', () => {
+  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  const tapHidden = (testID: string) =>
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+
+  it.each([0, 20, 60, 250])(
+    '"我的订单" tapped twice %i ms apart opens one OrderList; back on the tab it opens again at once',
+    async (gap) => {
+      await openUserTab();
+      tapHidden('user-my-orders');
+      if (gap > 0) await wait(gap);
+      tapHidden('user-my-orders');
+      await wait(100);
+      expect(stackNames()).toEqual(['Main', 'OrderList']);
+
+      await act(async () => navigationRef.goBack());
+      tapHidden('user-my-orders');
+      expect(stackNames()).toEqual(['Main', 'OrderList']);
+    },
+  );
+
+  it('"退出登录" tapped twice asks once, and one "确定" opens one Login', async () => {
+    await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    await openUserTab();
+    press('user-logout');
+    press('user-logout');
+    press('alert-button-1');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    await wait(100);
+    expect(AlertDialog.current()).toBeNull();
+    expect(stackNames()).toEqual(['Main', 'Login']);
   });
 });

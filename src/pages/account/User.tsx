@@ -18,6 +18,7 @@ import { IconFont } from '../../components/IconFont';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { NavigationGate } from '../../utils/NavigationGate';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
@@ -43,19 +44,24 @@ interface State {
 
 export class User extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  /** "我的订单" once per tap burst. */
+  private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
 
   constructor(props: Props) {
     super(props);
     this.state = { userName: '' };
+    this.navGate = new NavigationGate(props.navigation);
   }
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._getUserName);
+    this.navGate.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.navGate.dispose();
     this.guard.dispose();
   }
 
@@ -74,7 +80,7 @@ export class User extends React.Component<Props, State> {
   };
 
   _goMyOrder = () => {
-    this.props.navigation.dispatch(StackActions.push('OrderList'));
+    this.navGate.run(() => this.props.navigation.dispatch(StackActions.push('OrderList')));
   };
 
   _goLogin = () => {

@@ -21,7 +21,7 @@ import {
   type ConsignorFormState,
   type InputFieldNumber,
 } from './ConsignorFormModel';
-import { SubmitGate } from './SubmitGate';
+import { SubmitGate } from '../../store/SubmitGate';
 
 export interface FormNavigation {
   goBack(): void;

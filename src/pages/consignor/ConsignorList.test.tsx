@@ -299,6 +299,47 @@ describe('ConsignorList rows', () => {
       `route:${route.slice(6)} ${JSON.stringify(params)}`,
     );
   });
+
+  // Two presses of one burst, `gap` ms apart (0: one right after the other). The list is still under
+  // the finger while the next screen slides over it (hidden from accessibility, not from taps).
+  it.each([
+    ['the same row twice', 'S1', 'S1', 0, 'ConsignorDetail', { id: 71 }],
+    ['a row, then another row', 'S1', 'E1', 20, 'ConsignorDetail', { id: 71 }],
+    ['"修改", then a row', 'E1-edit', 'S1', 60, 'ConsignorEdit', { id: 72 }],
+    ['"查看委托单", then "修改"', 'S1-view', 'E1-edit', 250, 'ConsignorDetail', { id: 71 }],
+    ['"查看订单" twice', 'O1-orders', 'O1-orders', 20, 'OrderList', undefined],
+  ])(
+    '%s opens the first one only; back on the list the second opens at once',
+    async (_n, first, second, gap, route, params) => {
+      serve([
+        [
+          makeConsignorOrder({ id: 71, consignorOrderNo: 'S1', status: 200 }),
+          makeConsignorOrder({ id: 72, consignorOrderNo: 'E1', status: 100 }),
+          makeConsignorOrder({ id: 73, consignorOrderNo: 'O1', status: 400 }),
+        ],
+      ]);
+      await mount();
+      await waitFor(() => expect(shownNos()).toHaveLength(3));
+      const pressRow = (target: string) =>
+        fireEvent.press(screen.getByTestId(`consignor-row-${target}`, { includeHiddenElements: true }));
+      const above = () =>
+        navigationRef
+          .getRootState()!
+          .routes.slice(1)
+          .map((r) => [r.name, r.params]);
+
+      pressRow(first);
+      if (gap > 0) await settle(gap);
+      pressRow(second);
+      await settle(100);
+      expect(above()).toEqual([[route, params]]);
+
+      await act(async () => navigationRef.goBack());
+      pressRow(second);
+      await settle(50);
+      expect(above()).toHaveLength(1);
+    },
+  );
 });
 
 describe('ConsignorList deletion', () => {

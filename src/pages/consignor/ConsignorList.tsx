@@ -18,6 +18,7 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { ScreeningPanel } from '../../components/ScreeningPanel';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { NavigationGate } from '../../utils/NavigationGate';
 import {
   answerMessage,
   initialPagingState,
@@ -35,6 +36,7 @@ export interface ListNavigation {
   navigate: (name: string, params?: Record<string, unknown>) => void;
   setOptions: (options: Record<string, unknown>) => void;
   addListener: (event: 'focus', callback: () => void) => () => void;
+  isFocused: () => boolean;
 }
 
 export interface ConsignorListProps {
@@ -97,6 +99,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private readonly pager: PagedLoader<ConsignorOrder>;
   /** Ids whose deletion is under way. */
   private readonly deleting = new Set<string>();
+  /** One row action that opens a screen per tap burst. */
+  private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
 
   constructor(props: ConsignorListProps) {
@@ -121,15 +125,18 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       onRefused: (answer) => this._showInfo(answer),
       keyOf: consignorRowKey,
     });
+    this.navGate = new NavigationGate(props.navigation);
   }
 
   componentDidMount() {
     this._setNavigationOptions();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+    this.navGate.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();
   }
@@ -178,15 +185,15 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _handleCheckConsignorViewClick = (item: ConsignorOrder) => {
-    this.props.navigation.navigate('ConsignorDetail', { id: item.id });
+    this.navGate.run(() => this.props.navigation.navigate('ConsignorDetail', { id: item.id }));
   };
 
   _handleCheckOrderViewClick = () => {
-    this.props.navigation.navigate('OrderList');
+    this.navGate.run(() => this.props.navigation.navigate('OrderList'));
   };
 
   _clickItemEditBtn = (item: ConsignorOrder) => {
-    this.props.navigation.navigate('ConsignorEdit', { id: item.id });
+    this.navGate.run(() => this.props.navigation.navigate('ConsignorEdit', { id: item.id }));
   };
 
   _clickItemDeleteBtn = (item: ConsignorOrder) => {

@@ -1,5 +1,5 @@
-import { ApiConfig } from '../../api/ApiConfig';
-import { CallbackGuard } from '../../store/CallbackGuard';
+import { ApiConfig } from '../api/ApiConfig';
+import { CallbackGuard } from './CallbackGuard';
 import { SubmitGate } from './SubmitGate';
 
 describe('SubmitGate', () => {
