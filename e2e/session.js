@@ -12,8 +12,9 @@ const {
 const { objects, DEMO } = require('./pages');
 
 /**
- * Records every service call of the page: its path, the JSON body sent, and once answered the
- * status and the parsed answer (null when it was not JSON; `failed` when no answer came).
+ * Records every service call of the page: its path, the JSON body and the headers sent (names in
+ * lower case), and once answered the status and the parsed answer (null when it was not JSON;
+ * `failed` when no answer came).
  */
 function recordCalls(page) {
   const list = [];
@@ -27,7 +28,14 @@ function recordCalls(page) {
     } catch {
       body = req.postData();
     }
-    const call = { path: url.pathname, body, status: undefined, answer: undefined, failed: false };
+    const call = {
+      path: url.pathname,
+      body,
+      headers: req.headers(),
+      status: undefined,
+      answer: undefined,
+      failed: false,
+    };
     call.done = new Promise((resolve) => byRequest.set(req, { call, resolve }));
     list.push(call);
   });

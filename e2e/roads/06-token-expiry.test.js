@@ -1,5 +1,5 @@
-// A token that the service ends mid-session: the next request is answered 700 and opens Login; after
-// logging in again the list reloads from page 1 with the new token.
+// A token that the service ends mid-session: the next request is answered 700, the refused token is
+// forgotten and Login opens; after logging in again the list reloads from page 1 with the new token.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road, DEMO } = require('../session');
@@ -22,6 +22,10 @@ test('a token expired on the service mid-session: the next request opens Login, 
     assert.equal(refused.answer.code, 700);
     await app.visible('login-screen');
     assert.equal(await app.isVisible('privacy-dialog'), false);
+    // The refused token is forgotten before Login opens: Login's key request goes without it.
+    assert.equal(await app.storage('USER_INFO'), null);
+    const key = await (await calls.next('/getSecKey', { from })).done;
+    assert.equal(key.headers.authorization, undefined);
     await s.shot('login-after-expiry');
 
     const again = calls.count;
