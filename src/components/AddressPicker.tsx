@@ -4,7 +4,9 @@
  * one opening to the next; it starts on Beijing ("11", "1101", "110101").
  *
  * The region tree is loaded when the first picker is created (the consignment forms), not at start;
- * the columns fill in once it has arrived, which is well before anyone can open the sheet.
+ * the columns fill in once it has arrived, which is well before anyone can open the sheet. A load
+ * that failed is tried again each time a picker without the tree is opened. A sheet with no tree
+ * delivers nothing: "确定" only closes it, and the form keeps what it had.
  */
 import React, { Component } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -35,6 +37,12 @@ const COLUMN_LABELS = ['省份', '城市', '区县'];
 
 export class AddressPicker extends Component<AddressPickerProps, State> {
   private unmounted = false;
+  private loading = false;
+  /**
+   * `value` as the wheel last reported it, ahead of the state until the next render: "确定" first
+   * settles the columns still scrolling, which report in the same press.
+   */
+  private reported: string[];
 
   constructor(props: AddressPickerProps) {
     super(props);
@@ -42,22 +50,40 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
       dataLocation: props.regionTree ?? getRegionTree() ?? [],
       value: [...INITIAL_ADDRESS],
     };
+    this.reported = this.state.value;
   }
 
   componentDidMount() {
-    if (this.props.regionTree || getRegionTree()) return;
-    loadRegionTree().then(
-      (tree) => {
-        if (!this.unmounted && !this.props.regionTree) this.setState({ dataLocation: tree });
-      },
-      (err: unknown) => Log.error('区域数据加载失败', err),
-    );
+    this._loadTree();
   }
 
   componentDidUpdate(prev: AddressPickerProps) {
     if (this.props.regionTree && this.props.regionTree !== prev.regionTree) {
       this.setState({ dataLocation: this.props.regionTree });
     }
+    if (this.props.visible && !prev.visible) this._loadTree();
+  }
+
+  /** Fetches the region tree unless this picker has one or is waiting for it already. */
+  _loadTree() {
+    if (this.props.regionTree || this.loading || this.state.dataLocation.length > 0) return;
+    const loaded = getRegionTree();
+    if (loaded) {
+      this.setState({ dataLocation: loaded });
+      return;
+    }
+    this.loading = true;
+    loadRegionTree().then(
+      (tree) => {
+        this.loading = false;
+        if (!this.unmounted && !this.props.regionTree) this.setState({ dataLocation: tree });
+      },
+      (err: unknown) => {
+        // Like a request without an answer: nothing to show but a warning; the next opening tries again.
+        this.loading = false;
+        Log.warn('区域数据加载失败', err);
+      },
+    );
   }
 
   componentWillUnmount() {
@@ -65,6 +91,7 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
   }
 
   _onChange = (value: string[]) => {
+    this.reported = value;
     this.setState({ value });
   };
 
@@ -103,15 +130,16 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
 
   /** What the wheel shows for `value` (the same unless a code is not in the tree). */
   _shownValue(): string[] {
-    const { dataLocation, value } = this.state;
-    const shown = placeCascade(dataLocation, 3, value).values;
+    const value = this.reported;
+    const shown = placeCascade(this.state.dataLocation, 3, value).values;
     if (shown.length === 0 || sameValues(shown, value)) return value;
-    this.setState({ value: shown });
+    this._onChange(shown);
     return shown;
   }
 
   _clickConfirm = () => {
-    this.props.getAddress?.(this._formatAddress(this._shownValue()));
+    // Without the tree the wheel shows nothing, and nothing is chosen.
+    if (this.state.dataLocation.length > 0) this.props.getAddress?.(this._formatAddress(this._shownValue()));
     this.props.onClose?.();
   };
 

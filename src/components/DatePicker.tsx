@@ -10,6 +10,7 @@ import { dateToStr } from '../utils/DateUtil';
 import { changeDateField, clampTime, DATE_COLUMN_LABELS, dateWheel } from './Wheel/dateColumns';
 import { PickerSheet, type SheetModalProps } from './Wheel/PickerSheet';
 import { Wheel } from './Wheel/Wheel';
+import type { WheelItem } from './Wheel/WheelColumn';
 
 export interface DatePickerProps extends SheetModalProps {
   /** "date" (also when missing or empty) or "datetime". */
@@ -25,9 +26,16 @@ interface State {
 }
 
 export class DatePicker extends Component<DatePickerProps, State> {
+  /**
+   * `value` as the wheel last changed it, ahead of the state until the next render: "确定" first
+   * settles the columns still scrolling, each of which reports in the same press.
+   */
+  private reported: Date;
+
   constructor(props: DatePickerProps) {
     super(props);
     this.state = { value: new Date(clampTime(Date.now())) };
+    this.reported = this.state.value;
   }
 
   _mode(): 'date' | 'datetime' {
@@ -35,18 +43,17 @@ export class DatePicker extends Component<DatePickerProps, State> {
   }
 
   _onChange = (value: Date) => {
+    this.reported = value;
     this.setState({ value });
   };
 
-  _onWheelSelect = (column: number, index: number) => {
-    const { columns } = dateWheel(this.state.value, this._mode());
-    const item = columns[column]?.[index];
-    if (!item) return;
-    this._onChange(changeDateField(this.state.value, column, Number(item.value)));
+  /** A column settled on the entry `item` (its field's number), which it showed at `index`. */
+  _onWheelSelect = (column: number, _index: number, item: WheelItem) => {
+    this._onChange(changeDateField(this.reported, column, Number(item.value)));
   };
 
   _clickConfirm = () => {
-    const { value } = this.state;
+    const value = this.reported;
     const text =
       this._mode() === 'datetime'
         ? `${dateToStr('YYYY-MM-DD HH:mm', value)}:00`

@@ -30,12 +30,20 @@ interface State {
 const COLUMN_LABELS = ['选项', '第二列', '第三列'];
 
 export class OptionPicker extends Component<OptionPickerProps, State> {
+  /**
+   * `value` as the wheel last reported it, ahead of the state until the next render: "确定" first
+   * settles a wheel still scrolling, and that report arrives in the same press.
+   */
+  private reported: PickerValue;
+
   constructor(props: OptionPickerProps) {
     super(props);
     this.state = { value: props.defaultValue };
+    this.reported = props.defaultValue;
   }
 
   _onChange = (value: string[]) => {
+    this.reported = value;
     this.setState({ value });
   };
 
@@ -45,10 +53,10 @@ export class OptionPicker extends Component<OptionPickerProps, State> {
    */
   _confirmedValue(): PickerValue {
     const { data, cols = 1 } = this.props;
-    const { value } = this.state;
+    const value = this.reported;
     const shown = placeCascade(data, cols, value).values;
     if (shown.length === 0 || sameValues(shown, valueList(value))) return value;
-    this.setState({ value: shown });
+    this._onChange(shown);
     return shown;
   }
 

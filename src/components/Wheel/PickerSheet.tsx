@@ -3,12 +3,17 @@
  * pinned to the bottom edge, with "取消" at the left and a bold "确定" at the right of its top bar, and
  * the wheel below. "取消" is a close request like a mask tap. Everything about showing and hiding is
  * `AnimatedModal`'s.
+ *
+ * Both buttons and every close request first end a scroll of the wheel that has not settled yet, so
+ * that "确定" hands over the row the wheel shows; once the owner has cleared `visible`, nothing the
+ * wheel still does while the sheet slides away reaches the owner.
  */
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AnimatedModal, type AnimatedModalProps } from '../AnimatedModal';
 import { Colors } from '../../utils/Theme';
+import { createSheetSettle, SheetSettleContext } from './SheetSettle';
 import { WheelMetrics } from './WheelMetrics';
 
 export type SheetModalProps = Omit<AnimatedModalProps, 'children' | 'onClose' | 'testID'>;
@@ -26,14 +31,25 @@ export interface PickerSheetProps {
 }
 
 export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, children }: PickerSheetProps) {
-  const cancel = () => onClose?.();
+  const [settle] = useState(createSheetSettle);
+  // Shown, or on its way out: the owner's `visible`, as committed.
+  const visible = !!modalProps.visible;
+  useLayoutEffect(() => settle.setOpen(visible), [settle, visible]);
+  const close = () => {
+    settle.settleAll();
+    onClose?.();
+  };
+  const confirm = () => {
+    settle.settleAll();
+    onConfirm();
+  };
   return (
     <AnimatedModal
       maskClosable
       animationType="slide-up"
       style={styles.sheet}
       {...modalProps}
-      onClose={onClose}
+      onClose={onClose && close}
       testID={testID}
     >
       <View style={[styles.bar, topView]}>
@@ -42,7 +58,7 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
           accessibilityRole="button"
           accessibilityLabel="取消"
           hitSlop={WheelMetrics.barPadding / 2}
-          onPress={cancel}
+          onPress={close}
           style={styles.button}
         >
           <Text style={styles.cancelText}>取消</Text>
@@ -52,13 +68,13 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
           accessibilityRole="button"
           accessibilityLabel="确定"
           hitSlop={WheelMetrics.barPadding / 2}
-          onPress={onConfirm}
+          onPress={confirm}
           style={styles.button}
         >
           <Text style={styles.confirmText}>确定</Text>
         </Pressable>
       </View>
-      {children}
+      <SheetSettleContext.Provider value={settle}>{children}</SheetSettleContext.Provider>
     </AnimatedModal>
   );
 }

@@ -2,18 +2,24 @@
  * One to three wheel columns side by side, with the band that marks the selected row. Stateless: the
  * owner gives the rows of each column and the selected index of each, and hears which row the user
  * settled on in which column.
+ *
+ * Inside a picker sheet, "确定" first ends any scroll under way, column by column from the left; so
+ * one press may report several columns before the owner renders again, each with the entry that
+ * column showed.
  */
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../utils/Theme';
-import { WheelColumn, type WheelItem } from './WheelColumn';
+import { useSheetSettle } from './SheetSettle';
+import { WheelColumn, type WheelColumnHandle, type WheelItem } from './WheelColumn';
 import { WheelMetrics } from './WheelMetrics';
 
 export interface WheelProps {
   columns: readonly (readonly WheelItem[])[];
   selectedIndexes: readonly number[];
-  onSelect: (column: number, index: number) => void;
+  /** The row settled on, with the entry that column showed there. */
+  onSelect: (column: number, index: number, item: WheelItem) => void;
   /** Prefix of the testIDs: the wheel is `<testID>-wheel`, its columns `<testID>-col-<n>`, counted from 0. */
   testID: string;
   /** Accessibility label of each column. */
@@ -25,16 +31,28 @@ export interface WheelProps {
 export function Wheel({ columns, selectedIndexes, onSelect, testID, columnLabels, columnKeys }: WheelProps) {
   const { rowHeight, visibleRows } = WheelMetrics;
   const bandTop = ((visibleRows - 1) / 2) * rowHeight;
+  const handles = useRef<(WheelColumnHandle | null)[]>([]);
+  const count = columns.length;
+  const counts = useSheetSettle(
+    useCallback(() => {
+      for (const handle of handles.current.slice(0, count)) handle?.settleNow();
+    }, [count]),
+  );
   return (
     <View testID={`${testID}-wheel`} style={[styles.wheel, { height: visibleRows * rowHeight }]}>
       {columns.map((items, n) => (
         <WheelColumn
           key={columnKeys?.[n] ?? String(n)}
+          ref={(handle) => {
+            handles.current[n] = handle;
+          }}
           testID={`${testID}-col-${n}`}
           accessibilityLabel={columnLabels?.[n] ?? `第${n + 1}列`}
           items={items}
           selectedIndex={selectedIndexes[n] ?? 0}
-          onSelect={(index) => onSelect(n, index)}
+          onSelect={(index) => {
+            if (counts()) onSelect(n, index, items[index]);
+          }}
         />
       ))}
       <View pointerEvents="none" style={[styles.band, { top: bandTop, height: rowHeight }]} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { createRef } from 'react';
 
-import { SETTLE_MS, WheelColumn, type WheelItem } from './WheelColumn';
+import { SETTLE_MS, WheelColumn, type WheelColumnHandle, type WheelItem } from './WheelColumn';
 import { WheelMetrics } from './WheelMetrics';
 
 const items = (n: number): WheelItem[] =>
@@ -25,8 +25,10 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function setup(selectedIndex = 0, n = 500) {
   const onSelect = jest.fn();
+  const handle = createRef<WheelColumnHandle>();
   const view = render(
     <WheelColumn
+      ref={handle}
       testID="col"
       accessibilityLabel="列"
       items={items(n)}
@@ -34,7 +36,7 @@ function setup(selectedIndex = 0, n = 500) {
       onSelect={onSelect}
     />,
   );
-  return { onSelect, view };
+  return { onSelect, view, settleNow: () => act(() => handle.current!.settleNow()) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -119,5 +121,43 @@ describe('WheelColumn', () => {
     const { onSelect } = setup(0, 10);
     fireEvent.press(screen.getByTestId('col-row-v2'));
     expect(onSelect).toHaveBeenCalledWith(2);
+  });
+
+  describe('settleNow (a sheet confirmed before the column settled)', () => {
+    it('reports the row nearest the offset at once, and nothing more later', () => {
+      const { onSelect, settleNow } = setup(0, 10);
+      scrollTo(3.4);
+      wait(SETTLE_MS / 4);
+      settleNow();
+      expect(onSelect.mock.calls).toEqual([[3]]);
+      wait(SETTLE_MS * 5);
+      expect(onSelect).toHaveBeenCalledTimes(1);
+    });
+
+    it('while the column glides to a pressed row, reports that row, not one it passes', () => {
+      const { onSelect, settleNow } = setup(0, 10);
+      fireEvent.press(screen.getByTestId('col-row-v7'));
+      scrollTo(2.2); // a scroll event of the glide on its way
+      settleNow();
+      expect(onSelect.mock.calls).toEqual([[7], [7]]);
+    });
+
+    it('a scroll of the user during that glide wins', () => {
+      const { onSelect, settleNow } = setup(0, 10);
+      fireEvent.press(screen.getByTestId('col-row-v7'));
+      fireEvent(screen.getByTestId('col'), 'scrollBeginDrag', scrollEvent(2.2));
+      fireEvent(screen.getByTestId('col'), 'scrollEndDrag', scrollEvent(1.9));
+      scrollTo(1.9);
+      settleNow();
+      expect(onSelect).toHaveBeenLastCalledWith(2);
+    });
+
+    it('does nothing while the column stands still', () => {
+      const { onSelect, settleNow } = setup(4, 10);
+      scrollTo(1);
+      wait(SETTLE_MS + 10);
+      settleNow();
+      expect(onSelect.mock.calls).toEqual([[1]]);
+    });
   });
 });

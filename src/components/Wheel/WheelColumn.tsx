@@ -7,10 +7,14 @@
  * it. This is done on every platform: react-native-web never sends momentum events and ignores snap
  * offsets, and Android sends none for programmatic scrolls.
  *
+ * A sheet's "确定" can come within that quiet time, while the column already shows the new row: the
+ * sheet then calls `settleNow()` (through the handle) so that the row is reported before the owner
+ * reads its value, and no settle is left to report it again after the sheet has closed.
+ *
  * Other ways to choose: pressing a row, the arrow / Page / Home / End keys while the column has focus
  * on the web, and the increment / decrement actions of screen readers.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -42,6 +46,16 @@ export interface WheelColumnProps {
   accessibilityLabel: string;
   rowHeight?: number;
   visibleRows?: number;
+  ref?: Ref<WheelColumnHandle>;
+}
+
+export interface WheelColumnHandle {
+  /**
+   * Ends a scroll under way at once: the column stops on the row it is showing (the one nearest its
+   * offset) or, while it glides to a row it chose itself, on that row, and reports it as the settle
+   * would have. Does nothing while the column stands still.
+   */
+  settleNow(): void;
 }
 
 /** Quiet time after the last scroll event before the column snaps to a row. */
@@ -65,15 +79,17 @@ const keyOf = (item: WheelItem, index: number) => `${index}:${item.value}`;
 
 export function WheelColumn(props: WheelColumnProps) {
   const {
+    ref,
     items,
     onSelect,
     testID,
     accessibilityLabel,
     rowHeight = WheelMetrics.rowHeight,
     visibleRows = WheelMetrics.visibleRows,
+    selectedIndex: wanted,
   } = props;
   const count = items.length;
-  const selectedIndex = clampIndex(props.selectedIndex, count);
+  const selectedIndex = clampIndex(wanted, count);
 
   const listRef = useRef<FlatList<WheelItem>>(null);
   const offset = useRef(selectedIndex * rowHeight);
@@ -81,6 +97,9 @@ export function WheelColumn(props: WheelColumnProps) {
   // on its way to the owner and back.
   const target = useRef(selectedIndex);
   const dragging = useRef(false);
+  // The offset of a glide the column started itself (to a pressed or keyed row, or the snap after a
+  // scroll); null once it has arrived or the user scrolls again. Its scroll events are not the user's.
+  const glide = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // What the timers and handlers read: the props of the last committed render.
   const latest = useRef({ count, rowHeight, onSelect, selectedIndex });
@@ -96,8 +115,10 @@ export function WheelColumn(props: WheelColumnProps) {
   };
 
   const scrollToRow = useCallback((index: number, animated: boolean) => {
-    offset.current = index * latest.current.rowHeight;
-    listRef.current?.scrollToOffset({ offset: offset.current, animated });
+    const to = index * latest.current.rowHeight;
+    glide.current = animated && Math.abs(to - offset.current) > 0.5 ? to : null;
+    offset.current = to;
+    listRef.current?.scrollToOffset({ offset: to, animated });
   }, []);
 
   /** Moves to a row and reports it (press, key, accessibility action). */
@@ -115,17 +136,46 @@ export function WheelColumn(props: WheelColumnProps) {
 
   const settle = useCallback(() => {
     timer.current = null;
+    glide.current = null;
     const { count: n, rowHeight: h, onSelect: report, selectedIndex: current } = latest.current;
     if (n === 0 || dragging.current) return;
     const y = offset.current;
     const nearest = clampIndex(y / h, n);
     if (Math.abs(y - nearest * h) > 0.5) {
       // Not on a row: glide there; the scroll events of that glide settle again and end here.
-      listRef.current?.scrollToOffset({ offset: nearest * h, animated: true });
+      scrollToRow(nearest, true);
     }
     target.current = nearest;
     if (nearest !== current) report(nearest);
+  }, [scrollToRow]);
+
+  /**
+   * Where the list is scrolled to now. The web drops scroll events that come within the throttle
+   * time of the one before (the last one arrives 100 ms after the scrolling has stopped), so the
+   * element is asked itself; elsewhere the last scroll event is at most a frame old.
+   */
+  const liveOffset = useCallback(() => {
+    const node: unknown = listRef.current?.getScrollableNode?.();
+    const top = (node as { scrollTop?: unknown } | null)?.scrollTop;
+    return typeof top === 'number' ? top : offset.current;
   }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      settleNow() {
+        const { count: n, rowHeight: h, onSelect: report, selectedIndex: current } = latest.current;
+        if (n === 0 || (timer.current === null && !dragging.current)) return;
+        clearTimer();
+        const row = glide.current !== null ? target.current : clampIndex(liveOffset() / h, n);
+        // Jump, so that the row stays put whatever the scrolling would still have done.
+        scrollToRow(row, false);
+        target.current = row;
+        if (row !== current) report(row);
+      },
+    }),
+    [scrollToRow, liveOffset],
+  );
 
   const scheduleSettle = useCallback(() => {
     clearTimer();
@@ -145,10 +195,16 @@ export function WheelColumn(props: WheelColumnProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
+    if (glide.current !== null && Math.abs(offset.current - glide.current) < 0.5) glide.current = null;
     if (!dragging.current) scheduleSettle();
+  };
+  // The user takes over: what follows is no longer the column's own glide.
+  const onUserScroll = () => {
+    glide.current = null;
   };
   const onDragStart = () => {
     dragging.current = true;
+    glide.current = null;
     clearTimer();
   };
   const onDragEnd = () => {
@@ -199,7 +255,7 @@ export function WheelColumn(props: WheelColumnProps) {
 
   const pad = ((visibleRows - 1) / 2) * rowHeight;
   const selectedLabel = items[selectedIndex]?.label ?? '';
-  const webProps = Platform.OS === 'web' ? { onKeyDown, focusable: true } : {};
+  const webProps = Platform.OS === 'web' ? { onKeyDown, onWheel: onUserScroll, focusable: true } : {};
 
   return (
     <FlatList

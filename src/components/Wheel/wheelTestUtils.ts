@@ -14,8 +14,11 @@ function column(screen: Screen, testID: string, col: number) {
   return screen.getByTestId(`${testID}-col-${col}`);
 }
 
-/** Scrolls column `col` of the picker `testID` to `offsetRows` rows from its top (fractions allowed) and lets it settle. */
-export function turnColumn(screen: Screen, testID: string, col: number, offsetRows: number) {
+/**
+ * Scrolls column `col` of the picker `testID` to `offsetRows` rows from its top (fractions allowed),
+ * as the last scroll event of a finger or a mouse wheel; its settle timer is left running.
+ */
+export function scrollColumn(screen: Screen, testID: string, col: number, offsetRows: number) {
   const el = column(screen, testID, col);
   const { rowHeight, visibleRows } = WheelMetrics;
   const width = 100;
@@ -31,14 +34,24 @@ export function turnColumn(screen: Screen, testID: string, col: number, offsetRo
       contentSize: { width, height },
     },
   });
+}
+
+/** Scrolls column `col` of the picker `testID` to `offsetRows` rows from its top and lets it settle. */
+export function turnColumn(screen: Screen, testID: string, col: number, offsetRows: number) {
+  scrollColumn(screen, testID, col, offsetRows);
   act(() => {
     jest.advanceTimersByTime(SETTLE_MS + 10);
   });
 }
 
+/** The entries of column `col`, as it lists them. */
+export function columnItems(screen: Screen, testID: string, col: number): WheelItem[] {
+  return column(screen, testID, col).props.data ?? [];
+}
+
 /** Turns column `col` to the entry with `value` (throws when the column has none). */
 export function pickValue(screen: Screen, testID: string, col: number, value: string) {
-  const items: WheelItem[] = column(screen, testID, col).props.data ?? [];
+  const items = columnItems(screen, testID, col);
   const index = items.findIndex((item) => item.value === value);
   if (index < 0) throw new Error(`column ${col} of ${testID} has no entry ${value}`);
   turnColumn(screen, testID, col, index);
