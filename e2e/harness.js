@@ -1,5 +1,5 @@
 // Browser-suite harness: free ports, the web export, the local services, a static server and Chromium.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
 const os = require('node:os');
@@ -34,26 +34,38 @@ function freePort() {
   });
 }
 
-/** Exports the web build with its service roots pointing at the given ports. */
+/**
+ * Exports the web build with its service roots pointing at the given ports; resolves with the time
+ * it took. Metro keeps its transform cache under the temporary directory, so each export is given a
+ * directory of its own: several can then run at once without clearing each other's cache.
+ */
 function buildExport({ outDir, orderPort, userPort, env = {} }) {
   const started = Date.now();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_SERVER_ROOT: `http://127.0.0.1:${orderPort}`,
-      EXPO_PUBLIC_API_USER_SERVER_ROOT: `http://127.0.0.1:${userPort}`,
-      ...env,
-    },
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-export-'));
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        TMPDIR: tmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_API_SERVER_ROOT: `http://127.0.0.1:${orderPort}`,
+        EXPO_PUBLIC_API_USER_SERVER_ROOT: `http://127.0.0.1:${userPort}`,
+        ...env,
+      },
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.once('error', reject);
+    child.once('close', (code) => {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      if (code === 0) resolve(Date.now() - started);
+      else reject(new Error(`web export failed:\n${out}`));
+    });
   });
-  if (res.status !== 0) {
-    throw new Error(`web export failed:\n${res.stdout}\n${res.stderr}`);
-  }
-  return Date.now() - started;
 }
 
 async function waitForHttp(url, timeoutMs = 20000) {

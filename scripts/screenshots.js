@@ -35,7 +35,7 @@ async function main() {
 
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'screenshots-dist-'));
   console.log(`building the web export (services on ${orderPort} / ${userPort})…`);
-  const ms = buildExport({ outDir: dist, orderPort, userPort });
+  const ms = await buildExport({ outDir: dist, orderPort, userPort });
   console.log(`built in ${(ms / 1000).toFixed(1)} s`);
 
   const closers = [];
