@@ -1,0 +1,37 @@
+/** Five presses of "提交" in one frame on the consignment edit form send one request. */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../../api/ApiConfig';
+import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
+import { makeConsignorOrder } from '../fixtures';
+import { renderScreen } from '../renderWithStore';
+import { answer, withScriptedPeer } from '../ScriptedPeer';
+import { resetDevice } from './HardeningKit';
+
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+describe('five presses of "提交" within one frame', () => {
+  const ctx = withScriptedPeer();
+  const RECORD = makeConsignorOrder({ id: 17 });
+
+  it('send exactly one request; once answered, the next press sends again', async () => {
+    await resetDevice();
+    ctx.peer.on(`${ApiConfig.GET_CONSIGNOR_ORDER}/17`, answer(RECORD));
+    ctx.peer.on(ApiConfig.MODIFY_CONSIGNOR_ORDER, { ...answer(true, 500, '稍后再试'), delayMs: 50 });
+    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    await waitFor(() => expect(screen.getByTestId('edit-cargoName').props.value).toBe('电视机'));
+    const submit = screen.getByTestId('edit-submit');
+    act(() => {
+      for (let i = 0; i < 5; i += 1) fireEvent.press(submit);
+    });
+    await ctx.peer.waitForRequests(2);
+    await waitFor(() => expect(screen.queryByText('稍后再试')).toBeTruthy());
+    expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
+    fireEvent.press(submit);
+    await waitFor(() => expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(2));
+  });
+});
