@@ -8,7 +8,9 @@ import { AppShell } from './AppShell';
 // The shell's own behaviour only; the navigation structure has its own tests.
 jest.mock('../navigation/AppNavigator', () => ({ AppNavigator: () => null }));
 
-type Handler = () => boolean | null | undefined;
+// React Native hands each back handler the press event.
+type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+const backPress = () => ({ type: 'hardwareBackPress', timeStamp: Date.now() });
 
 let handlers: Handler[];
 let remove: jest.Mock;
@@ -40,7 +42,7 @@ describe('AppShell on Android', () => {
 
   const press = (ms: number) => {
     jest.advanceTimersByTime(ms);
-    return handlers[0]();
+    return handlers[0](backPress());
   };
 
   it('registers one back-press handler and removes it when the shell goes', () => {

@@ -79,7 +79,8 @@ const noop = () => {};
  * default's class.
  */
 function boxStyle(style: StyleProp<ViewStyle>, contentStyle: StyleProp<ViewStyle>): ViewStyle {
-  return StyleSheet.flatten([styles.dialog, style, contentStyle]);
+  // Never empty (the default is in it); the `?? {}` is for the type, which allows null since RN 0.88.
+  return StyleSheet.flatten([styles.dialog, style, contentStyle]) ?? {};
 }
 
 /**
@@ -252,7 +253,7 @@ export class AnimatedModal extends Component<Props, State> {
     this.props.onClose();
   };
 
-  _animationStyle(): Animated.WithAnimatedObject<ViewStyle> | null {
+  _animationStyle(): Animated.WithAnimatedValue<ViewStyle> | null {
     switch (this.props.animationType) {
       case 'slide-up':
       case 'slide-down':

@@ -196,15 +196,11 @@ describe('tabs', () => {
 });
 
 describe('Android status bar', () => {
-  it('is translucent with light content over the header', async () => {
+  it('has light content over the header', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await renderApp();
     const bar = screen.UNSAFE_getByType(StatusBar);
-    expect(bar.props).toMatchObject({
-      translucent: true,
-      backgroundColor: 'transparent',
-      barStyle: 'light-content',
-    });
+    expect(bar.props).toMatchObject({ barStyle: 'light-content' });
   });
 
   it('is left alone on iOS', async () => {

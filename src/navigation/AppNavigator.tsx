@@ -70,9 +70,9 @@ function navigateReturnsToOpenRoute(original: any) {
 export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} linking={Platform.OS === 'web' ? linking : undefined}>
-      {Platform.OS === 'android' ? (
-        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      ) : null}
+      {/* Android draws edge to edge (the only mode since React Native 0.88): the bar is transparent
+          over the header, which makes room for it; only the colour of its content is ours to set. */}
+      {Platform.OS === 'android' ? <StatusBar barStyle="light-content" /> : null}
       <RootStack.Navigator initialRouteName="Main" UNSTABLE_router={navigateReturnsToOpenRoute}>
         <RootStack.Screen name="Main" component={MainTabs} options={{ title: '首页', headerShown: false }} />
         {RouteTable.map(({ name, screen, title }) => (

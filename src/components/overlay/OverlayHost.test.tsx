@@ -125,7 +125,8 @@ describe('OverlayHost alert dialogs', () => {
   });
 
   describe('Android back key', () => {
-    let handlers: (() => boolean | null | undefined)[];
+    let handlers: Parameters<typeof BackHandler.addEventListener>[1][];
+    const backPress = () => ({ type: 'hardwareBackPress', timeStamp: Date.now() });
     beforeEach(() => {
       handlers = [];
       jest.replaceProperty(Platform, 'OS', 'android');
@@ -142,7 +143,7 @@ describe('OverlayHost alert dialogs', () => {
       expect(handlers).toHaveLength(1);
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers[0]();
+        handled = handlers[0](backPress());
       });
       expect(handled).toBe(true);
       expect(onCancel).toHaveBeenCalledTimes(1);
@@ -157,7 +158,7 @@ describe('OverlayHost alert dialogs', () => {
       act(() => AlertDialog.show({ title: '提示', buttons: [{ text: '确定', onPress }] }));
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers[0]();
+        handled = handlers[0](backPress());
       });
       expect(handled).toBe(true);
       expect(onPress).not.toHaveBeenCalled();
