@@ -54,6 +54,24 @@ function* segments(mappings) {
   if (seg) yield seg;
 }
 
+/**
+ * A source map's segments as [line, column, source path or null]. An indexed map (`sections`, which
+ * Metro writes for an export since Expo SDK 58, one section per module) is its sections' maps in
+ * order, each shifted by its offset.
+ */
+function* mapSegments(map) {
+  if (!map.sections) {
+    for (const [line, col, src] of segments(map.mappings))
+      yield [line, col, src < 0 ? null : map.sources[src]];
+    return;
+  }
+  for (const { offset, map: part } of map.sections) {
+    for (const [line, col, src] of mapSegments(part)) {
+      yield [offset.line + line, line === 0 ? offset.column + col : col, src];
+    }
+  }
+}
+
 /** Bytes of generated code per source file (path relative to `root`), largest first. */
 function moduleSizes(jsFile, mapFile, root) {
   const code = fs.readFileSync(jsFile, 'utf8');
@@ -68,16 +86,16 @@ function moduleSizes(jsFile, mapFile, root) {
   const sizes = new Map();
   let prev = null;
   const add = (src, bytes) => {
-    const name = src < 0 ? '(unmapped)' : map.sources[src];
+    const name = src === null ? '(unmapped)' : src;
     sizes.set(name, (sizes.get(name) || 0) + bytes);
   };
   // Columns are UTF-16 offsets; byte lengths are approximated by counting within each line's text.
   const byteAt = (line, col) => lineStart[line] + Buffer.byteLength(lines[line].slice(0, col), 'utf8');
   let mapped = 0;
-  for (const [line, col, src] of segments(map.mappings)) {
+  for (const [line, col, src] of mapSegments(map)) {
     const at = byteAt(line, col);
     if (prev) add(prev.src, at - prev.at);
-    else add(-1, at);
+    else add(null, at);
     prev = { at, src };
   }
   if (prev) add(prev.src, offset - prev.at);
