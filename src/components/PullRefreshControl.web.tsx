@@ -50,8 +50,8 @@ const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as c
 export class PullRefreshControl extends React.Component<PullRefreshControlProps, PullRefreshControlState> {
   state: PullRefreshControlState = { phase: 'idle' };
 
-  private readonly host = React.createRef<View>();
-  private readonly content = React.createRef<View>();
+  private readonly host = React.createRef<React.ComponentRef<typeof View>>();
+  private readonly content = React.createRef<React.ComponentRef<typeof View>>();
   /** How far the list is pulled down. */
   private readonly offset = new Animated.Value(0);
   /** The hint rides just above the list's top edge, so it never covers the first row. */
