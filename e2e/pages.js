@@ -58,6 +58,37 @@ function objects(page) {
     async isVisible(id) {
       return byId(id).isVisible();
     },
+    /**
+     * The element's box once it has stopped moving (the same over three animation frames), for a
+     * press aimed at a place rather than at the element: a sheet still sliding up would take it
+     * elsewhere.
+     */
+    async restingBox(id, timeout = 3000) {
+      const handle = await byId(id).elementHandle({ timeout });
+      try {
+        return await handle.evaluate(
+          (el, ms) =>
+            new Promise((resolve, reject) => {
+              const until = performance.now() + ms;
+              let last = '';
+              let same = 0;
+              const step = () => {
+                const r = el.getBoundingClientRect();
+                const now = [r.x, r.y, r.width, r.height].join();
+                same = now === last ? same + 1 : 0;
+                last = now;
+                if (same >= 2) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+                else if (performance.now() > until) reject(new Error('still moving'));
+                else requestAnimationFrame(step);
+              };
+              requestAnimationFrame(step);
+            }),
+          timeout,
+        );
+      } finally {
+        await handle.dispose();
+      }
+    },
     /** Waits for a toast showing exactly `text`; `kind` (success, fail, info) when given. */
     async toast(text, { kind, timeout = 8000 } = {}) {
       const t = page.locator(sel('toast-text'), { hasText: text }).first();

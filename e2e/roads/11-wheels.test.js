@@ -58,7 +58,7 @@ async function watchWheels(page) {
 async function flick(s, colId, rows, how, { inFlight = false } = {}) {
   const { page } = s;
   const col = s.app.byId(colId);
-  const box = await col.boundingBox();
+  const box = await s.app.restingBox(colId);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const rowH = box.height / 5;
@@ -122,7 +122,8 @@ async function confirmAtOnce(s, sheet, how, box) {
 async function flickAndConfirm(s, { open, sheet, col, rows, how, formText, inFlight }) {
   const { app, page } = s;
   await s.wheel.settled(`${sheet}-col-${col}`);
-  const confirmBox = await app.byId(`${sheet}-confirm`).boundingBox();
+  // Measured once the sheet has come to rest: the press is aimed at where the button stands.
+  const confirmBox = await app.restingBox(`${sheet}-confirm`);
   await flick(s, `${sheet}-col-${col}`, rows, how, { inFlight });
   const press = await confirmAtOnce(s, sheet, how, confirmBox);
   const what = `${sheet} column ${col}, ${rows} rows by ${how}${inFlight ? ' (still on its way)' : ''}`;
