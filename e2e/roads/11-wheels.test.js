@@ -131,6 +131,11 @@ async function flickAndConfirm(s, { open, sheet, col, rows, how, formText, inFli
 
   await open();
   await app.visible(`${sheet}-wheel`);
+  // A person reads the wheel once its rows are drawn (the list draws them a frame or two after the
+  // sheet appears); a row that never comes is caught below as a blank.
+  await page
+    .waitForFunction((id) => window.__wheels(id).every((c) => c.shown !== ''), sheet, { timeout: 3000 })
+    .catch(() => {});
   const reopened = await page.evaluate((id) => window.__wheels(id), sheet);
   for (const c of reopened) assert.equal(c.announced, c.shown, `${what}: a column announces what it shows`);
   return {
