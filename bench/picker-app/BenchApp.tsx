@@ -9,7 +9,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RegionNode } from '../../src/api/types';
+import type { RegionNode } from '../../src/api/wire/types';
 import { AddressPicker } from '../../src/components/AddressPicker';
 import { DatePicker } from '../../src/components/DatePicker';
 import { OptionPicker } from '../../src/components/OptionPicker';

@@ -2,5 +2,5 @@
 // platform modules replaced by the small stand-ins beside this file.
 export { configureStore } from '../../src/store/configureStore';
 export { requestsFor } from '../../src/api/requests';
-export { ApiConfig } from '../../src/api/ApiConfig';
+export { ApiConfig } from '../../src/api/wire/ApiConfig';
 export { Storage, StorageKeys } from '../../src/utils/Storage';

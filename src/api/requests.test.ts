@@ -5,7 +5,7 @@ import { makeConsignorOrder } from '../test/fixtures';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
 import { Storage, StorageKeys } from '../utils/Storage';
 import { requestsFor, pick, type Requests } from './requests';
-import { CONSIGNOR_ORDER_SENT_FIELDS } from './types';
+import { CONSIGNOR_ORDER_SENT_FIELDS } from './wire/types';
 
 const TOKEN = 'tok-logged-in';
 const SMS = 'sms-token-9';

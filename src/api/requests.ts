@@ -7,7 +7,7 @@ import type { Dispatch } from 'redux';
 
 import { callApi, type ApiRequest } from '../store/actions';
 import { whenUnanswered } from '../store/fetchApi';
-import { ApiConfig } from './ApiConfig';
+import { ApiConfig } from './wire/ApiConfig';
 import {
   CONSIGNOR_ORDER_SENT_FIELDS,
   type ApiResponse,
@@ -17,7 +17,7 @@ import {
   type PageResult,
   type ScreeningCriteria,
   type UserInfo,
-} from './types';
+} from './wire/types';
 
 /** The client's number in the user-existence path and in every `source` field. */
 export const CLIENT_SOURCE = 3;

@@ -7,9 +7,9 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { loadRegionsAsset } from '../assets/regions/loadRegionsAsset';
+import { finishAnimations, shownLabel } from '../test/wheelTestUtils';
 import { Log } from '../utils/Log';
 import { AddressPicker } from './AddressPicker';
-import { finishAnimations, shownLabel } from './Wheel/wheelTestUtils';
 
 jest.mock('../assets/regions/loadRegionsAsset', () => ({ loadRegionsAsset: jest.fn() }));
 const load = jest.mocked(loadRegionsAsset);

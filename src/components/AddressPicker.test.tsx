@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import type { AddressSelection, RegionNode } from '../api/types';
+import type { AddressSelection, RegionNode } from '../api/wire/types';
 import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
+import { finishAnimations, pickValue, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { AddressPicker, type AddressPickerProps } from './AddressPicker';
-import { finishAnimations, pickValue, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
 
 const ID = 'address-picker';
 

@@ -11,7 +11,7 @@
 import React, { Component } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { AddressSelection, RegionNode } from '../api/types';
+import type { AddressSelection, RegionNode } from '../api/wire/types';
 import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
 import { Log } from '../utils/Log';
 import { CascadeWheel } from './Wheel/CascadeWheel';

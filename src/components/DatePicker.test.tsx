@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { DatePicker, type DatePickerProps } from './DatePicker';
-import { finishAnimations, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
 
 const ID = 'date-picker';
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import type { PickerOption } from '../api/types';
+import type { PickerOption } from '../api/wire/types';
+import { finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { OptionPicker, type OptionPickerProps } from './OptionPicker';
-import { finishAnimations, shownLabel, turnColumn } from './Wheel/wheelTestUtils';
 
 const ID_TYPES: PickerOption[] = [
   { label: '个人', value: '1' },

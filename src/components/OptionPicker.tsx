@@ -6,7 +6,7 @@
 import React, { Component } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { PickerOption } from '../api/types';
+import type { PickerOption } from '../api/wire/types';
 import { CascadeWheel } from './Wheel/CascadeWheel';
 import { type PickerValue, placeCascade, sameValues, valueList } from './Wheel/cascade';
 import { PickerSheet, type SheetModalProps } from './Wheel/PickerSheet';

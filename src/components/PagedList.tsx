@@ -5,7 +5,7 @@
 import React, { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { ShowFoot } from '../utils/PagedLoader';
+import type { ShowFoot } from '../controllers/PagedLoader';
 import { Colors } from '../utils/Theme';
 import { PullRefreshControl } from './PullRefreshControl';
 

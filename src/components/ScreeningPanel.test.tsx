@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import type { ScreeningCriteria } from '../api/types';
+import type { ScreeningCriteria } from '../api/wire/types';
 import { ScreeningPanel } from './ScreeningPanel';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreeningCriteria } from '../api/types';
+import type { ScreeningCriteria } from '../api/wire/types';
 import { Colors } from '../utils/Theme';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { wipeStringEmpty } from '../utils/TextUtil';

@@ -9,13 +9,13 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { navigationRef } from '../app/navigationRef';
 import { Toast } from '../components/overlay/Toast';
 import { makeConsignorOrder, makeOrderItem } from '../test/fixtures';
-import { renderRoutes } from '../pages/account/accountTestKit';
 import { runAsInBrowser } from '../test/runAsInBrowser';
 import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
+import { renderRoutes } from '../test/accountTestKit';
 import { Log } from '../utils/Log';
 import LoginScreen from '../pages/account/Login';
 import NewPasswordScreen from '../pages/account/NewPassword';

@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { Toast } from '../components/overlay/Toast';
 import { actionCreator, callApi, pop, push, toast, userLogin, type Action } from './actions';
 import { ActionTypes, CALL_API } from './actionTypes';

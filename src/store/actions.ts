@@ -5,8 +5,8 @@
 import { Platform } from 'react-native';
 import type { Dispatch } from 'redux';
 
-import { ApiConfig } from '../api/ApiConfig';
-import type { ApiResponse } from '../api/types';
+import { ApiConfig } from '../api/wire/ApiConfig';
+import type { ApiResponse } from '../api/wire/types';
 import { Toast } from '../components/overlay/Toast';
 import {
   CALL_API,

@@ -1,6 +1,6 @@
 import { Map } from 'immutable';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { ScriptedPeer } from '../test/ScriptedPeer';
 import { callApi, userLogin } from './actions';
 import { configureStore } from './configureStore';

@@ -6,7 +6,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware, ty
 import { createLogger } from 'redux-logger';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { Log } from '../utils/Log';
 import { auth } from './auth';
 import { fetchApi } from './fetchApi';

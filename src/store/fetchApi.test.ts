@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { navigate } from '../app/navigationRef';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
 import { Storage, StorageKeys } from '../utils/Storage';

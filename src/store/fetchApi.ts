@@ -3,7 +3,7 @@
  */
 import type { Middleware } from 'redux';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { navigate } from '../app/navigationRef';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';

@@ -12,7 +12,7 @@ import type { AddressInfo, Socket } from 'node:net';
 // The timers module, not the globals: a test that fakes timers still gets real reply delays.
 import { clearTimeout, setTimeout } from 'node:timers';
 
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 
 export interface PeerReply {
   /** HTTP status; 200 unless given. */

@@ -1,5 +1,5 @@
 /** Small builders of service records with sensible defaults; pass only what a test cares about. */
-import type { ConsignorOrder, OrderItem, UserInfo } from '../api/types';
+import type { ConsignorOrder, OrderItem, UserInfo } from '../api/wire/types';
 
 let serial = 0;
 const next = () => ++serial;

@@ -6,7 +6,7 @@ import type { Dispatch } from 'redux';
 
 import { pick, requestsFor, type Requests } from '../api/requests';
 import { Toast } from '../components/overlay/Toast';
-import { CallbackGuard } from '../store/CallbackGuard';
+import { CallbackGuard } from '../controllers/CallbackGuard';
 import { Storage, StorageKeys } from '../utils/Storage';
 import { renderScreen } from './renderWithStore';
 import { withScriptedPeer } from './ScriptedPeer';

@@ -1,4 +1,4 @@
-import type { RegionNode } from '../../api/types';
+import type { RegionNode } from '../../api/wire/types';
 import { decodePackedRegions, decodeRegions, loadRegionTree, type PackedRegions } from './RegionTree';
 
 const { convert } = require('../../../scripts/build-regions.js') as {

@@ -6,7 +6,7 @@
  * loads at start: an address picker calls `loadRegionTree()` when it is created and draws the tree once
  * it has arrived.
  */
-import type { RegionNode } from '../../api/types';
+import type { RegionNode } from '../../api/wire/types';
 import { loadRegionsAsset } from './loadRegionsAsset';
 
 export interface PackedRegions {

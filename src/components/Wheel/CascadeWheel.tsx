@@ -1,7 +1,7 @@
 /** A wheel of one to three cascading columns over a `PickerOption` tree. */
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { PickerOption } from '../../api/types';
+import type { PickerOption } from '../../api/wire/types';
 import { type PickerValue, placeCascade, selectInCascade } from './cascade';
 import { Wheel } from './Wheel';
 import type { WheelItem } from './WheelColumn';

@@ -6,14 +6,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { CARGO_TYPE_OPTIONS } from '../../api/CargoType';
-import type { AddressSelection } from '../../api/types';
+import { CARGO_TYPE_OPTIONS } from '../../api/wire/CargoType';
+import type { AddressSelection } from '../../api/wire/types';
 import { loadRegionTree } from '../../assets/regions/RegionTree';
+import {
+  columnItems,
+  finishAnimations,
+  pickValue,
+  scrollColumn,
+  shownLabel,
+} from '../../test/wheelTestUtils';
 import { AddressPicker } from '../AddressPicker';
 import { DatePicker } from '../DatePicker';
 import { OptionPicker } from '../OptionPicker';
 import { SETTLE_MS } from './WheelColumn';
-import { columnItems, finishAnimations, pickValue, scrollColumn, shownLabel } from './wheelTestUtils';
 
 type Kind = 'option' | 'date' | 'datetime' | 'address';
 

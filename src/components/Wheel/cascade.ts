@@ -3,7 +3,7 @@
  * column the `children` of the entry selected in the column before it. Values are compared as text,
  * so the number 1 meets the entry "1".
  */
-import type { PickerOption } from '../../api/types';
+import type { PickerOption } from '../../api/wire/types';
 
 /** A picker value: one option value per column, or a single value standing for a one-element list. */
 export type PickerValue = readonly (string | number)[] | string | number | null | undefined;

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { CryptoUtil } from '../../utils/CryptoUtil';
 import {
   currentParams,
   currentRouteName,
@@ -13,7 +12,8 @@ import {
   resetDevice,
   stackNames,
   type,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
+import { CryptoUtil } from '../../utils/CryptoUtil';
 import BindPhoneScreen from './BindPhone';
 import NewPasswordScreen from './NewPassword';
 

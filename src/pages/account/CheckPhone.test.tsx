@@ -13,7 +13,7 @@ import {
   stackNames,
   type,
   until,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
 import CheckPhoneScreen from './CheckPhone';
 import RegisterScreen from './Register';
 

@@ -4,10 +4,9 @@
  */
 import { connect } from 'react-redux';
 
-import { showAnswerMessage, type AnswerFields } from '../../components/account/answerText';
-import { nonEmptyText } from '../../components/account/accountConstants';
-import { mapVerifyPhoneRequests, VerifyPhoneScreen } from '../../components/account/VerifyPhoneScreen';
+import { nonEmptyText, showAnswerMessage, type AnswerFields } from '../../api/wire/answerText';
 import { Toast } from '../../components/overlay/Toast';
+import { mapVerifyPhoneRequests, VerifyPhoneScreen } from './VerifyPhoneScreen';
 
 export class CheckPhone extends VerifyPhoneScreen {
   protected readonly nextRoute = 'Register';

@@ -7,7 +7,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '../../test/ScriptedPeer';
-import { Storage, StorageKeys } from '../../utils/Storage';
 import {
   goBack,
   pushRoute,
@@ -16,7 +15,8 @@ import {
   resetDevice,
   stackNames,
   type,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
+import { Storage, StorageKeys } from '../../utils/Storage';
 import BindPhoneScreen from './BindPhone';
 import CheckPhoneScreen from './CheckPhone';
 import LoginScreen from './Login';

@@ -7,8 +7,6 @@ import {
   PRIVACY_PARAGRAPH_2,
 } from '../../components/PrivacyModal';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { CryptoUtil } from '../../utils/CryptoUtil';
-import { Storage, StorageKeys } from '../../utils/Storage';
 import {
   currentRouteName,
   fieldValue,
@@ -20,7 +18,9 @@ import {
   resetDevice,
   stackNames,
   type,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
+import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Storage, StorageKeys } from '../../utils/Storage';
 import LoginScreen from './Login';
 
 const KEY = 'k3y0f16charsAbCd';

@@ -10,25 +10,25 @@ import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
-import type { ApiResponse, UserInfo } from '../../api/types';
-import { mapRequests } from '../../components/account/accountConnect';
-import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from '../../components/account/accountConstants';
-import { answerFields, showAnswerMessage } from '../../components/account/answerText';
+import type { ApiResponse, UserInfo } from '../../api/wire/types';
+import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
-import { requestSecKey } from '../../components/account/requestSecKey';
-import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
 import { Toast } from '../../components/overlay/Toast';
 import { PrivacyModal } from '../../components/PrivacyModal';
+import { endWithRoute } from '../../controllers/routeLife';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { SubmitGate } from '../../controllers/SubmitGate';
+import { NavigationGate } from '../../controllers/NavigationGate';
 import { userLogin } from '../../store/actions';
-import { CallbackGuard } from '../../store/CallbackGuard';
-import { SubmitGate } from '../../store/SubmitGate';
 import { CryptoUtil } from '../../utils/CryptoUtil';
-import { NavigationGate } from '../../utils/NavigationGate';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { wipeStringEmpty } from '../../utils/TextUtil';
+import { mapRequests } from './accountConnect';
+import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
+import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
 

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { CryptoUtil } from '../../utils/CryptoUtil';
 import {
   currentRouteName,
   fieldValue,
@@ -11,7 +10,8 @@ import {
   renderRoutes,
   resetDevice,
   type,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
+import { CryptoUtil } from '../../utils/CryptoUtil';
 import RegisterScreen from './Register';
 
 const KEY = 'k3y0f16charsAbCd';

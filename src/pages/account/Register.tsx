@@ -9,22 +9,22 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
-import type { ApiResponse, PickerOption } from '../../api/types';
-import { mapRequests } from '../../components/account/accountConnect';
-import { BACK_AFTER_SUCCESS_MS } from '../../components/account/accountConstants';
-import { answerFields, showAnswerMessage } from '../../components/account/answerText';
+import type { ApiResponse, PickerOption } from '../../api/wire/types';
+import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
 import { accountStyles as styles } from '../../components/account/accountStyles';
-import { requestSecKey } from '../../components/account/requestSecKey';
-import { endWithRoute } from '../../components/account/routeLife';
 import { FormField } from '../../components/account/FormField';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Toast } from '../../components/overlay/Toast';
-import { CallbackGuard } from '../../store/CallbackGuard';
-import { SubmitGate } from '../../store/SubmitGate';
+import { endWithRoute } from '../../controllers/routeLife';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { SubmitGate } from '../../controllers/SubmitGate';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
+import { mapRequests } from './accountConnect';
+import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
+import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goRegister');
 

@@ -9,8 +9,8 @@ import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { userLogin } from '../../store/actions';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { currentRouteName, press, renderRoutes, resetDevice, stackNames } from '../../test/accountTestKit';
 import { Storage, StorageKeys } from '../../utils/Storage';
-import { currentRouteName, press, renderRoutes, resetDevice, stackNames } from './accountTestKit';
 import LoginScreen from './Login';
 import UserScreen from './User';
 

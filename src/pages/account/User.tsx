@@ -12,13 +12,13 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { displayText } from '../../components/account/answerText';
+import { displayText } from '../../api/wire/answerText';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { NavigationGate } from '../../controllers/NavigationGate';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
-import { CallbackGuard } from '../../store/CallbackGuard';
-import { NavigationGate } from '../../utils/NavigationGate';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { FormDriver, expectToast, renderOverHome, settle, textOf, toastText } from '../../test/FormDriver';
 import ConnectedAdd from './ConsignorAdd';
-import { FormDriver, expectToast, renderOverHome, settle, textOf, toastText } from './FormDriver';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
 jest.mock('../../assets/regions/RegionTree', () => {

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
+import { settle, shownText, textOf, toastText } from '../../test/FormDriver';
 import ConnectedDetail from './ConsignorDetail';
-import { settle, shownText, textOf, toastText } from './FormDriver';
 
 const ctx = withScriptedPeer();
 afterEach(() => Toast.hide());

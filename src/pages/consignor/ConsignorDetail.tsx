@@ -7,10 +7,10 @@ import { ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { cargoTypeTitle } from '../../api/CargoType';
-import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import { requestsFor } from '../../api/requests';
-import { CallbackGuard } from '../../store/CallbackGuard';
+import { cargoTypeTitle } from '../../api/wire/CargoType';
+import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 

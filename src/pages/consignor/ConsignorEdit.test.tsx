@@ -1,12 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import {
+  FormDriver,
+  expectToast,
+  renderOverHome,
+  settle,
+  shownText,
+  textOf,
+  toastText,
+} from '../../test/FormDriver';
 import ConnectedEdit from './ConsignorEdit';
-import { FormDriver, expectToast, renderOverHome, settle, shownText, textOf, toastText } from './FormDriver';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
 jest.mock('../../assets/regions/RegionTree', () => {

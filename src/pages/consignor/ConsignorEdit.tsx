@@ -7,7 +7,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor } from '../../api/requests';
-import type { Amount } from '../../api/types';
+import type { Amount } from '../../api/wire/types';
 import { Toast } from '../../components/overlay/Toast';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {

@@ -5,7 +5,7 @@
 import React from 'react';
 import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import type { AddressSelection } from '../../api/types';
+import type { AddressSelection } from '../../api/wire/types';
 import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
 import { OptionPicker } from '../../components/OptionPicker';

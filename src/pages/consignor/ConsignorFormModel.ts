@@ -3,14 +3,14 @@
  * choices, the checks run on "提交" and the bodies sent to the order service. Shared by the new and the
  * edit screen, which differ only in how the two sizes and the freight are held and sent.
  */
-import { CARGO_TYPE_OPTIONS, cargoTypeTitle, toCode } from '../../api/CargoType';
+import { CARGO_TYPE_OPTIONS, cargoTypeTitle, toCode } from '../../api/wire/CargoType';
 import {
   CONSIGNOR_ORDER_SENT_FIELDS,
   type AddressSelection,
   type ConsignorOrderFields,
   type PickerOption,
   type RegionCode,
-} from '../../api/types';
+} from '../../api/wire/types';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 
 export const DELIVERY_PLACEHOLDER = '请选择发货地址';

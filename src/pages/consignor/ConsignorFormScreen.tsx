@@ -4,9 +4,10 @@
  */
 import React from 'react';
 
-import type { AddressSelection } from '../../api/types';
+import type { AddressSelection } from '../../api/wire/types';
 import { Toast } from '../../components/overlay/Toast';
-import { CallbackGuard } from '../../store/CallbackGuard';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { SubmitGate } from '../../controllers/SubmitGate';
 import { ConsignorForm } from './ConsignorForm';
 import {
   ADDRESS_DESTINATION,
@@ -21,7 +22,6 @@ import {
   type ConsignorFormState,
   type InputFieldNumber,
 } from './ConsignorFormModel';
-import { SubmitGate } from '../../store/SubmitGate';
 
 export interface FormNavigation {
   goBack(): void;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import type { ConsignorOrder } from '../../api/types';
+import { ApiConfig } from '../../api/wire/ApiConfig';
+import type { ConsignorOrder } from '../../api/wire/types';
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';

@@ -7,25 +7,20 @@ import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { cargoTypeTitle, toCode } from '../../api/CargoType';
-import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import { pick, requestsFor, type Requests } from '../../api/requests';
-import type { ConsignorOrder, ScreeningCriteria } from '../../api/types';
+import { cargoTypeTitle, toCode } from '../../api/wire/CargoType';
+import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
+import { answerMessage, type PageAnswer } from '../../api/wire/pageAnswer';
+import type { ConsignorOrder, ScreeningCriteria } from '../../api/wire/types';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
 import { PagedList } from '../../components/PagedList';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { ScreeningPanel } from '../../components/ScreeningPanel';
-import { CallbackGuard } from '../../store/CallbackGuard';
-import { NavigationGate } from '../../utils/NavigationGate';
-import {
-  answerMessage,
-  initialPagingState,
-  PagedLoader,
-  type PageAnswer,
-  type PagingState,
-} from '../../utils/PagedLoader';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { NavigationGate } from '../../controllers/NavigationGate';
+import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
 import { Colors } from '../../utils/Theme';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
 import { plainText } from './RowText';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ConsignorOrder } from '../../api/types';
+import type { ConsignorOrder } from '../../api/wire/types';
 import { rowStyles as styles } from './ConsignorListStyles';
 import { dashValue, plainText } from './RowText';
 

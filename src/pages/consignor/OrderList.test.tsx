@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import type { OrderItem } from '../../api/types';
+import { ApiConfig } from '../../api/wire/ApiConfig';
+import type { OrderItem } from '../../api/wire/types';
 import { navigate, navigationRef } from '../../app/navigationRef';
 import { Toast } from '../../components/overlay/Toast';
 import { makeOrderItem } from '../../test/fixtures';

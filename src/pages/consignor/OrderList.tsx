@@ -8,19 +8,14 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { pick, requestsFor, type Requests } from '../../api/requests';
-import type { OrderItem } from '../../api/types';
+import { answerMessage, type PageAnswer } from '../../api/wire/pageAnswer';
+import type { OrderItem } from '../../api/wire/types';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
 import { PagedList } from '../../components/PagedList';
 import { Toast } from '../../components/overlay/Toast';
-import { CallbackGuard } from '../../store/CallbackGuard';
-import {
-  answerMessage,
-  initialPagingState,
-  PagedLoader,
-  type PageAnswer,
-  type PagingState,
-} from '../../utils/PagedLoader';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
 import { plainText } from './RowText';
 import { OrderListItem } from './OrderListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 
-import type { OrderItem } from '../../api/types';
-import { toCode } from '../../api/CargoType';
+import type { OrderItem } from '../../api/wire/types';
+import { toCode } from '../../api/wire/CargoType';
 import { orderStatusFilter } from '../../utils/TextUtil';
 import { plainText } from './RowText';
 import { rowStyles as styles } from './OrderListStyles';

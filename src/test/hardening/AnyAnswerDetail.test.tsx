@@ -5,10 +5,10 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { cargoTypeTitle } from '../../api/CargoType';
-import { consignorStatusTitle } from '../../api/ConsignorStatus';
+import { cargoTypeTitle } from '../../api/wire/CargoType';
+import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import ConnectedDetail from '../../pages/consignor/ConsignorDetail';
-import { textOf } from '../../pages/consignor/FormDriver';
+import { textOf } from '../FormDriver';
 import {
   FAST_RUNS,
   anyAnswer,

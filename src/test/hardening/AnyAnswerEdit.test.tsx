@@ -5,9 +5,9 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { cargoTypeTitle } from '../../api/CargoType';
+import { cargoTypeTitle } from '../../api/wire/CargoType';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
-import { textOf } from '../../pages/consignor/FormDriver';
+import { textOf } from '../FormDriver';
 import {
   HEAVY_RUNS,
   anyAnswer,

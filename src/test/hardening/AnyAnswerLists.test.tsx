@@ -7,7 +7,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { FlatList } from 'react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import ConnectedOrderList from '../../pages/consignor/OrderList';

@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedLogin from '../../pages/account/Login';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import {

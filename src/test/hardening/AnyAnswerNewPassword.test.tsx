@@ -1,7 +1,7 @@
 /** Answers of any shape to the key and the new password on NewPassword. */
 import * as fc from 'fast-check';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedNewPassword from '../../pages/account/NewPassword';
 import {
   HEAVY_RUNS,

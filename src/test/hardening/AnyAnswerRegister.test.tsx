@@ -1,7 +1,7 @@
 /** Answers of any shape to the key and the registration on Register. */
 import * as fc from 'fast-check';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedRegister from '../../pages/account/Register';
 import {
   HEAVY_RUNS,

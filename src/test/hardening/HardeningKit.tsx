@@ -9,7 +9,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 import { setImmediate as realSetImmediate } from 'node:timers';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';

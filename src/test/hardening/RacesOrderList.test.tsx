@@ -3,7 +3,7 @@
  * further pages and their answers, it ends showing the rows of its newest load from page 1 and of
  * the pages appended after it, in order, each row once.
  */
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedOrderList from '../../pages/consignor/OrderList';
 import { describeListRaces } from './ListRaces';
 

@@ -1,7 +1,7 @@
 /** Five presses of "提交" in one frame on the consignment edit form send one request. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiConfig } from '../../api/ApiConfig';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
 import { makeConsignorOrder } from '../fixtures';
 import { renderScreen } from '../renderWithStore';

@@ -12,8 +12,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { randomBytes } from 'node:crypto';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { requestsFor } from '../../api/requests';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
 import { Toast } from '../../components/overlay/Toast';
 import { linking } from '../../navigation/AppNavigator';

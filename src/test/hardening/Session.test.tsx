@@ -9,8 +9,8 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { requestsFor } from '../../api/requests';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { navigationRef } from '../../app/navigationRef';
 import { OverlayHost } from '../../components/overlay/OverlayHost';

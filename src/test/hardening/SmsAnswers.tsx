@@ -4,8 +4,8 @@
  */
 import * as fc from 'fast-check';
 
-import { ApiConfig } from '../../api/ApiConfig';
-import { nonEmptyText } from '../../components/account/accountConstants';
+import { ApiConfig } from '../../api/wire/ApiConfig';
+import { nonEmptyText } from '../../api/wire/answerText';
 import ConnectedBindPhone from '../../pages/account/BindPhone';
 import ConnectedCheckPhone from '../../pages/account/CheckPhone';
 import {

@@ -8,8 +8,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { requestsFor } from '../../api/requests';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedLogin from '../../pages/account/Login';
 import { User } from '../../pages/account/User';
 import { configureStore } from '../../store/configureStore';

@@ -7,8 +7,8 @@
 import * as SecureStore from 'expo-secure-store';
 import path from 'node:path';
 
-import { ApiConfig } from '../../api/ApiConfig';
 import { requestsFor } from '../../api/requests';
+import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import { callApi } from '../../store/actions';
 import { configureStore } from '../../store/configureStore';

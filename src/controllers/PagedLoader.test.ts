@@ -1,4 +1,5 @@
-import { answerMessage, PagedLoader, pageCount, pageRows, type PageAnswer } from './PagedLoader';
+import type { PageAnswer } from '../api/wire/pageAnswer';
+import { PagedLoader } from './PagedLoader';
 
 interface Row {
   no: string;
@@ -128,17 +129,5 @@ describe('PagedLoader', () => {
     expect(loader.state.pages).toBe(pages);
     expect(loader.state.isLoadMore).toBe(false);
     expect(loader.state.showFoot).toBe(pages > 1 ? 1 : 2);
-  });
-
-  it('reads pages, rows and messages defensively', () => {
-    expect([pageCount(2), pageCount(-1), pageCount(Infinity), pageCount('2'), pageCount(null)]).toEqual([
-      2, 0, 0, 0, 0,
-    ]);
-    expect(pageRows('nope')).toEqual([]);
-    expect([
-      answerMessage({ message: '失败' }),
-      answerMessage({ message: { a: 1 } }),
-      answerMessage(null),
-    ]).toEqual(['失败', '', '']);
   });
 });

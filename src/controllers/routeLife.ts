@@ -6,7 +6,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { CallbackGuard } from '../../store/CallbackGuard';
+import type { CallbackGuard } from './CallbackGuard';
 
 type Navigation = Pick<StackNavigationProp<ParamListBase>, 'addListener'>;
 

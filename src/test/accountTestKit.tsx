@@ -7,10 +7,10 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
-import { AlertDialog } from '../../components/overlay/AlertDialog';
-import { Toast, type ToastKind } from '../../components/overlay/Toast';
-import { renderWithStore, type StoreRenderOptions } from '../../test/renderWithStore';
+import { navigationRef } from '../app/navigationRef';
+import { AlertDialog } from '../components/overlay/AlertDialog';
+import { Toast, type ToastKind } from '../components/overlay/Toast';
+import { renderWithStore, type StoreRenderOptions } from './renderWithStore';
 
 function StandIn({ route }: { route: { name: string } }) {
   return <Text testID={`route-${route.name}`}>{`route:${route.name}`}</Text>;

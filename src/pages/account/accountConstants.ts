@@ -6,8 +6,3 @@ export const BACK_AFTER_SUCCESS_MS = 1000;
 export const BACK_AFTER_PASSWORD_MS = 400;
 /** Milliseconds between closing the privacy dialog and opening the agreement page. */
 export const OPEN_AGREEMENT_DELAY_MS = 300;
-
-/** A non-empty text result: the SMS token or a key. */
-export function nonEmptyText(value: unknown): value is string | number {
-  return (typeof value === 'string' && value.length > 0) || typeof value === 'number';
-}

@@ -1,7 +1,7 @@
 /** State and input checks shared by the two SMS verification screens. */
-import { Toast } from '../overlay/Toast';
+import { Toast } from '../../components/overlay/Toast';
+import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
 import { Validator } from '../../utils/Validator';
-import { IDLE_COUNTDOWN, type CountdownFields } from './SmsCountdown';
 
 export interface VerifyPhoneState extends CountdownFields {
   mobileNo: string;

@@ -27,3 +27,8 @@ export function showAnswerMessage(show: (text: string) => void, res: unknown): v
   const text = displayText(answerFields(res).message);
   if (text !== '') show(text);
 }
+
+/** A non-empty text result: the SMS token or a key. */
+export function nonEmptyText(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.length > 0) || typeof value === 'number';
+}

@@ -1,4 +1,4 @@
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import { CallbackGuard } from './CallbackGuard';
 import { SubmitGate } from './SubmitGate';
 

@@ -8,7 +8,7 @@
  * which the request functions report through their `failed` callback. As a last resort the gate
  * also opens on its own once the request's deadline has certainly passed.
  */
-import { ApiConfig } from '../api/ApiConfig';
+import { ApiConfig } from '../api/wire/ApiConfig';
 import type { CallbackGuard } from './CallbackGuard';
 
 /** Time after the request deadline at which an unanswered submission is taken as finished. */

@@ -7,22 +7,22 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
-import type { ApiResponse } from '../../api/types';
-import { CallbackGuard } from '../../store/CallbackGuard';
-import { SubmitGate } from '../../store/SubmitGate';
+import type { ApiResponse } from '../../api/wire/types';
+import { answerFields, showAnswerMessage, type AnswerFields } from '../../api/wire/answerText';
+import { VerifyPhoneForm } from '../../components/account/VerifyPhoneForm';
+import { Toast } from '../../components/overlay/Toast';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { SubmitGate } from '../../controllers/SubmitGate';
+import { endWithRoute } from '../../controllers/routeLife';
+import { SmsCountdown } from '../../controllers/SmsCountdown';
 import { wipeStringEmpty } from '../../utils/TextUtil';
-import { Toast } from '../overlay/Toast';
 import { mapRequests } from './accountConnect';
-import { answerFields, showAnswerMessage, type AnswerFields } from './answerText';
-import { endWithRoute } from './routeLife';
-import { SmsCountdown } from './SmsCountdown';
 import {
   checkCodeForNext,
   checkMobileForCode,
   initialVerifyPhoneState,
   type VerifyPhoneState,
 } from './verifyPhone';
-import { VerifyPhoneForm } from './VerifyPhoneForm';
 
 export const mapVerifyPhoneRequests = mapRequests('checkUserExists', 'sentMsgCode', 'checkMsgCode');
 

@@ -4,10 +4,9 @@
  * under it.
  */
 import type { Requests } from '../../api/requests';
-import type { ApiResponse } from '../../api/types';
-import type { CallbackGuard } from '../../store/CallbackGuard';
-import { nonEmptyText } from './accountConstants';
-import { answerFields } from './answerText';
+import type { ApiResponse } from '../../api/wire/types';
+import { answerFields, nonEmptyText } from '../../api/wire/answerText';
+import type { CallbackGuard } from '../../controllers/CallbackGuard';
 
 /** Asks the user service for a key; `onKey` receives it, unless the screen has gone by then. */
 export function requestSecKey(

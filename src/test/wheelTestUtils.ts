@@ -4,9 +4,9 @@
  */
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
-import type { WheelItem } from './WheelColumn';
-import { SETTLE_MS } from './WheelColumn';
-import { WheelMetrics } from './WheelMetrics';
+import type { WheelItem } from '../components/Wheel/WheelColumn';
+import { SETTLE_MS } from '../components/Wheel/WheelColumn';
+import { WheelMetrics } from '../components/Wheel/WheelMetrics';
 
 type Screen = Pick<RenderResult, 'getByTestId'>;
 

@@ -10,10 +10,10 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../../app/navigationRef';
-import { Toast } from '../../components/overlay/Toast';
-import { OverlayHost } from '../../components/overlay/OverlayHost';
-import { configureStore } from '../../store/configureStore';
+import { navigationRef } from '../app/navigationRef';
+import { Toast } from '../components/overlay/Toast';
+import { OverlayHost } from '../components/overlay/OverlayHost';
+import { configureStore } from '../store/configureStore';
 
 function Home() {
   return <Text testID="route-Home">home</Text>;
