@@ -30,6 +30,7 @@ import { Colors } from '../../utils/Theme';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
 import { plainText } from './RowText';
 import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
+import { copyOrderNo } from './orderSharing';
 
 /** The navigation calls this screen makes. */
 export interface ListNavigation {
@@ -244,6 +245,10 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     );
   };
 
+  _copyOrderNo = (item: ConsignorOrder) => {
+    void copyOrderNo(item.consignorOrderNo);
+  };
+
   _getStatusTitle = (status: unknown): string => consignorStatusTitle(status);
 
   _getStatusColor = (status: unknown): string =>
@@ -275,6 +280,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       onEdit={this._clickItemEditBtn}
       onDelete={this._clickItemDeleteBtn}
       onViewOrders={this._handleCheckOrderViewClick}
+      onCopyNo={this._copyOrderNo}
     />
   );
 

@@ -21,6 +21,8 @@ export interface ConsignorListItemProps {
   onEdit: (item: ConsignorOrder) => void;
   onDelete: (item: ConsignorOrder) => void;
   onViewOrders: (item: ConsignorOrder) => void;
+  /** A long press on the number. */
+  onCopyNo: (item: ConsignorOrder) => void;
 }
 
 function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
@@ -51,9 +53,22 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
       >
         <View style={styles.titleLine}>
           <View style={styles.titleBar} />
-          <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
-            {`单号: ${orderNo}`}
-          </Text>
+          {/* A press on the number opens the row like any other; a long press copies the number. */}
+          <Pressable
+            testID={`${id}-copy`}
+            accessibilityRole="button"
+            accessibilityLabel={`单号 ${orderNo}`}
+            accessibilityHint="长按复制"
+            accessibilityActions={[{ name: 'longpress', label: '复制' }]}
+            onAccessibilityAction={() => props.onCopyNo(item)}
+            style={styles.titleNo}
+            onPress={() => props.onOpen(item)}
+            onLongPress={() => props.onCopyNo(item)}
+          >
+            <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
+              {`单号: ${orderNo}`}
+            </Text>
+          </Pressable>
           <Text
             style={[styles.statusText, { color: statusColor }]}
             numberOfLines={1}
