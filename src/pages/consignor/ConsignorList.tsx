@@ -11,6 +11,12 @@ import { cargoTypeTitle, toCode } from '../../api/CargoType';
 import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import { pick, requestsFor, type Requests } from '../../api/requests';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/types';
+import {
+  ActiveFilterBar,
+  criteriaWithout,
+  NO_CRITERIA,
+  type CriterionKey,
+} from '../../components/ActiveFilterBar';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
 import { PagedList } from '../../components/PagedList';
@@ -185,6 +191,17 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.setState({ screeningVisible: false });
   };
 
+  /** A chip's remove control: the remaining criteria, as if the panel had confirmed them. */
+  _removeScreeningValue = (key: CriterionKey) => {
+    const { cargoName, createStartTime, createEndTime } = this.state;
+    this._getScreeningValue(criteriaWithout({ cargoName, createStartTime, createEndTime }, key));
+  };
+
+  /** "清除筛选": as confirming the empty panel. */
+  _clearScreeningValue = () => {
+    this._getScreeningValue({ ...NO_CRITERIA });
+  };
+
   _handleCheckConsignorViewClick = (item: ConsignorOrder) => {
     this.navGate.run(() => this.props.navigation.navigate('ConsignorDetail', { id: item.id }));
   };
@@ -295,8 +312,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   render() {
     const { dataSource, isRefresh, showFoot, screeningVisible } = this.state;
+    const { cargoName, createStartTime, createEndTime } = this.state;
     return (
       <View style={styles.container} testID="consignor-list-screen">
+        <ActiveFilterBar
+          criteria={{ cargoName, createStartTime, createEndTime }}
+          onRemove={this._removeScreeningValue}
+          onClear={this._clearScreeningValue}
+        />
         <PagedList
           testID="consignor-list"
           accessibilityLabel="委托单列表"
