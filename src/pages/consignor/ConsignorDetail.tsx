@@ -205,12 +205,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
         {data ? (
           <ScrollView contentContainerStyle={styles.list}>
             {this.rowsFor(data).map((row) => (
-              <DetailLine
-                key={row.key}
-                row={row}
-                onCopy={this._copyOrderNo}
-                onCall={this._callConsignee}
-              />
+              <DetailLine key={row.key} row={row} onCopy={this._copyOrderNo} onCall={this._callConsignee} />
             ))}
           </ScrollView>
         ) : null}

@@ -123,7 +123,9 @@ describe("the consignee's phone on the detail", () => {
 
 describe('"分享" on the detail', () => {
   it('hands the summary to the share sheet and shows no notice', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderDetail();
     fireEvent.press(screen.getByTestId('detail-share'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
@@ -136,7 +138,9 @@ describe('"分享" on the detail', () => {
     ['before the order has come', { ...answer(RECORD), delayMs: 400 }],
     ['after a refusal', answer(null, 500, '无权查看')],
   ])('shares nothing %s', async (_case, reply: PeerReply) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     ctx.peer.on(GET, reply);
     renderScreen(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
     await waitFor(() => expect(ctx.peer.requestsTo(GET)).toHaveLength(1));
