@@ -57,8 +57,10 @@ function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
         accessibilityRole="button"
         accessibilityLabel={`${name} ${row.value}`}
         accessibilityHint="长按复制"
-        accessibilityActions={[{ name: 'longpress', label: '复制' }]}
-        onAccessibilityAction={() => onCopy(row.value)}
+        accessibilityActions={[{ name: 'longpress', label: '复制单号' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onCopy(row.value);
+        }}
         style={styles.valueBox}
         onLongPress={() => onCopy(row.value)}
       >

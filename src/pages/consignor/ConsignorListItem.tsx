@@ -25,6 +25,9 @@ export interface ConsignorListItemProps {
   onCopyNo: (item: ConsignorOrder) => void;
 }
 
+/** The long press a screen reader offers: copying the number. */
+const COPY_ACTIONS = [{ name: 'longpress', label: '复制单号' }];
+
 function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
   return (
     <Text style={styles.line} numberOfLines={1} testID={testID} accessibilityLabel={`${label}${value}`}>
@@ -49,6 +52,11 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
         testID={id}
         accessibilityRole="button"
         accessibilityLabel={`委托单 ${orderNo}`}
+        // A screen reader reaches the row as one element: the number's copy is offered on it too.
+        accessibilityActions={COPY_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
+        }}
         onPress={() => props.onOpen(item)}
       >
         <View style={styles.titleLine}>
@@ -59,8 +67,10 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
             accessibilityRole="button"
             accessibilityLabel={`单号 ${orderNo}`}
             accessibilityHint="长按复制"
-            accessibilityActions={[{ name: 'longpress', label: '复制' }]}
-            onAccessibilityAction={() => props.onCopyNo(item)}
+            accessibilityActions={COPY_ACTIONS}
+            onAccessibilityAction={(e) => {
+              if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
+            }}
             style={styles.titleNo}
             onPress={() => props.onOpen(item)}
             onLongPress={() => props.onCopyNo(item)}

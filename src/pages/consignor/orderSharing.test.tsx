@@ -81,6 +81,21 @@ describe('a long press copies the consignment number', () => {
     expect(screen.queryByTestId('detail-consignorOrderNo-copy')).toBeNull();
   });
 
+  it.each([
+    ['the number', 'consignor-row-WT2024000017-copy'],
+    ['the row', 'consignor-row-WT2024000017'],
+  ])('on a list row: the screen reader offers the copy on %s', async (_case, testID) => {
+    ctx.peer.on(LIST, answer({ list: [RECORD], pages: 1 }));
+    renderScreen(ConnectedConsignorList, { name: 'ConsignorList', otherRoutes: ['ConsignorDetail'] });
+    const node = await screen.findByTestId(testID);
+    fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await settle(10);
+    expect(await clipboard()).toBe('');
+    fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    await waitFor(() => expect(toastText()).toBe('已复制'));
+    expect(await clipboard()).toBe('WT2024000017');
+  });
+
   it('on a list row: a long press copies, a short press on the number still opens the detail', async () => {
     ctx.peer.on(LIST, answer({ list: [RECORD], pages: 1 }));
     renderScreen(ConnectedConsignorList, { name: 'ConsignorList', otherRoutes: ['ConsignorDetail'] });
