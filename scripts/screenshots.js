@@ -160,6 +160,23 @@ async function main() {
     await app.visible('user-screen');
     await shot('user-centre');
 
+    // 8. The list filtered: the criteria in force above it, each with its remove control.
+    await app.tab('ConsignorList');
+    await list.loaded();
+    await app.tap('filter-button');
+    await app.visible('screening-panel');
+    await app.fill('screening-cargo-name', '螺纹钢');
+    await app.tap('screening-end-time');
+    await app.visible('screening-date-picker-wheel');
+    await app.tap('screening-date-picker-confirm');
+    await app.gone('screening-date-picker-wheel');
+    await app.tap('screening-confirm');
+    await app.gone('screening-panel');
+    await app.visible('active-filter-bar');
+    await app.hasText('active-filter-cargoName-text', '货品名称：螺纹钢');
+    await list.loaded();
+    await shot('filter-chips');
+
     phone.assertClean();
     console.log(`${taken.length} screenshots in ${path.relative(ROOT, OUT)}/`);
   } finally {

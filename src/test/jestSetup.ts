@@ -30,6 +30,19 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// An in-memory clipboard: the preset has no mock of the native module.
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (value: string) => {
+      text = value;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+    hasStringAsync: jest.fn(async () => text !== ''),
+  };
+});
+
 // Any console.error a test has not announced with expectConsoleError fails that test. What a test
 // rendered is unmounted as soon as it ends, before that check: the testing library's own cleanup
 // first waits a turn, in which a transition left running would still write from its timers. This

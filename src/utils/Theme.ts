@@ -1,6 +1,8 @@
 /** Colours and repeated values shared by every screen. Add entries here rather than inline hex codes. */
 export const Colors = {
   accent: '#26a2ff',
+  /** Behind a chip of the criteria in force above the consignment list. */
+  chipBackground: '#e8f4ff',
   white: '#fff',
   black: '#000',
   text: '#333',

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { Colors } from '../../utils/Theme';
 import { accountStyles as styles } from './accountStyles';
 
@@ -12,6 +13,8 @@ export interface FormFieldProps {
   maxLength?: number;
   /** Masks the input (passwords). */
   secure?: boolean;
+  /** The keypad the field opens; the default keyboard when not given. */
+  keyboard?: KeyboardKind;
   onChangeText: (text: string) => void;
   testID: string;
   /** Spoken name of the field; the label without spacing when not given. */
@@ -20,13 +23,14 @@ export interface FormFieldProps {
   right?: React.ReactNode;
 }
 
-/** One labelled single-line input row of an account form; keeps the default keyboard. */
+/** One labelled single-line input row of an account form. */
 export function FormField({
   label,
   value,
   placeholder,
   maxLength,
   secure = false,
+  keyboard,
   onChangeText,
   testID,
   accessibilityLabel,
@@ -44,7 +48,7 @@ export function FormField({
         placeholderTextColor={Colors.placeholder}
         maxLength={maxLength}
         secureTextEntry={secure}
-        keyboardType="default"
+        {...(keyboard ? Keyboards[keyboard] : { keyboardType: 'default' })}
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"

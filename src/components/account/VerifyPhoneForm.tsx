@@ -79,6 +79,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           value={props.mobileNo}
           placeholder="请输入用户名"
           maxLength={18}
+          keyboard="phone"
           onChangeText={props.onUserChange}
           testID={`${id}-mobile-input`}
         />
@@ -87,6 +88,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           value={props.verifyCode}
           placeholder="请输入验证码"
           maxLength={6}
+          keyboard="phone"
           onChangeText={props.onCodeChange}
           testID={`${id}-code-input`}
           right={

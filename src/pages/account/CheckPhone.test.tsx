@@ -213,7 +213,7 @@ describe('CheckPhone next', () => {
     expect(ctx.peer.requestsTo(CHECK_PATH)).toHaveLength(0);
   });
 
-  it('draws its fields with the limits, no masking and the default keyboard', async () => {
+  it('draws its fields with the limits, no masking and the phone keypad', async () => {
     await openCheckPhone();
     type('checkphone-mobile-input', ' 138 1234 5678 ');
     type('checkphone-code-input', '12 34');
@@ -223,9 +223,14 @@ describe('CheckPhone next', () => {
       value: MOBILE,
       maxLength: 18,
       placeholder: '请输入用户名',
-      keyboardType: 'default',
+      keyboardType: 'phone-pad',
     });
-    expect(code.props).toMatchObject({ value: '1234', maxLength: 6, placeholder: '请输入验证码' });
+    expect(code.props).toMatchObject({
+      value: '1234',
+      maxLength: 6,
+      placeholder: '请输入验证码',
+      keyboardType: 'phone-pad',
+    });
     expect(mobile.props.secureTextEntry).toBeFalsy();
     expect(screen.getByText('为了您的帐号安全，需要验证您的用户名')).toBeTruthy();
   });

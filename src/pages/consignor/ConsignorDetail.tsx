@@ -1,23 +1,29 @@
 /**
  * A consignment shown read-only as fourteen label / value rows; loaded once per opening.
  * Values of odd types show nothing rather than a stray "undefined" or "[object Object]".
+ * A long press on the number copies it, the consignee's phone opens the dialer, and "分享" in the
+ * header shares a summary of the order.
  */
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor } from '../../api/requests';
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { telUrl } from '../../utils/DeviceActions';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
+import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
 
 type Requests = ReturnType<typeof requestsFor>;
 
 export interface ConsignorDetailProps {
   route?: { params?: { id?: unknown } };
+  navigation?: { setOptions: (options: Record<string, unknown>) => void };
   getConsignorOrderDetails: Requests['getConsignorOrderDetails'];
 }
 
@@ -31,18 +37,70 @@ export interface DetailRow {
   key: string;
   label: string;
   value: string;
+  /** What a press on the value does: a long press copies it, or a press dials it. */
+  action?: 'copy' | 'call';
 }
 
-function DetailLine({ row }: { row: DetailRow }) {
+interface DetailLineProps {
+  row: DetailRow;
+  onCopy: (text: string) => void;
+  onCall: (phone: string) => void;
+}
+
+function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
   const name = row.label.replace(/:$/, '');
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label} testID={`detail-${row.key}-label`}>
-        {row.label}
-      </Text>
-      <Text style={styles.value} testID={`detail-${row.key}`} accessibilityLabel={name} selectable>
+  const testID = `detail-${row.key}`;
+  if (row.action === 'copy' && row.value !== '') {
+    return (
+      <Pressable
+        testID={`${testID}-copy`}
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${row.value}`}
+        accessibilityHint="长按复制"
+        accessibilityActions={[{ name: 'longpress', label: '复制单号' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onCopy(row.value);
+        }}
+        style={styles.valueBox}
+        onLongPress={() => onCopy(row.value)}
+      >
+        <Text style={styles.value} testID={testID} accessibilityLabel={name}>
+          {row.value}
+        </Text>
+      </Pressable>
+    );
+  }
+  const url = row.action === 'call' ? telUrl(row.value) : null;
+  if (url) {
+    // The web draws a tel: link the browser dials itself; the phones hand the address to the dialer.
+    const link = Platform.OS === 'web' ? ({ href: url } as object) : { onPress: () => onCall(row.value) };
+    return (
+      <Text
+        style={[styles.value, styles.link]}
+        testID={testID}
+        accessibilityRole="link"
+        accessibilityLabel={name}
+        accessibilityHint="拨打电话"
+        {...link}
+      >
         {row.value}
       </Text>
+    );
+  }
+  return (
+    <Text style={styles.value} testID={testID} accessibilityLabel={name} selectable>
+      {row.value}
+    </Text>
+  );
+}
+
+function DetailLine(props: DetailLineProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} testID={`detail-${props.row.key}-label`}>
+        {props.row.label}
+      </Text>
+      <DetailValue {...props} />
     </View>
   );
 }
@@ -53,6 +111,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   private readonly guard = new CallbackGuard();
 
   componentDidMount() {
+    this._setNavigationOptions();
     // Once per screen: a render that React throws away never gets here.
     this._getConsignorOrderDetails();
   }
@@ -73,6 +132,32 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     );
   }
 
+  _setNavigationOptions() {
+    this.props.navigation?.setOptions({
+      headerRight: () => (
+        <HeaderTextButton
+          title="分享"
+          testID="detail-share"
+          accessibilityLabel="分享委托单"
+          onPress={this._shareOrder}
+        />
+      ),
+    });
+  }
+
+  /** Shares the loaded order; nothing before it has come. */
+  _shareOrder = () => {
+    void shareOrder(this.state.data);
+  };
+
+  _copyOrderNo = (orderNo: string) => {
+    void copyOrderNo(orderNo);
+  };
+
+  _callConsignee = (phone: string) => {
+    void callConsignee(phone);
+  };
+
   _getStatusTitle(status: unknown): string {
     return consignorStatusTitle(status);
   }
@@ -85,7 +170,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   rowsFor(d: Record<string, unknown>): DetailRow[] {
     const t = (field: string) => asText(d[field]);
     return [
-      { key: 'consignorOrderNo', label: '委托单号:', value: t('consignorOrderNo') },
+      { key: 'consignorOrderNo', label: '委托单号:', value: t('consignorOrderNo'), action: 'copy' },
       { key: 'status', label: '状态:', value: this._getStatusTitle(d.status) },
       { key: 'createTime', label: '下单时间:', value: t('createTime') },
       { key: 'cargoName', label: '货品名称:', value: t('cargoName') },
@@ -99,7 +184,12 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
       },
       { key: 'fromAddress', label: '详细地址:', value: t('fromAddress') },
       { key: 'consignee', label: '收货方名称:', value: t('consignee') },
-      { key: 'consigneeTelephone', label: '收货方电话:', value: t('consigneeTelephone') },
+      {
+        key: 'consigneeTelephone',
+        label: '收货方电话:',
+        value: t('consigneeTelephone'),
+        action: 'call',
+      },
       {
         key: 'toRegion',
         label: '收货地区:',
@@ -117,7 +207,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
         {data ? (
           <ScrollView contentContainerStyle={styles.list}>
             {this.rowsFor(data).map((row) => (
-              <DetailLine key={row.key} row={row} />
+              <DetailLine key={row.key} row={row} onCopy={this._copyOrderNo} onCall={this._callConsignee} />
             ))}
           </ScrollView>
         ) : null}

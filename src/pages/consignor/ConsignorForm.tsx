@@ -9,6 +9,7 @@ import type { AddressSelection } from '../../api/wire/types';
 import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
 import { OptionPicker } from '../../components/OptionPicker';
+import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { Colors } from '../../utils/Theme';
 import {
   CLOSE_ADDRESS,
@@ -74,15 +75,20 @@ interface FieldProps {
   placeholder?: string;
   field: InputFieldNumber;
   onInputChange: ConsignorFormProps['onInputChange'];
+  /** A size or the freight: a narrow field on the decimal keypad. */
   amount?: boolean;
+  /** The keypad of any other field; the default keyboard when not given. */
+  keyboard?: KeyboardKind;
 }
 
-function Field({ testID, label, value, placeholder, field, onInputChange, amount }: FieldProps) {
+function Field({ testID, label, value, placeholder, field, onInputChange, amount, keyboard }: FieldProps) {
+  const kind = amount ? 'decimal' : keyboard;
   return (
     <TextInput
       testID={testID}
       accessibilityLabel={label}
       style={amount ? styles.amountInput : styles.input}
+      {...(kind ? Keyboards[kind] : null)}
       value={value}
       placeholder={placeholder}
       placeholderTextColor={Colors.placeholder}
@@ -219,6 +225,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.consigneeTelephone}
             placeholder="请输入收货方的联系方式"
             field={7}
+            keyboard="phone"
             onInputChange={onInputChange}
           />
         </Row>

@@ -134,6 +134,15 @@ export const detailStyles = StyleSheet.create({
     lineHeight: scaleSizeW(40),
     color: Colors.textSecondary,
   },
+  /** The pressable box around a value that a long press copies. */
+  valueBox: {
+    flex: 1,
+    minWidth: 0,
+  },
+  /** A value that opens something (the dialer). */
+  link: {
+    color: Colors.accent,
+  },
   value: {
     flex: 1,
     minWidth: 0,

@@ -12,6 +12,12 @@ import { cargoTypeTitle, toCode } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { answerMessage, type PageAnswer } from '../../api/wire/pageAnswer';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/wire/types';
+import {
+  ActiveFilterBar,
+  criteriaWithout,
+  NO_CRITERIA,
+  type CriterionKey,
+} from '../../components/ActiveFilterBar';
 import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
 import { PagedList } from '../../components/PagedList';
@@ -25,6 +31,7 @@ import { Colors } from '../../utils/Theme';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
 import { plainText } from './RowText';
 import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
+import { copyOrderNo } from './orderSharing';
 
 /** The navigation calls this screen makes. */
 export interface ListNavigation {
@@ -179,6 +186,17 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.setState({ screeningVisible: false });
   };
 
+  /** A chip's remove control: the remaining criteria, as if the panel had confirmed them. */
+  _removeScreeningValue = (key: CriterionKey) => {
+    const { cargoName, createStartTime, createEndTime } = this.state;
+    this._getScreeningValue(criteriaWithout({ cargoName, createStartTime, createEndTime }, key));
+  };
+
+  /** "清除筛选": as confirming the empty panel. */
+  _clearScreeningValue = () => {
+    this._getScreeningValue({ ...NO_CRITERIA });
+  };
+
   _handleCheckConsignorViewClick = (item: ConsignorOrder) => {
     this.navGate.run(() => this.props.navigation.navigate('ConsignorDetail', { id: item.id }));
   };
@@ -239,6 +257,10 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     );
   };
 
+  _copyOrderNo = (item: ConsignorOrder) => {
+    void copyOrderNo(item.consignorOrderNo);
+  };
+
   _getStatusTitle = (status: unknown): string => consignorStatusTitle(status);
 
   _getStatusColor = (status: unknown): string =>
@@ -270,6 +292,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       onEdit={this._clickItemEditBtn}
       onDelete={this._clickItemDeleteBtn}
       onViewOrders={this._handleCheckOrderViewClick}
+      onCopyNo={this._copyOrderNo}
     />
   );
 
@@ -284,8 +307,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   render() {
     const { dataSource, isRefresh, showFoot, screeningVisible } = this.state;
+    const { cargoName, createStartTime, createEndTime } = this.state;
     return (
       <View style={styles.container} testID="consignor-list-screen">
+        <ActiveFilterBar
+          criteria={{ cargoName, createStartTime, createEndTime }}
+          onRemove={this._removeScreeningValue}
+          onClear={this._clearScreeningValue}
+        />
         <PagedList
           testID="consignor-list"
           accessibilityLabel="委托单列表"

@@ -21,7 +21,12 @@ export interface ConsignorListItemProps {
   onEdit: (item: ConsignorOrder) => void;
   onDelete: (item: ConsignorOrder) => void;
   onViewOrders: (item: ConsignorOrder) => void;
+  /** A long press on the number. */
+  onCopyNo: (item: ConsignorOrder) => void;
 }
+
+/** The long press a screen reader offers: copying the number. */
+const COPY_ACTIONS = [{ name: 'longpress', label: '复制单号' }];
 
 function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
   return (
@@ -47,13 +52,33 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
         testID={id}
         accessibilityRole="button"
         accessibilityLabel={`委托单 ${orderNo}`}
+        // A screen reader reaches the row as one element: the number's copy is offered on it too.
+        accessibilityActions={COPY_ACTIONS}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
+        }}
         onPress={() => props.onOpen(item)}
       >
         <View style={styles.titleLine}>
           <View style={styles.titleBar} />
-          <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
-            {`单号: ${orderNo}`}
-          </Text>
+          {/* A press on the number opens the row like any other; a long press copies the number. */}
+          <Pressable
+            testID={`${id}-copy`}
+            accessibilityRole="button"
+            accessibilityLabel={`单号 ${orderNo}`}
+            accessibilityHint="长按复制"
+            accessibilityActions={COPY_ACTIONS}
+            onAccessibilityAction={(e) => {
+              if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
+            }}
+            style={styles.titleNo}
+            onPress={() => props.onOpen(item)}
+            onLongPress={() => props.onCopyNo(item)}
+          >
+            <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
+              {`单号: ${orderNo}`}
+            </Text>
+          </Pressable>
           <Text
             style={[styles.statusText, { color: statusColor }]}
             numberOfLines={1}

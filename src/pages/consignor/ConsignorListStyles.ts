@@ -50,6 +50,13 @@ export const rowStyles = {
       height: ITEM_HEIGHT,
       paddingTop: ROW_GAP,
     },
+    /** The number: as tall as the title line, so that a long press finds it easily. */
+    titleNo: {
+      flex: 1,
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
     statusText: {
       marginLeft: scaleSizeW(16),
       fontSize: FONT_SIZE,

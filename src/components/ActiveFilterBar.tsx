@@ -1,0 +1,148 @@
+/**
+ * The criteria in force, above the consignment list: one chip per criterion ("货品名称：大米",
+ * "创建时间：… - …"), each with a control that removes it, and "清除筛选". Nothing is drawn while no
+ * criterion is in force.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreeningCriteria } from '../api/wire/types';
+import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
+import { Colors } from '../utils/Theme';
+
+/** What a chip stands for: the cargo name, or the creation-time range (both of its ends). */
+export type CriterionKey = 'cargoName' | 'createTime';
+
+export interface FilterChip {
+  key: CriterionKey;
+  /** What the chip says, "货品名称：大米". */
+  text: string;
+  /** Spoken name of its remove control. */
+  removeLabel: string;
+}
+
+/** Shown for the open end of a time range. */
+export const OPEN_END_TEXT = '不限';
+
+export const NO_CRITERIA: ScreeningCriteria = { cargoName: '', createStartTime: '', createEndTime: '' };
+
+/** The chips of the criteria in force, in the panel's order. */
+export function activeFilterChips(criteria: ScreeningCriteria): FilterChip[] {
+  const chips: FilterChip[] = [];
+  if (criteria.cargoName !== '') {
+    chips.push({
+      key: 'cargoName',
+      text: `货品名称：${criteria.cargoName}`,
+      removeLabel: '移除货品名称',
+    });
+  }
+  if (criteria.createStartTime !== '' || criteria.createEndTime !== '') {
+    const start = criteria.createStartTime || OPEN_END_TEXT;
+    const end = criteria.createEndTime || OPEN_END_TEXT;
+    chips.push({ key: 'createTime', text: `创建时间：${start} - ${end}`, removeLabel: '移除创建时间' });
+  }
+  return chips;
+}
+
+/** The criteria with one chip's criterion removed; the others as they were. */
+export function criteriaWithout(criteria: ScreeningCriteria, key: CriterionKey): ScreeningCriteria {
+  const { cargoName, createStartTime, createEndTime } = criteria;
+  if (key === 'cargoName') return { cargoName: '', createStartTime, createEndTime };
+  return { cargoName, createStartTime: '', createEndTime: '' };
+}
+
+export interface ActiveFilterBarProps {
+  criteria: ScreeningCriteria;
+  onRemove: (key: CriterionKey) => void;
+  onClear: () => void;
+}
+
+export function ActiveFilterBar({ criteria, onRemove, onClear }: ActiveFilterBarProps) {
+  const chips = activeFilterChips(criteria);
+  if (chips.length === 0) return null;
+  return (
+    <View style={styles.bar} testID="active-filter-bar" accessibilityLabel="筛选条件">
+      {chips.map((chip) => (
+        <View key={chip.key} style={styles.chip} testID={`active-filter-${chip.key}`}>
+          <Text style={styles.chipText} testID={`active-filter-${chip.key}-text`}>
+            {chip.text}
+          </Text>
+          <Pressable
+            testID={`active-filter-${chip.key}-remove`}
+            accessibilityRole="button"
+            accessibilityLabel={chip.removeLabel}
+            hitSlop={REMOVE_HIT_SLOP}
+            style={styles.remove}
+            onPress={() => onRemove(chip.key)}
+          >
+            <Text style={styles.removeText}>×</Text>
+          </Pressable>
+        </View>
+      ))}
+      <Pressable
+        testID="active-filter-clear"
+        accessibilityRole="button"
+        accessibilityLabel="清除筛选"
+        style={styles.clear}
+        onPress={onClear}
+      >
+        <Text style={styles.clearText}>清除筛选</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const CHIP_HEIGHT = scaleSizeH(52);
+const REMOVE_HIT_SLOP = scaleSizeW(12);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: scaleSizeW(20),
+    paddingTop: scaleSizeH(12),
+    paddingBottom: scaleSizeH(4),
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minHeight: CHIP_HEIGHT,
+    paddingLeft: scaleSizeW(18),
+    marginRight: scaleSizeW(16),
+    marginBottom: scaleSizeH(8),
+    borderRadius: CHIP_HEIGHT / 2,
+    backgroundColor: Colors.chipBackground,
+  },
+  chipText: {
+    flexShrink: 1,
+    color: Colors.accent,
+    fontSize: scaleSizeW(24),
+  },
+  remove: {
+    paddingHorizontal: scaleSizeW(14),
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  removeText: {
+    color: Colors.accent,
+    fontSize: scaleSizeW(30),
+    lineHeight: scaleSizeW(34),
+  },
+  clear: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: scaleSizeW(8),
+    marginBottom: scaleSizeH(8),
+  },
+  clearText: {
+    color: Colors.textSecondary,
+    fontSize: scaleSizeW(24),
+  },
+});
+
+export default ActiveFilterBar;

@@ -1,0 +1,42 @@
+/** A text button at the right of a stack screen's accent header ("分享"). */
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { scaleSizeW } from '../utils/ScreenScale';
+import { Colors } from '../utils/Theme';
+
+export interface HeaderTextButtonProps {
+  title: string;
+  testID: string;
+  onPress: () => void;
+  /** Spoken name; the title when not given. */
+  accessibilityLabel?: string;
+}
+
+export function HeaderTextButton({ title, testID, onPress, accessibilityLabel }: HeaderTextButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <Text style={styles.text}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingHorizontal: scaleSizeW(30),
+    height: '100%',
+    justifyContent: 'center',
+  },
+  text: {
+    color: Colors.white,
+    fontSize: scaleSizeW(28),
+  },
+});
+
+export default HeaderTextButton;

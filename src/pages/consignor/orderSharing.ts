@@ -1,0 +1,69 @@
+/**
+ * Copying a consignment number, calling the consignee and sharing a consignment as plain text, with
+ * the notices the consignment screens show for them.
+ */
+import { cargoTypeTitle } from '../../api/wire/CargoType';
+import { Toast } from '../../components/overlay/Toast';
+import { copyText, dial, shareText } from '../../utils/DeviceActions';
+import { plainText } from './RowText';
+
+export const COPIED_TOAST = '已复制';
+
+/** Copies a consignment number and says so; an order without a number copies nothing. */
+export async function copyOrderNo(orderNo: unknown): Promise<void> {
+  const text = plainText(orderNo).trim();
+  if (text === '') return;
+  if (await copyText(text)) Toast.success(COPIED_TOAST);
+}
+
+/** Opens the dialer on the consignee's phone; a phone that is no number opens nothing. */
+export async function callConsignee(phone: unknown): Promise<void> {
+  const text = plainText(phone).trim();
+  if (text !== '') await dial(text);
+}
+
+/** The names and street address of a region, joined with no separator; missing parts add nothing. */
+function place(r: Record<string, unknown>, side: 'from' | 'to'): string {
+  return ['ProvinceName', 'CityName', 'AreaName', 'Address'].map((f) => plainText(r[`${side}${f}`])).join('');
+}
+
+const joinWords = (...words: string[]) => words.filter((w) => w !== '').join(' ');
+
+/**
+ * A consignment as a short plain text, one line each for its number, cargo, route and consignee; a
+ * line with nothing to say is left out.
+ */
+export function orderSummary(record: Record<string, unknown>): string {
+  const t = (field: string) => plainText(record[field]).trim();
+  const category = cargoTypeTitle(record.cargoType);
+  const square = t('cargoSpecSquare');
+  const ton = t('cargoSpecTon');
+  const cargo = joinWords(
+    `${t('cargoName')}${category ? `（${category}）` : ''}`,
+    square ? `${square} 方` : '',
+    ton ? `${ton} 吨` : '',
+  );
+  const from = place(record, 'from');
+  const to = place(record, 'to');
+  const route = from || to ? `${from || '-'} → ${to || '-'}` : '';
+  const lines: [string, string][] = [
+    ['委托单号', t('consignorOrderNo')],
+    ['货物', cargo],
+    ['路线', route],
+    ['收货方', joinWords(t('consignee'), t('consigneeTelephone'))],
+  ];
+  return lines
+    .filter(([, value]) => value !== '')
+    .map(([label, value]) => `${label}：${value}`)
+    .join('\n');
+}
+
+/**
+ * Shares a consignment through the system share sheet; where there is none (a browser without one)
+ * the summary is copied instead and "已复制" says so. An order without a number shares nothing.
+ */
+export async function shareOrder(record: Record<string, unknown> | null): Promise<void> {
+  if (!record || plainText(record.consignorOrderNo).trim() === '') return;
+  const outcome = await shareText(orderSummary(record), `委托单 ${plainText(record.consignorOrderNo)}`);
+  if (outcome === 'copied') Toast.success(COPIED_TOAST);
+}

@@ -1,0 +1,88 @@
+/**
+ * The keypad every typed field opens: phone numbers and the SMS code the phone keypad, sizes and
+ * amounts the decimal keypad, everything else the default keyboard; each screen drawn in the real
+ * store as the app draws it.
+ */
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { ApiConfig } from '../api/wire/ApiConfig';
+import { ScreeningPanel } from '../components/ScreeningPanel';
+import { makeConsignorOrder } from '../test/fixtures';
+import { renderScreen, renderWithStore } from '../test/renderWithStore';
+import { answer, withScriptedPeer } from '../test/ScriptedPeer';
+import BindPhoneScreen from './account/BindPhone';
+import CheckPhoneScreen from './account/CheckPhone';
+import LoginScreen from './account/Login';
+import ConnectedAdd from './consignor/ConsignorAdd';
+import ConnectedEdit from './consignor/ConsignorEdit';
+
+jest.mock('../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = withScriptedPeer();
+
+const PHONE = { keyboardType: 'phone-pad', inputMode: 'tel' };
+const DECIMAL = { keyboardType: 'decimal-pad', inputMode: 'decimal' };
+const DEFAULT = { keyboardType: undefined, inputMode: undefined };
+
+function keyboardOf(testID: string) {
+  const { keyboardType, inputMode } = screen.getByTestId(testID).props;
+  // The default keyboard, whether named or left out.
+  return {
+    keyboardType: keyboardType === 'default' ? undefined : keyboardType,
+    inputMode,
+  };
+}
+
+const FORM_FIELDS = [
+  ['cargoName', DEFAULT],
+  ['cargoSpecSquare', DECIMAL],
+  ['cargoSpecTon', DECIMAL],
+  ['freightMonetaryAmount', DECIMAL],
+  ['fromAddress', DEFAULT],
+  ['consignee', DEFAULT],
+  ['consigneeTelephone', PHONE],
+  ['toAddress', DEFAULT],
+  ['remark', DEFAULT],
+] as const;
+
+describe('keypads of the consignment forms', () => {
+  it.each(FORM_FIELDS)('new form, %s', (field, keyboard) => {
+    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    expect(keyboardOf(`add-${field}`)).toEqual(keyboard);
+  });
+
+  it.each(FORM_FIELDS)('edit form, %s', async (field, keyboard) => {
+    ctx.peer.on(`${ApiConfig.GET_CONSIGNOR_ORDER}/17`, answer(makeConsignorOrder({ id: 17 })));
+    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    await waitFor(() => expect(screen.getByTestId('edit-cargoName').props.value).not.toBe(''));
+    expect(keyboardOf(`edit-${field}`)).toEqual(keyboard);
+  });
+});
+
+describe('keypads of the verification screens', () => {
+  it.each([
+    ['checkphone', CheckPhoneScreen],
+    ['bindphone', BindPhoneScreen],
+  ])('%s: the mobile number and the code on the phone keypad', (prefix, component) => {
+    renderScreen(component, { name: prefix === 'checkphone' ? 'CheckPhone' : 'BindPhone' });
+    expect(keyboardOf(`${prefix}-mobile-input`)).toEqual(PHONE);
+    expect(keyboardOf(`${prefix}-code-input`)).toEqual(PHONE);
+    // The limits stay as they were.
+    expect(screen.getByTestId(`${prefix}-mobile-input`).props.maxLength).toBe(18);
+    expect(screen.getByTestId(`${prefix}-code-input`).props.maxLength).toBe(6);
+  });
+
+  it('the login fields and the filter name keep the default keyboard', () => {
+    ctx.peer.on('/sys/token/getSecKey', answer('k3y0f16charsAbCd'));
+    renderScreen(LoginScreen, { name: 'Login' });
+    expect(keyboardOf('login-name-input')).toEqual(DEFAULT);
+    expect(keyboardOf('login-password-input')).toEqual(DEFAULT);
+    screen.unmount();
+    renderWithStore(<ScreeningPanel visible onConfirm={() => undefined} onClose={() => undefined} />);
+    expect(keyboardOf('screening-cargo-name')).toEqual(DEFAULT);
+  });
+});
