@@ -1,11 +1,12 @@
 /**
  * The password key of an account screen: asked for once when the screen is made, and kept only
  * when the answer carries one (text or a number). Every password the screen sends is encrypted
- * under it.
+ * under it. A key request that gets no answer says so (once: it is the screen's only one).
  */
 import type { Requests } from '../../api/requests';
 import type { ApiResponse } from '../../api/types';
 import type { CallbackGuard } from '../../store/CallbackGuard';
+import { sayFailure } from '../../store/FailureNotice';
 import { nonEmptyText } from './accountConstants';
 import { answerFields } from './answerText';
 
@@ -20,5 +21,6 @@ export function requestSecKey(
       const res = answerFields(answer);
       if (res.code === 200 && nonEmptyText(res.result)) onKey(String(res.result));
     }),
+    guard.wrap(sayFailure),
   );
 }

@@ -11,6 +11,7 @@ import { cargoTypeTitle } from '../../api/CargoType';
 import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import { requestsFor } from '../../api/requests';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { sayFailure } from '../../store/FailureNotice';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 
@@ -70,6 +71,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
         if (!isRecord(answer) || answer.code !== 200) return;
         this.setState({ data: isRecord(answer.result) ? answer.result : null });
       }),
+      this.guard.wrap(sayFailure),
     );
   }
 

@@ -11,13 +11,15 @@ import { cargoTypeTitle, toCode } from '../../api/CargoType';
 import { consignorStatusTitle } from '../../api/ConsignorStatus';
 import { pick, requestsFor, type Requests } from '../../api/requests';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/types';
-import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
+import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { ScreeningPanel } from '../../components/ScreeningPanel';
 import { CallbackGuard } from '../../store/CallbackGuard';
+import { FailureNotice, sayFailure } from '../../store/FailureNotice';
+import { failureText, type RequestFailure } from '../../store/requestFailure';
 import { NavigationGate } from '../../utils/NavigationGate';
 import {
   answerMessage,
@@ -99,8 +101,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private readonly pager: PagedLoader<ConsignorOrder>;
   /** Ids whose deletion is under way. */
   private readonly deleting = new Set<string>();
+  /** What waits for a deletion's end: closed when the screen goes, too. */
+  private readonly pendingAnswers = new Set<() => void>();
   /** One row action that opens a screen per tap burst. */
   private readonly navGate: NavigationGate;
+  /** The list's own loads say a failure once per visit. */
+  private readonly notice = new FailureNotice();
+  /** The line of the last failure, for the empty list. */
+  private failedText = '';
   private unsubscribeFocus?: () => void;
 
   constructor(props: ConsignorListProps) {
@@ -114,15 +122,18 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     };
     this.pager = new PagedLoader<ConsignorOrder>({
       pageSize: this.state.pageSize,
-      fetchPage: (pageNum, pageSize, done) => {
+      fetchPage: (pageNum, pageSize, done, failed) => {
         const { cargoName, createStartTime, createEndTime } = this.state;
         this.props.getConsignorOrderList(
           { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
           this.guard.wrap((answer: PageAnswer) => done(answer)),
+          this.guard.wrap(failed),
         );
       },
       onChange: (patch) => this.setState(patch as ConsignorListState),
       onRefused: (answer) => this._showInfo(answer),
+      onFailed: (failure) => this._onLoadFailed(failure as RequestFailure | undefined),
+      onWaitChange: () => this.forceUpdate(),
       keyOf: consignorRowKey,
     });
     this.navGate = new NavigationGate(props.navigation);
@@ -139,6 +150,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();
+    for (const answered of Array.from(this.pendingAnswers)) answered();
+    this.pendingAnswers.clear();
   }
 
   _setNavigationOptions = () => {
@@ -152,6 +165,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _onFocus = () => {
+    this.notice.newVisit();
     this.pager.reload();
   };
 
@@ -161,6 +175,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _onRefresh = () => {
+    // Asked for: its failure is said even when this visit has said one.
+    this.notice.newVisit();
     this.pager.reload();
   };
 
@@ -176,7 +192,10 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         createStartTime: plainText(value.createStartTime),
         createEndTime: plainText(value.createEndTime),
       },
-      () => this.pager.reload(),
+      () => {
+        this.notice.newVisit();
+        this.pager.reload();
+      },
     );
   };
 
@@ -203,23 +222,36 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       message: '确定要删除该委托单吗？',
       buttons: [
         { text: '取消', style: 'cancel' },
-        { text: '确定', style: 'destructive', onPress: () => this._handleDelById(id) },
+        // The dialog waits, with a spinner on "确定", until the deletion is answered.
+        { text: '确定', style: 'destructive', onPressWait: (done) => this._handleDelById(id, done) },
       ],
     });
   };
 
-  /** Sends the deletion of `id`, unless one for the same id is still under way. */
-  _handleDelById = (id: ConsignorOrder['id']) => {
+  /**
+   * Sends the deletion of `id`, unless one for the same id is still under way; `answered` runs when
+   * the request has ended, whatever the end (it closes the waiting dialog).
+   */
+  _handleDelById = (id: ConsignorOrder['id'], answered: () => void = () => undefined) => {
     const key = plainText(id);
-    if (key === '' || this.deleting.has(key)) return;
+    if (key === '' || this.deleting.has(key)) {
+      answered();
+      return;
+    }
     this.deleting.add(key);
     const release = () => {
       this.deleting.delete(key);
+    };
+    this.pendingAnswers.add(answered);
+    const ended = () => {
+      this.pendingAnswers.delete(answered);
+      answered();
     };
 
     this.props.handleDelById(
       id,
       this.guard.wrap((answer: PageAnswer) => {
+        ended();
         if (isRecord(answer) && answer.code === 200 && answer.result) {
           // The id stays blocked until the list has been reloaded without it.
           Toast.success(
@@ -238,9 +270,13 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         if (isRecord(answer) && answer.code === 200) Toast.fail(text);
         else Toast.info(text);
       }),
-      // No answer for this screen (a transport failure, or a code 700 that opens Login): shows
-      // nothing, and the row can be deleted again.
-      this.guard.wrap(release),
+      // No answer for this screen (a transport failure, which is said, or a code 700 that opens
+      // Login): the row can be deleted again.
+      this.guard.wrap((failure?: RequestFailure) => {
+        ended();
+        release();
+        sayFailure(failure);
+      }),
     );
   };
 
@@ -278,9 +314,22 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     />
   );
 
-  _createListFooter = () => <ListFooter showFoot={this.state.showFoot} testID="consignor-list-footer" />;
+  /** Under the rows, and under the no-order picture; an empty list that waits shows its own wait. */
+  _createListFooter = () =>
+    this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
+      <></>
+    ) : (
+      <ListFooter showFoot={this.state.showFoot} testID="consignor-list-footer" />
+    );
 
-  _createEmptyView = () => <ListEmptyView testID="consignor-list-empty" />;
+  _createEmptyView = () => (
+    <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="consignor-list" />
+  );
+
+  private _onLoadFailed(failure: RequestFailure | undefined) {
+    this.failedText = failureText(failure) ?? '';
+    this.notice.loadEnded(failure);
+  }
 
   private _showInfo(answer: unknown) {
     const text = answerMessage(answer);
