@@ -79,13 +79,15 @@ describe('the no-connection banner', () => {
     expect(isConnectedState(undefined)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => void, string]>([
     ['the list tab', () => undefined, 'ConsignorList'],
     ['the form tab', () => navigate('ConsignorAdd'), 'ConsignorAdd'],
     ['the user tab', () => navigate('User'), 'User'],
-    ...RouteTable.filter((r) => r.name !== 'ConsignorAdd').map(
-      (r) => [`the route ${r.name}`, () => navigationRef.navigate(r.name as never), r.name] as const,
-    ),
+    ...RouteTable.filter((r) => r.name !== 'ConsignorAdd').map((r): [string, () => void, string] => [
+      `the route ${r.name}`,
+      () => navigationRef.navigate(r.name as never),
+      r.name,
+    ]),
   ])('shows over %s while offline and goes away by itself', async (_name, open, screenName) => {
     await renderApp();
     act(() => open());

@@ -15,12 +15,12 @@ import { renderScreen } from '../test/renderWithStore';
 import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
-import Login from './account/Login';
-import CheckPhone from './account/CheckPhone';
-import NewPassword from './account/NewPassword';
-import Register from './account/Register';
-import ConsignorList from './consignor/ConsignorList';
-import OrderList from './consignor/OrderList';
+import ConnectedLogin from './account/Login';
+import ConnectedCheckPhone from './account/CheckPhone';
+import ConnectedNewPassword from './account/NewPassword';
+import ConnectedRegister from './account/Register';
+import ConnectedConsignorList from './consignor/ConsignorList';
+import ConnectedOrderList from './consignor/OrderList';
 
 jest.setTimeout(20000);
 
@@ -64,7 +64,7 @@ interface PressCase {
 const PRESSES: PressCase[] = [
   {
     name: '"登录"',
-    screen: Login,
+    screen: ConnectedLogin,
     route: 'Login',
     path: ApiConfig.USER_LOGN,
     fill: () => {
@@ -75,7 +75,7 @@ const PRESSES: PressCase[] = [
   },
   {
     name: '"获取验证码"',
-    screen: CheckPhone,
+    screen: ConnectedCheckPhone,
     route: 'CheckPhone',
     path: `${ApiConfig.USER_EXISTS}/3/13800138000`,
     fill: () => type('checkphone-mobile-input', '13800138000'),
@@ -83,7 +83,7 @@ const PRESSES: PressCase[] = [
   },
   {
     name: '"下一步"',
-    screen: CheckPhone,
+    screen: ConnectedCheckPhone,
     route: 'CheckPhone',
     path: ApiConfig.CHECK_MSG_CODE,
     fill: () => {
@@ -94,7 +94,7 @@ const PRESSES: PressCase[] = [
   },
   {
     name: '"注册"',
-    screen: Register,
+    screen: ConnectedRegister,
     route: 'Register',
     params: { mobileNo: '13800138000', token: 't' },
     path: ApiConfig.USER_REGISTER,
@@ -108,7 +108,7 @@ const PRESSES: PressCase[] = [
   },
   {
     name: 'the reset\'s "确定"',
-    screen: NewPassword,
+    screen: ConnectedNewPassword,
     route: 'NewPassword',
     params: { mobileNo: '13800138000', token: 't' },
     path: ApiConfig.USER_LOST_PWD,
@@ -173,7 +173,7 @@ const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
 const DEL = (id: number) => `${ApiConfig.DEL_CONSIGNOR_ORDER}/${id}`;
 
 async function openList() {
-  renderScreen(ConsignorList, {
+  renderScreen(ConnectedConsignorList, {
     name: 'ConsignorList',
     otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
   });
@@ -207,8 +207,8 @@ describe('the deletion\'s "确定"', () => {
 
 describe('a list without rows', () => {
   it.each([
-    ['consignments', ConsignorList, LIST, 'consignor-list'],
-    ['transport orders', OrderList, ApiConfig.QUERY_ORDER_LIST, 'order-list'],
+    ['consignments', ConnectedConsignorList, LIST, 'consignor-list'],
+    ['transport orders', ConnectedOrderList, ApiConfig.QUERY_ORDER_LIST, 'order-list'],
   ] as const)(
     '%s: the first load shows its wait, the picture only once an answer had no rows',
     async (_n, component, path, id) => {
