@@ -48,9 +48,16 @@ async function prepareWorker(outDir, taken) {
   }
   const { orderPort, userPort } = await portPair(taken);
   const httpTimeout = process.env.E2E_HTTP_TIMEOUT || '4000';
-  const ms = await buildExport({ outDir, orderPort, userPort, env: { EXPO_PUBLIC_HTTP_TIMEOUT: httpTimeout } });
+  const ms = await buildExport({
+    outDir,
+    orderPort,
+    userPort,
+    env: { EXPO_PUBLIC_HTTP_TIMEOUT: httpTimeout },
+  });
   fs.writeFileSync(path.join(outDir, BUILD_RECORD), JSON.stringify({ orderPort, userPort, httpTimeout }));
-  console.log(`web export built in ${(ms / 1000).toFixed(1)} s in ${outDir} (services on ${orderPort} / ${userPort})`);
+  console.log(
+    `web export built in ${(ms / 1000).toFixed(1)} s in ${outDir} (services on ${orderPort} / ${userPort})`,
+  );
   return { outDir, orderPort, userPort, httpTimeout };
 }
 
@@ -72,7 +79,9 @@ function runFile(file, worker, chromium) {
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.once('close', (code, signal) => resolve({ code: code ?? 1, signal, out, ms: Date.now() - started }));
+    child.once('close', (code, signal) =>
+      resolve({ code: code ?? 1, signal, out, ms: Date.now() - started }),
+    );
   });
 }
 
@@ -114,7 +123,9 @@ async function main() {
   );
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   if (failed.length) {
-    console.log(`\nbrowser suite: ${failed.length} of ${files.length} road files failed in ${secs} s: ${failed.join(', ')}`);
+    console.log(
+      `\nbrowser suite: ${failed.length} of ${files.length} road files failed in ${secs} s: ${failed.join(', ')}`,
+    );
     return 1;
   }
   console.log(`\nbrowser suite: ${files.length} road files passed on ${count} workers in ${secs} s`);

@@ -57,9 +57,9 @@ async function main() {
     fs.mkdirSync(OUT, { recursive: true });
     for (const f of fs.readdirSync(OUT)) if (f.endsWith('.png')) fs.rmSync(path.join(OUT, f));
     const taken = [];
-    const shot = async (name) => {
-      // No toast, no blinking caret, no half-finished animation in the picture.
-      await app.toastGone();
+    const shot = async (name, { keepToast = false } = {}) => {
+      // No toast (unless it is the subject), no blinking caret, no half-finished animation.
+      if (!keepToast) await app.toastGone();
       await page.evaluate(() => document.activeElement?.blur?.());
       await page.waitForTimeout(SETTLE_MS);
       const file = path.join(OUT, `${String(taken.length + 1).padStart(2, '0')}-${name}.png`);
@@ -160,7 +160,40 @@ async function main() {
     await app.visible('user-screen');
     await shot('user-centre');
 
-    // 8. The list filtered: the criteria in force above it, each with its remove control.
+    // 8. A wait: the deletion's "确定" spins while its request is under way (held here).
+    await app.tab('ConsignorList');
+    await list.loaded();
+    const [deleteId] = await app.ids(/^consignor-row-[^-]+-delete$/);
+    assert.ok(deleteId, 'a submitted consignment on the first page');
+    let release = () => {};
+    const held = new Promise((resolve) => (release = resolve));
+    const delPath = (url) => url.pathname.includes('/delConsignorOrder');
+    await page.route(delPath, async (route) => {
+      await held;
+      await route.abort('connectionrefused');
+    });
+    phone.allowConsole(/Failed to load resource/);
+    await app.tap(deleteId);
+    await app.visible('alert-dialog');
+    await app.tap('alert-button-1');
+    await app.visible('alert-button-1-spinner');
+    await shot('deletion-waiting');
+
+    // 9. A failure said: the service refused the deletion.
+    release();
+    await app.toast('网络连接失败，请稍后重试');
+    await shot('failure-toast', { keepToast: true });
+    await page.unroute(delPath);
+    await app.toastGone();
+
+    // 10. Offline: the banner under the header.
+    await phone.context.setOffline(true);
+    await app.visible('net-banner');
+    await shot('offline-banner');
+    await phone.context.setOffline(false);
+    await app.gone('net-banner');
+
+    // 11. The list filtered: the criteria in force above it, each with its remove control.
     await app.tab('ConsignorList');
     await list.loaded();
     await app.tap('filter-button');

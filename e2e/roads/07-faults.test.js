@@ -1,7 +1,8 @@
 // Transport faults on the login, the list and the form, made with request interception: an HTML
 // error page with status 500, a 200 whose body is not JSON, a refused connection and a request that
-// never answers (the build's HTTP_TIMEOUT is shortened). None of them shows anything; the screen stays
-// usable, keeps what it showed, and the next good answer works.
+// never answers (the build's HTTP_TIMEOUT is shortened). Each is said with one info toast ("服务器繁忙，
+// 请稍后重试" for the 500, "网络连接失败，请稍后重试" otherwise); the screen stays usable, keeps what it
+// showed, and the next good answer works.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road, DEMO } = require('../session');
@@ -17,14 +18,20 @@ const FAULTS = [
         contentType: 'text/html; charset=utf-8',
         body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
       }),
+    says: '服务器繁忙，请稍后重试',
   },
   {
     name: 'status 200 with a body that is not JSON',
     handle: (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '<html>{"code":200' }),
+    says: '网络连接失败，请稍后重试',
   },
-  { name: 'connection refused', handle: (route) => route.abort('connectionrefused') },
-  { name: 'no answer at all', handle: () => {}, hangs: true },
+  {
+    name: 'connection refused',
+    handle: (route) => route.abort('connectionrefused'),
+    says: '网络连接失败，请稍后重试',
+  },
+  { name: 'no answer at all', handle: () => {}, hangs: true, says: '网络连接失败，请稍后重试' },
 ];
 
 /** The browser's own line for a failed load; the faults provoke it on purpose. */
@@ -53,9 +60,9 @@ async function withFault(s, suffix, fault, act) {
   return call;
 }
 
-test('faults on the login: nothing shown, the fields kept, and the next login works', () =>
+test('faults on the login: each said once, the fields kept, and the next login works', () =>
   road('faults-login', async (s) => {
-    const { app, login, page } = s;
+    const { app, login } = s;
     s.allowConsole(LOAD_FAILED);
     await s.start();
     await login.agreePrivacy();
@@ -63,8 +70,8 @@ test('faults on the login: nothing shown, the fields kept, and the next login wo
     await app.fill('login-password-input', DEMO.password);
     for (const fault of FAULTS) {
       await withFault(s, '/sys/login', fault, () => app.tap('login-submit'));
-      await page.waitForTimeout(200);
-      await app.noToast();
+      await app.toast(fault.says, { kind: 'info' });
+      await app.toastGone();
       await app.visible('login-screen');
       assert.equal(await app.value('login-name-input'), DEMO.login, fault.name);
       assert.equal(await app.value('login-password-input'), DEMO.password, fault.name);
@@ -78,7 +85,7 @@ test('faults on the login: nothing shown, the fields kept, and the next login wo
     await s.list.hasCount(10);
   }));
 
-test('faults on the list: the rows stay as they were, no row twice, and a later load works', () =>
+test('faults on the list: said once per visit, the rows stay as they were, no row twice, and a later load works', () =>
   road('faults-list', async (s) => {
     const { app, list, page, calls } = s;
     s.allowConsole(LOAD_FAILED);
@@ -92,8 +99,8 @@ test('faults on the list: the rows stay as they were, no row twice, and a later 
     for (const fault of FAULTS) {
       // A reload from page 1 that fails leaves page 1 as it was.
       await withFault(s, '/queryConsignorOrderList', fault, reload);
-      await page.waitForTimeout(200);
-      await app.noToast();
+      await app.toast(fault.says, { kind: 'info' });
+      await app.toastGone();
       assert.equal(await list.count(), 10, fault.name);
       assert.deepEqual(await list.rendered(), page1, fault.name);
 
@@ -104,8 +111,9 @@ test('faults on the list: the rows stay as they were, no row twice, and a later 
       await list.hasCount(10);
       const second = await withFault(s, '/queryConsignorOrderList', fault, () => list.scrollTo('end'));
       assert.equal(second.body.pageNum, 2, fault.name);
-      await page.waitForTimeout(200);
-      await app.noToast();
+      // The paging of a visit whose loads had not failed yet: said once.
+      await app.toast(fault.says, { kind: 'info' });
+      await app.toastGone();
       assert.equal(await list.count(), 10, fault.name);
       assert.equal(await list.footer(), '正在加载更多数据...');
       from = calls.count;
@@ -133,9 +141,9 @@ test('faults on the list: the rows stay as they were, no row twice, and a later 
     assert.equal(new Set(all).size, 25);
   }));
 
-test('faults on the form: nothing shown, the form kept, nothing saved, and the next "提交" works', () =>
+test('faults on the form: each said once, the form kept, nothing saved, and the next "提交" works', () =>
   road('faults-form', async (s) => {
-    const { app, page, calls } = s;
+    const { app, calls } = s;
     s.allowConsole(LOAD_FAILED);
     await s.startLoggedIn();
     await app.tab('ConsignorAdd');
@@ -163,8 +171,8 @@ test('faults on the form: nothing shown, the form kept, nothing saved, and the n
     for (const fault of FAULTS) {
       const call = await withFault(s, '/saveConsignorOrder', fault, () => app.tap('add-submit'));
       assert.equal(call.body.cargoName, '故障测试');
-      await page.waitForTimeout(200);
-      await app.noToast();
+      await app.toast(fault.says, { kind: 'info' });
+      await app.toastGone();
       await app.visible('add-form');
       assert.deepEqual(await Promise.all(fields.map((id) => app.value(id))), filled, fault.name);
     }

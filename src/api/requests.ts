@@ -8,6 +8,7 @@ import type { Dispatch } from 'redux';
 import { callApi, type ApiRequest } from '../store/actions';
 import { whenUnanswered } from '../store/fetchApi';
 import { ApiConfig } from './wire/ApiConfig';
+import { whenFailed, type RequestFailure } from '../store/requestFailure';
 import {
   CONSIGNOR_ORDER_SENT_FIELDS,
   type ApiResponse,
@@ -29,6 +30,13 @@ export const PAGE_SIZE = 10;
 export const USER_SERVICE = 2;
 
 export type ApiCallback<T> = (res: ApiResponse<T>) => void;
+
+/**
+ * Hears of every end of a request that calls its `success` not: with the failure when it failed
+ * (no answer, a status outside 200-299, a body that is not JSON), without one for a code 700 (Login
+ * opens) or a stored user that could not be read (nothing was sent).
+ */
+export type EndedCallback = (failure?: RequestFailure) => void;
 
 /** Exactly the 22 sent fields, in their order; nothing else of the record travels. */
 export function consignorOrderBody(order: Partial<ConsignorOrderFields>): Record<string, unknown> {
@@ -103,13 +111,13 @@ export type ConsignorOrderId = number | string;
 
 export function requestsFor(dispatch: Dispatch) {
   /**
-   * Dispatches the request. `ended`, when given, hears of every end that calls `success` not: a
-   * transport failure (as `fail`), a code 700 and a stored user that could not be read. It shows
-   * nothing; it lets the caller release what waits for the answer.
+   * Dispatches the request. `ended`, when given, hears of every end that calls `success` not
+   * (`EndedCallback`). It shows nothing itself; it lets the caller release what waits for the
+   * answer and say what went wrong.
    */
-  function send<T>(request: ApiRequest<T>, ended?: (error?: unknown) => void): void {
+  function send<T>(request: ApiRequest<T>, ended?: EndedCallback): void {
     if (ended) {
-      request.fail = ended;
+      whenFailed(request, (failure) => ended(failure));
       whenUnanswered(request, () => ended());
     }
     dispatch(callApi(request));
@@ -117,12 +125,12 @@ export function requestsFor(dispatch: Dispatch) {
 
   return {
     /** The key that encrypts passwords on this screen. */
-    getSecKey(cb: ApiCallback<string>): void {
-      send({ api: ApiConfig.USER_GET_SEC_KEY, apiType: USER_SERVICE, body: '', success: cb });
+    getSecKey(cb: ApiCallback<string>, failed?: EndedCallback): void {
+      send({ api: ApiConfig.USER_GET_SEC_KEY, apiType: USER_SERVICE, body: '', success: cb }, failed);
     },
 
     /** `failed` as for `orderSubmit`. */
-    goLogin(body: LoginBody, cb: ApiCallback<UserInfo>, failed?: (error?: unknown) => void): void {
+    goLogin(body: LoginBody, cb: ApiCallback<UserInfo>, failed?: EndedCallback): void {
       send(
         {
           api: ApiConfig.USER_LOGN,
@@ -140,7 +148,7 @@ export function requestsFor(dispatch: Dispatch) {
     },
 
     /** result true when the number belongs to a registered user; `failed` as for `orderSubmit`. */
-    checkUserExists(mobile: string, cb: ApiCallback<boolean>, failed?: (error?: unknown) => void): void {
+    checkUserExists(mobile: string, cb: ApiCallback<boolean>, failed?: EndedCallback): void {
       send(
         {
           api: `${ApiConfig.USER_EXISTS}/${CLIENT_SOURCE}/${segment(mobile)}`,
@@ -153,7 +161,7 @@ export function requestsFor(dispatch: Dispatch) {
     },
 
     /** result is the SMS token of the flow; code 401 when sending is not permitted. */
-    sentMsgCode(mobile: string, cb: ApiCallback<string>, failed?: (error?: unknown) => void): void {
+    sentMsgCode(mobile: string, cb: ApiCallback<string>, failed?: EndedCallback): void {
       send(
         {
           api: `${ApiConfig.SENT_MSG_CODE}/${segment(mobile)}`,
@@ -169,7 +177,7 @@ export function requestsFor(dispatch: Dispatch) {
       body: CheckMsgCodeBody,
       token: string,
       cb: ApiCallback<boolean>,
-      failed?: (error?: unknown) => void,
+      failed?: EndedCallback,
     ): void {
       send(
         {
@@ -183,12 +191,7 @@ export function requestsFor(dispatch: Dispatch) {
       );
     },
 
-    goRegister(
-      body: RegisterBody,
-      token: string,
-      cb: ApiCallback<unknown>,
-      failed?: (error?: unknown) => void,
-    ): void {
+    goRegister(body: RegisterBody, token: string, cb: ApiCallback<unknown>, failed?: EndedCallback): void {
       send(
         {
           api: ApiConfig.USER_REGISTER,
@@ -209,12 +212,7 @@ export function requestsFor(dispatch: Dispatch) {
     },
 
     /** Sets a new password after the SMS check (the lost-password endpoint). */
-    userModifyPwd(
-      body: LostPwdBody,
-      token: string,
-      cb: ApiCallback<boolean>,
-      failed?: (error?: unknown) => void,
-    ): void {
+    userModifyPwd(body: LostPwdBody, token: string, cb: ApiCallback<boolean>, failed?: EndedCallback): void {
       send(
         {
           api: ApiConfig.USER_LOST_PWD,
@@ -229,38 +227,41 @@ export function requestsFor(dispatch: Dispatch) {
 
     /**
      * `failed`, when given, hears of every end without an answer for the screen: a transport
-     * failure, a code 700 (Login opens) or an unreadable stored user. Nothing is shown for those.
+     * failure (with its `RequestFailure`), a code 700 (Login opens) or an unreadable stored user.
      */
-    orderSubmit(
-      body: Partial<ConsignorOrderFields>,
-      cb: ApiCallback<unknown>,
-      failed?: (error?: unknown) => void,
-    ): void {
+    orderSubmit(body: Partial<ConsignorOrderFields>, cb: ApiCallback<unknown>, failed?: EndedCallback): void {
       send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body), success: cb }, failed);
     },
 
-    getConsignorOrderList(body: ConsignorListBody, cb: ApiCallback<PageResult<ConsignorOrder>>): void {
+    getConsignorOrderList(
+      body: ConsignorListBody,
+      cb: ApiCallback<PageResult<ConsignorOrder>>,
+      failed?: EndedCallback,
+    ): void {
       const param = body.param ?? {};
-      send({
-        api: ApiConfig.QUERY_CONSIGNOR_ORDER_LIST,
-        body: {
-          pageNum: body.pageNum,
-          pageSize: body.pageSize ?? PAGE_SIZE,
-          param: {
-            cargoName: param.cargoName ?? '',
-            createStartTime: param.createStartTime ?? '',
-            createEndTime: param.createEndTime ?? '',
+      send(
+        {
+          api: ApiConfig.QUERY_CONSIGNOR_ORDER_LIST,
+          body: {
+            pageNum: body.pageNum,
+            pageSize: body.pageSize ?? PAGE_SIZE,
+            param: {
+              cargoName: param.cargoName ?? '',
+              createStartTime: param.createStartTime ?? '',
+              createEndTime: param.createEndTime ?? '',
+            },
           },
+          success: cb,
         },
-        success: cb,
-      });
+        failed,
+      );
     },
 
     /** `failed` as for `orderSubmit`. */
     modifyConsignorOrder(
       body: Partial<ConsignorOrderFields> & { id: ConsignorOrderId },
       cb: ApiCallback<unknown>,
-      failed?: (error?: unknown) => void,
+      failed?: EndedCallback,
     ): void {
       send(
         {
@@ -273,26 +274,33 @@ export function requestsFor(dispatch: Dispatch) {
     },
 
     /** For the edit screen: sent with the empty-text body. */
-    getConsignorOrder(id: ConsignorOrderId, cb: ApiCallback<ConsignorOrder>): void {
-      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '', success: cb });
+    getConsignorOrder(id: ConsignorOrderId, cb: ApiCallback<ConsignorOrder>, failed?: EndedCallback): void {
+      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '', success: cb }, failed);
     },
 
     /** For the detail screen: sent without a body. */
-    getConsignorOrderDetails(id: ConsignorOrderId, cb: ApiCallback<ConsignorOrder>): void {
-      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, success: cb });
+    getConsignorOrderDetails(
+      id: ConsignorOrderId,
+      cb: ApiCallback<ConsignorOrder>,
+      failed?: EndedCallback,
+    ): void {
+      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, success: cb }, failed);
     },
 
     /** result true when the consignment was deleted; `failed` as for `orderSubmit`. */
-    handleDelById(id: ConsignorOrderId, cb: ApiCallback<boolean>, failed?: (error?: unknown) => void): void {
+    handleDelById(id: ConsignorOrderId, cb: ApiCallback<boolean>, failed?: EndedCallback): void {
       send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}`, success: cb }, failed);
     },
 
-    getOrderList(body: OrderListBody, cb: ApiCallback<PageResult<OrderItem>>): void {
-      send({
-        api: ApiConfig.QUERY_ORDER_LIST,
-        body: { pageNum: body.pageNum, pageSize: body.pageSize ?? PAGE_SIZE },
-        success: cb,
-      });
+    getOrderList(body: OrderListBody, cb: ApiCallback<PageResult<OrderItem>>, failed?: EndedCallback): void {
+      send(
+        {
+          api: ApiConfig.QUERY_ORDER_LIST,
+          body: { pageNum: body.pageNum, pageSize: body.pageSize ?? PAGE_SIZE },
+          success: cb,
+        },
+        failed,
+      );
     },
   };
 }

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { Log } from '../utils/Log';
 import { AppShell } from './AppShell';
+import { feedNetStatus } from './netStatus';
 
 export type LaunchProps = Record<string, unknown>;
 
@@ -25,13 +26,26 @@ export function FontGate({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The root component: builds the one store from the launch properties and keeps it for life. */
+/**
+ * The root component: builds the one store from the launch properties and keeps it for life, and
+ * feeds it the connection state.
+ */
 export default class App extends Component<LaunchProps> {
   readonly store: AppStore;
 
   constructor(props: LaunchProps) {
     super(props);
     this.store = configureStore({ props: fromJS(launchPropsOf(props)) });
+  }
+
+  private stopNetFeed?: () => void;
+
+  componentDidMount() {
+    this.stopNetFeed = feedNetStatus(this.store.dispatch);
+  }
+
+  componentWillUnmount() {
+    this.stopNetFeed?.();
   }
 
   render() {

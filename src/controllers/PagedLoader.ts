@@ -9,6 +9,10 @@
  * The loader keeps its own synchronous copy of the paging fields (two end-reached signals in the same
  * frame must not both send a request) and reports every change through `onChange`, which the screen
  * mirrors into its state record.
+ *
+ * Beside the paging fields it knows what an empty list stands for (`emptyView`): a load still on its
+ * way, an answer that had no rows, or a load that got no answer; `onWaitChange` hears when that may
+ * have changed.
  */
 import { pageCount, pageRows, type PageAnswer } from '../api/wire/pageAnswer';
 
@@ -33,6 +37,16 @@ export interface PagingState<T> {
 
 export const PAGE_SIZE = 10;
 
+/**
+ * What an empty list shows: `loading` while a load is on its way and no answer has said "no rows",
+ * `noRows` once an answer had no rows, `failed` when the last load got no answer, `blank` otherwise
+ * (an answer the service refused, say).
+ */
+export type EmptyView = 'loading' | 'noRows' | 'failed' | 'blank';
+
+/** How a load ended without an answer; the loader only passes it on. */
+export type LoadFailure = unknown;
+
 export function initialPagingState<T>(pageSize: number = PAGE_SIZE): PagingState<T> {
   return {
     pageNum: 1,
@@ -47,19 +61,33 @@ export function initialPagingState<T>(pageSize: number = PAGE_SIZE): PagingState
 
 export interface PagedLoaderOptions<T> {
   pageSize?: number;
-  /** Sends the request for one page; `done` receives the service's answer. */
-  fetchPage: (pageNum: number, pageSize: number, done: (answer: PageAnswer) => void) => void;
+  /**
+   * Sends the request for one page; `done` receives the service's answer, `failed` hears of an end
+   * without one (with the failure, when there was one).
+   */
+  fetchPage: (
+    pageNum: number,
+    pageSize: number,
+    done: (answer: PageAnswer) => void,
+    failed: (failure?: LoadFailure) => void,
+  ) => void;
   /** Every change of the paging fields, to be mirrored into the screen's state. */
   onChange: (patch: Partial<PagingState<T>>) => void;
   /** An answer with a code other than 200 (to the current generation). */
   onRefused?: (answer: PageAnswer) => void;
   /** A row's identity in the list; rows without one are never treated as duplicates. */
   keyOf: (row: T) => string | undefined;
+  /** A load of the current generation ended without an answer. */
+  onFailed?: (failure?: LoadFailure) => void;
+  /** `emptyView` may have changed. */
+  onWaitChange?: () => void;
 }
 
 interface Ticket {
   pageNum: number;
   generation: number;
+  /** Answered or failed: counted once. */
+  settled: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -71,6 +99,12 @@ export class PagedLoader<T> {
   private current: PagingState<T>;
   private generation = 0;
   private shownKeys = new Set<string>();
+  /** Requests on their way. */
+  private pending = 0;
+  /** The last page-1 answer taken had no rows. */
+  private noRowsAnswered = false;
+  /** The last load of the current generation got no answer. */
+  private lastFailed = false;
 
   constructor(options: PagedLoaderOptions<T>) {
     this.options = options;
@@ -80,6 +114,13 @@ export class PagedLoader<T> {
   /** The paging fields as the loader last set them. */
   get state(): Readonly<PagingState<T>> {
     return this.current;
+  }
+
+  /** What the list shows while it holds no rows. */
+  get emptyView(): EmptyView {
+    if (this.noRowsAnswered) return 'noRows';
+    if (this.pending > 0) return 'loading';
+    return this.lastFailed ? 'failed' : 'blank';
   }
 
   /** Loads page 1 again: the answer replaces every row. */
@@ -104,9 +145,40 @@ export class PagedLoader<T> {
       pageNum = 1;
       this.generation += 1;
     }
-    const ticket: Ticket = { pageNum, generation: this.generation };
+    const ticket: Ticket = { pageNum, generation: this.generation, settled: false };
+    this.pending += 1;
+    this.lastFailed = false;
     this.update({ pageNum, isLoadMore: true });
-    this.options.fetchPage(pageNum, this.current.pageSize, (answer) => this.accept(ticket, answer));
+    this.options.onWaitChange?.();
+    this.options.fetchPage(
+      pageNum,
+      this.current.pageSize,
+      (answer) => {
+        if (this.settle(ticket)) this.accept(ticket, answer);
+        this.options.onWaitChange?.();
+      },
+      (failure) => {
+        if (!this.settle(ticket)) return;
+        if (this.isCurrent(ticket)) {
+          this.lastFailed = true;
+          this.options.onFailed?.(failure);
+        }
+        this.options.onWaitChange?.();
+      },
+    );
+  }
+
+  /** Counts the ticket's end once; false when it had already ended. */
+  private settle(ticket: Ticket): boolean {
+    if (ticket.settled) return false;
+    ticket.settled = true;
+    this.pending -= 1;
+    return true;
+  }
+
+  /** The ticket is of the current generation and its page is the one awaited. */
+  private isCurrent(ticket: Ticket): boolean {
+    return ticket.generation === this.generation && ticket.pageNum === this.current.pageNum;
   }
 
   private accept(ticket: Ticket, answer: PageAnswer): void {
@@ -127,6 +199,7 @@ export class PagedLoader<T> {
       this.shownKeys = new Set();
       dataSource = this.unseen(rows);
       pages = pageCount(result.pages);
+      this.noRowsAnswered = dataSource.length === 0;
     } else {
       dataSource = this.current.dataSource.concat(this.unseen(rows));
       pages = this.current.pages;

@@ -5,21 +5,32 @@
  *
  * The gate opens again when the request has ended (`end`): its answer arrived, or it ended without
  * one (a transport failure, a log-in-again answer that opens Login, an unreadable stored user),
- * which the request functions report through their `failed` callback. As a last resort the gate
- * also opens on its own once the request's deadline has certainly passed.
+ * which the request functions report through their `failed` callback; a failure of the transport is
+ * then said (`endWithout`). As a last resort the gate also opens on its own once the request's
+ * deadline has certainly passed. While closed, the screen draws a spinner on the pressed control.
  */
 import { ApiConfig } from '../api/wire/ApiConfig';
 import type { CallbackGuard } from './CallbackGuard';
+import { sayFailure } from '../store/FailureNotice';
+import type { RequestFailure } from '../store/requestFailure';
 
 /** Time after the request deadline at which an unanswered submission is taken as finished. */
 const RELEASE_MARGIN_MS = 5000;
 
 export class SubmitGate {
   private busy = false;
+  /** Answered, and the screen is about to leave: presses stay ignored. */
+  private held = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The owning screen's guard: a late release does nothing once the screen is gone. */
-  constructor(private readonly guard: Pick<CallbackGuard, 'wrap'>) {}
+  /**
+   * The owning screen's guard: a late release does nothing once the screen is gone.
+   * `onBusyChange` hears every opening and closing, so the screen can draw the wait on its control.
+   */
+  constructor(
+    private readonly guard: Pick<CallbackGuard, 'wrap'>,
+    private readonly onBusyChange?: (busy: boolean) => void,
+  ) {}
 
   get isBusy(): boolean {
     return this.busy;
@@ -27,8 +38,9 @@ export class SubmitGate {
 
   /** True when a submission may start now; the gate is then closed until `end`. */
   tryBegin(): boolean {
-    if (this.busy) return false;
+    if (this.busy || this.held) return false;
     this.busy = true;
+    this.onBusyChange?.(true);
     const deadline = (Number(ApiConfig.HTTP_TIMEOUT) || 45000) + RELEASE_MARGIN_MS;
     this.timer = setTimeout(
       this.guard.wrap(() => this.end()),
@@ -38,15 +50,37 @@ export class SubmitGate {
   }
 
   end(): void {
+    const wasBusy = this.busy;
+    this.release();
+    if (wasBusy) this.onBusyChange?.(false);
+  }
+
+  /** The answer came and the screen is about to go: the wait is over, but presses stay ignored. */
+  hold(): void {
+    this.held = true;
+    this.end();
+  }
+
+  /**
+   * The request ended without an answer for the screen: the gate opens, and a transport failure is
+   * said (an info toast); a code 700 or an unreadable stored user says nothing.
+   */
+  endWithout = (failure?: RequestFailure): void => {
+    this.end();
+    sayFailure(failure);
+  };
+
+  /** Opens the gate without telling anyone: the screen is going away. */
+  dispose(): void {
+    this.release();
+  }
+
+  private release(): void {
     this.busy = false;
     if (this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
     }
-  }
-
-  dispose(): void {
-    this.end();
   }
 }
 

@@ -9,6 +9,7 @@ import React from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { navigationRef } from '../app/navigationRef';
+import { netBannerLayout } from '../components/NetBanner';
 import { buildHeaderOptions } from './buildHeaderOptions';
 import { RouteTable } from './RouteTable';
 import { MainTabs } from './TabScreens';
@@ -75,14 +76,17 @@ export function AppNavigator() {
       {Platform.OS === 'android' ? <StatusBar barStyle="light-content" /> : null}
       <RootStack.Navigator initialRouteName="Main" UNSTABLE_router={navigateReturnsToOpenRoute}>
         <RootStack.Screen name="Main" component={MainTabs} options={{ title: '首页', headerShown: false }} />
-        {RouteTable.map(({ name, screen, title }) => (
-          <RootStack.Screen
-            key={name}
-            name={name}
-            component={screen}
-            options={buildHeaderOptions(name, { title })}
-          />
-        ))}
+        {/* The tabs' own screens show the banner under their own headers. */}
+        <RootStack.Group screenLayout={netBannerLayout}>
+          {RouteTable.map(({ name, screen, title }) => (
+            <RootStack.Screen
+              key={name}
+              name={name}
+              component={screen}
+              options={buildHeaderOptions(name, { title })}
+            />
+          ))}
+        </RootStack.Group>
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '../components/IconFont';
+import { netBannerLayout } from '../components/NetBanner';
 import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
@@ -37,7 +38,7 @@ const Tabs = createBottomTabNavigator<ParamListBase>();
 /** Gives the list tab its header bar. */
 export function ConsignorListStack() {
   return (
-    <ListStack.Navigator>
+    <ListStack.Navigator screenLayout={netBannerLayout}>
       <ListStack.Screen
         name="ConsignorList"
         component={TabScreens.ConsignorList}
@@ -50,7 +51,7 @@ export function ConsignorListStack() {
 /** Gives the form tab its header bar. */
 export function ConsignorAddStack() {
   return (
-    <AddStack.Navigator>
+    <AddStack.Navigator screenLayout={netBannerLayout}>
       <AddStack.Screen
         name="ConsignorAdd"
         component={TabScreens.ConsignorAdd}
@@ -122,6 +123,7 @@ export function MainTabs() {
       <Tabs.Screen
         name="User"
         component={TabScreens.User}
+        layout={netBannerLayout}
         options={{
           title: '我的',
           tabBarLabel: '我的',

@@ -9,6 +9,7 @@ import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
+import { reportFailure, type RequestFailure } from './requestFailure';
 
 export const NETWORK_ERROR_TEXT = '请求网络出错';
 
@@ -86,12 +87,21 @@ function effectiveTimeout(timeout: unknown): number {
     : ApiConfig.HTTP_TIMEOUT;
 }
 
-/**
- * Sends one request and completes with the parsed JSON answer. Fails with the body text for a
- * status outside 200-299, with the parse error for a 2xx body that is not JSON, with the client's
- * error when there is no answer, and with a RequestTimeoutError once `timeout` ms have passed.
- */
-export async function sendRequest(api: string, apiType: unknown, options: RequestOptions): Promise<unknown> {
+/** A status outside 200-299; the body text is what `fail` receives. */
+class StatusFailure {
+  constructor(
+    readonly status: number,
+    readonly text: string,
+  ) {}
+}
+
+/** A 2xx body that is not JSON; the parse error is what `fail` receives. */
+class NotJsonFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/** The one exchange with the service; fails with one of the boxes above, a timeout or the client's error. */
+async function exchange(api: string, apiType: unknown, options: RequestOptions): Promise<unknown> {
   const url = requestUrl(api, apiType);
   const controller = new AbortController();
   let timedOut = false;
@@ -117,13 +127,38 @@ export async function sendRequest(api: string, apiType: unknown, options: Reques
       signal: controller.signal,
     });
     const text = await response.text();
-    if (response.status < 200 || response.status > 299) throw text;
-    return JSON.parse(text);
+    if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, text);
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new NotJsonFailure(error);
+    }
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(options.timeout);
     throw error;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** What went wrong in `exchange`, with the value `fail` receives. */
+function describeFailure(caught: unknown): RequestFailure {
+  if (caught instanceof StatusFailure) return { kind: 'status', status: caught.status, value: caught.text };
+  if (caught instanceof NotJsonFailure) return { kind: 'notJson', value: caught.error };
+  if (caught instanceof RequestTimeoutError) return { kind: 'timeout', value: caught };
+  return { kind: 'unreachable', value: caught };
+}
+
+/**
+ * Sends one request and completes with the parsed JSON answer. Fails with the body text for a
+ * status outside 200-299, with the parse error for a 2xx body that is not JSON, with the client's
+ * error when there is no answer, and with a RequestTimeoutError once `timeout` ms have passed.
+ */
+export async function sendRequest(api: string, apiType: unknown, options: RequestOptions): Promise<unknown> {
+  try {
+    return await exchange(api, apiType, options);
+  } catch (caught) {
+    throw describeFailure(caught).value;
   }
 }
 
@@ -202,9 +237,10 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   const { api, success, fail, apiType = 0, method = 'POST', body = {}, timeout } = request;
   const headers = request.headers ?? defaultHeaders(userInfo);
 
+  let answered = false;
   try {
     const encoded = encodeBody(body, headers);
-    const answer = await sendRequest(api, apiType, {
+    const answer = await exchange(api, apiType, {
       headers,
       method,
       body: encoded,
@@ -217,10 +253,16 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
       endUnanswered(request);
       return;
     }
+    answered = true;
     call(success, answer);
-  } catch (failure) {
+  } catch (caught) {
+    const described: RequestFailure = answered
+      ? { kind: 'callback', value: caught }
+      : describeFailure(caught);
+    const failure = described.value;
     // Only the failure itself: never the request's headers or body.
     Log.warn(NETWORK_ERROR_TEXT, failure, messageOf(failure));
+    reportFailure(request, described);
     try {
       call(fail, failure);
     } catch (error) {

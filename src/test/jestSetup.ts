@@ -14,6 +14,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The connection state: a stand-in whose state a test sets (setNetConnected).
+jest.mock('@react-native-community/netinfo', () => require('./netInfoStandIn'));
+
 // An in-memory secure store: the preset's automatic mock resolves undefined for everything.
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();

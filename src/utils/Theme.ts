@@ -20,6 +20,9 @@ export const Colors = {
   modalBox: '#ffffff19',
   overlayText: '#fff',
   toastBackground: 'rgba(0,0,0,0.8)',
+  /** The no-connection banner under the header. */
+  netBanner: '#fff3e0',
+  netBannerText: '#e65100',
   /** Consignment review states in the list. */
   statusSubmitted: '#4078c0',
   statusApproved: '#67C23A',

@@ -1,17 +1,21 @@
 import React from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
+import { Colors } from '../../utils/Theme';
+import { BusyLabel } from '../BusyLabel';
 import { accountStyles as styles } from './accountStyles';
 
-/** The full-width accent button at the bottom of an account form. */
+/** The full-width accent button at the bottom of an account form; `busy` while its request is under way. */
 export function PrimaryButton({
   title,
   onPress,
   testID,
+  busy = false,
 }: {
   title: string;
   onPress: () => void;
   testID: string;
+  busy?: boolean;
 }) {
   return (
     <TouchableOpacity
@@ -21,8 +25,15 @@ export function PrimaryButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy }}
     >
-      <Text style={styles.buttonText}>{title}</Text>
+      <BusyLabel
+        text={title}
+        busy={busy}
+        textStyle={styles.buttonText}
+        spinnerColor={Colors.white}
+        testID={testID}
+      />
     </TouchableOpacity>
   );
 }

@@ -6,6 +6,8 @@
 import React from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { Colors } from '../../utils/Theme';
+import { BusyLabel } from '../BusyLabel';
 import { accountStyles as styles } from './accountStyles';
 import { FormField } from './FormField';
 import { LoginLogo } from './LoginLogo';
@@ -21,6 +23,10 @@ export interface VerifyPhoneFormProps {
   verifyCodeText: string;
   /** True while no countdown runs: the control is touchable and in the accent colour. */
   verifyCodeDisable: boolean;
+  /** The existence check or the code request of a get-code press is under way. */
+  codeBusy?: boolean;
+  /** The code check of "下一步" is under way. */
+  nextBusy?: boolean;
   onUserChange: (text: string) => void;
   onCodeChange: (text: string) => void;
   onGetCode: () => void;
@@ -31,14 +37,17 @@ function GetCodeControl({
   testID,
   text,
   idle,
+  busy,
   onPress,
 }: {
   testID: string;
   text: string;
   idle: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   if (idle) {
+    // Once the countdown runs it shows the wait itself; until then the spinner does.
     return (
       <TouchableOpacity
         style={styles.codeControl}
@@ -46,8 +55,16 @@ function GetCodeControl({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
+        accessibilityState={{ busy }}
       >
-        <Text style={styles.codeControlText}>{text}</Text>
+        <BusyLabel
+          text={text}
+          busy={busy}
+          textStyle={styles.codeControlText}
+          spinnerColor={Colors.accent}
+          testID={testID}
+          placement="over"
+        />
       </TouchableOpacity>
     );
   }
@@ -96,11 +113,17 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
               testID={`${id}-get-code`}
               text={props.verifyCodeText}
               idle={props.verifyCodeDisable}
+              busy={props.codeBusy ?? false}
               onPress={props.onGetCode}
             />
           }
         />
-        <PrimaryButton title="下一步" onPress={props.onNext} testID={`${id}-next`} />
+        <PrimaryButton
+          title="下一步"
+          onPress={props.onNext}
+          testID={`${id}-next`}
+          busy={props.nextBusy ?? false}
+        />
       </View>
     </ScrollView>
   );

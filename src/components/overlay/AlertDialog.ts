@@ -3,6 +3,11 @@ import { AccessibilityInfo } from 'react-native';
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+  /**
+   * Instead of `onPress`: the dialog stays open with a spinner on this button and takes no press
+   * (nor the back key) until the handler calls `done`; then it closes.
+   */
+  onPressWait?: (done: () => void) => void;
   style?: 'default' | 'cancel' | 'destructive';
 }
 
@@ -17,6 +22,8 @@ export interface AlertEntry {
   title: string;
   message: string;
   buttons: AlertButton[];
+  /** The button whose handler is under way (`onPressWait`); the dialog takes no press meanwhile. */
+  waiting?: number;
 }
 
 type Listener = (dialog: AlertEntry | null) => void;
@@ -77,9 +84,20 @@ export const AlertDialog = {
    */
   press(id: number, index: number) {
     const head = queue[0];
-    if (!head || head.id !== id) return;
+    if (!head || head.id !== id || head.waiting !== undefined) return;
     const button = head.buttons[index];
     if (!button) return;
+    if (button.onPressWait) {
+      queue = [{ ...head, waiting: index }, ...queue.slice(1)];
+      emit();
+      let closed = false;
+      button.onPressWait(() => {
+        if (closed) return;
+        closed = true;
+        AlertDialog.close(id);
+      });
+      return;
+    }
     queue = queue.slice(1);
     emit();
     announce(queue[0]);
@@ -92,9 +110,20 @@ export const AlertDialog = {
   cancel(): boolean {
     const head = queue[0];
     if (!head) return false;
+    if (head.waiting !== undefined) return true;
     const index = head.buttons.findIndex((b) => b.style === 'cancel');
     if (index >= 0) AlertDialog.press(head.id, index);
     return true;
+  },
+  /** Closes dialog `id` without running any handler, if it is still open; the next one shows. */
+  close(id: number) {
+    const at = queue.findIndex((entry) => entry.id === id);
+    if (at < 0) return;
+    queue = queue.filter((entry) => entry.id !== id);
+    if (at === 0) {
+      emit();
+      announce(queue[0]);
+    }
   },
   /** The dialog on screen, or null. */
   current(): AlertEntry | null {

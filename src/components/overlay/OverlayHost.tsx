@@ -2,6 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../utils/Theme';
+import { BusyLabel } from '../BusyLabel';
 import { scaleSizeH, scaleSizeW } from '../../utils/ScreenScale';
 import { AlertDialog, type AlertButton, type AlertEntry } from './AlertDialog';
 import { Toast, type ToastNotice } from './Toast';
@@ -76,6 +77,7 @@ function DialogView({ dialog }: { dialog: AlertEntry }) {
               testID={`alert-button-${index}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
+              accessibilityState={{ busy: dialog.waiting === index }}
               onPress={() => AlertDialog.press(dialog.id, index)}
               style={({ pressed }) => [
                 styles.button,
@@ -84,7 +86,13 @@ function DialogView({ dialog }: { dialog: AlertEntry }) {
                 pressed ? styles.buttonPressed : null,
               ]}
             >
-              <Text style={[styles.buttonText, { color: buttonColor(button) }]}>{button.text}</Text>
+              <BusyLabel
+                text={button.text}
+                busy={dialog.waiting === index}
+                textStyle={[styles.buttonText, { color: buttonColor(button) }]}
+                spinnerColor={buttonColor(button)}
+                testID={`alert-button-${index}`}
+              />
             </Pressable>
           ))}
         </View>

@@ -229,7 +229,12 @@ describe('a press that sends a request', () => {
     await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1));
     await wait(150);
     tap('login-submit');
-    await waitFor(() => expect(toasts).toEqual([['info', '用户名或密码错误']]));
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        ['info', '网络连接失败，请稍后重试'],
+        ['info', '用户名或密码错误'],
+      ]),
+    );
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(2);
   });
 

@@ -128,14 +128,19 @@ describe('Login form', () => {
     expect(currentRouteName()).toBe('Login');
   });
 
-  it('still sends the login when the key request failed', async () => {
+  it('still sends the login when the key request failed, after saying that it failed', async () => {
     ctx.peer.on(KEY_PATH, { status: 500, text: 'down' });
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '密钥无效'));
     await openLogin();
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
     press('login-submit');
-    await waitFor(() => expect(toasts).toEqual([['info', '密钥无效']]));
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        ['info', '服务器繁忙，请稍后重试'],
+        ['info', '密钥无效'],
+      ]),
+    );
     expect(typeof (ctx.peer.last(LOGIN_PATH)!.json as { password: unknown }).password).toBe('string');
   });
 

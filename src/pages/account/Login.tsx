@@ -45,7 +45,10 @@ interface State {
 export class Login extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
   /** One login request at a time. */
-  private readonly loginGate = new SubmitGate(this.guard);
+  private readonly loginGate = new SubmitGate(
+    this.guard,
+    this.guard.wrap(() => this.forceUpdate()),
+  );
   /** One of the links (and the policy link) per tap burst. */
   private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
@@ -92,6 +95,7 @@ export class Login extends React.Component<Props, State> {
   };
 
   _goLogin = () => {
+    if (this.loginGate.isBusy) return;
     const { loginName, loginPwd, secKey } = this.state;
     if (!loginName) {
       Toast.fail('请输入用户名');
@@ -115,6 +119,7 @@ export class Login extends React.Component<Props, State> {
       this.guard.wrap((answer: ApiResponse<UserInfo>) => {
         const res = answerFields(answer);
         if (res.code === 200) {
+          this.loginGate.hold();
           void Storage.put(StorageKeys.USER_INFO, res.result);
           this.props.dispatch(userLogin(res.result as UserInfo));
           Toast.success('登录成功');
@@ -127,7 +132,7 @@ export class Login extends React.Component<Props, State> {
           showAnswerMessage(Toast.info, res);
         }
       }),
-      this.guard.wrap(() => this.loginGate.end()),
+      this.guard.wrap(this.loginGate.endWithout),
     );
   };
 
@@ -222,7 +227,12 @@ export class Login extends React.Component<Props, State> {
                 用户注册
               </Text>
             </View>
-            <PrimaryButton title="登录" onPress={this._goLogin} testID="login-submit" />
+            <PrimaryButton
+              title="登录"
+              onPress={this._goLogin}
+              testID="login-submit"
+              busy={this.loginGate.isBusy}
+            />
           </View>
         </ScrollView>
         <PrivacyModal

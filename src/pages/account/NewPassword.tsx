@@ -42,7 +42,10 @@ const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
   /** One password change at a time. */
-  private readonly modifyGate = new SubmitGate(this.guard);
+  private readonly modifyGate = new SubmitGate(
+    this.guard,
+    this.guard.wrap(() => this.forceUpdate()),
+  );
   private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
@@ -83,6 +86,7 @@ export class NewPassword extends React.Component<Props, State> {
   };
 
   _confirmModify = () => {
+    if (this.modifyGate.isBusy) return;
     const { mobileNo, token, pwd, confirmPwd, secKey } = this.state;
     if (!pwd) {
       Toast.fail('新密码不能为空');
@@ -112,6 +116,7 @@ export class NewPassword extends React.Component<Props, State> {
         if (res.code === 200) {
           showAnswerMessage(Toast.success, res);
           if (res.result === true) {
+            this.modifyGate.hold();
             setTimeout(
               this.guard.wrap(() => this.props.navigation.goBack()),
               BACK_AFTER_PASSWORD_MS,
@@ -123,7 +128,7 @@ export class NewPassword extends React.Component<Props, State> {
         }
         this.modifyGate.end();
       }),
-      this.guard.wrap(() => this.modifyGate.end()),
+      this.guard.wrap(this.modifyGate.endWithout),
     );
   };
 
@@ -152,7 +157,12 @@ export class NewPassword extends React.Component<Props, State> {
               onChangeText={(text) => this._passwdChange(text, 2)}
               testID="newpassword-confirm-input"
             />
-            <PrimaryButton title="确认修改" onPress={this._confirmModify} testID="newpassword-submit" />
+            <PrimaryButton
+              title="确认修改"
+              onPress={this._confirmModify}
+              testID="newpassword-submit"
+              busy={this.modifyGate.isBusy}
+            />
           </View>
         </ScrollView>
       </View>

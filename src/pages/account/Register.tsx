@@ -62,7 +62,10 @@ function pickedNumber(value: unknown): number {
 export class Register extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
   /** One registration request at a time. */
-  private readonly registerGate = new SubmitGate(this.guard);
+  private readonly registerGate = new SubmitGate(
+    this.guard,
+    this.guard.wrap(() => this.forceUpdate()),
+  );
   private unsubscribeRemove?: () => void;
 
   constructor(props: Props) {
@@ -118,6 +121,7 @@ export class Register extends React.Component<Props, State> {
   };
 
   _goRegister = () => {
+    if (this.registerGate.isBusy) return;
     const { mobile, token, secKey, username, password, confirmPwd, type, idNum } = this.state;
     if (!username) {
       Toast.fail('姓名不能为空');
@@ -164,6 +168,7 @@ export class Register extends React.Component<Props, State> {
       this.guard.wrap((answer: ApiResponse) => {
         const res = answerFields(answer);
         if (res.code === 200) {
+          this.registerGate.hold();
           Toast.success('注册成功');
           setTimeout(
             this.guard.wrap(() => this.props.navigation.goBack()),
@@ -174,7 +179,7 @@ export class Register extends React.Component<Props, State> {
           showAnswerMessage(Toast.info, res);
         }
       }),
-      this.guard.wrap(() => this.registerGate.end()),
+      this.guard.wrap(this.registerGate.endWithout),
     );
   };
 
@@ -230,7 +235,12 @@ export class Register extends React.Component<Props, State> {
               onChangeText={(text) => this._inputChange(text, 4)}
               testID="register-confirm-input"
             />
-            <PrimaryButton title="注册" onPress={this._goRegister} testID="register-submit" />
+            <PrimaryButton
+              title="注册"
+              onPress={this._goRegister}
+              testID="register-submit"
+              busy={this.registerGate.isBusy}
+            />
           </View>
         </ScrollView>
         <OptionPicker

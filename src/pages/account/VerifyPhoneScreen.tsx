@@ -38,9 +38,15 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   /** The countdown timer of the get-code control; at most one runs. */
   readonly timer = new SmsCountdown(this.guard.wrap((fields) => this.setState(fields)));
   /** The get-code press: one existence check and code request at a time. */
-  private readonly codeGate = new SubmitGate(this.guard);
+  private readonly codeGate = new SubmitGate(
+    this.guard,
+    this.guard.wrap(() => this.forceUpdate()),
+  );
   /** "下一步": one code check at a time. */
-  private readonly nextGate = new SubmitGate(this.guard);
+  private readonly nextGate = new SubmitGate(
+    this.guard,
+    this.guard.wrap(() => this.forceUpdate()),
+  );
   /** Set when an existence answer went on to send the code. */
   private codeSent = false;
   private unsubscribeRemove?: () => void;
@@ -78,6 +84,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   };
 
   _checkUserExists = () => {
+    if (this.codeGate.isBusy) return;
     const { mobileNo } = this.state;
     if (!checkMobileForCode(mobileNo)) return;
     // A press while the check (or the code request it led to) is under way sends nothing.
@@ -90,7 +97,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
         // The gate stays closed while the code request is under way.
         if (!this.codeSent) this.codeGate.end();
       }),
-      this.guard.wrap(() => this.codeGate.end()),
+      this.guard.wrap(this.codeGate.endWithout),
     );
   };
 
@@ -104,11 +111,12 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
         this.codeGate.end();
         this._onCodeAnswer(answerFields(res));
       }),
-      this.guard.wrap(() => this.codeGate.end()),
+      this.guard.wrap(this.codeGate.endWithout),
     );
   };
 
   _goNext = () => {
+    if (this.nextGate.isBusy) return;
     const { mobileNo, verifyCode, token } = this.state;
     if (!checkCodeForNext(mobileNo, verifyCode)) return;
     // A press while the check is under way sends nothing; after a good code the screen is replaced.
@@ -120,6 +128,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
       this.guard.wrap((answer: ApiResponse<boolean>) => {
         const res = answerFields(answer);
         if (res.code === 200 && res.result === true) {
+          this.nextGate.hold();
           this.props.navigation.replace(this.nextRoute, { mobileNo, token });
           Toast.success('验证成功');
         } else {
@@ -127,7 +136,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
           showAnswerMessage(Toast.fail, res);
         }
       }),
-      this.guard.wrap(() => this.nextGate.end()),
+      this.guard.wrap(this.nextGate.endWithout),
     );
   };
 
@@ -139,6 +148,8 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
         verifyCode={this.state.verifyCode}
         verifyCodeText={this.state.verifyCodeText}
         verifyCodeDisable={this.state.verifyCodeDisable}
+        codeBusy={this.codeGate.isBusy}
+        nextBusy={this.nextGate.isBusy}
         onUserChange={this._userChange}
         onCodeChange={this._passwdChange}
         onGetCode={this._checkUserExists}

@@ -1,12 +1,13 @@
 /**
  * The password key of an account screen: asked for once when the screen is made, and kept only
  * when the answer carries one (text or a number). Every password the screen sends is encrypted
- * under it.
+ * under it. A key request that gets no answer says so (once: it is the screen's only one).
  */
 import type { Requests } from '../../api/requests';
 import type { ApiResponse } from '../../api/wire/types';
 import { answerFields, nonEmptyText } from '../../api/wire/answerText';
 import type { CallbackGuard } from '../../controllers/CallbackGuard';
+import { sayFailure } from '../../store/FailureNotice';
 
 /** Asks the user service for a key; `onKey` receives it, unless the screen has gone by then. */
 export function requestSecKey(
@@ -19,5 +20,6 @@ export function requestSecKey(
       const res = answerFields(answer);
       if (res.code === 200 && nonEmptyText(res.result)) onKey(String(res.result));
     }),
+    guard.wrap(sayFailure),
   );
 }

@@ -5,7 +5,7 @@
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { requestsFor } from '../../api/requests';
+import { requestsFor, type EndedCallback } from '../../api/requests';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   INPUT_FIELDS,
@@ -39,7 +39,7 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
     return typedAmountMissing(text);
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void {
+  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void {
     this.props.orderSubmit(buildOrderBody(this.state), onAnswer, onFailed);
   }
 

@@ -15,6 +15,7 @@ import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { telUrl } from '../../utils/DeviceActions';
+import { sayFailure } from '../../store/FailureNotice';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
@@ -129,6 +130,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
         if (!isRecord(answer) || answer.code !== 200) return;
         this.setState({ data: isRecord(answer.result) ? answer.result : null });
       }),
+      this.guard.wrap(sayFailure),
     );
   }
 

@@ -6,9 +6,10 @@
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { requestsFor } from '../../api/requests';
+import { requestsFor, type EndedCallback } from '../../api/requests';
 import type { Amount } from '../../api/wire/types';
 import { Toast } from '../../components/overlay/Toast';
+import { sayFailure } from '../../store/FailureNotice';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   AMOUNT_FIELDS,
@@ -72,6 +73,7 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
         this.loadRefusal = { show: res.code === 200 ? Toast.fail : Toast.info, message: res.message };
         showMessage(this.loadRefusal.show, res.message);
       }),
+      this.guard.wrap(sayFailure),
     );
   }
 
@@ -125,7 +127,7 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     return amounts;
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void {
+  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void {
     const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
     this.props.modifyConsignorOrder(body, onAnswer, onFailed);
   }

@@ -8,6 +8,7 @@ import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 import type { AddressSelection } from '../../api/wire/types';
 import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
+import { BusyLabel } from '../../components/BusyLabel';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { Colors } from '../../utils/Theme';
@@ -40,6 +41,8 @@ export interface ConsignorFormProps {
   onGetAddress: (selection: AddressSelection) => void;
   onClose: (which: number) => void;
   onSubmit: () => void;
+  /** The submission is under way: "提交" shows a spinner. */
+  submitting?: boolean;
 }
 
 function Section({ title }: { title: string }) {
@@ -265,11 +268,18 @@ export function ConsignorForm(props: ConsignorFormProps) {
           testID={id('submit')}
           accessibilityRole="button"
           accessibilityLabel="提交"
+          accessibilityState={{ busy: props.submitting ?? false }}
           style={styles.submit}
           activeOpacity={0.8}
           onPress={props.onSubmit}
         >
-          <Text style={styles.submitText}>提交</Text>
+          <BusyLabel
+            text="提交"
+            busy={props.submitting ?? false}
+            textStyle={styles.submitText}
+            spinnerColor={Colors.white}
+            testID={id('submit')}
+          />
         </TouchableOpacity>
       </ScrollView>
 

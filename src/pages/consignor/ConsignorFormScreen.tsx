@@ -5,6 +5,7 @@
 import React from 'react';
 
 import type { AddressSelection } from '../../api/wire/types';
+import type { EndedCallback } from '../../api/requests';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
@@ -44,7 +45,10 @@ export abstract class ConsignorFormScreen<
 > extends React.Component<P, S> {
   protected readonly guard = new CallbackGuard();
   /** Lets one submission through at a time. */
-  protected readonly gate = new SubmitGate(this.guard);
+  protected readonly gate = new SubmitGate(
+    this.guard,
+    this.guard.wrap(() => this.forceUpdate()),
+  );
 
   /** Starts the form's testIDs. */
   protected abstract readonly testIDPrefix: string;
@@ -53,10 +57,10 @@ export abstract class ConsignorFormScreen<
   protected abstract amountMissing(text: string): boolean;
   /**
    * Sends the order; `onAnswer` is the guarded answer callback, `onFailed` hears of an end without
-   * an answer for the screen (a transport failure, a code 700 that opens Login, an unreadable stored
-   * user), which shows nothing.
+   * an answer for the screen (a transport failure, which it says, a code 700 that opens Login, an
+   * unreadable stored user).
    */
-  protected abstract sendOrder(onAnswer: (answer: unknown) => void, onFailed: () => void): void;
+  protected abstract sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void;
 
   abstract _orderInputChange: (text: string, field: InputFieldNumber) => void;
 
@@ -104,7 +108,7 @@ export abstract class ConsignorFormScreen<
     // A failed request has ended too: the form can be sent again at once.
     this.sendOrder(
       this.guard.wrap((answer: unknown) => this.onSubmitAnswer(answer)),
-      this.guard.wrap(() => this.gate.end()),
+      this.guard.wrap(this.gate.endWithout),
     );
   };
 
@@ -142,6 +146,7 @@ export abstract class ConsignorFormScreen<
         onGetAddress={this._getAddress}
         onClose={this._onClose}
         onSubmit={this._goSubmit}
+        submitting={this.gate.isBusy}
       />
     );
   }

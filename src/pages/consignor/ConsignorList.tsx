@@ -18,8 +18,8 @@ import {
   NO_CRITERIA,
   type CriterionKey,
 } from '../../components/ActiveFilterBar';
-import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
+import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
@@ -27,6 +27,8 @@ import { ScreeningPanel } from '../../components/ScreeningPanel';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
 import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
+import { FailureNotice, sayFailure } from '../../store/FailureNotice';
+import { failureText, type RequestFailure } from '../../store/requestFailure';
 import { Colors } from '../../utils/Theme';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
 import { plainText } from './RowText';
@@ -101,8 +103,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private readonly pager: PagedLoader<ConsignorOrder>;
   /** Ids whose deletion is under way. */
   private readonly deleting = new Set<string>();
+  /** What waits for a deletion's end: closed when the screen goes, too. */
+  private readonly pendingAnswers = new Set<() => void>();
   /** One row action that opens a screen per tap burst. */
   private readonly navGate: NavigationGate;
+  /** The list's own loads say a failure once per visit. */
+  private readonly notice = new FailureNotice();
+  /** The line of the last failure, for the empty list. */
+  private failedText = '';
   private unsubscribeFocus?: () => void;
 
   constructor(props: ConsignorListProps) {
@@ -116,15 +124,18 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     };
     this.pager = new PagedLoader<ConsignorOrder>({
       pageSize: this.state.pageSize,
-      fetchPage: (pageNum, pageSize, done) => {
+      fetchPage: (pageNum, pageSize, done, failed) => {
         const { cargoName, createStartTime, createEndTime } = this.state;
         this.props.getConsignorOrderList(
           { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
           this.guard.wrap((answer: PageAnswer) => done(answer)),
+          this.guard.wrap(failed),
         );
       },
       onChange: (patch) => this.setState(patch as ConsignorListState),
       onRefused: (answer) => this._showInfo(answer),
+      onFailed: (failure) => this._onLoadFailed(failure as RequestFailure | undefined),
+      onWaitChange: () => this.forceUpdate(),
       keyOf: consignorRowKey,
     });
     this.navGate = new NavigationGate(props.navigation);
@@ -141,6 +152,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();
+    for (const answered of Array.from(this.pendingAnswers)) answered();
+    this.pendingAnswers.clear();
   }
 
   _setNavigationOptions = () => {
@@ -154,6 +167,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _onFocus = () => {
+    this.notice.newVisit();
     this.pager.reload();
   };
 
@@ -163,6 +177,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _onRefresh = () => {
+    // Asked for: its failure is said even when this visit has said one.
+    this.notice.newVisit();
     this.pager.reload();
   };
 
@@ -178,7 +194,10 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         createStartTime: plainText(value.createStartTime),
         createEndTime: plainText(value.createEndTime),
       },
-      () => this.pager.reload(),
+      () => {
+        this.notice.newVisit();
+        this.pager.reload();
+      },
     );
   };
 
@@ -216,23 +235,36 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       message: '确定要删除该委托单吗？',
       buttons: [
         { text: '取消', style: 'cancel' },
-        { text: '确定', style: 'destructive', onPress: () => this._handleDelById(id) },
+        // The dialog waits, with a spinner on "确定", until the deletion is answered.
+        { text: '确定', style: 'destructive', onPressWait: (done) => this._handleDelById(id, done) },
       ],
     });
   };
 
-  /** Sends the deletion of `id`, unless one for the same id is still under way. */
-  _handleDelById = (id: ConsignorOrder['id']) => {
+  /**
+   * Sends the deletion of `id`, unless one for the same id is still under way; `answered` runs when
+   * the request has ended, whatever the end (it closes the waiting dialog).
+   */
+  _handleDelById = (id: ConsignorOrder['id'], answered: () => void = () => undefined) => {
     const key = plainText(id);
-    if (key === '' || this.deleting.has(key)) return;
+    if (key === '' || this.deleting.has(key)) {
+      answered();
+      return;
+    }
     this.deleting.add(key);
     const release = () => {
       this.deleting.delete(key);
+    };
+    this.pendingAnswers.add(answered);
+    const ended = () => {
+      this.pendingAnswers.delete(answered);
+      answered();
     };
 
     this.props.handleDelById(
       id,
       this.guard.wrap((answer: PageAnswer) => {
+        ended();
         if (isRecord(answer) && answer.code === 200 && answer.result) {
           // The id stays blocked until the list has been reloaded without it.
           Toast.success(
@@ -251,9 +283,13 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         if (isRecord(answer) && answer.code === 200) Toast.fail(text);
         else Toast.info(text);
       }),
-      // No answer for this screen (a transport failure, or a code 700 that opens Login): shows
-      // nothing, and the row can be deleted again.
-      this.guard.wrap(release),
+      // No answer for this screen (a transport failure, which is said, or a code 700 that opens
+      // Login): the row can be deleted again.
+      this.guard.wrap((failure?: RequestFailure) => {
+        ended();
+        release();
+        sayFailure(failure);
+      }),
     );
   };
 
@@ -296,9 +332,22 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     />
   );
 
-  _createListFooter = () => <ListFooter showFoot={this.state.showFoot} testID="consignor-list-footer" />;
+  /** Under the rows, and under the no-order picture; an empty list that waits shows its own wait. */
+  _createListFooter = () =>
+    this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
+      <></>
+    ) : (
+      <ListFooter showFoot={this.state.showFoot} testID="consignor-list-footer" />
+    );
 
-  _createEmptyView = () => <ListEmptyView testID="consignor-list-empty" />;
+  _createEmptyView = () => (
+    <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="consignor-list" />
+  );
+
+  private _onLoadFailed(failure: RequestFailure | undefined) {
+    this.failedText = failureText(failure) ?? '';
+    this.notice.loadEnded(failure);
+  }
 
   private _showInfo(answer: unknown) {
     const text = answerMessage(answer);

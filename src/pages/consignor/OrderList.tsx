@@ -10,12 +10,14 @@ import type { Dispatch } from 'redux';
 import { pick, requestsFor, type Requests } from '../../api/requests';
 import { answerMessage, type PageAnswer } from '../../api/wire/pageAnswer';
 import type { OrderItem } from '../../api/wire/types';
-import { ListEmptyView } from '../../components/ListEmptyView';
 import { ListFooter } from '../../components/ListFooter';
+import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
+import { FailureNotice } from '../../store/FailureNotice';
+import { failureText, type RequestFailure } from '../../store/requestFailure';
 import { plainText } from './RowText';
 import { OrderListItem } from './OrderListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';
@@ -46,6 +48,10 @@ export function orderRowKey(row: OrderItem): string | undefined {
 export class OrderList extends React.Component<OrderListProps, OrderListState> {
   private readonly guard = new CallbackGuard();
   private readonly pager: PagedLoader<OrderItem>;
+  /** The list's own loads say a failure once per visit. */
+  private readonly notice = new FailureNotice();
+  /** The line of the last failure, for the empty list. */
+  private failedText = '';
   private unsubscribeFocus?: () => void;
 
   constructor(props: OrderListProps) {
@@ -53,12 +59,18 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     this.state = initialPagingState<OrderItem>();
     this.pager = new PagedLoader<OrderItem>({
       pageSize: this.state.pageSize,
-      fetchPage: (pageNum, pageSize, done) => {
+      fetchPage: (pageNum, pageSize, done, failed) => {
         this.props.getOrderList(
           { pageNum, pageSize },
           this.guard.wrap((answer: PageAnswer) => done(answer)),
+          this.guard.wrap(failed),
         );
       },
+      onFailed: (failure) => {
+        this.failedText = failureText(failure as RequestFailure | undefined) ?? '';
+        this.notice.loadEnded(failure as RequestFailure | undefined);
+      },
+      onWaitChange: () => this.forceUpdate(),
       onChange: (patch) => this.setState(patch as OrderListState),
       onRefused: (answer) => {
         const text = answerMessage(answer);
@@ -78,6 +90,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   }
 
   _onFocus = () => {
+    this.notice.newVisit();
     this.pager.reload();
   };
 
@@ -87,6 +100,8 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   };
 
   _onRefresh = () => {
+    // Asked for: its failure is said even when this visit has said one.
+    this.notice.newVisit();
     this.pager.reload();
   };
 
@@ -105,9 +120,17 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     return <OrderListItem item={item} rowId={rowId} />;
   };
 
-  _createListFooter = () => <ListFooter showFoot={this.state.showFoot} testID="order-list-footer" />;
+  /** Under the rows, and under the no-order picture; an empty list that waits shows its own wait. */
+  _createListFooter = () =>
+    this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
+      <></>
+    ) : (
+      <ListFooter showFoot={this.state.showFoot} testID="order-list-footer" />
+    );
 
-  _createEmptyView = () => <ListEmptyView testID="order-list-empty" />;
+  _createEmptyView = () => (
+    <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="order-list" />
+  );
 
   render() {
     const { dataSource, isRefresh, showFoot } = this.state;

@@ -21,6 +21,7 @@ import {
   routeName,
   runSettings,
   toastText,
+  failureToast,
   withStubTransport,
   asShown,
   consignorRecord,
@@ -40,7 +41,7 @@ const record = consignorRecord;
 const GET = GET_CONSIGNOR_17;
 
 describe('ConsignorDetail: the record of any shape', () => {
-  it('shows the record’s values in their rows, or empty rows, and never a toast', async () => {
+  it('shows the record’s values in their rows, or empty rows; a toast only for an answer that failed', async () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer(record), async (answer) => {
         await freshRun(ctx.transport);
@@ -55,7 +56,7 @@ describe('ConsignorDetail: the record of any shape', () => {
               return;
             }
             const value = delivered(answer)?.value;
-            expect(toastText()).toBe('');
+            expect(toastText()).toBe(failureToast(answer));
             if (isRecord(value) && value.code === 200 && !isRecord(value.result)) {
               // A success without a record: no rows at all.
               expect(screen.queryByTestId('detail-cargoName')).toBeNull();

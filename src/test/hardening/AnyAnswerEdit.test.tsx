@@ -21,6 +21,7 @@ import {
   runSettings,
   shownMessage,
   toastText,
+  failureToast,
   withStubTransport,
   asShown,
   consignorRecord,
@@ -61,7 +62,7 @@ describe('ConsignorEdit: the record of any shape', () => {
             const value = got?.value;
             const loaded =
               isRecord(value) && value.code === 200 && isRecord(value.result) ? value.result : null;
-            let toast = '';
+            let toast = failureToast(answer);
             if (isRecord(value) && !loaded) toast = shownMessage(value);
             expect(toastText()).toBe(toast);
             for (const field of [

@@ -33,6 +33,7 @@ import {
   someText,
   stubTransport,
   toastText,
+  failureToast,
   watched,
   type StubTransport,
   type WireAnswer,
@@ -101,7 +102,8 @@ function applyPage(
 ): PageModel {
   const next: PageModel = { ...model, accepted: false };
   const read = parsed(answer);
-  if (!read.ok) return next;
+  // A load that failed says so (the second page is asked for only after a good first one).
+  if (!read.ok) return { ...next, toast: failureToast(answer) };
   const value = read.value;
   if (isNeedLogin(value)) return { ...next, login: true };
   if (!isRecord(value)) return next;

@@ -29,6 +29,7 @@ import {
   someText,
   textAnswer,
   toastText,
+  failureToast,
   typeInto,
   withStubTransport,
 } from './HardeningKit';
@@ -76,7 +77,9 @@ describe('Login: the key and the login answer of any shape', () => {
             }
             expect(stored).toEqual(expected);
           } else {
-            expect(toastText()).toBe(answer ? shownMessage(answer.value) : '');
+            // The login's own toast, or else the key request's failure (said when it came back).
+            const own = answer ? shownMessage(answer.value) : failureToast(loginAnswer);
+            expect(toastText()).toBe(own || failureToast(keyAnswer));
             expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
           }
           if (asksForLogin(loginAnswer)) {

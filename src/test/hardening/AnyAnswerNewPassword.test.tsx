@@ -21,6 +21,7 @@ import {
   runSettings,
   shownMessage,
   toastText,
+  failureToast,
   typeInto,
   withStubTransport,
 } from './HardeningKit';
@@ -56,7 +57,9 @@ describe('NewPassword: the key and the answer of any shape', () => {
               const key = keyHeld(keyAnswer);
               if (key !== null) expectCipherUnder(key, JSON.parse(sent[0].body).pwd, 'abc123');
               const got = delivered(answer);
-              expect(toastText()).toBe(got ? shownMessage(got.value) : '');
+              // Its own toast, or else the key request's failure (said when it came back).
+              const own = got ? shownMessage(got.value) : failureToast(answer);
+              expect(toastText()).toBe(own || failureToast(keyAnswer));
               expectNoJunkOnScreen([keyAnswer, answer]);
             },
             { mobileNo: '13800138000', token: 'sms-token' },

@@ -22,6 +22,7 @@ import {
   runSettings,
   shownMessage,
   toastText,
+  failureToast,
   typeInto,
   withStubTransport,
 } from './HardeningKit';
@@ -57,11 +58,12 @@ describe('Register: the key and the answer of any shape', () => {
             if (key !== null) expectCipherUnder(key, JSON.parse(sent[0].body).password, 'abc12345');
             const got = delivered(answer);
             const expected = !got
-              ? ''
+              ? failureToast(answer)
               : isRecord(got.value) && got.value.code === 200
                 ? '注册成功'
                 : shownMessage(got.value);
-            expect(toastText()).toBe(expected);
+            // Its own toast, or else the key request's failure (said when it came back).
+            expect(toastText()).toBe(expected || failureToast(keyAnswer));
             expectNoJunkOnScreen([keyAnswer, answer]);
           },
           { mobileNo: '13800138000', token: 'sms-token' },

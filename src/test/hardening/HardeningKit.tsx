@@ -14,6 +14,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { RequestTimeoutError } from '../../store/fetchApi';
+import { NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from '../../store/requestFailure';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Log } from '../../utils/Log';
 import { renderScreen } from '../renderWithStore';
@@ -729,6 +730,16 @@ export function delivered(answer: WireAnswer): { value: unknown } | null {
   const read = parsed(answer);
   if (!read.ok || isNeedLogin(read.value)) return null;
   return { value: read.value };
+}
+
+/**
+ * The toast of an answer that is a transport failure for the screen (a status outside 200-299, a
+ * body that is not JSON): the server-busy line for a 5xx, the connection line otherwise; '' for an
+ * answer that reaches the screen or opens Login.
+ */
+export function failureToast(answer: WireAnswer): string {
+  if (parsed(answer).ok) return '';
+  return answer.status >= 500 && answer.status <= 599 ? SERVER_BUSY_TEXT : NETWORK_FAILED_TEXT;
 }
 
 /** True when the pipeline answers with the way to Login instead of the callback. */

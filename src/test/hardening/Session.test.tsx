@@ -175,7 +175,8 @@ describe('700 in the middle of a flow', () => {
       fireEvent.press(await screen.findByTestId('consignor-row-WT17-delete'));
       const dialog = AlertDialog.current();
       expect(dialog?.title).toBe('删除操作');
-      await act(async () => dialog!.buttons.find((b) => b.text === '确定')!.onPress!());
+      const confirm = dialog!.buttons.findIndex((b) => b.text === '确定');
+      await act(async () => AlertDialog.press(dialog!.id, confirm));
     };
     await confirmDelete();
     await waitFor(() => expect(loginsOnStack()).toBe(1));

@@ -24,6 +24,7 @@ import {
   runSettings,
   shownMessage,
   toastText,
+  failureToast,
   typeInto,
   withStubTransport,
 } from './HardeningKit';
@@ -102,12 +103,13 @@ export function describeSmsAnswers(names: string[]): void {
               let token: string | undefined;
               if (codeSent) {
                 const code = delivered(codeAnswer);
-                const outcome = code ? onCode(code.value) : { toast: '' };
+                // A code request that failed in transport says so; one that opened Login leaves the
+                // existence toast (none) in place.
+                const outcome = code ? onCode(code.value) : { toast: failureToast(codeAnswer) };
                 token = outcome.token;
-                // A code request that failed in transport leaves the existence toast (none) in place.
                 expect(toastText()).toBe(outcome.toast);
               } else {
-                expect(toastText()).toBe(afterExists);
+                expect(toastText()).toBe(exists ? afterExists : failureToast(existsAnswer));
               }
               expectNoJunkOnScreen([existsAnswer, codeAnswer]);
               if (asksForLogin(existsAnswer)) {
@@ -133,6 +135,8 @@ export function describeSmsAnswers(names: string[]): void {
                 expect(routeName()).toBe(prefix);
                 const shown = shownMessage(check.value);
                 if (shown !== '') expect(toastText()).toBe(shown);
+              } else if (!asksForLogin(checkAnswer)) {
+                expect(toastText()).toBe(failureToast(checkAnswer));
               }
               expectNoJunkOnScreen([existsAnswer, codeAnswer, checkAnswer]);
             });

@@ -1,0 +1,117 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ApiConfig } from '../api/wire/ApiConfig';
+import { requestsFor } from '../api/requests';
+import { feedNetStatus, isConnectedState } from '../app/netStatus';
+import { navigate, navigationRef } from '../app/navigationRef';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { RouteTable } from '../navigation/RouteTable';
+import { configureStore, type AppStore } from '../store/configureStore';
+import { configure, listenerCount, setNetConnected } from '../test/netInfoStandIn';
+import { answer, withScriptedPeer } from '../test/ScriptedPeer';
+import { NET_UNAVAILABLE_TEXT } from './NetBanner';
+
+// Each screen is a stand-in naming itself: these tests look at the frame around the screens.
+function mockScreen(name: string) {
+  const { Text } = require('react-native');
+  const Screen = () => <Text testID={`screen-${name}`}>{`screen:${name}`}</Text>;
+  return { __esModule: true, default: Screen };
+}
+jest.mock('../pages/account/Login', () => mockScreen('Login'));
+jest.mock('../pages/account/Register', () => mockScreen('Register'));
+jest.mock('../pages/account/CheckPhone', () => mockScreen('CheckPhone'));
+jest.mock('../pages/account/BindPhone', () => mockScreen('BindPhone'));
+jest.mock('../pages/account/NewPassword', () => mockScreen('NewPassword'));
+jest.mock('../pages/account/Agreement', () => mockScreen('Agreement'));
+jest.mock('../pages/account/User', () => mockScreen('User'));
+jest.mock('../pages/consignor/ConsignorList', () => mockScreen('ConsignorList'));
+jest.mock('../pages/consignor/ConsignorAdd', () => mockScreen('ConsignorAdd'));
+jest.mock('../pages/consignor/ConsignorDetail', () => mockScreen('ConsignorDetail'));
+jest.mock('../pages/consignor/ConsignorEdit', () => mockScreen('ConsignorEdit'));
+jest.mock('../pages/consignor/OrderList', () => mockScreen('OrderList'));
+
+const ctx = withScriptedPeer();
+
+let stopFeed: () => void = () => undefined;
+afterEach(() => {
+  stopFeed();
+  act(() => setNetConnected(true));
+});
+
+async function renderApp(): Promise<AppStore> {
+  const store = configureStore({ props: {} });
+  stopFeed = feedNetStatus(store.dispatch);
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 20, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AppNavigator />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return store;
+}
+
+const banners = () => screen.queryAllByTestId('net-banner');
+
+describe('the no-connection banner', () => {
+  it('feeds the store from the platform, without the library probing an address of its own', () => {
+    const store = configureStore({ props: {} });
+    stopFeed = feedNetStatus(store.dispatch);
+    expect(configure).toHaveBeenCalledWith({ reachabilityShouldRun: expect.any(Function) });
+    expect(configure.mock.calls.at(-1)![0].reachabilityShouldRun()).toBe(false);
+    expect(store.getState().net.get('isNetConnected')).toBe(true);
+    setNetConnected(false);
+    expect(store.getState().net.get('isNetConnected')).toBe(false);
+    // Not known yet is not "no connection".
+    setNetConnected(null);
+    expect(store.getState().net.get('isNetConnected')).toBe(true);
+    stopFeed();
+    expect(listenerCount()).toBe(0);
+    expect(isConnectedState(undefined)).toBe(true);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['the list tab', () => undefined, 'ConsignorList'],
+    ['the form tab', () => navigate('ConsignorAdd'), 'ConsignorAdd'],
+    ['the user tab', () => navigate('User'), 'User'],
+    ...RouteTable.filter((r) => r.name !== 'ConsignorAdd').map((r): [string, () => void, string] => [
+      `the route ${r.name}`,
+      () => navigationRef.navigate(r.name as never),
+      r.name,
+    ]),
+  ])('shows over %s while offline and goes away by itself', async (_name, open, screenName) => {
+    await renderApp();
+    act(() => open());
+    const shown = `screen-${screenName === 'WebView' ? 'Agreement' : screenName}`;
+    await waitFor(() => expect(screen.getByTestId(shown)).toBeVisible());
+    expect(banners()).toHaveLength(0);
+
+    act(() => setNetConnected(false));
+    const banner = banners().find((b) => b.props.accessibilityLabel === NET_UNAVAILABLE_TEXT);
+    expect(banner).toBeDefined();
+    expect(screen.getAllByText(NET_UNAVAILABLE_TEXT).length).toBeGreaterThanOrEqual(1);
+
+    act(() => setNetConnected(true));
+    expect(banners()).toHaveLength(0);
+  });
+
+  it('leaves requests going out while offline', async () => {
+    const store = await renderApp();
+    act(() => setNetConnected(false));
+    ctx.peer.on(ApiConfig.QUERY_ORDER_LIST, answer({ list: [], pages: 0 }));
+    const res = await new Promise((resolve) =>
+      requestsFor(store.dispatch).getOrderList({ pageNum: 1 }, resolve),
+    );
+    expect(res).toMatchObject({ code: 200 });
+    expect(ctx.peer.requestsTo(ApiConfig.QUERY_ORDER_LIST)).toHaveLength(1);
+  });
+});

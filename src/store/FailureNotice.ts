@@ -1,0 +1,33 @@
+/**
+ * Tells the person that a request ended without an answer: an info toast with the line for the
+ * failure. A request the person asked for says it every time; loads that run by themselves (on
+ * focus, on construction, paging on) say it once per screen visit.
+ */
+import { Toast } from '../components/overlay/Toast';
+import { failureText, type RequestFailure } from './requestFailure';
+
+/** Shows the toast for `failure`; false when there was nothing to say. */
+export function sayFailure(failure?: RequestFailure | null): boolean {
+  const text = failureText(failure);
+  if (text === null) return false;
+  Toast.info(text);
+  return true;
+}
+
+/** The failures of one screen's own loads: one toast per visit, however many requests fail. */
+export class FailureNotice {
+  private said = false;
+
+  /** A new visit of the screen (it gained focus again): the next failure is said again. */
+  newVisit(): void {
+    this.said = false;
+  }
+
+  /** A load that ran by itself ended; says the failure unless this visit has said one. */
+  loadEnded = (failure?: RequestFailure): void => {
+    if (this.said) return;
+    if (sayFailure(failure)) this.said = true;
+  };
+}
+
+export default FailureNotice;
