@@ -39,7 +39,7 @@ const DAY_MS = 24 * 3600 * 1000;
 const MINUTE_MS = 60 * 1000;
 
 /** A wait as a person reads it: seconds, minutes or hours, rounded up. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   if (ms >= 3600 * 1000) return `${Math.ceil(ms / (3600 * 1000))}小时`;
   if (ms >= MINUTE_MS) return `${Math.ceil(ms / MINUTE_MS)}分钟`;
   return `${Math.max(1, Math.ceil(ms / 1000))}秒`;
