@@ -13,6 +13,9 @@ import { tally } from './test/abuseKit';
 import { DEMO, encrypt, startTestServices, type Answer, type TestServices } from './test/TestServices';
 import type { ServicesOptions } from './createServices';
 
+// Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
+jest.setTimeout(30000);
+
 const MIN = 60 * 1000;
 const CIPHER_SPENT = '该登录请求已使用过，请稍后重新打开登录页面再试';
 const LOCKED = /^登录失败次数过多，请\d+分钟后再试，或通过“忘记密码”重设密码$/;

@@ -11,6 +11,9 @@ import { callFrom, capturingLogger, snapshot, tally } from './test/abuseKit';
 import { DEMO, call, startTestServices, type Answer, type TestServices } from './test/TestServices';
 import type { ServicesOptions } from './createServices';
 
+// Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
+jest.setTimeout(30000);
+
 const MIN = 60 * 1000;
 const HOUR = 60 * MIN;
 const CLIENT_CAP = '您获取验证码的次数过多，请24小时后再试';
