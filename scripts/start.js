@@ -10,7 +10,8 @@
  *
  * Settings (environment): ORDER_PORT (7001), USER_PORT (7002), WEB_PORT (8081), SERVICES_DB
  * (.data/services.db), WEB_DIST (dist); the services read their other settings (DEMO_LOGIN,
- * DEMO_PASSWORD, SERVICES_DEV, ...) from the environment as well, see server/settings.ts.
+ * DEMO_PASSWORD, SERVICES_DEV (on here unless set to 0), ...) from the environment as well, see
+ * server/settings.ts.
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -128,7 +129,9 @@ function startServices() {
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      env: { SERVICES_QUIET: '1', ...process.env },
+      // The demo runs with the dev endpoints: they are how the SMS codes of sign-up and recovery show
+      // (in this terminal and the dev outbox); SERVICES_DEV=0 turns them off.
+      env: { SERVICES_QUIET: '1', SERVICES_DEV: '1', ...process.env },
     },
   );
   children.add(child);

@@ -31,8 +31,11 @@ export interface ServicesOptions {
   /** Seed an empty database with the demo account and its orders (default true). */
   seed?: boolean;
   tokenTtlMs?: number;
+  /** How long a password key is handed out. */
   keyRotateMs?: number;
-  /** Other limits (SMS, login tries); tests shorten them. */
+  /** How long a password key is still accepted after it was last handed out. */
+  keyGraceMs?: number;
+  /** Other limits (sessions, SMS caps, login tries); tests and harnesses may change them. */
   limits?: Partial<Limits>;
   clock?: Clock;
   log?: Logger;
@@ -59,6 +62,7 @@ export const DEFAULTS = {
   demoPassword: 'demo1234',
   demoMobile: '13800138000',
   keyRotateMs: 60 * 60 * 1000,
+  keyGraceMs: 5 * 60 * 1000,
 } as const;
 
 export async function createServices(options: ServicesOptions = {}): Promise<Services> {
@@ -78,9 +82,16 @@ export async function createServices(options: ServicesOptions = {}): Promise<Ser
     users: new UserStore(db, clock),
     sms: new SmsStore(db, clock),
     orders: new OrderStore(db, clock),
-    keys: new SecKeyRing(db, clock, options.keyRotateMs ?? DEFAULTS.keyRotateMs),
+    keys: new SecKeyRing(
+      db,
+      clock,
+      options.keyRotateMs ?? DEFAULTS.keyRotateMs,
+      options.keyGraceMs ?? DEFAULTS.keyGraceMs,
+    ),
+    dev: options.dev ?? false,
     outbox: [],
   };
+  if (!ctx.dev) log.info('SMS codes are not logged or kept without --dev (there is no SMS gateway here)');
 
   let seeded = false;
   if (options.seed !== false) {

@@ -590,7 +590,11 @@ describe('hostile requests', () => {
   });
 
   it('leave every table as it was, and send no SMS', async () => {
-    expect(snapshot(w.dbPath)).toEqual(before);
+    const after = snapshot(w.dbPath);
+    // The one trace a wrong password must leave is in its account's count of failed logins.
+    expect({ ...after, login_failures: [] }).toEqual({ ...before, login_failures: [] });
+    const demo = (before.users as { id: number; mobile: string }[]).find((u) => u.mobile === DEMO.mobile)!;
+    expect(after.login_failures).toEqual([expect.objectContaining({ user_id: demo.id })]);
     expect(await outboxSize(w.t)).toBe(sentBefore);
   });
 

@@ -27,7 +27,37 @@ describe('parseCommandLine', () => {
     expect([cl.customDemoPassword, cl.options.dev, cl.options.logRequests]).toEqual([true, false, false]);
   });
 
+  it('reads the limits of keys, sessions, SMS and logins from flags or the environment', () => {
+    const cl = parseCommandLine(
+      [
+        '--key-grace-ms',
+        '60000',
+        '--max-sessions',
+        '2',
+        '--sms-client-daily=500',
+        '--token-ttl-ms',
+        '3600000',
+      ],
+      { SMS_NUMBER_DAILY: '50', SMS_PER_MINUTE: '600', EXISTS_PER_MINUTE: '300', LOGIN_MAX_FAILURES: '20' },
+    );
+    expect(cl.options).toMatchObject({
+      keyGraceMs: 60000,
+      tokenTtlMs: 3600000,
+      limits: {
+        maxSessionsPerUser: 2,
+        smsPerClientDaily: 500,
+        smsPerNumberDaily: 50,
+        smsPerMinute: 600,
+        mobileExistPerMinute: 300,
+        loginMaxFailures: 20,
+      },
+    });
+    expect(parseCommandLine([], {}).options.limits).toEqual({});
+  });
+
   it.each([
+    [['--sms-client-daily', '0']],
+    [['--max-sessions', 'many']],
     [['--order-port', 'abc']],
     [['--order-port', '70000']],
     [['--token-ttl-ms', '-5']],

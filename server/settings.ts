@@ -11,9 +11,17 @@
  *   --demo-password  DEMO_PASSWORD     demo account's password (demo1234)
  *   --demo-mobile    DEMO_MOBILE       demo account's mobile number (13800138000)
  *   --token-ttl-ms   TOKEN_TTL_MS      login token lifetime (7 days)
+ *   --max-sessions   MAX_SESSIONS      login tokens per user; a new login ends the oldest (5)
  *   --key-rotate-ms  KEY_ROTATE_MS     password key rotation period (1 hour)
+ *   --key-grace-ms   KEY_GRACE_MS      how long a replaced password key is still accepted (5 minutes)
  *   --cors-origins   CORS_ORIGINS      extra browser origins, comma-separated (loopback ones always pass)
+ *   --sms-number-daily    SMS_NUMBER_DAILY     SMS codes to one number in 24 hours (10)
+ *   --sms-client-daily    SMS_CLIENT_DAILY     SMS codes asked for by one client in 24 hours (20)
+ *   --sms-per-minute      SMS_PER_MINUTE       SMS codes sent by the whole service per minute (60)
+ *   --exists-per-minute   EXISTS_PER_MINUTE    mobileExist look-ups by one client per minute (30)
+ *   --login-max-failures  LOGIN_MAX_FAILURES   failed logins of an account per 15 minutes (10)
  */
+import type { Limits } from './context';
 import { DEFAULTS, type ServicesOptions } from './createServices';
 
 export interface CommandLine {
@@ -34,7 +42,14 @@ const VALUE_FLAGS = new Set([
   'demo-mobile',
   'token-ttl-ms',
   'key-rotate-ms',
+  'key-grace-ms',
   'cors-origins',
+  'max-sessions',
+  'sms-number-daily',
+  'sms-client-daily',
+  'sms-per-minute',
+  'exists-per-minute',
+  'login-max-failures',
 ]);
 const BOOL_FLAGS = new Set(['dev', 'quiet']);
 
@@ -50,7 +65,24 @@ const ENV_NAMES: Record<string, string> = {
   'demo-mobile': 'DEMO_MOBILE',
   'token-ttl-ms': 'TOKEN_TTL_MS',
   'key-rotate-ms': 'KEY_ROTATE_MS',
+  'key-grace-ms': 'KEY_GRACE_MS',
   'cors-origins': 'CORS_ORIGINS',
+  'max-sessions': 'MAX_SESSIONS',
+  'sms-number-daily': 'SMS_NUMBER_DAILY',
+  'sms-client-daily': 'SMS_CLIENT_DAILY',
+  'sms-per-minute': 'SMS_PER_MINUTE',
+  'exists-per-minute': 'EXISTS_PER_MINUTE',
+  'login-max-failures': 'LOGIN_MAX_FAILURES',
+};
+
+/** Flags that set a limit of the services (see context.ts). */
+const LIMIT_FLAGS: Record<string, keyof Limits> = {
+  'max-sessions': 'maxSessionsPerUser',
+  'sms-number-daily': 'smsPerNumberDaily',
+  'sms-client-daily': 'smsPerClientDaily',
+  'sms-per-minute': 'smsPerMinute',
+  'exists-per-minute': 'mobileExistPerMinute',
+  'login-max-failures': 'loginMaxFailures',
 };
 
 export class SettingsError extends Error {}
@@ -96,6 +128,11 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
     return v !== undefined && v !== '0' && v !== 'false';
   };
   const demoPassword = get('demo-password');
+  const limits: Partial<Limits> = {};
+  for (const [flag, name] of Object.entries(LIMIT_FLAGS)) {
+    const n = positive(get(flag), flag);
+    if (n !== undefined) limits[name] = n;
+  }
   return {
     command: positional[0] ?? 'serve',
     args: positional.slice(1),
@@ -113,6 +150,8 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
       demoMobile: get('demo-mobile') ?? DEFAULTS.demoMobile,
       tokenTtlMs: positive(get('token-ttl-ms'), 'token ttl'),
       keyRotateMs: positive(get('key-rotate-ms'), 'key rotation'),
+      keyGraceMs: positive(get('key-grace-ms'), 'key grace'),
+      limits,
       corsOrigins: (get('cors-origins') ?? '')
         .split(',')
         .map((s) => s.trim())

@@ -94,15 +94,17 @@ describe('password key and login', () => {
     expect((await t.user(P.login, { password: 'x' })).message).toBe('用户名不能为空');
   });
 
-  it('accepts a password encrypted under the previous key for one period, and not after', async () => {
+  it('accepts a password encrypted under the replaced key for its five minutes of grace, and not after', async () => {
     const old = await t.secKey();
-    const cipher = encrypt(DEMO.password, old);
     t.clock.advance(61 * MIN);
     expect(await t.secKey()).not.toBe(old);
-    expect((await t.user(P.login, { loginName: 'demo', password: cipher })).code).toBe(200);
-    t.clock.advance(60 * MIN);
+    expect((await t.user(P.login, { loginName: 'demo', password: encrypt(DEMO.password, old) })).code).toBe(
+      200,
+    );
+    t.clock.advance(4 * MIN);
     await t.secKey();
-    expect((await t.user(P.login, { loginName: 'demo', password: cipher })).code).toBe(400);
+    const late = await t.user(P.login, { loginName: 'demo', password: encrypt(DEMO.password, old) });
+    expect([400, 403]).toContain(late.code);
   });
 
   it('blocks a login name after ten wrong passwords for fifteen minutes', async () => {

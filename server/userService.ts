@@ -3,13 +3,15 @@ import { ApiRefusal, Codes, badRequest, ok } from './ApiReply';
 import { formatLocal } from './clock';
 import type { ServiceContext } from './context';
 import { decoyHash, hashPassword, verifyPassword } from './crypto/passwordHash';
-import { decryptPassword } from './crypto/PasswordCipher';
+import { openPassword } from './crypto/PasswordCipher';
 import { randomDigits } from './crypto/secrets';
 import type { ServiceApp } from './http/buildApp';
 import { readInteger, readText, requireNoBody, requireObject, type Body } from './input';
-import { LoginThrottle } from './LoginThrottle';
 import { PASSWORD_RULE_MESSAGE, Patterns } from './patterns';
-import type { SmsRow } from './store/SmsStore';
+import { RateWindow } from './RateWindow';
+import { LoginLockStore } from './store/LoginLockStore';
+import type { SendScope, SmsRow } from './store/SmsStore';
+import { SpentCipherStore, cipherDigest } from './store/SpentCipherStore';
 import type { UserRow } from './store/UserStore';
 
 export const UserPaths = {
@@ -32,6 +34,28 @@ export interface UserInfo {
 }
 
 const DECRYPT_FAILED = '密码解密失败，请重新打开页面后再试';
+const CIPHER_SPENT = '该登录请求已使用过，请稍后重新打开登录页面再试';
+const DAY_MS = 24 * 3600 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+/** A wait as a person reads it: seconds, minutes or hours, rounded up. */
+function waitText(ms: number): string {
+  if (ms >= 3600 * 1000) return `${Math.ceil(ms / (3600 * 1000))}小时`;
+  if (ms >= MINUTE_MS) return `${Math.ceil(ms / MINUTE_MS)}分钟`;
+  return `${Math.max(1, Math.ceil(ms / 1000))}秒`;
+}
+
+/** 13800138000 → 138****8000, for the log. */
+function masked(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+}
+
+interface Opened {
+  text: string;
+  key: string;
+  keyExpiresAt: number;
+  randomPadding: boolean;
+}
 
 function readMobile(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw badRequest('手机号不能为空');
@@ -48,14 +72,17 @@ function readCipherText(body: Body, name: string, label: string): string {
 
 export function registerUserService(app: ServiceApp, ctx: ServiceContext): void {
   const { users, sms, keys, limits, log, clock } = ctx;
-  const throttle = new LoginThrottle(clock, limits.loginMaxFailures, limits.loginFailureWindowMs);
+  const lock = new LoginLockStore(ctx.db, clock, limits.loginMaxFailures, limits.loginFailureWindowMs);
+  const spentCiphers = new SpentCipherStore(ctx.db, clock);
+  const existLookups = new RateWindow(clock, limits.mobileExistPerMinute, MINUTE_MS);
 
-  /** Every text the cipher text decrypts to under a key still accepted. */
-  function decryptions(cipherText: string): string[] {
-    const out: string[] = [];
-    for (const key of keys.accepted()) {
-      const plain = decryptPassword(cipherText, key);
-      if (plain !== null && !out.includes(plain)) out.push(plain);
+  /** Every text the cipher text decrypts to under a key still accepted, with the key. */
+  function decryptions(cipherText: string): Opened[] {
+    const out: Opened[] = [];
+    for (const { key, expiresAt } of keys.acceptedKeys()) {
+      const opened = openPassword(cipherText, key);
+      if (opened !== null && !out.some((o) => o.text === opened.text))
+        out.push({ ...opened, key, keyExpiresAt: expiresAt });
     }
     return out;
   }
@@ -64,9 +91,18 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
   function newPassword(cipherText: string): string {
     const plains = decryptions(cipherText);
     if (plains.length === 0) throw badRequest(DECRYPT_FAILED);
-    const good = plains.find((p) => Patterns.passWord.test(p));
+    const good = plains.find((p) => Patterns.passWord.test(p.text));
     if (good === undefined) throw badRequest(PASSWORD_RULE_MESSAGE);
-    return good;
+    return good.text;
+  }
+
+  /** Refuses a send when the scope has had `limit` sends in the window. */
+  function capSends(scope: SendScope, limit: number, windowMs: number, message: (wait: string) => string) {
+    const now = clock();
+    const { count, nthNewestAt } = sms.sendsSince(scope, now - windowMs, limit);
+    if (count < limit) return;
+    const wait = (nthNewestAt ?? now) + windowMs - now;
+    throw new ApiRefusal(Codes.TOO_MANY, message(waitText(wait)));
   }
 
   /** The SMS token of the Authorization header, checked, bound to this number and not yet spent. */
@@ -101,36 +137,55 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const b = requireObject(body);
     const loginName = readText(b, 'loginName', '用户名', { max: 64 });
     const cipherText = readCipherText(b, 'password', '密码');
-    if (throttle.blocked(loginName)) throw new ApiRefusal(Codes.TOO_MANY, '登录失败次数过多，请15分钟后再试');
     const plains = decryptions(cipherText);
     if (plains.length === 0) throw badRequest(DECRYPT_FAILED);
+    // A cipher text that has logged someone in is refused for the rest of its key's life.
+    const digest = cipherDigest(cipherText);
+    if (spentCiphers.spent(digest)) throw badRequest(CIPHER_SPENT);
     const user = users.findByLogin(loginName);
+    if (user) {
+      // Counted before the slow check, in one step with the look at the count.
+      const claim = lock.claim(user.id);
+      if (!claim.ok)
+        throw new ApiRefusal(
+          Codes.TOO_MANY,
+          `登录失败次数过多，请${waitText(claim.retryAfterMs)}后再试，或通过“忘记密码”重设密码`,
+        );
+    }
     const stored = user ? user.password_hash : await decoyHash();
-    let matched = false;
+    let matched: Opened | null = null;
     for (const plain of plains) {
-      if (await verifyPassword(plain, stored)) {
-        matched = true;
+      if (await verifyPassword(plain.text, stored)) {
+        matched = plain;
         break;
       }
     }
-    if (!user || !matched) {
-      throttle.fail(loginName);
-      throw new ApiRefusal(Codes.LOGIN_REFUSED, '用户名或密码错误');
-    }
-    throttle.succeed(loginName);
-    const { token, expiresAt } = users.issueToken(user.id, limits.tokenTtlMs);
+    if (!user || !matched) throw new ApiRefusal(Codes.LOGIN_REFUSED, '用户名或密码错误');
+    const right = matched;
+    const logIn = ctx.db.transaction(() => {
+      // Two copies sent at once both get here; the first one in wins.
+      if (!spentCiphers.spend(digest, right.keyExpiresAt)) throw badRequest(CIPHER_SPENT);
+      lock.clear(user.id);
+      return users.issueToken(user.id, limits.tokenTtlMs, limits.maxSessionsPerUser);
+    });
+    const { token, expiresAt } = logIn();
+    // The same password gives the same cipher text under this key: let the next screen have a new one.
+    if (!right.randomPadding) keys.markSpent(right.key);
     log.info(`user ${user.id} logged in`);
     return ok(userInfo(user, token, expiresAt), '登录成功');
   });
 
-  app.post(`${UserPaths.USER_EXISTS}/:source/:mobile`, ({ body, params }) => {
+  app.post(`${UserPaths.USER_EXISTS}/:source/:mobile`, ({ body, params, client }) => {
     requireNoBody(body);
     const mobile = readMobile(params.mobile);
+    const take = existLookups.take(client);
+    if (!take.ok)
+      throw new ApiRefusal(Codes.TOO_MANY, `查询过于频繁，请${waitText(take.retryAfterMs)}后再试`);
     const exists = users.findByMobile(mobile) !== null;
     return ok(exists, exists ? '该手机号已注册' : '该手机号未注册');
   });
 
-  app.post(`${UserPaths.SENT_MSG_CODE}/:mobile`, ({ body, params }) => {
+  app.post(`${UserPaths.SENT_MSG_CODE}/:mobile`, ({ body, params, client }) => {
     requireNoBody(body);
     const mobile = readMobile(params.mobile);
     const now = clock();
@@ -139,13 +194,30 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
       const wait = Math.ceil((last + limits.smsResendMs - now) / 1000);
       throw new ApiRefusal(Codes.TOO_MANY, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    capSends(
+      { mobile },
+      limits.smsPerNumberDaily,
+      DAY_MS,
+      (wait) => `该手机号今天获取验证码的次数已达上限（${limits.smsPerNumberDaily}次），请${wait}后再试`,
+    );
+    capSends(
+      { client },
+      limits.smsPerClientDaily,
+      DAY_MS,
+      (wait) => `您获取验证码的次数过多，请${wait}后再试`,
+    );
+    capSends('all', limits.smsPerMinute, MINUTE_MS, (wait) => `短信发送繁忙，请${wait}后再试`);
     const code = randomDigits(6);
     // Whether the number had an account when the code went out decides which flow the token serves.
     const registered = users.findByMobile(mobile) !== null;
-    const token = sms.create(mobile, code, registered, limits.smsCodeTtlMs);
-    ctx.outbox.push({ mobile, code, sentAt: formatLocal(now) });
-    if (ctx.outbox.length > 500) ctx.outbox.splice(0, ctx.outbox.length - 500);
-    log.info(`SMS to ${mobile}: 验证码 ${code}（${Math.round(limits.smsCodeTtlMs / 60000)}分钟内有效）`);
+    const token = sms.create(mobile, client, code, registered, limits.smsCodeTtlMs);
+    if (ctx.dev) {
+      ctx.outbox.push({ mobile, code, sentAt: formatLocal(now) });
+      if (ctx.outbox.length > 500) ctx.outbox.splice(0, ctx.outbox.length - 500);
+      log.info(`SMS to ${mobile}: 验证码 ${code}（${Math.round(limits.smsCodeTtlMs / 60000)}分钟内有效）`);
+    } else {
+      log.info(`SMS code sent to ${masked(mobile)}`);
+    }
     return ok(token, '发送成功');
   });
 
@@ -161,6 +233,8 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
       throw new ApiRefusal(Codes.TOO_MANY, '验证码错误次数过多，请重新获取', false);
     if (clock() > row.code_expires_at)
       throw new ApiRefusal(Codes.BAD_REQUEST, '验证码已过期，请重新获取', false);
+    if (row.verified_at === null && sms.superseded(row))
+      throw new ApiRefusal(Codes.BAD_REQUEST, '验证码已失效，请输入最新收到的验证码', false);
     if (!sms.codeMatches(bearer, row, code)) {
       const used = sms.recordWrongTry(row);
       const left = limits.smsMaxWrongTries - used;
@@ -207,8 +281,9 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const change = ctx.db.transaction(() => {
       if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
       users.setPasswordHash(user.id, passwordHash);
-      // A new password ends every open session.
+      // A new password ends every open session, and the lock of failed logins: the owner's way back.
       users.revokeTokens(user.id);
+      lock.clear(user.id);
     });
     change();
     log.info(`user ${user.id} reset the password`);

@@ -14,8 +14,23 @@ function cipherName(keyLength: number): string | null {
   return null;
 }
 
+export interface OpenedPassword {
+  text: string;
+  /**
+   * Whether the padding carried random bytes. Padding of a single byte (a text whose UTF-8 length
+   * is 15 more than a multiple of 16) has none, so such a text gives the same cipher text every
+   * time under the same key.
+   */
+  randomPadding: boolean;
+}
+
 /** The plain text, or null when the text does not decrypt under this key. */
 export function decryptPassword(cipherText: string, keyText: string): string | null {
+  return openPassword(cipherText, keyText)?.text ?? null;
+}
+
+/** The plain text and the kind of its padding, or null when the text does not decrypt under this key. */
+export function openPassword(cipherText: string, keyText: string): OpenedPassword | null {
   if (cipherText.length === 0 || cipherText.length > 1024 || !BASE64.test(cipherText)) return null;
   const data = Buffer.from(cipherText, 'base64');
   if (data.length === 0 || data.length % 16 !== 0) return null;
@@ -33,7 +48,7 @@ export function decryptPassword(cipherText: string, keyText: string): string | n
   const pad = plain[plain.length - 1];
   if (pad < 1 || pad > 16) return null;
   try {
-    return utf8.decode(plain.subarray(0, plain.length - pad));
+    return { text: utf8.decode(plain.subarray(0, plain.length - pad)), randomPadding: pad > 1 };
   } catch {
     return null;
   }

@@ -25,6 +25,10 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
+export function sha256Bytes(data: Buffer): string {
+  return createHash('sha256').update(data).digest('hex');
+}
+
 export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');

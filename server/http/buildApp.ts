@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { ApiRefusal, Codes, refusal, type ApiResponse } from '../ApiReply';
 import type { Logger } from '../log';
+import { clientKey } from './clientAddress';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -19,6 +20,8 @@ export interface RequestContext {
   query: Record<string, unknown>;
   /** The text after "Bearer " in the Authorization header, or null. */
   bearer: string | null;
+  /** Who the per-client limits count this request against (see clientAddress.ts). */
+  client: string;
 }
 
 export type Handler = (ctx: RequestContext) => ApiResponse | Promise<ApiResponse>;
@@ -139,6 +142,7 @@ export function buildApp(options: AppOptions): ServiceApp {
           params: (req.params ?? {}) as Record<string, string>,
           query: (req.query ?? {}) as Record<string, unknown>,
           bearer: bearerOf(req),
+          client: clientKey(req.socket.remoteAddress),
         });
       } catch (err) {
         if (err instanceof ApiRefusal) {

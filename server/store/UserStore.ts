@@ -70,14 +70,27 @@ export class UserStore {
       .run(passwordHash, this.clock(), userId);
   }
 
-  issueToken(userId: number, ttlMs: number): { token: string; expiresAt: number } {
+  /**
+   * A new login token; of the user's tokens only the newest `maxLive` stay valid (the oldest end
+   * first), so that a leaked or forgotten one does not live its whole lifetime beside new logins.
+   */
+  issueToken(userId: number, ttlMs: number, maxLive: number): { token: string; expiresAt: number } {
     const now = this.clock();
     const token = randomToken();
     const expiresAt = now + ttlMs;
-    this.db.prepare('DELETE FROM login_tokens WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare('INSERT INTO login_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), userId, now, expiresAt);
+    const run = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM login_tokens WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO login_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(sha256(token), userId, now, expiresAt);
+      this.db
+        .prepare(
+          `DELETE FROM login_tokens WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM login_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, maxLive);
+    });
+    run();
     return { token, expiresAt };
   }
 

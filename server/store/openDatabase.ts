@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ACCOUNT_SCHEMA } from './accountSchema';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -101,6 +103,7 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(ACCOUNT_SCHEMA);
   return db;
 }
 

@@ -1,0 +1,171 @@
+/**
+ * SMS codes and number look-ups under abuse, over real HTTP and with real concurrency, under the
+ * default caps. Requests come from several loopback addresses, each a client of its own. A send
+ * over a cap is an answer in the envelope with a Chinese text; it sends nothing and changes no row.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { callFrom, capturingLogger, snapshot, tally } from './test/abuseKit';
+import { DEMO, call, startTestServices, type Answer, type TestServices } from './test/TestServices';
+import type { ServicesOptions } from './createServices';
+
+// Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
+jest.setTimeout(30000);
+
+const MIN = 60 * 1000;
+const HOUR = 60 * MIN;
+const CLIENT_CAP = '您获取验证码的次数过多，请24小时后再试';
+const BUSY = '短信发送繁忙，请1分钟后再试';
+
+const running: TestServices[] = [];
+let dir: string;
+let dbPath: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'abuse-sms-'));
+  dbPath = path.join(dir, 'services.db');
+});
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(options: ServicesOptions = {}): Promise<TestServices> {
+  const t = await startTestServices({ dbPath, ...options });
+  running.push(t);
+  return t;
+}
+
+/** `n` distinct numbers, none of them registered. */
+function numbers(n: number, from = 0): string[] {
+  return Array.from({ length: n }, (_, i) => `139${String(10000000 + from + i)}`);
+}
+
+const sendFrom = (t: TestServices, client: string, mobile: string) =>
+  callFrom<string>(client, t.services.userUrl, `/sms/sendMsgCode/${mobile}`);
+
+async function outbox(t: TestServices): Promise<unknown[]> {
+  return (await call<unknown[]>(t.services.userUrl, '/dev/sms-outbox', undefined, { method: 'GET' })).result;
+}
+
+function expectRefusal(a: Answer, code: number, message: string | RegExp): void {
+  expect([a.status, a.code, a.result ?? null]).toEqual([200, code, null]);
+  expect(a.message).toMatch(message);
+}
+
+/** Sends that must be refused: afterwards the rows and the outbox are as before. */
+async function expectNothingSent(t: TestServices, sends: () => Promise<Answer[]>, message: string | RegExp) {
+  const before = snapshot(dbPath);
+  const sent = (await outbox(t)).length;
+  for (const a of await sends()) expectRefusal(a, 429, message);
+  expect(snapshot(dbPath)).toEqual(before);
+  expect(await outbox(t)).toHaveLength(sent);
+}
+
+describe('SMS caps', () => {
+  it('one client asking for 100 numbers at once gets 20 codes that day', async () => {
+    const t = await start();
+    const answers = await Promise.all(numbers(100).map((m) => sendFrom(t, '127.0.0.1', m)));
+    expect(tally(answers)).toEqual({ 200: 20, 429: 80 });
+    for (const a of answers.filter((x) => x.code === 429)) expectRefusal(a, 429, CLIENT_CAP);
+    expect(await outbox(t)).toHaveLength(20);
+    await expectNothingSent(
+      t,
+      () => Promise.all(numbers(5, 200).map((m) => sendFrom(t, '127.0.0.1', m))),
+      CLIENT_CAP,
+    );
+    // another client is served; the first one again a day later
+    expect((await sendFrom(t, '127.0.0.2', numbers(1, 300)[0])).code).toBe(200);
+    t.clock.advance(24 * HOUR);
+    expect((await sendFrom(t, '127.0.0.1', numbers(1, 301)[0])).code).toBe(200);
+  });
+
+  it('one number gets ten codes in 24 hours, whichever clients ask', async () => {
+    const t = await start();
+    const [mobile] = numbers(1);
+    for (let i = 0; i < 10; i += 1) {
+      expect((await sendFrom(t, `127.0.1.${i + 1}`, mobile)).code).toBe(200);
+      t.clock.advance(61 * 1000);
+    }
+    const capped = /^该手机号今天获取验证码的次数已达上限（10次），请24小时后再试$/;
+    await expectNothingSent(t, async () => [await sendFrom(t, '127.0.2.1', mobile)], capped);
+    // the oldest of the ten leaves the window 24 hours after it was sent
+    t.clock.advance(24 * HOUR - 10 * 61 * 1000 - 1000);
+    expectRefusal(await sendFrom(t, '127.0.2.1', mobile), 429, /请1秒后再试$/);
+    t.clock.advance(1000);
+    expect((await sendFrom(t, '127.0.2.1', mobile)).code).toBe(200);
+  });
+
+  it('the whole service sends at most 60 codes a minute, however many clients ask', async () => {
+    const t = await start();
+    const answers = await Promise.all(numbers(80).map((m, i) => sendFrom(t, `127.0.3.${(i % 4) + 1}`, m)));
+    expect(tally(answers)).toEqual({ 200: 60, 429: 20 });
+    for (const a of answers.filter((x) => x.code === 429)) expectRefusal(a, 429, BUSY);
+    await expectNothingSent(t, async () => [await sendFrom(t, '127.0.3.9', numbers(1, 100)[0])], BUSY);
+    t.clock.advance(MIN);
+    expect((await sendFrom(t, '127.0.3.9', numbers(1, 100)[0])).code).toBe(200);
+  });
+});
+
+describe('mobileExist', () => {
+  it('answers one client 30 look-ups a minute; other clients are not held up', async () => {
+    const t = await start();
+    const lookUp = (client: string) =>
+      callFrom(client, t.services.userUrl, `/sys/mobileExist/3/${DEMO.mobile}`);
+    const answers = await Promise.all(Array.from({ length: 100 }, () => lookUp('127.0.0.1')));
+    expect(tally(answers)).toEqual({ 200: 30, 429: 70 });
+    for (const a of answers.filter((x) => x.code === 429))
+      expectRefusal(a, 429, '查询过于频繁，请1分钟后再试');
+    expect(await lookUp('127.0.0.2')).toMatchObject({ code: 200, result: true });
+    t.clock.advance(MIN);
+    expect((await lookUp('127.0.0.1')).code).toBe(200);
+  });
+});
+
+describe('SMS codes', () => {
+  const check = (t: TestServices, mobile: string, token: string, verifyCode: string) =>
+    t.user(
+      '/sms/checkMsgCode',
+      { mobileNo: mobile, verifyCode },
+      {
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+      },
+    );
+
+  it('only the newest code sent to a number counts', async () => {
+    const t = await start();
+    const [mobile] = numbers(1);
+    const first = (await sendFrom(t, '127.0.0.1', mobile)).result;
+    const firstCode = await t.lastCode(mobile);
+    t.clock.advance(61 * 1000);
+    const second = (await sendFrom(t, '127.0.0.1', mobile)).result;
+    const secondCode = await t.lastCode(mobile);
+    const old = await check(t, mobile, first, firstCode);
+    expect([old.code, old.result, old.message]).toEqual([400, false, '验证码已失效，请输入最新收到的验证码']);
+    const now = await check(t, mobile, second, secondCode);
+    expect([now.code, now.result]).toEqual([200, true]);
+  });
+
+  it.each([
+    ['with --dev: in the log and the outbox', true],
+    ['without --dev: not in the log', false],
+  ])('a code is kept %s', async (_l, dev) => {
+    const log = capturingLogger();
+    const t = await start({ dev, log });
+    const [mobile] = numbers(1);
+    const sent = await t.user(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
+    expect(sent.code).toBe(200);
+    const text = log.lines.join('\n');
+    if (dev) {
+      expect(text).toContain(`验证码 ${await t.lastCode(mobile)}`);
+    } else {
+      expect(text).toContain('SMS code sent to 139****0000');
+      expect(text).not.toMatch(/\d{6}/);
+    }
+  });
+});

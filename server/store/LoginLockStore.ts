@@ -1,0 +1,59 @@
+/**
+ * Failed logins per account, in the database: a restart does not forget them, and failing on other
+ * names cannot push an account's count out. A try is counted when it starts, before its password
+ * is checked (the check is slow and asynchronous), so however many arrive at once, no more than the
+ * limit are checked in a window; a right password then clears the count again.
+ */
+import type { Clock } from '../clock';
+import type { Db } from './openDatabase';
+
+interface FailureRow {
+  window_start: number;
+  failures: number;
+}
+
+export type Claim = { ok: true } | { ok: false; retryAfterMs: number };
+
+export class LoginLockStore {
+  private readonly claimTry: (userId: number) => Claim;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly maxFailures: number,
+    private readonly windowMs: number,
+  ) {
+    this.claimTry = db.transaction((userId: number): Claim => {
+      const now = this.clock();
+      const row = this.db
+        .prepare('SELECT window_start, failures FROM login_failures WHERE user_id = ?')
+        .get(userId) as FailureRow | undefined;
+      if (!row || now - row.window_start >= this.windowMs) {
+        this.db
+          .prepare(
+            `INSERT INTO login_failures (user_id, window_start, failures) VALUES (?, ?, 1)
+             ON CONFLICT(user_id) DO UPDATE SET window_start = excluded.window_start, failures = 1`,
+          )
+          .run(userId, now);
+        return { ok: true };
+      }
+      if (row.failures >= this.maxFailures)
+        return { ok: false, retryAfterMs: row.window_start + this.windowMs - now };
+      this.db.prepare('UPDATE login_failures SET failures = failures + 1 WHERE user_id = ?').run(userId);
+      return { ok: true };
+    });
+  }
+
+  /**
+   * Counts one try against the account as a failure until its password proves right; refused
+   * (nothing counted) while the account has had the limit of failures in the current window.
+   */
+  claim(userId: number): Claim {
+    return this.claimTry(userId);
+  }
+
+  /** A right password, or a new one set by SMS, ends the count and any lock. */
+  clear(userId: number): void {
+    this.db.prepare('DELETE FROM login_failures WHERE user_id = ?').run(userId);
+  }
+}
