@@ -95,12 +95,14 @@ describe('several requests answered 700 together', () => {
       if (i % 2) requests.getOrderList({ pageNum: 1 }, () => undefined);
       else requests.getConsignorOrderDetails(17, () => undefined);
     }
-    await waitFor(() => expect(ctx.peer.requests.length).toBe(count));
+    // Login may already have asked for its key by the time the answers are counted.
+    const answeredWithToken = () => ctx.peer.requests.filter((r) => r.path !== ApiConfig.USER_GET_SEC_KEY);
+    await waitFor(() => expect(answeredWithToken()).toHaveLength(count));
     await waitFor(() => expect(loginsOnStack()).toBe(1));
     await pause(200);
     expect(rootRoutes()).toEqual(['Main', 'Login']);
     // Nothing went out again with the old token (Login itself asks for its key).
-    expect(ctx.peer.requests.filter((r) => r.path !== ApiConfig.USER_GET_SEC_KEY)).toHaveLength(count);
+    expect(answeredWithToken()).toHaveLength(count);
   });
 });
 
