@@ -22,7 +22,7 @@ async function watchWheels(page) {
       for (let n = 0; ; n += 1) {
         const col = document.querySelector(`[data-testid="${sheet}-col-${n}"]`);
         if (!col) return columns;
-        const rows = [...col.querySelectorAll('[role="button"]')];
+        const rows = [...col.querySelectorAll(`[data-testid^="${sheet}-col-${n}-row-"]`)];
         const h = col.clientHeight / 5;
         const band = col.getBoundingClientRect().top + 2 * h;
         const hit = rows.find((r) => Math.abs(r.getBoundingClientRect().top - band) < h / 2);

@@ -9,6 +9,7 @@ import type { AddressSelection } from '../../api/types';
 import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
 import { OptionPicker } from '../../components/OptionPicker';
+import { nameShowing } from '../../utils/AccessibleName';
 import { Colors } from '../../utils/Theme';
 import {
   CLOSE_ADDRESS,
@@ -107,7 +108,7 @@ function Chooser({ testID, label, text, chosen, onPress }: ChooserProps) {
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={nameShowing(label, text)}
       style={styles.chooser}
       activeOpacity={0.7}
       onPress={onPress}

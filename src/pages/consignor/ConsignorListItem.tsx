@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ConsignorOrder } from '../../api/types';
+import { PressArea } from '../../components/PressArea';
 import { rowStyles as styles } from './ConsignorListStyles';
 import { dashValue, plainText } from './RowText';
 
@@ -42,14 +43,21 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
 
   return (
     <View style={styles.cell}>
-      <Pressable
+      {/* The whole card opens the detail when pressed; for keyboards and screen readers the title
+          line is that control, and the action buttons are controls of their own beside it. */}
+      <PressArea
         style={styles.card}
         testID={id}
-        accessibilityRole="button"
-        accessibilityLabel={`委托单 ${orderNo}`}
+        groupLabel={`委托单 ${orderNo}`}
         onPress={() => props.onOpen(item)}
       >
-        <View style={styles.titleLine}>
+        <Pressable
+          style={styles.titleLine}
+          testID={`${id}-open`}
+          accessibilityRole="button"
+          accessibilityLabel={`单号: ${orderNo} ${statusTitle}`}
+          onPress={() => props.onOpen(item)}
+        >
           <View style={styles.titleBar} />
           <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
             {`单号: ${orderNo}`}
@@ -62,7 +70,7 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
           >
             {statusTitle}
           </Text>
-        </View>
+        </Pressable>
         <View style={styles.body}>
           <BodyLine testID={`${id}-cargoName`} label="货物名称: " value={dashValue(item.cargoName)} />
           <BodyLine testID={`${id}-cargoType`} label="货物类别: " value={dashValue(cargoTypeLabel)} />
@@ -122,7 +130,7 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
             </Pressable>
           ) : null}
         </View>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }
