@@ -293,7 +293,7 @@ function objects(page) {
           await page.keyboard.press('ArrowDown');
         } else {
           await col.evaluate((el) => {
-            const row = el.querySelector('[role="button"]');
+            const row = el.querySelector('[data-testid*="-row-"]');
             el.scrollBy({ top: row ? row.getBoundingClientRect().height : 40 });
           });
         }

@@ -165,7 +165,7 @@ test('edit a consignment (volume 12.5), see it in the detail, then delete it aft
     await app.visible('user-screen');
     await app.tab('ConsignorList');
     const row = await page.waitForFunction(async () => {
-      const el = document.querySelector('[data-testid^="consignor-row-"][role="button"]');
+      const el = document.querySelector('[data-testid^="consignor-row-"][role="group"]');
       return el && el.textContent.includes('测试钢板') ? el.dataset.testid : null;
     });
     const rowId = await row.jsonValue();

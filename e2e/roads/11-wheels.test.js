@@ -22,7 +22,7 @@ async function watchWheels(page) {
       for (let n = 0; ; n += 1) {
         const col = document.querySelector(`[data-testid="${sheet}-col-${n}"]`);
         if (!col) return columns;
-        const rows = [...col.querySelectorAll('[role="button"]')];
+        const rows = [...col.querySelectorAll(`[data-testid^="${sheet}-col-${n}-row-"]`)];
         const h = col.clientHeight / 5;
         const band = col.getBoundingClientRect().top + 2 * h;
         const hit = rows.find((r) => Math.abs(r.getBoundingClientRect().top - band) < h / 2);
@@ -131,10 +131,13 @@ async function flickAndConfirm(s, { open, sheet, col, rows, how, formText, inFli
 
   await open();
   await app.visible(`${sheet}-wheel`);
-  // A person reads the wheel once its rows are drawn (the list draws them a frame or two after the
-  // sheet appears); a row that never comes is caught below as a blank.
+  // A person reads the wheel once it has come to rest: the list draws its rows and the column
+  // reaches its offset a few frames after the sheet appears. A column that never shows what it
+  // announces is caught below.
   await page
-    .waitForFunction((id) => window.__wheels(id).every((c) => c.shown !== ''), sheet, { timeout: 3000 })
+    .waitForFunction((id) => window.__wheels(id).every((c) => c.shown === c.announced), sheet, {
+      timeout: 3000,
+    })
     .catch(() => {});
   const reopened = await page.evaluate((id) => window.__wheels(id), sheet);
   for (const c of reopened) assert.equal(c.announced, c.shown, `${what}: a column announces what it shows`);

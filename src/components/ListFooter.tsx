@@ -14,7 +14,8 @@ export function ListFooter({ showFoot, testID }: { showFoot: ShowFoot; testID: s
   const text = loading ? FOOTER_LOADING_TEXT : FOOTER_END_TEXT;
   return (
     <View style={styles.footer} testID={testID}>
-      {loading ? <ActivityIndicator size="small" color={Colors.textMuted} /> : null}
+      {/* The line beside it says what is going on: the spinner is only its picture. */}
+      {loading ? <ActivityIndicator size="small" color={Colors.textMuted} aria-hidden /> : null}
       <Text style={styles.text} testID={`${testID}-text`} accessibilityLabel={text}>
         {text}
       </Text>

@@ -6,6 +6,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ShowFoot } from '../controllers/PagedLoader';
+import { KEYBOARD_SCROLL } from '../utils/KeyboardScroll';
 import { Colors } from '../utils/Theme';
 import { PullRefreshControl } from './PullRefreshControl';
 
@@ -68,6 +69,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       updateCellsBatchingPeriod={50}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
+      {...KEYBOARD_SCROLL}
     />
   );
 }

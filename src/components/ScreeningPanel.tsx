@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreeningCriteria } from '../api/wire/types';
+import { nameShowing } from '../utils/AccessibleName';
 import { Colors } from '../utils/Theme';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { wipeStringEmpty } from '../utils/TextUtil';
@@ -41,7 +42,7 @@ function TimeButton(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={empty ? props.label : `${props.label} ${props.value}`}
+      accessibilityLabel={nameShowing(props.label, empty ? props.placeholder : props.value)}
       style={styles.timeButton}
       onPress={props.onPress}
     >

@@ -12,6 +12,7 @@ import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { buildHeaderOptions } from './buildHeaderOptions';
 import { RouteScreens } from './RouteScreens';
+import { tabSceneLayout } from './TabSceneLayout';
 
 /** The screen of each tab. */
 export const TabScreens: Readonly<Record<'ConsignorList' | 'ConsignorAdd' | 'User', ComponentType<any>>> = {
@@ -90,6 +91,7 @@ export function MainTabs() {
     <Tabs.Navigator
       initialRouteName="ConsignorList"
       backBehavior="firstRoute"
+      screenLayout={tabSceneLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.accent,

@@ -12,7 +12,8 @@
  * reads its value, and no settle is left to report it again after the sheet has closed.
  *
  * Other ways to choose: pressing a row, the arrow / Page / Home / End keys while the column has focus
- * on the web, and the increment / decrement actions of screen readers.
+ * on the web, and the increment / decrement actions of screen readers. For those the column is one
+ * adjustable control whose value is the selected row's label; the rows are no controls of their own.
  */
 import React, { type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
@@ -21,13 +22,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   type AccessibilityActionEvent,
 } from 'react-native';
 
 import { Colors } from '../../utils/Theme';
+import { PressArea } from '../PressArea';
 import { WheelMetrics } from './WheelMetrics';
 
 export interface WheelItem {
@@ -237,19 +238,18 @@ export function WheelColumn(props: WheelColumnProps) {
 
   const renderItem = ({ item, index }: ListRenderItemInfo<WheelItem>) => {
     const selected = index === selectedIndex;
+    // A row is pressed, not reached: the column is the one control (its value is the selected row),
+    // so a row is no button of its own inside it for keyboards and screen readers.
     return (
-      <Pressable
+      <PressArea
         testID={`${testID}-row-${item.value}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.label}
-        aria-selected={selected}
         onPress={() => choose(index)}
         style={[styles.row, { height: rowHeight }]}
       >
         <Text numberOfLines={1} style={[styles.label, selected && styles.labelSelected]}>
           {item.label}
         </Text>
-      </Pressable>
+      </PressArea>
     );
   };
 

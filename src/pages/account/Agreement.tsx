@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KEYBOARD_SCROLL } from '../../utils/KeyboardScroll';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
 import { Colors } from '../../utils/Theme';
 import { AGREEMENT_TITLE, agreementParagraphs } from './agreementText';
@@ -12,7 +13,12 @@ const PARAGRAPHS = agreementParagraphs();
 export default function Agreement() {
   return (
     <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="agreement-scroll">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="agreement-scroll"
+        {...KEYBOARD_SCROLL}
+      >
         <Text style={styles.title} accessibilityRole="header" testID="agreement-title">
           {AGREEMENT_TITLE}
         </Text>

@@ -11,6 +11,7 @@ import { IconFont } from '../../components/IconFont';
 import { BusyLabel } from '../../components/BusyLabel';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
+import { nameShowing } from '../../utils/AccessibleName';
 import { Colors } from '../../utils/Theme';
 import {
   CLOSE_ADDRESS,
@@ -116,7 +117,7 @@ function Chooser({ testID, label, text, chosen, onPress }: ChooserProps) {
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={nameShowing(label, text)}
       style={styles.chooser}
       activeOpacity={0.7}
       onPress={onPress}

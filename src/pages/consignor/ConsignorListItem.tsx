@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ConsignorOrder } from '../../api/wire/types';
+import { PressArea } from '../../components/PressArea';
 import { rowStyles as styles } from './ConsignorListStyles';
 import { dashValue, plainText } from './RowText';
 
@@ -47,38 +48,35 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
 
   return (
     <View style={styles.cell}>
-      <Pressable
+      {/* The whole card opens the detail when pressed; for keyboards and screen readers the title
+          line is that control, and the action buttons are controls of their own beside it. */}
+      <PressArea
         style={styles.card}
         testID={id}
-        accessibilityRole="button"
-        accessibilityLabel={`委托单 ${orderNo}`}
-        // A screen reader reaches the row as one element: the number's copy is offered on it too.
-        accessibilityActions={COPY_ACTIONS}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
-        }}
+        groupLabel={`委托单 ${orderNo}`}
         onPress={() => props.onOpen(item)}
       >
-        <View style={styles.titleLine}>
+        {/* The title line opens the detail; a long press on it copies the number, which a screen
+            reader is offered as an action of this control. */}
+        <Pressable
+          style={styles.titleLine}
+          testID={`${id}-open`}
+          accessibilityRole="button"
+          accessibilityLabel={`单号: ${orderNo} ${statusTitle}`}
+          accessibilityHint="长按复制"
+          accessibilityActions={COPY_ACTIONS}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
+          }}
+          onPress={() => props.onOpen(item)}
+          onLongPress={() => props.onCopyNo(item)}
+        >
           <View style={styles.titleBar} />
-          {/* A press on the number opens the row like any other; a long press copies the number. */}
-          <Pressable
-            testID={`${id}-copy`}
-            accessibilityRole="button"
-            accessibilityLabel={`单号 ${orderNo}`}
-            accessibilityHint="长按复制"
-            accessibilityActions={COPY_ACTIONS}
-            onAccessibilityAction={(e) => {
-              if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
-            }}
-            style={styles.titleNo}
-            onPress={() => props.onOpen(item)}
-            onLongPress={() => props.onCopyNo(item)}
-          >
+          <View style={styles.titleNo} testID={`${id}-copy`}>
             <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
               {`单号: ${orderNo}`}
             </Text>
-          </Pressable>
+          </View>
           <Text
             style={[styles.statusText, { color: statusColor }]}
             numberOfLines={1}
@@ -87,7 +85,7 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
           >
             {statusTitle}
           </Text>
-        </View>
+        </Pressable>
         <View style={styles.body}>
           <BodyLine testID={`${id}-cargoName`} label="货物名称: " value={dashValue(item.cargoName)} />
           <BodyLine testID={`${id}-cargoType`} label="货物类别: " value={dashValue(cargoTypeLabel)} />
@@ -147,7 +145,7 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
             </Pressable>
           ) : null}
         </View>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -83,7 +83,7 @@ describe('a long press copies the consignment number', () => {
 
   it.each([
     ['the number', 'consignor-row-WT2024000017-copy'],
-    ['the row', 'consignor-row-WT2024000017'],
+    ["the row's detail control", 'consignor-row-WT2024000017-open'],
   ])('on a list row: the screen reader offers the copy on %s', async (_case, testID) => {
     ctx.peer.on(LIST, answer({ list: [RECORD], pages: 1 }));
     renderScreen(ConnectedConsignorList, { name: 'ConsignorList', otherRoutes: ['ConsignorDetail'] });

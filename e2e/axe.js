@@ -1,0 +1,89 @@
+// Accessibility scans of the page in Chromium with axe-core: the WCAG 2.1 A and AA rules.
+const fs = require('node:fs');
+const path = require('node:path');
+const { ARTIFACTS } = require('./harness');
+
+/** The rule sets scanned: WCAG 2.0 and 2.1, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Rules whose findings do not fail a scan, each with the reason. They are reported all the same
+ * (`e2e/artifacts/a11y-<road>.json`), so that what falls short stays in view.
+ */
+const ALLOWED_RULES = {
+  'color-contrast':
+    'the palette and texts are fixed by the product design (Theme.ts); the ratios that fall short are ' +
+    'listed in docs/accessibility.md',
+  'link-in-text-block':
+    'the policy link inside the privacy text is told apart by the accent colour of the palette alone ' +
+    '(docs/accessibility.md)',
+};
+
+/**
+ * Puts axe-core into the page once (a reload drops it, so it is checked every time). The static
+ * server's content security policy refuses inline scripts, so a script tag is no way in; an
+ * evaluation from the test is not subject to it.
+ */
+async function inject(page) {
+  const present = await page.evaluate(() => typeof window.axe === 'object');
+  if (!present) await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+}
+
+/**
+ * Scans the whole document; answers the violations as plain records: rule, impact, help and the
+ * nodes (their CSS target and a short piece of their HTML).
+ */
+async function scan(page) {
+  await inject(page);
+  const result = await page.evaluate(
+    (tags) =>
+      window.axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      }),
+    WCAG_TAGS,
+  );
+  return result.violations.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.map((n) => ({
+      target: n.target.join(' '),
+      html: n.html.slice(0, 160),
+      summary: n.failureSummary,
+    })),
+  }));
+}
+
+/** The violations that fail a scan: those of rules not in ALLOWED_RULES. */
+function failing(violations) {
+  return violations.filter((v) => !Object.hasOwn(ALLOWED_RULES, v.rule));
+}
+
+/** One line per rule and node, for an assertion message. */
+function describe(violations) {
+  return violations
+    .flatMap((v) => [
+      `  ${v.rule} (${v.impact}): ${v.help}`,
+      ...v.nodes.map(
+        (n) => `    ${n.target}\n      ${n.html}\n      ${(n.summary || '').replace(/\n/g, ' ')}`,
+      ),
+    ])
+    .join('\n');
+}
+
+/** Writes a road's findings, screen by screen, to the artifacts folder. */
+function writeReport(name, byScreen) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const counts = Object.fromEntries(
+    Object.entries(byScreen).map(([screen, vs]) => [
+      screen,
+      Object.fromEntries(vs.map((v) => [v.rule, v.nodes.length])),
+    ]),
+  );
+  const file = path.join(ARTIFACTS, `a11y-${name}.json`);
+  fs.writeFileSync(file, JSON.stringify({ counts, violations: byScreen }, null, 2));
+  return file;
+}
+
+module.exports = { WCAG_TAGS, ALLOWED_RULES, scan, failing, describe, writeReport };
