@@ -51,6 +51,10 @@ async function scan(page) {
       target: n.target.join(' '),
       html: n.html.slice(0, 160),
       summary: n.failureSummary,
+      // What the check found wrong inside the node (the focusable control in a hidden one, say).
+      related: [...n.all, ...n.any, ...n.none].flatMap((c) =>
+        (c.relatedNodes || []).map((r) => r.html.slice(0, 160)),
+      ),
     })),
   }));
 }
@@ -66,7 +70,9 @@ function describe(violations) {
     .flatMap((v) => [
       `  ${v.rule} (${v.impact}): ${v.help}`,
       ...v.nodes.map(
-        (n) => `    ${n.target}\n      ${n.html}\n      ${(n.summary || '').replace(/\n/g, ' ')}`,
+        (n) =>
+          `    ${n.target}\n      ${n.html}\n      ${(n.summary || '').replace(/\n/g, ' ')}` +
+          n.related.map((r) => `\n      inside: ${r}`).join(''),
       ),
     ])
     .join('\n');

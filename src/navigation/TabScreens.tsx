@@ -82,6 +82,13 @@ const userIcon = ({ color }: { color: string }) => (
 const addIcon = () => <AddTabIcon />;
 
 /**
+ * The user centre is a tab of its own with no stack around it: its screen carries the banner, inside
+ * the tab's frame (a screen's own layout takes the place of the navigator's).
+ */
+const userTabLayout = (args: { children: React.ReactElement; options: object }) =>
+  tabSceneLayout({ children: netBannerLayout(args) });
+
+/**
  * The tab screen: list, new-consignment form, user centre. Going back from a tab other than the
  * first returns to the list; on the list tab there is nowhere to go back to.
  */
@@ -125,7 +132,7 @@ export function MainTabs() {
       <Tabs.Screen
         name="User"
         component={TabScreens.User}
-        layout={netBannerLayout}
+        layout={userTabLayout}
         options={{
           title: '我的',
           tabBarLabel: '我的',

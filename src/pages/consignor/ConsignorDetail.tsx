@@ -80,7 +80,8 @@ function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
         style={[styles.value, styles.link]}
         testID={testID}
         accessibilityRole="link"
-        accessibilityLabel={name}
+        // The name holds the number it shows, so that a person who says what they see reaches it.
+        accessibilityLabel={`${name} ${row.value}`}
         accessibilityHint="拨打电话"
         {...link}
       >
