@@ -109,6 +109,14 @@ async function checkPorts() {
   }
 }
 
+/** The web build's origins: as it is served below, by address and by the name localhost. */
+function webOrigins() {
+  const extra = (process.env.CORS_ORIGINS || '').split(',').map((o) => o.trim());
+  return [`http://${HOST}:${settings.webPort}`, `http://localhost:${settings.webPort}`, ...extra].filter(
+    Boolean,
+  );
+}
+
 /** The services, run by node itself (tsx as a loader) so that a signal reaches the process that holds the data. */
 function startServices() {
   const child = spawn(
@@ -123,6 +131,9 @@ function startServices() {
       String(settings.userPort),
       '--db',
       settings.db,
+      // The page served below is the one browser origin that may call them (and any set in CORS_ORIGINS).
+      '--cors-origins',
+      webOrigins().join(','),
     ],
     // The IPC channel is how the services learn that this process has ended, SIGKILL included.
     {

@@ -12,7 +12,12 @@
  *   --demo-mobile    DEMO_MOBILE       demo account's mobile number (13800138000)
  *   --token-ttl-ms   TOKEN_TTL_MS      login token lifetime (7 days)
  *   --key-rotate-ms  KEY_ROTATE_MS     password key rotation period (1 hour)
- *   --cors-origins   CORS_ORIGINS      extra browser origins, comma-separated (loopback ones always pass)
+ *   --cors-origins   CORS_ORIGINS      the browser origins that may call, comma-separated
+ *                                      (http://127.0.0.1:8081,http://localhost:8081: the web build's)
+ *   --max-connections MAX_CONNECTIONS  open connections per service (256)
+ *   --max-pending    MAX_PENDING       consignments awaiting review per account (2000)
+ *   --hash-concurrency HASH_CONCURRENCY password hashes at once (2)
+ *   --hash-queue     HASH_QUEUE        password hashes waiting at most (128)
  */
 import { DEFAULTS, type ServicesOptions } from './createServices';
 
@@ -35,6 +40,10 @@ const VALUE_FLAGS = new Set([
   'token-ttl-ms',
   'key-rotate-ms',
   'cors-origins',
+  'max-connections',
+  'max-pending',
+  'hash-concurrency',
+  'hash-queue',
 ]);
 const BOOL_FLAGS = new Set(['dev', 'quiet']);
 
@@ -51,6 +60,10 @@ const ENV_NAMES: Record<string, string> = {
   'token-ttl-ms': 'TOKEN_TTL_MS',
   'key-rotate-ms': 'KEY_ROTATE_MS',
   'cors-origins': 'CORS_ORIGINS',
+  'max-connections': 'MAX_CONNECTIONS',
+  'max-pending': 'MAX_PENDING',
+  'hash-concurrency': 'HASH_CONCURRENCY',
+  'hash-queue': 'HASH_QUEUE',
 };
 
 export class SettingsError extends Error {}
@@ -68,6 +81,21 @@ function positive(value: string | undefined, name: string): number | undefined {
   if (!/^\d{1,13}$/.test(value) || n <= 0)
     throw new SettingsError(`${name}: not a positive number: ${value}`);
   return n;
+}
+
+const ORIGIN = /^https?:\/\/[^/\s?#]+$/;
+
+function origins(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  const list = value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const origin of list) {
+    if (!ORIGIN.test(origin))
+      throw new SettingsError(`cors origins: not an origin (scheme://host[:port]): ${origin}`);
+  }
+  return list;
 }
 
 export function parseCommandLine(argv: string[], env: Record<string, string | undefined>): CommandLine {
@@ -113,10 +141,13 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
       demoMobile: get('demo-mobile') ?? DEFAULTS.demoMobile,
       tokenTtlMs: positive(get('token-ttl-ms'), 'token ttl'),
       keyRotateMs: positive(get('key-rotate-ms'), 'key rotation'),
-      corsOrigins: (get('cors-origins') ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean),
+      corsOrigins: origins(get('cors-origins')),
+      capacity: {
+        maxPendingConsignments: positive(get('max-pending'), 'max pending'),
+        hashConcurrency: positive(get('hash-concurrency'), 'hash concurrency'),
+        hashQueueCapacity: positive(get('hash-queue'), 'hash queue'),
+        http: { maxConnections: positive(get('max-connections'), 'max connections') },
+      },
     },
   };
 }
