@@ -10,7 +10,8 @@
  *
  * Settings (environment): ORDER_PORT (7001), USER_PORT (7002), WEB_PORT (8081), SERVICES_DB
  * (.data/services.db), WEB_DIST (dist); the services read their other settings (DEMO_LOGIN,
- * DEMO_PASSWORD, SERVICES_DEV, ...) from the environment as well, see server/settings.ts.
+ * DEMO_PASSWORD, SERVICES_DEV, ...) from the environment as well, see server/settings.ts. The page's
+ * origin on WEB_PORT is the browser origin they accept calls from (and any listed in CORS_ORIGINS).
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
