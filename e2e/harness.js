@@ -86,8 +86,11 @@ async function waitForHttp(url, timeoutMs = 20000) {
   }
 }
 
-/** Starts the local services on the given ports with a fresh temporary database and the dev endpoints. */
-async function startServices({ orderPort, userPort }) {
+/**
+ * Starts the local services on the given ports with a fresh temporary database and the dev
+ * endpoints; `webOrigin`: the origin the web export is served from, the one page origin they accept.
+ */
+async function startServices({ orderPort, userPort, webOrigin }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-services-'));
   const db = path.join(dir, 'services.db');
   const child = spawn(
@@ -102,6 +105,7 @@ async function startServices({ orderPort, userPort }) {
       String(userPort),
       '--db',
       db,
+      ...(webOrigin ? ['--cors-origins', webOrigin] : []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, SERVICES_QUIET: '1' } },
   );

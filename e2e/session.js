@@ -90,10 +90,11 @@ async function openApp(name) {
     for (const c of opened.reverse()) await c().catch(() => {});
   };
   try {
-    const services = await startServices({ orderPort, userPort });
-    opened.push(() => services.close());
+    // The page's origin first: the services accept calls from it and from no other page.
     const web = await serveStatic(dist);
     opened.push(() => web.close());
+    const services = await startServices({ orderPort, userPort, webOrigin: web.url });
+    opened.push(() => services.close());
     const browser = await launchBrowser();
     opened.push(() => browser.close());
     const phone = await newPhonePage(browser);

@@ -44,10 +44,10 @@ async function main() {
     fs.rmSync(dist, { recursive: true, force: true });
   };
   try {
-    const services = await startServices({ orderPort, userPort });
-    closers.push(() => services.close());
     const web = await serveStatic(dist);
     closers.push(() => web.close());
+    const services = await startServices({ orderPort, userPort, webOrigin: web.url });
+    closers.push(() => services.close());
     const browser = await launchBrowser();
     closers.push(() => browser.close());
     const phone = await newPhonePage(browser);

@@ -11,7 +11,8 @@
  * Settings (environment): ORDER_PORT (7001), USER_PORT (7002), WEB_PORT (8081), SERVICES_DB
  * (.data/services.db), WEB_DIST (dist); the services read their other settings (DEMO_LOGIN,
  * DEMO_PASSWORD, SERVICES_DEV (on here unless set to 0), ...) from the environment as well, see
- * server/settings.ts.
+ * server/settings.ts. The page's origin on WEB_PORT is the browser origin they accept calls from (and
+ * any listed in CORS_ORIGINS).
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -110,6 +111,14 @@ async function checkPorts() {
   }
 }
 
+/** The web build's origins: as it is served below, by address and by the name localhost. */
+function webOrigins() {
+  const extra = (process.env.CORS_ORIGINS || '').split(',').map((o) => o.trim());
+  return [`http://${HOST}:${settings.webPort}`, `http://localhost:${settings.webPort}`, ...extra].filter(
+    Boolean,
+  );
+}
+
 /** The services, run by node itself (tsx as a loader) so that a signal reaches the process that holds the data. */
 function startServices() {
   const child = spawn(
@@ -124,6 +133,9 @@ function startServices() {
       String(settings.userPort),
       '--db',
       settings.db,
+      // The page served below is the one browser origin that may call them (and any set in CORS_ORIGINS).
+      '--cors-origins',
+      webOrigins().join(','),
     ],
     // The IPC channel is how the services learn that this process has ended, SIGKILL included.
     {

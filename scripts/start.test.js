@@ -169,3 +169,29 @@ describe('a port already taken', () => {
     }
   });
 });
+
+describe('the browser origin', () => {
+  it('is the page on WEB_PORT: the services answer its preflight and no other page', async () => {
+    const ports = await freePorts(3);
+    const run = start(ports);
+    try {
+      await until(() => run.out.includes('货主端已启动'), 30000, `start:\n${run.out}`);
+      leftovers = childPids(run.child.pid);
+      const allowed = async (origin) => {
+        const res = await fetch(`http://127.0.0.1:${ports[0]}/qorv/api/consignorOrder/queryOrderList`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        await res.text();
+        return res.headers.get('access-control-allow-origin');
+      };
+      const page = `http://127.0.0.1:${ports[2]}`;
+      expect(await allowed(page)).toBe(page);
+      expect(await allowed(`http://localhost:${ports[2]}`)).toBe(`http://localhost:${ports[2]}`);
+      expect(await allowed('http://127.0.0.1:1')).toBeNull();
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exited;
+    }
+  });
+});

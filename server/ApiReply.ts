@@ -16,6 +16,7 @@ export const Codes = {
   UNSUPPORTED_MEDIA: 415,
   TOO_MANY: 429,
   INTERNAL: 500,
+  BUSY: 503,
   LOGIN_AGAIN: 700,
 } as const;
 

@@ -1,6 +1,6 @@
 /** The consignment record: reading it from a request, and its wire form. */
 import { badRequest } from './ApiReply';
-import { readPositiveNumber, readText, type Body } from './input';
+import { checkText, isInvisible, readPositiveNumber, readText, type Body } from './input';
 
 export const CARGO_TYPE_CODES = [90, 92, 93, 94, 95, 96, 999] as const;
 
@@ -90,6 +90,8 @@ function readName(value: unknown, label: string): string | null {
   if (typeof value !== 'string') throw badRequest(`${label}的地区名称不正确`);
   const name = value.trim();
   if (name === '') return null;
+  checkText(name, `${label}的地区名称`);
+  if (isInvisible(name)) throw badRequest(`${label}的地区名称不正确`);
   if ([...name].length > 30) throw badRequest(`${label}的地区名称过长`);
   return name;
 }
@@ -116,9 +118,10 @@ function readRegion(body: Body, side: 'from' | 'to'): Region {
 export function readConsignment(body: Body): ConsignmentFields {
   const cargoName = readText(body, 'cargoName', '货物名称', { max: 50 });
   const cargoType = readCargoType(body);
-  const cargoSpecSquare = readPositiveNumber(body, 'cargoSpecSquare', '货物体积', 1e6);
-  const cargoSpecTon = readPositiveNumber(body, 'cargoSpecTon', '货物重量', 1e6);
-  const freightMonetaryAmount = readPositiveNumber(body, 'freightMonetaryAmount', '期望运费', 1e9);
+  // Cubic metres and tonnes to the litre and the kilogram, yuan to the fen.
+  const cargoSpecSquare = readPositiveNumber(body, 'cargoSpecSquare', '货物体积', 1e6, 3);
+  const cargoSpecTon = readPositiveNumber(body, 'cargoSpecTon', '货物重量', 1e6, 3);
+  const freightMonetaryAmount = readPositiveNumber(body, 'freightMonetaryAmount', '期望运费', 1e9, 2);
   const from = readRegion(body, 'from');
   const fromAddress = readText(body, 'fromAddress', '发货详细地址', { max: 100 });
   const consignee = readText(body, 'consignee', '收货方名称', { max: 50 });

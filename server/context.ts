@@ -1,4 +1,5 @@
 /** What the handlers of both services share: the stores, the clock, the settings and the log. */
+import type { Capacity } from './capacity';
 import type { Clock } from './clock';
 import type { SecKeyRing } from './crypto/SecKeyRing';
 import type { Logger } from './log';
@@ -57,6 +58,7 @@ export interface ServiceContext {
   clock: Clock;
   log: Logger;
   limits: Limits;
+  capacity: Capacity;
   users: UserStore;
   sms: SmsStore;
   orders: OrderStore;

@@ -2,8 +2,10 @@
  * Starts the order service and the user service over one database. Tests and the browser harness
  * start it in-process on port 0; `main.ts` starts it from the command line.
  */
+import { capacityOf, type CapacityOptions } from './capacity';
 import { systemClock, type Clock } from './clock';
 import { DEFAULT_LIMITS, type Limits, type ServiceContext } from './context';
+import { setHashLimits } from './crypto/passwordHash';
 import { SecKeyRing } from './crypto/SecKeyRing';
 import { registerDevRoutes } from './devRoutes';
 import { buildApp } from './http/buildApp';
@@ -37,11 +39,13 @@ export interface ServicesOptions {
   keyGraceMs?: number;
   /** Other limits (sessions, SMS caps, login tries); tests and harnesses may change them. */
   limits?: Partial<Limits>;
+  /** Quotas, the password hash queue, HTTP timeouts and the connection cap (see capacity.ts). */
+  capacity?: CapacityOptions;
   clock?: Clock;
   log?: Logger;
   /** One log line per request (default true). */
   logRequests?: boolean;
-  /** Browser origins allowed besides loopback ones. */
+  /** The browser origins that may call the services: the web build's (DEFAULTS.corsOrigins). */
   corsOrigins?: string[];
 }
 
@@ -63,6 +67,8 @@ export const DEFAULTS = {
   demoMobile: '13800138000',
   keyRotateMs: 60 * 60 * 1000,
   keyGraceMs: 5 * 60 * 1000,
+  /** Where the web build is served by default: `npm start` and the development server. */
+  corsOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
 } as const;
 
 export async function createServices(options: ServicesOptions = {}): Promise<Services> {
@@ -73,12 +79,15 @@ export async function createServices(options: ServicesOptions = {}): Promise<Ser
     ...options.limits,
     ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
   };
+  const capacity = capacityOf(options.capacity);
+  setHashLimits({ concurrency: capacity.hashConcurrency, capacity: capacity.hashQueueCapacity });
   const db = openDatabase(options.dbPath ?? DEFAULTS.dbPath);
   const ctx: ServiceContext = {
     db,
     clock,
     log,
     limits,
+    capacity,
     users: new UserStore(db, clock),
     sms: new SmsStore(db, clock),
     orders: new OrderStore(db, clock),
@@ -105,7 +114,8 @@ export async function createServices(options: ServicesOptions = {}): Promise<Ser
   const appOptions = {
     log,
     logRequests: options.logRequests ?? true,
-    corsOrigins: options.corsOrigins ?? [],
+    corsOrigins: options.corsOrigins ?? [...DEFAULTS.corsOrigins],
+    http: capacity.http,
   };
   const orderApp = buildApp({ ...appOptions, name: 'order' });
   const userApp = buildApp({ ...appOptions, name: 'user' });

@@ -31,7 +31,35 @@ interface TextRule {
   required?: boolean;
 }
 
-/** A text field: must be a string; required ones must hold more than blanks. Returned trimmed. */
+/**
+ * What nobody types into a one-line field: control characters (NUL, line breaks inside the text,
+ * ...) and the bidirectional embeddings, overrides and isolates, which make a text show in another
+ * order than it is stored.
+ */
+const CONTROL = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+/** Half of a surrogate pair without its other half, and the code points that are never characters. */
+const INVALID = /[\p{Cs}\uFDD0-\uFDEF\uFFFE\uFFFF]/u;
+/** Blanks and the characters that show nothing by themselves (zero-width space, joiners, BOM, ...). */
+const INVISIBLE = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+
+/**
+ * Refuses a text that a person cannot have typed, naming the field. The text is kept as it came: a
+ * lone surrogate would otherwise be stored as U+FFFD without a word.
+ */
+export function checkText(text: string, label: string): void {
+  if (INVALID.test(text)) throw badRequest(`${label}含有无效字符`);
+  if (CONTROL.test(text)) throw badRequest(`${label}含有控制字符`);
+}
+
+/** True when the text shows nothing: only blanks and invisible characters. */
+export function isInvisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
+/**
+ * A text field: must be a string a person can have typed; required ones must show something.
+ * Returned trimmed.
+ */
 export function readText(body: Body, name: string, label: string, rule: TextRule): string {
   const value = body[name];
   if (value === undefined || value === null) {
@@ -40,24 +68,42 @@ export function readText(body: Body, name: string, label: string, rule: TextRule
   }
   if (typeof value !== 'string') throw badRequest(`${label}格式不正确`);
   const text = value.trim();
-  if (text === '' && rule.required !== false) throw badRequest(`${label}不能为空`);
+  if (text === '' && rule.required === false) return '';
+  checkText(text, label);
+  if (isInvisible(text))
+    throw badRequest(rule.required === false ? `${label}只含有不可见的字符` : `${label}不能为空`);
   if ([...text].length > rule.max) throw badRequest(`${label}不能超过${rule.max}个字符`);
   return text;
 }
 
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 
-/** A positive amount sent either as a JSON number or as the text of a decimal number. */
-export function readPositiveNumber(body: Body, name: string, label: string, max = 1e9): number {
+/** Digits after the point that matter (trailing zeros do not); Infinity for a number in exponent form. */
+function decimalsOf(text: string): number {
+  if (/e/i.test(text)) return Infinity;
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.slice(point + 1).replace(/0+$/, '').length;
+}
+
+/**
+ * A positive amount sent either as a JSON number or as the text of a decimal number, with at most
+ * `decimals` places: 0.001 t is a kilogram, 5e-324 is nothing anyone meant.
+ */
+export function readPositiveNumber(body: Body, name: string, label: string, max = 1e9, decimals = 3): number {
   const value = body[name];
   if (value === undefined || value === null || value === '') throw badRequest(`${label}不能为空`);
   let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.length <= 32 && DECIMAL.test(value.trim()))
-    n = Number(value.trim());
-  else throw badRequest(`${label}必须是数字`);
+  let text: string;
+  if (typeof value === 'number') {
+    n = value;
+    text = String(value);
+  } else if (typeof value === 'string' && value.length <= 32 && DECIMAL.test(value.trim())) {
+    text = value.trim();
+    n = Number(text);
+  } else throw badRequest(`${label}必须是数字`);
   if (!Number.isFinite(n) || n <= 0) throw badRequest(`${label}必须大于0`);
   if (n > max) throw badRequest(`${label}不能超过${max}`);
+  if (decimalsOf(text) > decimals) throw badRequest(`${label}最多保留${decimals}位小数`);
   return n;
 }
 

@@ -14,7 +14,7 @@ import { REVIEW_ACTIONS } from './devRoutes';
 import { consoleLogger } from './log';
 import { parseCommandLine, SettingsError, type CommandLine } from './settings';
 import { OrderStore, type ReviewAction } from './store/OrderStore';
-import { openDatabase } from './store/openDatabase';
+import { openDatabase, StorageError } from './store/openDatabase';
 
 const USAGE = `usage:
   npm run services -- [--dev] [--db PATH] [--order-port N] [--user-port N]
@@ -83,6 +83,10 @@ async function main(): Promise<void> {
     else if (cl.command === 'review' || cl.command === 'advance') staffCommand(cl);
     else throw new SettingsError(`unknown command ${cl.command}\n${USAGE}`);
   } catch (err) {
+    if (err instanceof StorageError) {
+      process.stderr.write(`${err.message}\n`);
+      process.exit(1);
+    }
     if (err instanceof SettingsError || err instanceof ApiRefusal) {
       process.stderr.write(`${err.message}\n`);
       process.exit(2);

@@ -1,9 +1,24 @@
-/** The order service: the caller's consignments and transport orders. Every call needs a login token. */
-import { ApiRefusal, Codes, badRequest, ok } from './ApiReply';
+/**
+ * The order service: the caller's consignments and transport orders. Every call needs a login token.
+ *
+ * The work of a call (its queries) runs in the caller's turn: one call at a time, accounts in turn,
+ * so that one account's flood of heavy lists delays another account's call by one query, not by
+ * all of the flood's.
+ */
+import { ApiRefusal, Codes, badRequest, ok, type ApiResponse } from './ApiReply';
 import { readConsignment, toConsignorOrder } from './consignment';
 import type { ServiceContext } from './context';
-import type { ServiceApp } from './http/buildApp';
-import { isPlainObject, parseId, readInteger, requireNoBody, requireObject, type Body } from './input';
+import { FairQueue } from './FairQueue';
+import type { RequestContext, ServiceApp } from './http/buildApp';
+import {
+  checkText,
+  isPlainObject,
+  parseId,
+  readInteger,
+  requireNoBody,
+  requireObject,
+  type Body,
+} from './input';
 import { toOrderItem, type ConsignmentFilter } from './store/OrderStore';
 import type { UserRow } from './store/UserStore';
 
@@ -28,6 +43,8 @@ function readTime(value: unknown, label: string, end: boolean): string {
   if (+mo < 1 || +mo > 12 || +d < 1 || +d > 31 || +h > 23 || +mi > 59 || (s !== undefined && +s > 59)) {
     throw badRequest(`${label}格式不正确`);
   }
+  // 2月30日 and the like: a day that the month does not have.
+  if (new Date(Date.UTC(+y, +mo - 1, +d)).getUTCDate() !== +d) throw badRequest(`${label}不是有效的日期`);
   const seconds = s === undefined || (end && s === '00') ? (end ? '59' : '00') : s;
   return `${y}-${mo}-${d} ${h}:${mi}:${seconds}`;
 }
@@ -40,6 +57,7 @@ function readFilter(body: Body): ConsignmentFilter {
   const name = param.cargoName;
   if (name !== undefined && name !== null && typeof name !== 'string') throw badRequest('货品名称格式不正确');
   const cargoName = typeof name === 'string' ? name.trim() : '';
+  checkText(cargoName, '货品名称');
   if ([...cargoName].length > 50) throw badRequest('货品名称不能超过50个字符');
   return {
     cargoName,
@@ -60,7 +78,8 @@ function pageResult<T>(total: number, list: T[], pageNum: number, pageSize: numb
 }
 
 export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void {
-  const { users, orders } = ctx;
+  const { users, orders, capacity } = ctx;
+  const turns = new FairQueue({ concurrency: 1, capacity: Infinity }, true);
 
   function caller(bearer: string | null): UserRow {
     const user = users.userForToken(bearer);
@@ -68,15 +87,28 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return user;
   }
 
-  app.post(OrderPaths.SAVE_CONSIGNOR_ORDER, ({ body, bearer }) => {
-    const user = caller(bearer);
+  /** An endpoint for logged-in callers; `work` runs in the caller's turn. */
+  function post(path: string, work: (user: UserRow, ctx: RequestContext) => ApiResponse): void {
+    app.post(path, (request) => {
+      const user = caller(request.bearer);
+      return turns.run(String(user.id), () => work(user, request));
+    });
+  }
+
+  post(OrderPaths.SAVE_CONSIGNOR_ORDER, (user, { body }) => {
     const fields = readConsignment(requireObject(body));
+    const limit = capacity.maxPendingConsignments;
+    if (orders.pendingCount(user.id) >= limit) {
+      throw new ApiRefusal(
+        Codes.TOO_MANY,
+        `待审核的委托单已达上限（${limit}条），请等审核后或删除不需要的委托单后再提交`,
+      );
+    }
     const row = orders.insert(user.id, fields);
     return ok(toConsignorOrder(row), '提交成功');
   });
 
-  app.post(OrderPaths.QUERY_CONSIGNOR_ORDER_LIST, ({ body, bearer }) => {
-    const user = caller(bearer);
+  post(OrderPaths.QUERY_CONSIGNOR_ORDER_LIST, (user, { body }) => {
     const b = body === undefined || body === '' ? {} : requireObject(body);
     const filter = readFilter(b);
     const { pageNum, pageSize } = readPaging(b);
@@ -84,15 +116,13 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(pageResult(page.total, page.rows.map(toConsignorOrder), pageNum, pageSize), '查询成功');
   });
 
-  app.post(`${OrderPaths.GET_CONSIGNOR_ORDER}/:id`, ({ body, bearer, params }) => {
-    const user = caller(bearer);
+  post(`${OrderPaths.GET_CONSIGNOR_ORDER}/:id`, (user, { body, params }) => {
     requireNoBody(body);
     const row = orders.owned(user.id, parseId(params.id));
     return ok(toConsignorOrder(row), '查询成功');
   });
 
-  app.post(OrderPaths.MODIFY_CONSIGNOR_ORDER, ({ body, bearer }) => {
-    const user = caller(bearer);
+  post(OrderPaths.MODIFY_CONSIGNOR_ORDER, (user, { body }) => {
     const b = requireObject(body);
     if (b.id === undefined || b.id === null || b.id === '') throw badRequest('委托单编号不能为空');
     const id = parseId(b.id);
@@ -101,15 +131,13 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(toConsignorOrder(row), '修改成功');
   });
 
-  app.post(`${OrderPaths.DEL_CONSIGNOR_ORDER}/:id`, ({ body, bearer, params }) => {
-    const user = caller(bearer);
+  post(`${OrderPaths.DEL_CONSIGNOR_ORDER}/:id`, (user, { body, params }) => {
     requireNoBody(body);
     orders.remove(user.id, parseId(params.id));
     return ok(true, '删除成功');
   });
 
-  app.post(OrderPaths.QUERY_ORDER_LIST, ({ body, bearer }) => {
-    const user = caller(bearer);
+  post(OrderPaths.QUERY_ORDER_LIST, (user, { body }) => {
     const b = body === undefined || body === '' ? {} : requireObject(body);
     const { pageNum, pageSize } = readPaging(b);
     const page = orders.transportOrders(user.id, pageNum, pageSize);

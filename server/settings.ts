@@ -14,7 +14,12 @@
  *   --max-sessions   MAX_SESSIONS      login tokens per user; a new login ends the oldest (5)
  *   --key-rotate-ms  KEY_ROTATE_MS     password key rotation period (1 hour)
  *   --key-grace-ms   KEY_GRACE_MS      how long a replaced password key is still accepted (5 minutes)
- *   --cors-origins   CORS_ORIGINS      extra browser origins, comma-separated (loopback ones always pass)
+ *   --cors-origins   CORS_ORIGINS      the browser origins that may call, comma-separated
+ *                                      (http://127.0.0.1:8081,http://localhost:8081: the web build's)
+ *   --max-connections MAX_CONNECTIONS  open connections per service (256)
+ *   --max-pending    MAX_PENDING       consignments awaiting review per account (2000)
+ *   --hash-concurrency HASH_CONCURRENCY password hashes at once (2)
+ *   --hash-queue     HASH_QUEUE        password hashes waiting at most (128)
  *   --sms-number-daily    SMS_NUMBER_DAILY     SMS codes to one number in 24 hours (10)
  *   --sms-client-daily    SMS_CLIENT_DAILY     SMS codes asked for by one client in 24 hours (20)
  *   --sms-per-minute      SMS_PER_MINUTE       SMS codes sent by the whole service per minute (60)
@@ -50,6 +55,10 @@ const VALUE_FLAGS = new Set([
   'sms-per-minute',
   'exists-per-minute',
   'login-max-failures',
+  'max-connections',
+  'max-pending',
+  'hash-concurrency',
+  'hash-queue',
 ]);
 const BOOL_FLAGS = new Set(['dev', 'quiet']);
 
@@ -73,6 +82,10 @@ const ENV_NAMES: Record<string, string> = {
   'sms-per-minute': 'SMS_PER_MINUTE',
   'exists-per-minute': 'EXISTS_PER_MINUTE',
   'login-max-failures': 'LOGIN_MAX_FAILURES',
+  'max-connections': 'MAX_CONNECTIONS',
+  'max-pending': 'MAX_PENDING',
+  'hash-concurrency': 'HASH_CONCURRENCY',
+  'hash-queue': 'HASH_QUEUE',
 };
 
 /** Flags that set a limit of the services (see context.ts). */
@@ -100,6 +113,21 @@ function positive(value: string | undefined, name: string): number | undefined {
   if (!/^\d{1,13}$/.test(value) || n <= 0)
     throw new SettingsError(`${name}: not a positive number: ${value}`);
   return n;
+}
+
+const ORIGIN = /^https?:\/\/[^/\s?#]+$/;
+
+function origins(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  const list = value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  for (const origin of list) {
+    if (!ORIGIN.test(origin))
+      throw new SettingsError(`cors origins: not an origin (scheme://host[:port]): ${origin}`);
+  }
+  return list;
 }
 
 export function parseCommandLine(argv: string[], env: Record<string, string | undefined>): CommandLine {
@@ -152,10 +180,13 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
       keyRotateMs: positive(get('key-rotate-ms'), 'key rotation'),
       keyGraceMs: positive(get('key-grace-ms'), 'key grace'),
       limits,
-      corsOrigins: (get('cors-origins') ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean),
+      corsOrigins: origins(get('cors-origins')),
+      capacity: {
+        maxPendingConsignments: positive(get('max-pending'), 'max pending'),
+        hashConcurrency: positive(get('hash-concurrency'), 'hash concurrency'),
+        hashQueueCapacity: positive(get('hash-queue'), 'hash queue'),
+        http: { maxConnections: positive(get('max-connections'), 'max connections') },
+      },
     },
   };
 }

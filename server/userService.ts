@@ -155,7 +155,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const stored = user ? user.password_hash : await decoyHash();
     let matched: Opened | null = null;
     for (const plain of plains) {
-      if (await verifyPassword(plain.text, stored)) {
+      if (await verifyPassword(plain.text, stored, user ? `user:${user.id}` : 'unknown')) {
         matched = plain;
         break;
       }
@@ -258,7 +258,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const password = newPassword(readCipherText(b, 'password', '密码'));
     if (row.registered || users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
     if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, `mobile:${mobile}`);
     const create = ctx.db.transaction(() => {
       if (users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
       if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
@@ -277,7 +277,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const user = users.findByMobile(mobile);
     if (!user || !row.registered) throw new ApiRefusal(Codes.NOT_FOUND, '该手机号未注册');
     const password = newPassword(readCipherText(b, 'pwd', '新密码'));
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, `user:${user.id}`);
     const change = ctx.db.transaction(() => {
       if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
       users.setPasswordHash(user.id, passwordHash);

@@ -61,16 +61,11 @@ describe('malformed requests get an answer in the envelope and the service keeps
     expect(a.text).not.toMatch(/at \w+ \(|node_modules|Error:/);
   });
 
-  it.each([
-    ['text/plain', '""'],
-    ['application/x-www-form-urlencoded', '""'],
-  ])('reads the body as JSON whatever the content type (%s)', async (type, body) => {
-    const a = await raw(t.services.userUrl, '/sys/token/getSecKey', body, { 'content-type': type });
-    expect(a.json.code).toBe(200);
-  });
-
   it('accepts a request with no body where none is needed', async () => {
-    const res = await request(`${t.services.userUrl}/sys/token/getSecKey`, { method: 'POST' });
+    const res = await request(`${t.services.userUrl}/sys/token/getSecKey`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect((await res.body.json()) as object).toMatchObject({ code: 200 });
   });
 
@@ -93,7 +88,7 @@ describe('malformed requests get an answer in the envelope and the service keeps
 });
 
 describe('CORS', () => {
-  it('lets a loopback page send the Authorization header, and not a foreign origin', async () => {
+  it("lets the web build's page send the Authorization header, and not a foreign origin", async () => {
     const preflight = (origin: string) =>
       request(`${t.services.orderUrl}${LIST}`, {
         method: 'OPTIONS',

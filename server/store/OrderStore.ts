@@ -180,7 +180,23 @@ export class OrderStore {
     if (changes !== 1) throw new ApiRefusal(Codes.CONFLICT, '委托单已进入审核流程，不能删除');
   }
 
-  /** Newest first; the name matches anywhere in the cargo name; times bound the creation time inclusively. */
+  /** The user's consignments awaiting review. */
+  pendingCount(userId: number): number {
+    return (
+      this.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM consignor_orders WHERE user_id = ? AND status = ${ConsignorStatus.SUBMITTED}`,
+        )
+        .get(userId) as { n: number }
+    ).n;
+  }
+
+  /**
+   * Newest first; the name matches anywhere in the cargo name; times bound the creation time
+   * inclusively. A substring match cannot use an index: the filter reads the user's rows of the
+   * index below, which holds the name and the time (not the whole rows); how many rows that is,
+   * the quota of pending consignments bounds.
+   */
   list(
     userId: number,
     filter: ConsignmentFilter,

@@ -77,7 +77,9 @@ CREATE TABLE IF NOT EXISTS consignor_orders (
   create_time             TEXT NOT NULL,
   update_time             TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS consignor_orders_user ON consignor_orders(user_id, created_at, id);
+DROP INDEX IF EXISTS consignor_orders_user;
+CREATE INDEX IF NOT EXISTS consignor_orders_user_list
+  ON consignor_orders(user_id, created_at, id, status, cargo_name, create_time);
 CREATE TABLE IF NOT EXISTS transport_orders (
   id                   INTEGER PRIMARY KEY AUTOINCREMENT,
   order_no             TEXT UNIQUE,
@@ -95,16 +97,95 @@ CREATE TABLE IF NOT EXISTS transport_orders (
 CREATE INDEX IF NOT EXISTS transport_orders_user ON transport_orders(user_id, created_at, id);
 `;
 
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+/** The database cannot be used: `message` says which file and why, in one line. */
+export class StorageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageError';
+  }
+}
+
+function writable(target: string): boolean {
+  try {
+    fs.accessSync(target, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Why the file cannot be written, as far as the file system tells. */
+function reason(file: string, err: unknown): string {
+  const e = err as { code?: string; message?: string };
+  const dir = path.dirname(file);
+  const detail = [e.code, e.message].filter(Boolean).join(' ');
+  if (e.code === 'SQLITE_NOTADB') return `它不是 SQLite 数据库文件（${detail}）`;
+  if (fs.existsSync(file) && !writable(file)) return `文件只读，没有写权限（${detail}）`;
+  if (!writable(dir))
+    return `目录 ${dir} 不可写：数据文件和它旁边的 -wal、-shm 文件都要建在这里（${detail}）`;
+  return detail || String(err);
+}
+
+function prepare(db: Db): void {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   db.exec(ACCOUNT_SCHEMA);
-  return db;
+}
+
+/** A write that is rolled back: fails now, at start, rather than on the first request. */
+function checkWritable(db: Db): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.prepare("INSERT OR REPLACE INTO settings (name, value) VALUES ('writeCheck', '1')").run();
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
+/**
+ * Opens (creating it and its directory when missing) the services' database and checks that it
+ * can be written; throws a StorageError naming the file and the cause otherwise.
+ */
+export function openDatabase(dbPath: string): Db {
+  if (dbPath === ':memory:') {
+    const db = new Database(':memory:');
+    prepare(db);
+    return db;
+  }
+  const file = path.resolve(dbPath);
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+  } catch (err) {
+    const e = err as { code?: string; message?: string };
+    const why =
+      e.code === 'EEXIST' || e.code === 'ENOTDIR'
+        ? '路径上有一个同名的普通文件'
+        : e.code === 'EACCES' || e.code === 'EPERM'
+          ? '没有权限'
+          : e.code === 'EROFS'
+            ? '文件系统只读'
+            : (e.message ?? String(err));
+    throw new StorageError(
+      `数据文件 ${file} 无法使用：建不了目录 ${path.dirname(file)}，${why}（${e.code}）`,
+    );
+  }
+  let db: Db | null = null;
+  try {
+    db = new Database(file);
+    prepare(db);
+    checkWritable(db);
+    return db;
+  } catch (err) {
+    try {
+      db?.close();
+    } catch {
+      // already unusable
+    }
+    throw new StorageError(`数据文件 ${file} 无法写入：${reason(file, err)}`);
+  }
 }
 
 export function readSetting(db: Db, name: string): string | null {

@@ -1,0 +1,303 @@
+/**
+ * Floods over real HTTP, run concurrently: slow and idle connections are closed in bounded time and
+ * their number is capped; one account's consignments awaiting review are capped; a flood of logins
+ * or of one account's heavy lists delays other callers by a turn, not by the whole flood; a full
+ * password queue answers "busy" at once.
+ */
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { hashPassword } from './crypto/passwordHash';
+import {
+  DEMO,
+  call,
+  consignmentBody,
+  encrypt,
+  startTestServices,
+  type TestServices,
+} from './test/TestServices';
+
+jest.setTimeout(30000);
+
+const P = {
+  login: '/sys/login',
+  save: '/qorv/api/consignorOrder/saveConsignorOrder',
+  list: '/qorv/api/consignorOrder/queryConsignorOrderList',
+  del: (id: number) => `/qorv/api/consignorOrder/delConsignorOrder/${id}`,
+};
+
+const portOf = (url: string) => Number(new URL(url).port);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Watched {
+  socket: net.Socket;
+  /** Everything the service wrote. */
+  got: () => string;
+  /** Resolves with the milliseconds from connecting to the service closing the connection. */
+  closed: Promise<number>;
+  isOpen: () => boolean;
+}
+
+/** A connection that writes `chunks` one every `everyMs` (and then nothing). */
+function trickle(port: number, chunks: string[], everyMs: number): Watched {
+  const started = Date.now();
+  const socket = net.connect(port, '127.0.0.1');
+  let got = '';
+  let open = true;
+  socket.on('data', (d) => (got += d));
+  socket.on('error', () => {});
+  let i = 0;
+  const timer = setInterval(() => {
+    if (i < chunks.length && !socket.destroyed) socket.write(chunks[i++]);
+  }, everyMs);
+  socket.once('connect', () => chunks.length && socket.write(chunks[i++]));
+  const closed = new Promise<number>((resolve) =>
+    socket.once('close', () => {
+      open = false;
+      clearInterval(timer);
+      resolve(Date.now() - started);
+    }),
+  );
+  return { socket, got: () => got, closed, isOpen: () => open };
+}
+
+const bytes = (text: string) => text.split('');
+
+describe('slow and idle connections are closed in bounded time', () => {
+  let t: TestServices;
+  const limits = {
+    headersTimeoutMs: 600,
+    requestTimeoutMs: 1200,
+    keepAliveTimeoutMs: 400,
+    idleTimeoutMs: 5000,
+  };
+  beforeAll(async () => {
+    t = await startTestServices({ seed: false, capacity: { http: limits } });
+  });
+  afterAll(() => t.close());
+
+  const head = 'POST /sys/token/getSecKey HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+  it.each([
+    ['headers one byte at a time', () => bytes(head), 150, 600, '408'],
+    ['nothing at all after connecting', () => [], 150, 600, '408'],
+    [
+      'a body one byte at a time',
+      () => [`${head}Content-Length: 400\r\n\r\n`, ...bytes('"'.repeat(400))],
+      150,
+      1200,
+      '408',
+    ],
+    ['an idle kept-alive connection', () => [`${head}Content-Length: 2\r\n\r\n""`], 150, 400, '200'],
+  ])('%s', async (_what, chunks, everyMs, limitMs, status) => {
+    // Several at once, as an attacker would hold them.
+    const held = Array.from({ length: 20 }, () => trickle(portOf(t.services.userUrl), chunks(), everyMs));
+    const times = await Promise.all(held.map((h) => h.closed));
+    for (const ms of times) {
+      expect(ms).toBeGreaterThanOrEqual(limitMs - 50);
+      expect(ms).toBeLessThan(limitMs + 1500);
+    }
+    expect(held[0].got().split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    if (status === '408') expect(held[0].got()).toContain('"message":"请求发送超时"');
+  });
+});
+
+describe('the connection cap', () => {
+  let t: TestServices;
+  let token: string;
+  beforeAll(async () => {
+    // Timeouts far away: only the cap is at work here.
+    t = await startTestServices({
+      capacity: { http: { maxConnections: 20, headersTimeoutMs: 60_000, requestTimeoutMs: 60_000 } },
+    });
+    token = await t.demoToken();
+  });
+  afterAll(() => t.close());
+
+  it('holds open connections to the cap while 120 slow ones arrive, and ordinary calls are still answered', async () => {
+    const head = bytes('POST /qorv/api/consignorOrder/queryOrderList HTTP/1.1\r\nHost: x\r\n');
+    const slow = Array.from({ length: 120 }, () => trickle(portOf(t.services.orderUrl), head, 200));
+    await sleep(300);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, async () => {
+        const started = Date.now();
+        const a = await t.order('/qorv/api/consignorOrder/queryOrderList', { pageNum: 1 }, { token });
+        return [a.code, Date.now() - started] as const;
+      }),
+    );
+    for (const [code, ms] of answers) {
+      expect(code).toBe(200);
+      expect(ms).toBeLessThan(2000);
+    }
+    expect(slow.filter((s) => s.isOpen()).length).toBeLessThanOrEqual(20);
+    slow.forEach((s) => s.socket.destroy());
+  });
+});
+
+/** Signs up an account through the SMS flow and answers its login token. */
+async function signUp(t: TestServices, mobile: string, username: string): Promise<string> {
+  const sent = await t.user<string>(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
+  await t.user('/sms/checkMsgCode', { mobileNo: mobile, verifyCode: await t.lastCode(mobile) }, { headers });
+  const body = {
+    mobile,
+    username,
+    password: encrypt('abc12345', await t.secKey()),
+    type: 1,
+    idNum: '110101199003071234',
+    source: 3,
+  };
+  const r = await t.user('/sys/register', body, { headers });
+  if (r.code !== 200) throw new Error(r.raw);
+  return (await t.login(username, 'abc12345')).result.token;
+}
+
+describe('consignments awaiting review, per account', () => {
+  const QUOTA = 8;
+  let t: TestServices;
+  let demo: string;
+  beforeAll(async () => {
+    t = await startTestServices({ capacity: { maxPendingConsignments: QUOTA } });
+    demo = await t.demoToken();
+  });
+  afterAll(() => t.close());
+
+  const pending = async (token: string) =>
+    ((await t.order(P.list, { pageNum: 1, pageSize: 100 }, { token })).result.list as any[]).filter(
+      (r) => r.status === 100,
+    );
+  const submit = (token: string) => t.order(P.save, consignmentBody(), { token });
+
+  it('are capped: of 10 submitted at once only those under the quota are stored, the others told why', async () => {
+    const room = QUOTA - (await pending(demo)).length;
+    expect(room).toBeGreaterThan(0);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => submit(demo)));
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(room);
+    const refused = answers.filter((a) => a.code !== 200);
+    expect(new Set(refused.map((a) => `${a.code} ${a.message}`))).toEqual(
+      new Set([`429 待审核的委托单已达上限（${QUOTA}条），请等审核后或删除不需要的委托单后再提交`]),
+    );
+    expect(await pending(demo)).toHaveLength(QUOTA);
+  });
+
+  it('make room again when one is deleted or reviewed; another account has its own quota', async () => {
+    const [first, second] = await pending(demo);
+    expect((await t.order(P.del(first.id), {}, { token: demo })).code).toBe(200);
+    expect((await submit(demo)).code).toBe(200);
+    await call(t.services.orderUrl, '/dev/review', {
+      consignorOrderNo: second.consignorOrderNo,
+      action: 'approve',
+    });
+    expect((await submit(demo)).code).toBe(200);
+    expect((await submit(demo)).code).toBe(429);
+
+    const other = await signUp(t, '13912340201', '钱七');
+    expect((await submit(other)).code).toBe(200);
+  });
+});
+
+describe('password hashing under a flood of logins', () => {
+  const unknownLogin = async (t: TestServices, key: string, i: number) =>
+    t.user(P.login, { loginName: `nobody${i}`, password: encrypt('wrong123', key), source: 3 });
+
+  it('a full queue answers "busy" at once; the service logs in again right after', async () => {
+    const t = await startTestServices({ capacity: { hashConcurrency: 1, hashQueueCapacity: 4 } });
+    try {
+      const key = await t.secKey();
+      const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => unknownLogin(t, key, i)));
+      const codes = answers.map((a) => a.code);
+      expect(codes.filter((c) => c === 503).length).toBeGreaterThan(0);
+      expect(new Set(codes)).toEqual(new Set([403, 503]));
+      expect(answers.find((a) => a.code === 503)!.message).toBe('服务器繁忙，请稍后再试');
+      expect((await t.login()).code).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('a login arriving behind 40 logins of unknown names waits for a turn, not for all of them', async () => {
+    const t = await startTestServices({ capacity: { hashConcurrency: 1, hashQueueCapacity: 500 } });
+    try {
+      const key = await t.secKey();
+      await t.login(); // the decoy hash exists and the key is warm
+      let floodDone = 0;
+      const flood = Array.from({ length: 40 }, (_, i) =>
+        unknownLogin(t, key, i).then((a) => ((floodDone += 1), a)),
+      );
+      await sleep(150);
+      const demo = await t.user(P.login, { loginName: DEMO.login, password: encrypt(DEMO.password, key) });
+      const doneBefore = floodDone;
+      expect(demo.code).toBe(200);
+      expect(doneBefore).toBeLessThanOrEqual(8);
+      expect((await Promise.all(flood)).every((a) => a.code === 403)).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe("one account's heavy lists", () => {
+  let t: TestServices;
+  let dir: string;
+  let demo: string;
+  let heavy: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'services-heavy-'));
+    const dbPath = path.join(dir, 'services.db');
+    t = await startTestServices({ dbPath });
+    demo = await t.demoToken();
+    // An account with 5000 consignments, written straight into the file.
+    const db = new Database(dbPath);
+    const passwordHash = await hashPassword('abc12345');
+    const userId = Number(
+      db
+        .prepare(
+          `INSERT INTO users (mobile, username, password_hash, id_type, id_num, created_at, updated_at)
+           VALUES ('13912340301', 'heavy', ?, 1, '110101199003071234', 0, 0)`,
+        )
+        .run(passwordHash).lastInsertRowid,
+    );
+    const columns = db.prepare('SELECT * FROM consignor_orders LIMIT 1').get() as Record<string, unknown>;
+    const names = Object.keys(columns).filter((c) => c !== 'id' && c !== 'consignor_order_no');
+    const insert = db.prepare(
+      `INSERT INTO consignor_orders (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 5000; i += 1)
+        insert.run({ ...columns, user_id: userId, cargo_name: `重型机械配件${i}`, created_at: i });
+    })();
+    db.close();
+    heavy = (await t.login('heavy', 'abc12345')).result.token;
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const timed = async (token: string, param: object) => {
+    const started = process.hrtime.bigint();
+    const a = await t.order(P.list, { pageNum: 1, pageSize: 10, param }, { token });
+    expect(a.code).toBe(200);
+    return Number(process.hrtime.bigint() - started) / 1e6;
+  };
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  it("delay another account's list by a turn, not by the flood", async () => {
+    const nothing = { cargoName: '不存在的货', createStartTime: '', createEndTime: '' };
+    let running = true;
+    const heavyTimes: number[] = [];
+    const flood = Array.from({ length: 32 }, async () => {
+      while (running) heavyTimes.push(await timed(heavy, nothing));
+    });
+    await sleep(200);
+    const ordinary: number[] = [];
+    for (let i = 0; i < 20; i += 1) ordinary.push(await timed(demo, {}));
+    running = false;
+    await Promise.all(flood);
+    // Waiting behind the flood, a list would take as long as one of the flood's own.
+    expect(median(ordinary)).toBeLessThan(median(heavyTimes) / 4);
+  });
+});
