@@ -38,7 +38,8 @@ const LAYERS = [
   {
     layer: 'src/components',
     from: ['src/app', 'src/navigation', 'src/pages', 'src/store'],
-    message: 'Components are drawn things: they get what they show from their props, not from the store or a screen.',
+    message:
+      'Components are drawn things: they get what they show from their props, not from the store or a screen.',
   },
   {
     layer: 'src/pages',
@@ -65,7 +66,8 @@ const ALLOWED = [
   {
     file: 'src/store/actions.ts',
     imports: 'src/components/overlay/Toast.ts',
-    reason: 'the `toast` action; Toast.ts is the overlay\'s call surface, not a drawn thing, and moving it below the store would rewrite the imports of every screen',
+    reason:
+      "the `toast` action; Toast.ts is the overlay's call surface, not a drawn thing, and moving it below the store would rewrite the imports of every screen",
   },
   {
     file: 'src/store/FailureNotice.ts',
@@ -86,10 +88,26 @@ function layerZones(allowed = []) {
       const exempt = [...except, ...allowed.map((a) => a.imports)]
         .filter((p) => p !== dir && p.startsWith(`${dir}/`))
         .map((p) => `./${path.posix.relative(dir, p)}`);
-      return { target: `./${layer}`, from: `./${dir}`, ...(exempt.length ? { except: exempt } : {}), message };
+      return {
+        target: `./${layer}`,
+        from: `./${dir}`,
+        ...(exempt.length ? { except: exempt } : {}),
+        message,
+      };
     }),
   ).concat({ target: './src', from: ['./**/*.test.*'], message: 'Nothing of the app uses a test file.' });
 }
+
+/** What the services may take from the app: the api leaf's tables of what crosses the wire, nothing else. */
+const SHARED_WITH_SERVICES = ['src/api/wire/endpoints.ts'];
+const SERVICE_ZONES = [
+  {
+    target: './server',
+    from: './src',
+    except: SHARED_WITH_SERVICES.map((p) => `./${path.posix.relative('src', p)}`),
+    message: 'The services read their own input; from the app they take only the shared wire tables.',
+  },
+];
 
 /** Test files and test kits; everything else under src/ is the app. */
 const TESTS = ['src/test/**', '**/*.test.*'];
@@ -99,7 +117,12 @@ const APP = ['index.ts', 'src/**/*.{ts,tsx}'];
 const PIPELINE = 'src/store/fetchApi.ts';
 
 /** The modules that own the stored user today (a session module takes this over). */
-const USER_INFO_OWNERS = ['src/utils/Storage.ts', PIPELINE, 'src/pages/account/Login.tsx', 'src/pages/account/User.tsx'];
+const USER_INFO_OWNERS = [
+  'src/utils/Storage.ts',
+  PIPELINE,
+  'src/pages/account/Login.tsx',
+  'src/pages/account/User.tsx',
+];
 
 // Hermes has neither of these: deadlines are built from AbortController and a timer.
 const HERMES_MISSING = ['timeout', 'any'].map((property) => ({
@@ -195,6 +218,11 @@ module.exports = defineConfig([
       'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
       'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: SERVICE_ZONES }] },
   },
   ...[...new Set(ALLOWED.map((a) => a.file))].map((file) => ({
     files: [file],

@@ -1,4 +1,5 @@
 /** The order service: the caller's consignments and transport orders. Every call needs a login token. */
+import { OrderEndpoints } from '../src/api/wire/endpoints';
 import { ApiRefusal, Codes, badRequest, ok } from './ApiReply';
 import { readConsignment, toConsignorOrder } from './consignment';
 import type { ServiceContext } from './context';
@@ -6,15 +7,6 @@ import type { ServiceApp } from './http/buildApp';
 import { isPlainObject, parseId, readInteger, requireNoBody, requireObject, type Body } from './input';
 import { toOrderItem, type ConsignmentFilter } from './store/OrderStore';
 import type { UserRow } from './store/UserStore';
-
-export const OrderPaths = {
-  SAVE_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/saveConsignorOrder',
-  QUERY_CONSIGNOR_ORDER_LIST: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  MODIFY_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/modifyConsignorOrder',
-  GET_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/getConsignorOrder',
-  DEL_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/delConsignorOrder',
-  QUERY_ORDER_LIST: '/qorv/api/consignorOrder/queryOrderList',
-} as const;
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 
@@ -68,14 +60,14 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return user;
   }
 
-  app.post(OrderPaths.SAVE_CONSIGNOR_ORDER, ({ body, bearer }) => {
+  app.post(OrderEndpoints.SAVE_CONSIGNOR_ORDER, ({ body, bearer }) => {
     const user = caller(bearer);
     const fields = readConsignment(requireObject(body));
     const row = orders.insert(user.id, fields);
     return ok(toConsignorOrder(row), '提交成功');
   });
 
-  app.post(OrderPaths.QUERY_CONSIGNOR_ORDER_LIST, ({ body, bearer }) => {
+  app.post(OrderEndpoints.QUERY_CONSIGNOR_ORDER_LIST, ({ body, bearer }) => {
     const user = caller(bearer);
     const b = body === undefined || body === '' ? {} : requireObject(body);
     const filter = readFilter(b);
@@ -84,14 +76,14 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(pageResult(page.total, page.rows.map(toConsignorOrder), pageNum, pageSize), '查询成功');
   });
 
-  app.post(`${OrderPaths.GET_CONSIGNOR_ORDER}/:id`, ({ body, bearer, params }) => {
+  app.post(`${OrderEndpoints.GET_CONSIGNOR_ORDER}/:id`, ({ body, bearer, params }) => {
     const user = caller(bearer);
     requireNoBody(body);
     const row = orders.owned(user.id, parseId(params.id));
     return ok(toConsignorOrder(row), '查询成功');
   });
 
-  app.post(OrderPaths.MODIFY_CONSIGNOR_ORDER, ({ body, bearer }) => {
+  app.post(OrderEndpoints.MODIFY_CONSIGNOR_ORDER, ({ body, bearer }) => {
     const user = caller(bearer);
     const b = requireObject(body);
     if (b.id === undefined || b.id === null || b.id === '') throw badRequest('委托单编号不能为空');
@@ -101,14 +93,14 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(toConsignorOrder(row), '修改成功');
   });
 
-  app.post(`${OrderPaths.DEL_CONSIGNOR_ORDER}/:id`, ({ body, bearer, params }) => {
+  app.post(`${OrderEndpoints.DEL_CONSIGNOR_ORDER}/:id`, ({ body, bearer, params }) => {
     const user = caller(bearer);
     requireNoBody(body);
     orders.remove(user.id, parseId(params.id));
     return ok(true, '删除成功');
   });
 
-  app.post(OrderPaths.QUERY_ORDER_LIST, ({ body, bearer }) => {
+  app.post(OrderEndpoints.QUERY_ORDER_LIST, ({ body, bearer }) => {
     const user = caller(bearer);
     const b = body === undefined || body === '' ? {} : requireObject(body);
     const { pageNum, pageSize } = readPaging(b);
