@@ -99,7 +99,7 @@ function layerZones(allowed = []) {
 }
 
 /** What the services may take from the app: the api leaf's tables of what crosses the wire, nothing else. */
-const SHARED_WITH_SERVICES = ['src/api/wire/endpoints.ts'];
+const SHARED_WITH_SERVICES = ['src/api/wire/endpoints.ts', 'src/api/wire/envelope.ts'];
 const SERVICE_ZONES = [
   {
     target: './server',
