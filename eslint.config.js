@@ -43,8 +43,9 @@ const LAYERS = [
   },
   {
     layer: 'src/pages',
-    from: ['src/app'],
-    message: 'Screens know nothing of the app shell.',
+    from: ['src/app', 'src/navigation'],
+    except: ['src/navigation/RouteParams.ts'],
+    message: 'Screens know nothing of the app shell or the navigators, only the route parameters.',
   },
   {
     layer: 'src',
