@@ -148,7 +148,7 @@ const USER_INFO_SYNTAX = ["MemberExpression[property.name='USER_INFO']", "Litera
 
 /**
  * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
- * The app and the services: 395 lines (ConsignorList.tsx), 220 lines (registerUserService).
+ * The app and the services: 391 lines (ConsignorList.tsx), 220 lines (registerUserService).
  * Tests, test kits and tooling: 806 lines (HardeningKit.tsx), 316 lines (the page objects of e2e/pages.js).
  */
 const SIZES = {
