@@ -55,8 +55,8 @@ const LAYERS = [
 ];
 
 /**
- * Imports that cross a layer the wrong way today, each with its reason. Every one is a step still to
- * take; nothing else may be added here without one.
+ * Imports that cross a layer the wrong way today, each with its reason: every one is a step still to
+ * take, and an entry without a reason does not belong here.
  */
 const ALLOWED = [
   {
