@@ -1,5 +1,164 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/**
+ * The layers of the app, each allowed to use only those below it (docs/architecture.md):
+ * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils.
+ * Each entry: the layer, the folders it must not import from, and why.
+ */
+const LAYERS = [
+  {
+    layer: 'src/utils',
+    from: ['src'],
+    except: ['src/utils'],
+    message: 'utils knows nothing of the app.',
+  },
+  {
+    layer: 'src/api/wire',
+    from: ['src'],
+    except: ['src/api/wire', 'src/utils'],
+    message: 'The api leaf uses only itself and utils.',
+  },
+  {
+    layer: 'src/api',
+    from: ['src/app', 'src/navigation', 'src/pages', 'src/components', 'src/controllers'],
+    message: 'The request functions know nothing of screens, drawing or navigation.',
+  },
+  {
+    layer: 'src/store',
+    from: ['src/app', 'src/navigation', 'src/pages', 'src/components', 'src/controllers'],
+    message: 'The store knows nothing of screens, drawing or navigation.',
+  },
+  {
+    layer: 'src/controllers',
+    from: ['src/app', 'src/navigation', 'src/pages', 'src/components'],
+    message: 'Controllers draw nothing and know no screen.',
+  },
+  {
+    layer: 'src/components',
+    from: ['src/app', 'src/navigation', 'src/pages', 'src/store'],
+    message:
+      'Components are drawn things: they get what they show from their props, not from the store or a screen.',
+  },
+  {
+    layer: 'src/pages',
+    from: ['src/app', 'src/navigation'],
+    except: ['src/navigation/RouteParams.ts'],
+    message: 'Screens know nothing of the app shell or the navigators, only the route parameters.',
+  },
+  {
+    layer: 'src',
+    from: ['src/test', 'server', 'e2e', 'bench', 'scripts'],
+    message: 'Nothing of the app uses test kits or tooling.',
+  },
+];
+
+/**
+ * Imports that cross a layer the wrong way today, each with its reason: every one is a step still to
+ * take, and an entry without a reason does not belong here.
+ */
+const ALLOWED = [
+  {
+    file: 'src/store/fetchApi.ts',
+    imports: 'src/app/navigationRef.ts',
+    reason: 'a refused session (code 700) is sent to Login from the pipeline; goes with the session module',
+  },
+  {
+    file: 'src/store/actions.ts',
+    imports: 'src/components/overlay/Toast.ts',
+    reason:
+      "the `toast` action; Toast.ts is the overlay's call surface, not a drawn thing, and moving it below the store would rewrite the imports of every screen",
+  },
+  {
+    file: 'src/store/FailureNotice.ts',
+    imports: 'src/components/overlay/Toast.ts',
+    reason: 'says a failure as a toast; as for actions.ts',
+  },
+  {
+    file: 'src/components/NetBanner.tsx',
+    imports: 'src/store/reducers/rootReducer.ts',
+    reason: 'type only: the banner reads the net branch of the store it is drawn under',
+  },
+];
+
+/** The zones of `import/no-restricted-paths`, with the exceptions of `allowed`. */
+function layerZones(allowed = []) {
+  return LAYERS.flatMap(({ layer, from, except = [], message }) =>
+    from.map((dir) => {
+      const exempt = [...except, ...allowed.map((a) => a.imports)]
+        .filter((p) => p !== dir && p.startsWith(`${dir}/`))
+        .map((p) => `./${path.posix.relative(dir, p)}`);
+      return {
+        target: `./${layer}`,
+        from: `./${dir}`,
+        ...(exempt.length ? { except: exempt } : {}),
+        message,
+      };
+    }),
+  ).concat({ target: './src', from: ['./**/*.test.*'], message: 'Nothing of the app uses a test file.' });
+}
+
+/** What the services may take from the app: the api leaf's tables of what crosses the wire, nothing else. */
+const SHARED_WITH_SERVICES = ['src/api/wire/endpoints.ts', 'src/api/wire/envelope.ts'];
+const SERVICE_ZONES = [
+  {
+    target: './server',
+    from: './src',
+    except: SHARED_WITH_SERVICES.map((p) => `./${path.posix.relative('src', p)}`),
+    message: 'The services read their own input; from the app they take only the shared wire tables.',
+  },
+];
+
+/** Test files and test kits; everything else under src/ is the app. */
+const TESTS = ['src/test/**', '**/*.test.*'];
+const APP = ['index.ts', 'src/**/*.{ts,tsx}'];
+
+/** The one module that talks HTTP. */
+const PIPELINE = 'src/store/fetchApi.ts';
+
+/** The modules that own the stored user today (a session module takes this over). */
+const USER_INFO_OWNERS = [
+  'src/utils/Storage.ts',
+  PIPELINE,
+  'src/pages/account/Login.tsx',
+  'src/pages/account/User.tsx',
+];
+
+// Hermes has neither of these: deadlines are built from AbortController and a timer.
+const HERMES_MISSING = ['timeout', 'any'].map((property) => ({
+  object: 'AbortSignal',
+  property,
+  message: 'Not available on Hermes; use AbortController and a timer.',
+}));
+
+const FETCH_MESSAGE = `Requests go through the pipeline (${PIPELINE}): dispatch callApi from src/api/requests.ts.`;
+const FETCH_PROPERTIES = ['globalThis', 'window', 'global', 'self'].map((object) => ({
+  object,
+  property: 'fetch',
+  message: FETCH_MESSAGE,
+}));
+
+const USER_INFO_SYNTAX = ["MemberExpression[property.name='USER_INFO']", "Literal[value='USER_INFO']"].map(
+  (selector) => ({
+    selector,
+    message: `The stored user is read and written only by ${USER_INFO_OWNERS.join(', ')}.`,
+  }),
+);
+
+/**
+ * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
+ * The app and the services: 391 lines (ConsignorList.tsx), 220 lines (registerUserService).
+ * Tests, test kits and tooling: 806 lines (HardeningKit.tsx), 316 lines (the page objects of e2e/pages.js).
+ */
+const SIZES = {
+  production: { file: 400, fn: 225 },
+  other: { file: 810, fn: 320 },
+};
+const sizeRules = ({ file, fn }) => ({
+  'max-lines': ['error', { max: file }],
+  'max-lines-per-function': ['error', { max: fn }],
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,20 +188,7 @@ module.exports = defineConfig([
     rules: {
       // Diagnostics go through src/utils/Log.ts only.
       'no-console': 'error',
-      // Hermes has neither of these: deadlines are built from AbortController and a timer.
-      'no-restricted-properties': [
-        'error',
-        {
-          object: 'AbortSignal',
-          property: 'timeout',
-          message: 'Not available on Hermes; use AbortController and a timer.',
-        },
-        {
-          object: 'AbortSignal',
-          property: 'any',
-          message: 'Not available on Hermes; use AbortController and a timer.',
-        },
-      ],
+      'no-restricted-properties': ['error', ...HERMES_MISSING],
     },
   },
   {
@@ -53,5 +199,50 @@ module.exports = defineConfig([
   {
     files: ['src/utils/Log.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Sizes of everything else: tests, test kits and tooling.
+    rules: sizeRules(SIZES.other),
+  },
+  {
+    // The app itself: its layers, one HTTP pipeline, one owner of the stored user, bounded sizes.
+    files: [...APP, 'server/**/*.ts'],
+    ignores: [...TESTS, 'server/test/**'],
+    rules: sizeRules(SIZES.production),
+  },
+  {
+    files: APP,
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+      'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
+      'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: SERVICE_ZONES }] },
+  },
+  ...[...new Set(ALLOWED.map((a) => a.file))].map((file) => ({
+    files: [file],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones(ALLOWED.filter((a) => a.file === file)) },
+      ],
+    },
+  })),
+  {
+    files: [PIPELINE],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': ['error', ...HERMES_MISSING],
+    },
+  },
+  {
+    files: USER_INFO_OWNERS,
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -2,12 +2,13 @@
 // fixtures held in memory, already serialised, so that no network or service time is measured.
 //
 //   const stub = await startStub({ orderPort, userPort, pages: 100 });
-//   ... stub.counts['/qorv/api/consignorOrder/queryConsignorOrderList'] ...
+//   ... stub.counts[Endpoints.QUERY_CONSIGNOR_ORDER_LIST] ...
 //   await stub.close();
 const http = require('node:http');
+const { Endpoints } = require('../scripts/endpoints');
 
-const LIST = '/qorv/api/consignorOrder/queryConsignorOrderList';
-const ORDERS = '/qorv/api/consignorOrder/queryOrderList';
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
+const ORDERS = Endpoints.QUERY_ORDER_LIST;
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -97,9 +98,7 @@ function handler({ counts, maxPage, routes }) {
       }
       const pageNum = Number(body.pageNum);
       if (Number.isFinite(pageNum)) maxPage[path] = Math.max(maxPage[path] || 0, pageNum);
-      const route =
-        routes[path] ||
-        (path.startsWith('/qorv/api/consignorOrder/getConsignorOrder') ? routes.detail : null);
+      const route = routes[path] || (path.startsWith(Endpoints.GET_CONSIGNOR_ORDER) ? routes.detail : null);
       const text = route ? route(body, path) : OK(null);
       res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
       res.end(text);
@@ -126,7 +125,7 @@ async function startStub({ orderPort = 0, userPort = 0, pages = 100, pageSize = 
     detail: () => one,
   };
   const userRoutes = {
-    '/sys/token/getSecKey': () => OK('0123456789abcdef0123456789abcdef'),
+    [Endpoints.USER_GET_SEC_KEY]: () => OK('0123456789abcdef0123456789abcdef'),
   };
   const sockets = new Set();
   const track = (s) => {

@@ -6,6 +6,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { serveStatic } = require('../scripts/staticServer');
+const { Endpoints } = require('../scripts/endpoints');
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -116,8 +117,8 @@ async function startServices({ orderPort, userPort, webOrigin }) {
   const orderUrl = `http://127.0.0.1:${orderPort}`;
   const userUrl = `http://127.0.0.1:${userPort}`;
   try {
-    await waitForHttp(`${userUrl}/sys/token/getSecKey`);
-    await waitForHttp(`${orderUrl}/qorv/api/consignorOrder/queryOrderList`);
+    await waitForHttp(`${userUrl}${Endpoints.USER_GET_SEC_KEY}`);
+    await waitForHttp(`${orderUrl}${Endpoints.QUERY_ORDER_LIST}`);
   } catch (e) {
     child.kill('SIGKILL');
     throw new Error(`${e.message}\n${log}`);

@@ -20,6 +20,7 @@ const net = require('node:net');
 const path = require('node:path');
 
 const { serveStatic } = require('./staticServer');
+const { Endpoints } = require('./endpoints');
 
 const ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -156,10 +157,7 @@ function startServices() {
 
 async function waitForServices(timeoutMs = 30000) {
   const until = Date.now() + timeoutMs;
-  for (const url of [
-    `${userUrl}/sys/token/getSecKey`,
-    `${orderUrl}/qorv/api/consignorOrder/queryOrderList`,
-  ]) {
+  for (const url of [`${userUrl}${Endpoints.USER_GET_SEC_KEY}`, `${orderUrl}${Endpoints.QUERY_ORDER_LIST}`]) {
     for (;;) {
       if (stopping) return;
       try {

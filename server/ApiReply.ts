@@ -1,9 +1,7 @@
-/** The answer envelope of both services and the codes they use. */
-export interface ApiResponse<T = unknown> {
-  code: number;
-  message: string;
-  result: T | null;
-}
+/** The answer envelope of both services (the app's own type) and the codes they use. */
+import type { ApiResponse } from '../src/api/wire/envelope';
+
+export type { ApiResponse };
 
 export const Codes = {
   OK: 200,

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import { LoginLockStore } from './store/LoginLockStore';
 import { openDatabase } from './store/openDatabase';
 import { tally } from './test/abuseKit';
@@ -38,15 +39,15 @@ async function start(options: ServicesOptions = {}): Promise<TestServices> {
 
 /** The login request as the Login screen sends it, with a cipher text made beforehand. */
 function send(t: TestServices, loginName: string, cipherText: string): Promise<Answer> {
-  return t.user('/sys/login', { loginName, password: cipherText, source: 3, systemId: 'ANDROID' });
+  return t.user(Endpoints.USER_LOGN, { loginName, password: cipherText, source: 3, systemId: 'ANDROID' });
 }
 
 function ordersWith(t: TestServices, token: string): Promise<Answer> {
-  return t.order('/qorv/api/consignorOrder/queryOrderList', { pageNum: 1, pageSize: 10 }, { token });
+  return t.order(Endpoints.QUERY_ORDER_LIST, { pageNum: 1, pageSize: 10 }, { token });
 }
 
 async function sms(t: TestServices, mobile: string): Promise<string> {
-  const sent = await t.user<string>(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
+  const sent = await t.user<string>(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
   const token = sent.result;
   const headers = {
     Accept: 'application/json',
@@ -54,7 +55,7 @@ async function sms(t: TestServices, mobile: string): Promise<string> {
     Authorization: `Bearer ${token}`,
   };
   const checked = await t.user(
-    '/sms/checkMsgCode',
+    Endpoints.CHECK_MSG_CODE,
     { mobileNo: mobile, verifyCode: await t.lastCode(mobile) },
     { headers },
   );
@@ -119,7 +120,7 @@ describe('guessing a password', () => {
     expectRefusal(await t.login(), 429, LOCKED);
     const token = await sms(t, DEMO.mobile);
     const reset = await t.user(
-      '/sys/lostPwd',
+      Endpoints.USER_LOST_PWD,
       { pwd: encrypt('fresh12345', await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
       {
         headers: {

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import { callFrom, capturingLogger, snapshot, tally } from './test/abuseKit';
 import { DEMO, call, startTestServices, type Answer, type TestServices } from './test/TestServices';
 import type { ServicesOptions } from './createServices';
@@ -43,7 +44,7 @@ function numbers(n: number, from = 0): string[] {
 }
 
 const sendFrom = (t: TestServices, client: string, mobile: string) =>
-  callFrom<string>(client, t.services.userUrl, `/sms/sendMsgCode/${mobile}`);
+  callFrom<string>(client, t.services.userUrl, `${Endpoints.SENT_MSG_CODE}/${mobile}`);
 
 async function outbox(t: TestServices): Promise<unknown[]> {
   return (await call<unknown[]>(t.services.userUrl, '/dev/sms-outbox', undefined, { method: 'GET' })).result;
@@ -112,7 +113,7 @@ describe('mobileExist', () => {
   it('answers one client 30 look-ups a minute; other clients are not held up', async () => {
     const t = await start();
     const lookUp = (client: string) =>
-      callFrom(client, t.services.userUrl, `/sys/mobileExist/3/${DEMO.mobile}`);
+      callFrom(client, t.services.userUrl, `${Endpoints.USER_EXISTS}/3/${DEMO.mobile}`);
     const answers = await Promise.all(Array.from({ length: 100 }, () => lookUp('127.0.0.1')));
     expect(tally(answers)).toEqual({ 200: 30, 429: 70 });
     for (const a of answers.filter((x) => x.code === 429))
@@ -126,7 +127,7 @@ describe('mobileExist', () => {
 describe('SMS codes', () => {
   const check = (t: TestServices, mobile: string, token: string, verifyCode: string) =>
     t.user(
-      '/sms/checkMsgCode',
+      Endpoints.CHECK_MSG_CODE,
       { mobileNo: mobile, verifyCode },
       {
         headers: {
@@ -158,7 +159,7 @@ describe('SMS codes', () => {
     const log = capturingLogger();
     const t = await start({ dev, log });
     const [mobile] = numbers(1);
-    const sent = await t.user(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
+    const sent = await t.user(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
     expect(sent.code).toBe(200);
     const text = log.lines.join('\n');
     if (dev) {

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import {
   DEMO,
   call,
@@ -24,19 +25,19 @@ const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
 
 const P = {
-  key: '/sys/token/getSecKey',
-  login: '/sys/login',
-  exists: (m: string) => `/sys/mobileExist/3/${m}`,
-  send: (m: string) => `/sms/sendMsgCode/${m}`,
-  check: '/sms/checkMsgCode',
-  register: '/sys/register',
-  lostPwd: '/sys/lostPwd',
-  save: '/qorv/api/consignorOrder/saveConsignorOrder',
-  list: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  modify: '/qorv/api/consignorOrder/modifyConsignorOrder',
-  get: (id: string | number) => `/qorv/api/consignorOrder/getConsignorOrder/${id}`,
-  del: (id: string | number) => `/qorv/api/consignorOrder/delConsignorOrder/${id}`,
-  orders: '/qorv/api/consignorOrder/queryOrderList',
+  key: Endpoints.USER_GET_SEC_KEY,
+  login: Endpoints.USER_LOGN,
+  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
+  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
+  check: Endpoints.CHECK_MSG_CODE,
+  register: Endpoints.USER_REGISTER,
+  lostPwd: Endpoints.USER_LOST_PWD,
+  save: Endpoints.SAVE_CONSIGNOR_ORDER,
+  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
+  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
+  get: (id: string | number) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
+  del: (id: string | number) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
+  orders: Endpoints.QUERY_ORDER_LIST,
 };
 
 const MALLORY = { mobile: '13912340002', username: '王五', password: 'abc12345' };

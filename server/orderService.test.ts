@@ -1,12 +1,13 @@
+import { Endpoints } from '../src/api/wire/endpoints';
 import { call, consignmentBody, encrypt, startTestServices, type TestServices } from './test/TestServices';
 
 const P = {
-  save: '/qorv/api/consignorOrder/saveConsignorOrder',
-  list: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  modify: '/qorv/api/consignorOrder/modifyConsignorOrder',
-  get: (id: unknown) => `/qorv/api/consignorOrder/getConsignorOrder/${id}`,
-  del: (id: unknown) => `/qorv/api/consignorOrder/delConsignorOrder/${id}`,
-  orders: '/qorv/api/consignorOrder/queryOrderList',
+  save: Endpoints.SAVE_CONSIGNOR_ORDER,
+  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
+  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
+  get: (id: unknown) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
+  del: (id: unknown) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
+  orders: Endpoints.QUERY_ORDER_LIST,
 };
 const NO_FILTER = { cargoName: '', createStartTime: '', createEndTime: '' };
 
@@ -296,9 +297,13 @@ describe('the login token', () => {
 });
 
 async function register(t: TestServices, mobile: string, username: string): Promise<string> {
-  const sent = await t.user<string>(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
+  const sent = await t.user<string>(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
-  await t.user('/sms/checkMsgCode', { mobileNo: mobile, verifyCode: await t.lastCode(mobile) }, { headers });
+  await t.user(
+    Endpoints.CHECK_MSG_CODE,
+    { mobileNo: mobile, verifyCode: await t.lastCode(mobile) },
+    { headers },
+  );
   const body = {
     mobile,
     username,
@@ -307,7 +312,7 @@ async function register(t: TestServices, mobile: string, username: string): Prom
     idNum: '110101199003071234',
     source: 3,
   };
-  const r = await t.user('/sys/register', body, { headers });
+  const r = await t.user(Endpoints.USER_REGISTER, body, { headers });
   if (r.code !== 200) throw new Error(r.raw);
   const login = await t.login(username, 'abc12345');
   return login.result.token;

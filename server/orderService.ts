@@ -5,6 +5,7 @@
  * so that one account's flood of heavy lists delays another account's call by one query, not by
  * all of the flood's.
  */
+import { OrderEndpoints } from '../src/api/wire/endpoints';
 import { ApiRefusal, Codes, badRequest, ok, type ApiResponse } from './ApiReply';
 import { readConsignment, toConsignorOrder } from './consignment';
 import type { ServiceContext } from './context';
@@ -21,15 +22,6 @@ import {
 } from './input';
 import { toOrderItem, type ConsignmentFilter } from './store/OrderStore';
 import type { UserRow } from './store/UserStore';
-
-export const OrderPaths = {
-  SAVE_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/saveConsignorOrder',
-  QUERY_CONSIGNOR_ORDER_LIST: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  MODIFY_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/modifyConsignorOrder',
-  GET_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/getConsignorOrder',
-  DEL_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/delConsignorOrder',
-  QUERY_ORDER_LIST: '/qorv/api/consignorOrder/queryOrderList',
-} as const;
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 
@@ -95,7 +87,7 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     });
   }
 
-  post(OrderPaths.SAVE_CONSIGNOR_ORDER, (user, { body }) => {
+  post(OrderEndpoints.SAVE_CONSIGNOR_ORDER, (user, { body }) => {
     const fields = readConsignment(requireObject(body));
     const limit = capacity.maxPendingConsignments;
     if (orders.pendingCount(user.id) >= limit) {
@@ -108,7 +100,7 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(toConsignorOrder(row), '提交成功');
   });
 
-  post(OrderPaths.QUERY_CONSIGNOR_ORDER_LIST, (user, { body }) => {
+  post(OrderEndpoints.QUERY_CONSIGNOR_ORDER_LIST, (user, { body }) => {
     const b = body === undefined || body === '' ? {} : requireObject(body);
     const filter = readFilter(b);
     const { pageNum, pageSize } = readPaging(b);
@@ -116,13 +108,13 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(pageResult(page.total, page.rows.map(toConsignorOrder), pageNum, pageSize), '查询成功');
   });
 
-  post(`${OrderPaths.GET_CONSIGNOR_ORDER}/:id`, (user, { body, params }) => {
+  post(`${OrderEndpoints.GET_CONSIGNOR_ORDER}/:id`, (user, { body, params }) => {
     requireNoBody(body);
     const row = orders.owned(user.id, parseId(params.id));
     return ok(toConsignorOrder(row), '查询成功');
   });
 
-  post(OrderPaths.MODIFY_CONSIGNOR_ORDER, (user, { body }) => {
+  post(OrderEndpoints.MODIFY_CONSIGNOR_ORDER, (user, { body }) => {
     const b = requireObject(body);
     if (b.id === undefined || b.id === null || b.id === '') throw badRequest('委托单编号不能为空');
     const id = parseId(b.id);
@@ -131,13 +123,13 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return ok(toConsignorOrder(row), '修改成功');
   });
 
-  post(`${OrderPaths.DEL_CONSIGNOR_ORDER}/:id`, (user, { body, params }) => {
+  post(`${OrderEndpoints.DEL_CONSIGNOR_ORDER}/:id`, (user, { body, params }) => {
     requireNoBody(body);
     orders.remove(user.id, parseId(params.id));
     return ok(true, '删除成功');
   });
 
-  post(OrderPaths.QUERY_ORDER_LIST, (user, { body }) => {
+  post(OrderEndpoints.QUERY_ORDER_LIST, (user, { body }) => {
     const b = body === undefined || body === '' ? {} : requireObject(body);
     const { pageNum, pageSize } = readPaging(b);
     const page = orders.transportOrders(user.id, pageNum, pageSize);

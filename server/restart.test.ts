@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import { call, consignmentBody, encrypt, startTestServices } from './test/TestServices';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -57,8 +58,11 @@ async function startProcess(
 }
 
 async function loginDemo(userUrl: string): Promise<string> {
-  const key = (await call<string>(userUrl, '/sys/token/getSecKey', '""', { raw: true })).result;
-  const a = await call<any>(userUrl, '/sys/login', { loginName: 'demo', password: encrypt('demo1234', key) });
+  const key = (await call<string>(userUrl, Endpoints.USER_GET_SEC_KEY, '""', { raw: true })).result;
+  const a = await call<any>(userUrl, Endpoints.USER_LOGN, {
+    loginName: 'demo',
+    password: encrypt('demo1234', key),
+  });
   return a.result.token;
 }
 
@@ -67,18 +71,16 @@ it('keeps consignments, accounts and tokens over a clean restart, and seeds only
   const first = await startTestServices({ dbPath });
   expect(first.services.seeded).toBe(true);
   const token = await first.demoToken();
-  const saved = await first.order(
-    '/qorv/api/consignorOrder/saveConsignorOrder',
-    consignmentBody({ cargoName: '重启前' }),
-    { token },
-  );
+  const saved = await first.order(Endpoints.SAVE_CONSIGNOR_ORDER, consignmentBody({ cargoName: '重启前' }), {
+    token,
+  });
   await first.close();
 
   const second = await startTestServices({ dbPath });
   try {
     expect(second.services.seeded).toBe(false);
     const list = await second.order(
-      '/qorv/api/consignorOrder/queryConsignorOrderList',
+      Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
       { pageNum: 1, pageSize: 10 },
       { token },
     );
@@ -97,7 +99,7 @@ it('loses nothing acknowledged when the process is killed outright', async () =>
   for (let i = 0; i < 5; i += 1) {
     const r = await call<any>(
       a.orderUrl,
-      '/qorv/api/consignorOrder/saveConsignorOrder',
+      Endpoints.SAVE_CONSIGNOR_ORDER,
       consignmentBody({ cargoName: `货${i}` }),
       { token },
     );
@@ -109,12 +111,7 @@ it('loses nothing acknowledged when the process is killed outright', async () =>
   const b = await startProcess(dbPath);
   try {
     for (const id of ids) {
-      const r = await call<any>(
-        b.orderUrl,
-        `/qorv/api/consignorOrder/getConsignorOrder/${id}`,
-        {},
-        { token },
-      );
+      const r = await call<any>(b.orderUrl, `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`, {}, { token });
       expect(r.code).toBe(200);
     }
   } finally {

@@ -1,13 +1,14 @@
+import { Endpoints } from '../src/api/wire/endpoints';
 import { DEMO, encrypt, startTestServices, type TestServices } from './test/TestServices';
 
 const P = {
-  key: '/sys/token/getSecKey',
-  login: '/sys/login',
-  exists: (m: string) => `/sys/mobileExist/3/${m}`,
-  send: (m: string) => `/sms/sendMsgCode/${m}`,
-  check: '/sms/checkMsgCode',
-  register: '/sys/register',
-  lostPwd: '/sys/lostPwd',
+  key: Endpoints.USER_GET_SEC_KEY,
+  login: Endpoints.USER_LOGN,
+  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
+  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
+  check: Endpoints.CHECK_MSG_CODE,
+  register: Endpoints.USER_REGISTER,
+  lostPwd: Endpoints.USER_LOST_PWD,
 };
 
 const NEW_MOBILE = '13912340001';
@@ -117,8 +118,7 @@ describe('password key and login', () => {
 
   it('lets a token expire after its lifetime; the order service then answers 700', async () => {
     const token = await t.demoToken();
-    const list = () =>
-      t.order('/qorv/api/consignorOrder/queryOrderList', { pageNum: 1, pageSize: 10 }, { token });
+    const list = () => t.order(Endpoints.QUERY_ORDER_LIST, { pageNum: 1, pageSize: 10 }, { token });
     expect((await list()).code).toBe(200);
     t.clock.advance(7 * 24 * 60 * MIN - 1000);
     expect((await list()).code).toBe(200);
@@ -290,7 +290,7 @@ describe('password reset', () => {
     expect([a.code, a.result]).toEqual([200, true]);
     expect((await t.login('demo', DEMO.password)).code).toBe(403);
     expect((await t.login('demo', 'newpass99')).code).toBe(200);
-    const old = await t.order('/qorv/api/consignorOrder/queryOrderList', {}, { token: session });
+    const old = await t.order(Endpoints.QUERY_ORDER_LIST, {}, { token: session });
     expect(old.code).toBe(700);
   });
 

@@ -1,4 +1,5 @@
 /** The user service: password keys, login, the SMS verification flow, sign-up and password reset. */
+import { UserEndpoints } from '../src/api/wire/endpoints';
 import { ApiRefusal, Codes, badRequest, ok } from './ApiReply';
 import { formatLocal } from './clock';
 import type { ServiceContext } from './context';
@@ -13,16 +14,6 @@ import { LoginLockStore } from './store/LoginLockStore';
 import type { SendScope, SmsRow } from './store/SmsStore';
 import { SpentCipherStore, cipherDigest } from './store/SpentCipherStore';
 import type { UserRow } from './store/UserStore';
-
-export const UserPaths = {
-  USER_GET_SEC_KEY: '/sys/token/getSecKey',
-  USER_LOGN: '/sys/login',
-  USER_REGISTER: '/sys/register',
-  USER_LOST_PWD: '/sys/lostPwd',
-  USER_EXISTS: '/sys/mobileExist',
-  CHECK_MSG_CODE: '/sms/checkMsgCode',
-  SENT_MSG_CODE: '/sms/sendMsgCode',
-} as const;
 
 export interface UserInfo {
   token: string;
@@ -128,12 +119,12 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     };
   }
 
-  app.post(UserPaths.USER_GET_SEC_KEY, ({ body }) => {
+  app.post(UserEndpoints.USER_GET_SEC_KEY, ({ body }) => {
     requireNoBody(body);
     return ok(keys.issue(), '获取成功');
   });
 
-  app.post(UserPaths.USER_LOGN, async ({ body }) => {
+  app.post(UserEndpoints.USER_LOGN, async ({ body }) => {
     const b = requireObject(body);
     const loginName = readText(b, 'loginName', '用户名', { max: 64 });
     const cipherText = readCipherText(b, 'password', '密码');
@@ -175,7 +166,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     return ok(userInfo(user, token, expiresAt), '登录成功');
   });
 
-  app.post(`${UserPaths.USER_EXISTS}/:source/:mobile`, ({ body, params, client }) => {
+  app.post(`${UserEndpoints.USER_EXISTS}/:source/:mobile`, ({ body, params, client }) => {
     requireNoBody(body);
     const mobile = readMobile(params.mobile);
     const take = existLookups.take(client);
@@ -185,7 +176,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     return ok(exists, exists ? '该手机号已注册' : '该手机号未注册');
   });
 
-  app.post(`${UserPaths.SENT_MSG_CODE}/:mobile`, ({ body, params, client }) => {
+  app.post(`${UserEndpoints.SENT_MSG_CODE}/:mobile`, ({ body, params, client }) => {
     requireNoBody(body);
     const mobile = readMobile(params.mobile);
     const now = clock();
@@ -221,7 +212,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     return ok(token, '发送成功');
   });
 
-  app.post(UserPaths.CHECK_MSG_CODE, ({ body, bearer }) => {
+  app.post(UserEndpoints.CHECK_MSG_CODE, ({ body, bearer }) => {
     const b = requireObject(body);
     const mobile = readMobile(b.mobileNo);
     const code = readText(b, 'verifyCode', '验证码', { max: 16 });
@@ -245,7 +236,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     return ok(true, '验证成功');
   });
 
-  app.post(UserPaths.USER_REGISTER, async ({ body, bearer }) => {
+  app.post(UserEndpoints.USER_REGISTER, async ({ body, bearer }) => {
     const b = requireObject(body);
     const mobile = readMobile(b.mobile);
     const row = verifiedSms(bearer, mobile);
@@ -270,7 +261,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     return ok(true, '注册成功');
   });
 
-  app.post(UserPaths.USER_LOST_PWD, async ({ body, bearer }) => {
+  app.post(UserEndpoints.USER_LOST_PWD, async ({ body, bearer }) => {
     const b = requireObject(body);
     const mobile = readMobile(b.mobileNo);
     const row = verifiedSms(bearer, mobile);

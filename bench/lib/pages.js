@@ -1,6 +1,7 @@
 // Browser measurements of the app and of the floor app, one fresh phone-sized context per load.
 const { newPhonePage } = require('../../e2e/harness');
 const { benchProbe } = require('./probe');
+const { Endpoints } = require('../../scripts/endpoints');
 
 const USER_INFO = { token: 'bench-token-0001', username: '货主测试' };
 const ROW = '[data-testid^="consignor-row-"]';
@@ -145,7 +146,7 @@ const maxTask = (tasks, from, to) =>
 async function longList(browser, url, stub) {
   stub.resetPages();
   const s = await openPage(browser, { rate: 1, watch: { shown: [ROW] } });
-  const pagesOf = () => stub.maxPage['/qorv/api/consignorOrder/queryConsignorOrderList'] || 0;
+  const pagesOf = () => stub.maxPage[Endpoints.QUERY_CONSIGNOR_ORDER_LIST] || 0;
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     await waitMark(s.page, 'shown');

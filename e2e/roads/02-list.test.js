@@ -3,8 +3,9 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
-const LIST = '/queryConsignorOrderList';
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/;
 
 /** A finger pulling the list down from (x, y) by `distance` pixels and lifting. */
@@ -45,7 +46,7 @@ test('the list: page to the end, pull to refresh, filter by name and by time, cl
     assert.deepEqual(pagesAsked, [2, 3]);
     const direct = [];
     for (const pageNum of [1, 2, 3]) {
-      const a = await s.api(`/qorv/api/consignorOrder${LIST}`, { pageNum, pageSize: 10, param: {} });
+      const a = await s.api(LIST, { pageNum, pageSize: 10, param: {} });
       direct.push(...a.result.list.map((r) => r.consignorOrderNo));
     }
     assert.deepEqual(all, direct, 'in the order the service answers');
@@ -144,7 +145,7 @@ test('the list: page to the end, pull to refresh, filter by name and by time, cl
     assert.deepEqual(call.body.param, { cargoName: '', createStartTime: start, createEndTime: end });
     const recent = call.answer.result;
     assert.ok(recent.total === undefined || recent.total < 25);
-    const direct2 = await s.api(`/qorv/api/consignorOrder${LIST}`, call.body);
+    const direct2 = await s.api(LIST, call.body);
     assert.deepEqual(
       recent.list.map((r) => r.consignorOrderNo),
       direct2.result.list.map((r) => r.consignorOrderNo),

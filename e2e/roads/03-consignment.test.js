@@ -2,8 +2,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road } = require('../session');
-
-const API = '/qorv/api/consignorOrder';
+const { Endpoints } = require('../../scripts/endpoints');
 
 /** A complete consignment as the service takes it. */
 const CONSIGNMENT = {
@@ -158,7 +157,7 @@ test('edit a consignment (volume 12.5), see it in the detail, then delete it aft
   road('edit-delete', async (s) => {
     const { app, list, page, calls } = s;
     await s.startLoggedIn();
-    const made = await s.api(`${API}/saveConsignorOrder`, CONSIGNMENT);
+    const made = await s.api(Endpoints.SAVE_CONSIGNOR_ORDER, CONSIGNMENT);
     assert.equal(made.code, 200);
     // Pull the list fresh: a focus reloads it.
     await app.tab('User');

@@ -3,6 +3,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
 const STATUS_TEXT = { 100: '已创建', 200: '已发运', 300: '已签收' };
 
@@ -60,7 +61,7 @@ test('a consignment moved to "生成订单" shows "查看订单", which opens th
     const byNo = new Map();
     const all = [];
     for (const pageNum of [1, 2]) {
-      const a = await s.api('/qorv/api/consignorOrder/queryOrderList', { pageNum, pageSize: 10 });
+      const a = await s.api(Endpoints.QUERY_ORDER_LIST, { pageNum, pageSize: 10 });
       for (const item of a.result.list) {
         byNo.set(item.orderNo, item);
         all.push(item.orderNo);

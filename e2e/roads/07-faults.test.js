@@ -6,6 +6,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road, DEMO } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
 const HTTP_TIMEOUT = Number(process.env.E2E_HTTP_TIMEOUT) || 4000;
 
@@ -69,7 +70,7 @@ test('faults on the login: each said once, the fields kept, and the next login w
     await app.fill('login-name-input', DEMO.login);
     await app.fill('login-password-input', DEMO.password);
     for (const fault of FAULTS) {
-      await withFault(s, '/sys/login', fault, () => app.tap('login-submit'));
+      await withFault(s, Endpoints.USER_LOGN, fault, () => app.tap('login-submit'));
       await app.toast(fault.says, { kind: 'info' });
       await app.toastGone();
       await app.visible('login-screen');
@@ -177,7 +178,7 @@ test('faults on the form: each said once, the form kept, nothing saved, and the 
       assert.deepEqual(await Promise.all(fields.map((id) => app.value(id))), filled, fault.name);
     }
     await s.shot('form-after-faults');
-    const before = await s.api('/qorv/api/consignorOrder/queryConsignorOrderList', {
+    const before = await s.api(Endpoints.QUERY_CONSIGNOR_ORDER_LIST, {
       pageNum: 1,
       pageSize: 10,
       param: { cargoName: '故障测试', createStartTime: '', createEndTime: '' },

@@ -5,8 +5,8 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road, DEMO } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
-const API = '/qorv/api/consignorOrder';
 const MOBILE = '13700005678';
 /** How long a screen must stay quiet after its requests before it counts as settled. */
 const QUIET_MS = 400;
@@ -35,7 +35,7 @@ async function smsCode(s, mobile) {
 
 /** Answers every consignment load with a refusal (code 500) until `stop()`. */
 async function refuseLoads(page) {
-  const pattern = `**${API}/getConsignorOrder/**`;
+  const pattern = `**${Endpoints.GET_CONSIGNOR_ORDER}/**`;
   const handler = async (route) => {
     const res = await route.fetch();
     await route.fulfill({ response: res, json: { code: 500, message: '服务繁忙', result: null } });
@@ -65,7 +65,7 @@ test('a first opening of every screen sends each of its requests once, whatever 
     // Cold load, nobody logged in: the list's request answers 700 and opens Login.
     await opening(
       'ConsignorList → Login (cold load)',
-      { [`${API}/queryConsignorOrderList`]: 1, '/sys/token/getSecKey': 1 },
+      { [Endpoints.QUERY_CONSIGNOR_ORDER_LIST]: 1, [Endpoints.USER_GET_SEC_KEY]: 1 },
       async () => {
         await page.goto(s.url);
         await app.visible('login-screen', 20000);
@@ -88,10 +88,14 @@ test('a first opening of every screen sends each of its requests once, whatever 
     await app.tap('checkphone-get-code');
     await app.toast('发送成功', { kind: 'success' });
     await app.fill('checkphone-code-input', await smsCode(s, MOBILE));
-    await opening('Register', { '/sms/checkMsgCode': 1, '/sys/token/getSecKey': 1 }, async () => {
-      await app.tap('checkphone-next');
-      await app.visible('register-screen');
-    });
+    await opening(
+      'Register',
+      { [Endpoints.CHECK_MSG_CODE]: 1, [Endpoints.USER_GET_SEC_KEY]: 1 },
+      async () => {
+        await app.tap('checkphone-next');
+        await app.visible('register-screen');
+      },
+    );
     await back();
     await app.visible('login-screen');
 
@@ -104,16 +108,20 @@ test('a first opening of every screen sends each of its requests once, whatever 
     await app.tap('bindphone-get-code');
     await app.toast('发送成功', { kind: 'success' });
     await app.fill('bindphone-code-input', await smsCode(s, DEMO.mobile));
-    await opening('NewPassword', { '/sms/checkMsgCode': 1, '/sys/token/getSecKey': 1 }, async () => {
-      await app.tap('bindphone-next');
-      await app.visible('newpassword-screen');
-    });
+    await opening(
+      'NewPassword',
+      { [Endpoints.CHECK_MSG_CODE]: 1, [Endpoints.USER_GET_SEC_KEY]: 1 },
+      async () => {
+        await app.tap('bindphone-next');
+        await app.visible('newpassword-screen');
+      },
+    );
     await back();
     await app.visible('login-screen');
 
     await opening(
       'ConsignorList (after the login)',
-      { '/sys/login': 1, [`${API}/queryConsignorOrderList`]: 1 },
+      { [Endpoints.USER_LOGN]: 1, [Endpoints.QUERY_CONSIGNOR_ORDER_LIST]: 1 },
       () => login.logIn(DEMO.login, DEMO.password).then(() => list.loaded()),
     );
     const rows = (
@@ -133,7 +141,7 @@ test('a first opening of every screen sends each of its requests once, whatever 
       await app.tab('User');
       await app.visible('user-screen');
     });
-    await opening('OrderList', { [`${API}/queryOrderList`]: 1 }, async () => {
+    await opening('OrderList', { [Endpoints.QUERY_ORDER_LIST]: 1 }, async () => {
       await app.tap('user-my-orders');
       await app.visible('order-list');
     });
@@ -142,12 +150,12 @@ test('a first opening of every screen sends each of its requests once, whatever 
     await list.loaded();
 
     const [kept, deletedForEdit, deletedForDetail] = submitted;
-    await opening('ConsignorDetail (a record)', { [`${API}/getConsignorOrder/:id`]: 1 }, async () => {
+    await opening('ConsignorDetail (a record)', { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 }, async () => {
       await app.tap(row(kept));
       await app.hasText('detail-consignorOrderNo', kept.consignorOrderNo);
     });
     await back();
-    await opening('ConsignorEdit (a record)', { [`${API}/getConsignorOrder/:id`]: 1 }, async () => {
+    await opening('ConsignorEdit (a record)', { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 }, async () => {
       await app.tap(row(kept, '-edit'));
       await app.visible('edit-form');
       assert.equal(await app.value('edit-cargoName'), kept.cargoName);
@@ -157,14 +165,18 @@ test('a first opening of every screen sends each of its requests once, whatever 
     // A reload: both screens' code is fetched again. Each consignment is deleted "in another tab"
     // while the list still shows it; then its stale row is pressed.
     const deleteElsewhere = async (r) =>
-      assert.equal((await s.api(`${API}/delConsignorOrder/${r.id}`)).code, 200);
+      assert.equal((await s.api(`${Endpoints.DEL_CONSIGNOR_ORDER}/${r.id}`)).code, 200);
     await page.reload();
     await list.loaded();
     await deleteElsewhere(deletedForEdit);
-    await opening('ConsignorEdit (deleted meanwhile)', { [`${API}/getConsignorOrder/:id`]: 1 }, async () => {
-      await app.tap(row(deletedForEdit, '-edit'));
-      await app.toast('委托单不存在', { kind: 'info' });
-    });
+    await opening(
+      'ConsignorEdit (deleted meanwhile)',
+      { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 },
+      async () => {
+        await app.tap(row(deletedForEdit, '-edit'));
+        await app.toast('委托单不存在', { kind: 'info' });
+      },
+    );
     assert.equal(await app.value('edit-cargoName'), '', 'the form stays blank');
     await app.toastGone();
     const beforeSubmit = calls.count;
@@ -176,7 +188,7 @@ test('a first opening of every screen sends each of its requests once, whatever 
     await deleteElsewhere(deletedForDetail);
     await opening(
       'ConsignorDetail (deleted meanwhile)',
-      { [`${API}/getConsignorOrder/:id`]: 1 },
+      { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 },
       async () => {
         await app.tap(row(deletedForDetail));
         await app.visible('detail-page');
@@ -191,12 +203,12 @@ test('a first opening of every screen sends each of its requests once, whatever 
     await page.goto(s.url);
     await list.loaded();
     const stop = await refuseLoads(page);
-    await opening('ConsignorEdit (refused)', { [`${API}/getConsignorOrder/:id`]: 1 }, async () => {
+    await opening('ConsignorEdit (refused)', { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 }, async () => {
       await app.tap(row(kept, '-edit'));
       await app.toast('服务繁忙', { kind: 'info' });
     });
     await back();
-    await opening('ConsignorDetail (refused)', { [`${API}/getConsignorOrder/:id`]: 1 }, async () => {
+    await opening('ConsignorDetail (refused)', { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 }, async () => {
       await app.tap(row(kept));
       await app.visible('detail-page');
     });
@@ -206,7 +218,7 @@ test('a first opening of every screen sends each of its requests once, whatever 
     // The edit address of the deleted consignment, opened directly.
     await opening(
       'ConsignorEdit (deleted, address opened directly)',
-      { [`${API}/getConsignorOrder/:id`]: 1 },
+      { [`${Endpoints.GET_CONSIGNOR_ORDER}/:id`]: 1 },
       async () => {
         await page.goto(`${s.url}/consignor/edit?id=${deletedForEdit.id}`);
         await app.toast('委托单不存在', { kind: 'info' });

@@ -7,6 +7,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
 /** How long the user service takes to answer on this road. */
 const SLOW_MS = 300;
@@ -156,7 +157,7 @@ test('sign-up, recovery and login: one request per double tap on every press tha
     await doubleTap(s, 'register-submit', 0, 'touch');
     await app.toast('注册成功', { kind: 'success' });
     await app.gone('register-screen', 4000);
-    assert.equal(count('/sys/register'), 1);
+    assert.equal(count(Endpoints.USER_REGISTER), 1);
 
     // Recovery: "获取验证码", "下一步" and "确认修改".
     await app.tap('login-forget-password');
@@ -184,7 +185,7 @@ test('sign-up, recovery and login: one request per double tap on every press tha
     await doubleTap(s, 'login-submit', 250, 'touch');
     await app.toast('登录成功', { kind: 'success' });
     await app.gone('login-screen', 5000);
-    assert.equal(count('/sys/login'), 1);
+    assert.equal(count(Endpoints.USER_LOGN), 1);
   }));
 
 test('list, tabs and user centre: one screen per double tap, and the press works again on coming back', () =>

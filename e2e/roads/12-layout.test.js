@@ -5,9 +5,9 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
-const API = '/qorv/api/consignorOrder';
-const LIST = '/queryConsignorOrderList';
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const SIZES = [
   { width: 375, height: 667 },
   { width: 320, height: 568 },
@@ -282,7 +282,7 @@ test('the list side at both sizes: pull to refresh, whole tab labels, detail row
     const { list } = s;
     await s.startLoggedIn();
     await checkPull(s);
-    const made = await s.api(`${API}/saveConsignorOrder`, LONG_CONSIGNMENT);
+    const made = await s.api(Endpoints.SAVE_CONSIGNOR_ORDER, LONG_CONSIGNMENT);
     assert.equal(made.code, 200, made.message);
     for (const size of SIZES) {
       await resize(s, size);

@@ -6,6 +6,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road, DEMO } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
 const HTTP_TIMEOUT = Number(process.env.E2E_HTTP_TIMEOUT) || 4000;
 const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -23,13 +24,13 @@ test('a refused "登录" and a refused "提交": said once each, one request eac
     await app.fill('login-name-input', DEMO.login);
     await app.fill('login-password-input', DEMO.password);
     const refuse = (route) => route.abort('connectionrefused');
-    const loginPath = (url) => url.pathname.includes('/sys/login');
+    const loginPath = (url) => url.pathname.includes(Endpoints.USER_LOGN);
     await page.route(loginPath, refuse);
     let from = calls.count;
     await app.tap('login-submit');
     await app.toast(NETWORK_FAILED, { kind: 'info' });
     await s.shot('login-refused');
-    assert.equal(only(calls, '/sys/login', from).length, 1);
+    assert.equal(only(calls, Endpoints.USER_LOGN, from).length, 1);
     assert.equal(await app.value('login-name-input'), DEMO.login);
     await app.toastGone();
     await page.unroute(loginPath);
@@ -113,7 +114,7 @@ test('a slow service: "登录" and the deletion\'s "确定" spin until the answe
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue().catch(() => {});
     };
-    const loginPath = (url) => url.pathname.includes('/sys/login');
+    const loginPath = (url) => url.pathname.includes(Endpoints.USER_LOGN);
     await page.route(loginPath, slow);
     let from = calls.count;
     await app.tap('login-submit');
@@ -122,7 +123,7 @@ test('a slow service: "登录" and the deletion\'s "确定" spin until the answe
     await app.tap('login-submit');
     await s.shot('login-waiting');
     await app.toast('登录成功', { kind: 'success' });
-    assert.equal(only(calls, '/sys/login', from).length, 1);
+    assert.equal(only(calls, Endpoints.USER_LOGN, from).length, 1);
     await page.unroute(loginPath);
     await app.gone('login-screen', 5000);
     await list.loaded();

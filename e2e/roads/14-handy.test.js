@@ -5,8 +5,9 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { road } = require('../session');
+const { Endpoints } = require('../../scripts/endpoints');
 
-const LIST = '/queryConsignorOrderList';
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/;
 
 /** A finger held on the element's centre for `ms`, then lifted. */
@@ -158,7 +159,7 @@ test('copy, call, share; the criteria in force; keypads that fit', () =>
     assert.deepEqual(await list.rendered(), inRange.slice(0, (await list.rendered()).length));
     await app.gone('active-filter-cargoName');
     await app.hasText('active-filter-createTime-text', `创建时间：${start} - ${end}`);
-    const direct = await s.api(`/qorv/api/consignorOrder${LIST}`, call.body);
+    const direct = await s.api(LIST, call.body);
     assert.deepEqual(
       direct.result.list.map((r) => r.consignorOrderNo),
       inRange,

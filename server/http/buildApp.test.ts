@@ -1,5 +1,6 @@
 import { request } from 'undici';
 
+import { Endpoints } from '../../src/api/wire/endpoints';
 import { call, startTestServices, type TestServices } from '../test/TestServices';
 
 let t: TestServices;
@@ -10,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const LIST = '/qorv/api/consignorOrder/queryConsignorOrderList';
-const SAVE = '/qorv/api/consignorOrder/saveConsignorOrder';
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
+const SAVE = Endpoints.SAVE_CONSIGNOR_ORDER;
 
 async function raw(base: string, path: string, body: string, headers: Record<string, string> = {}) {
   const res = await request(base + path, {
@@ -45,14 +46,8 @@ describe('malformed requests get an answer in the envelope and the service keeps
       413,
       '请求内容过大（不能超过64KB）',
     ],
-    [
-      'a bad id in the path',
-      '/qorv/api/consignorOrder/getConsignorOrder/abc',
-      '""',
-      400,
-      '委托单编号格式不正确',
-    ],
-    ['an id of zero', '/qorv/api/consignorOrder/delConsignorOrder/0', '""', 400, '委托单编号格式不正确'],
+    ['a bad id in the path', `${Endpoints.GET_CONSIGNOR_ORDER}/abc`, '""', 400, '委托单编号格式不正确'],
+    ['an id of zero', `${Endpoints.DEL_CONSIGNOR_ORDER}/0`, '""', 400, '委托单编号格式不正确'],
     ['a prototype key', SAVE, '{"__proto__": {"cargoName": "x"}}', 400, '货物名称不能为空'],
   ])('%s', async (_l, path, body, code, message) => {
     const a = await raw(t.services.orderUrl, path, body);
@@ -62,7 +57,7 @@ describe('malformed requests get an answer in the envelope and the service keeps
   });
 
   it('accepts a request with no body where none is needed', async () => {
-    const res = await request(`${t.services.userUrl}/sys/token/getSecKey`, {
+    const res = await request(`${t.services.userUrl}${Endpoints.USER_GET_SEC_KEY}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
     });
@@ -72,8 +67,8 @@ describe('malformed requests get an answer in the envelope and the service keeps
   it('answers an unknown path and a GET of an endpoint with 404', async () => {
     for (const [method, path] of [
       ['POST', '/sys/nothing'],
-      ['GET', '/sys/token/getSecKey'],
-      ['POST', '/qorv/api/consignorOrder/getConsignorOrder'],
+      ['GET', Endpoints.USER_GET_SEC_KEY],
+      ['POST', Endpoints.GET_CONSIGNOR_ORDER],
     ]) {
       const res = await request(t.services.userUrl + path, { method: method as 'GET' });
       expect(res.statusCode).toBe(404);

@@ -1,4 +1,5 @@
 /** Starts the services in-process on ephemeral ports and talks to them over real HTTP. */
+import { Endpoints } from '../../src/api/wire/endpoints';
 import { createServices, type Services, type ServicesOptions } from '../createServices';
 import { silentLogger } from '../log';
 
@@ -103,9 +104,9 @@ export async function startTestServices(options: ServicesOptions = {}): Promise<
     call<T>(services.userUrl, path, body, init);
   const order = <T = any>(path: string, body?: unknown, init?: RequestOptions) =>
     call<T>(services.orderUrl, path, body, init);
-  const secKey = async () => (await user<string>('/sys/token/getSecKey', '""', { raw: true })).result;
+  const secKey = async () => (await user<string>(Endpoints.USER_GET_SEC_KEY, '""', { raw: true })).result;
   const login = async (loginName = DEMO.login, password = DEMO.password) =>
-    user('/sys/login', {
+    user(Endpoints.USER_LOGN, {
       loginName,
       password: encrypt(password, await secKey()),
       source: 3,

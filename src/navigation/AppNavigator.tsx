@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  type LinkingOptions,
-  type ParamListBase,
-  type PathConfig,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions, type PathConfig } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { Platform, StatusBar } from 'react-native';
@@ -11,17 +6,18 @@ import { Platform, StatusBar } from 'react-native';
 import { navigationRef } from '../app/navigationRef';
 import { netBannerLayout } from '../components/NetBanner';
 import { buildHeaderOptions } from './buildHeaderOptions';
+import type { MainTabParamList, RootStackParamList } from './RouteParams';
 import { RouteTable } from './RouteTable';
 import { MainTabs } from './TabScreens';
 
-const RootStack = createStackNavigator<ParamListBase>();
+const RootStack = createStackNavigator<RootStackParamList>();
 
 // The sign-up and recovery steps carry an SMS token and a phone number: keep them out of the URL.
 const hidden = () => undefined as unknown as string;
 const noSecretsInUrl = { stringify: { token: hidden, mobileNo: hidden } };
 
 /** Browser addresses of the routes, so the web's Back and Forward buttons walk the stack. */
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Main',
@@ -33,7 +29,7 @@ export const linking: LinkingOptions<ParamListBase> = {
           ConsignorAdd: { path: 'add', screens: { ConsignorAdd: '' } },
           User: 'user',
         },
-      } as PathConfig<ParamListBase>,
+      } as PathConfig<MainTabParamList>,
       Login: 'login',
       Register: { path: 'register', ...noSecretsInUrl },
       CheckPhone: 'check-phone',

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import type { RootRouteName } from './RouteParams';
 import { RouteScreens } from './RouteScreens';
 
 export interface RouteEntry {
-  name: string;
+  /** A route of the root stack above `Main`; its parameters are in RouteParams.ts. */
+  name: Exclude<RootRouteName, 'Main'>;
   screen: ComponentType<any>;
   title: string;
 }

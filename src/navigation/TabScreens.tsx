@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { buildHeaderOptions } from './buildHeaderOptions';
+import type { AddStackParamList, ListStackParamList, MainTabParamList } from './RouteParams';
 import { RouteScreens } from './RouteScreens';
 import { tabSceneLayout } from './TabSceneLayout';
 
@@ -32,9 +32,9 @@ const TAB_ICON_SLOT = scaleSizeW(52);
 const TAB_LABEL_SIZE = scaleSizeW(20);
 const TAB_LABEL_LINE = scaleSizeW(28);
 
-const ListStack = createStackNavigator<ParamListBase>();
-const AddStack = createStackNavigator<ParamListBase>();
-const Tabs = createBottomTabNavigator<ParamListBase>();
+const ListStack = createStackNavigator<ListStackParamList>();
+const AddStack = createStackNavigator<AddStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 /** Gives the list tab its header bar. */
 export function ConsignorListStack() {

@@ -3,6 +3,7 @@
  * roots at a loopback peer or flip DEBUG by assigning them.
  */
 import { BuildSettings } from './BuildSettings';
+import { OrderEndpoints, UserEndpoints } from './endpoints';
 
 export const ApiConfig = {
   /** Argument checks of the action creators, the action log and the development roots. */
@@ -19,23 +20,9 @@ export const ApiConfig = {
   API_DEV_SERVER_ROOT: BuildSettings.apiDevServerRoot,
   API_DEV_USER_SERVER_ROOT: BuildSettings.apiDevUserServerRoot,
 
-  // User service endpoints (apiType 2).
-  USER_GET_SEC_KEY: '/sys/token/getSecKey',
-  USER_LOGN: '/sys/login',
-  USER_REGISTER: '/sys/register',
-  USER_MODIFY_PWD: '/sys/user/password',
-  USER_LOST_PWD: '/sys/lostPwd',
-  USER_EXISTS: '/sys/mobileExist',
-  CHECK_MSG_CODE: '/sms/checkMsgCode',
-  SENT_MSG_CODE: '/sms/sendMsgCode',
-
-  // Order service endpoints.
-  SAVE_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/saveConsignorOrder',
-  QUERY_CONSIGNOR_ORDER_LIST: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  MODIFY_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/modifyConsignorOrder',
-  GET_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/getConsignorOrder',
-  DEL_CONSIGNOR_ORDER: '/qorv/api/consignorOrder/delConsignorOrder',
-  QUERY_ORDER_LIST: '/qorv/api/consignorOrder/queryOrderList',
+  // The endpoint paths, by name (endpoints.ts).
+  ...UserEndpoints,
+  ...OrderEndpoints,
 };
 
 export type ApiConfigShape = typeof ApiConfig;

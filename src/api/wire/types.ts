@@ -1,11 +1,6 @@
 /** Records that travel between the client and the two services, and the client-side records built on them. */
 
-/** Envelope of every answer with a 2xx status. 200 success, 401 no permission (SMS), 700 log in again. */
-export interface ApiResponse<T = unknown> {
-  code: number;
-  message: string;
-  result?: T | null;
-}
+export type { ApiResponse } from './envelope';
 
 /** The `result` of the login call, stored whole; the client reads `token` and `username`. */
 export interface UserInfo {

@@ -3,8 +3,6 @@
  * links to sign-up and password recovery, and the privacy-consent dialog on every focus until the
  * user has agreed once.
  */
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -22,6 +20,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import { NavigationGate } from '../../controllers/NavigationGate';
+import type { RootScreenProps } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
@@ -32,7 +31,7 @@ import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
 
-type Props = ReturnType<typeof mapDispatch> & StackScreenProps<ParamListBase>;
+type Props = ReturnType<typeof mapDispatch> & RootScreenProps<'Login'>;
 
 interface State {
   loginName: string;

@@ -2,8 +2,6 @@
  * Password recovery step 2: the new password twice, set under the SMS token of step 1; goes back
  * (to Login, as step 1 replaced itself by this screen) once the service reports it changed.
  */
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -19,6 +17,7 @@ import { Toast } from '../../components/overlay/Toast';
 import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
+import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
@@ -27,7 +26,7 @@ import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'userModifyPwd');
 
-type Props = ReturnType<typeof mapDispatch> & StackScreenProps<ParamListBase>;
+type Props = ReturnType<typeof mapDispatch> & RootScreenProps<'NewPassword'>;
 
 interface State {
   mobileNo: string;
@@ -50,7 +49,7 @@ export class NewPassword extends React.Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    const params = (props.route.params ?? {}) as { mobileNo?: string; token?: string };
+    const params: VerifiedPhoneParams = props.route.params ?? {};
     this.state = {
       mobileNo: params.mobileNo ?? '',
       token: params.token,

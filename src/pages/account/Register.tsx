@@ -2,8 +2,6 @@
  * Sign-up step 2: owner name, identity type and number, password twice; registers the account
  * under the SMS token of step 1 and goes back (to Login, as step 1 replaced itself by this screen).
  */
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -19,6 +17,7 @@ import { Toast } from '../../components/overlay/Toast';
 import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
+import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
@@ -28,7 +27,7 @@ import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goRegister');
 
-type Props = ReturnType<typeof mapDispatch> & StackScreenProps<ParamListBase>;
+type Props = ReturnType<typeof mapDispatch> & RootScreenProps<'Register'>;
 
 /** Identity types: 1 a person, 2 an enterprise. */
 export const ID_TYPE_OPTIONS: PickerOption[] = [
@@ -70,7 +69,7 @@ export class Register extends React.Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    const params = (props.route.params ?? {}) as { mobileNo?: string; token?: string };
+    const params: VerifiedPhoneParams = props.route.params ?? {};
     this.state = {
       mobile: params.mobileNo ?? '',
       token: params.token,

@@ -1,5 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Map } from 'immutable';
 import React from 'react';
@@ -7,6 +6,7 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
+import type { MainTabParamList } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import { currentRouteName, press, renderRoutes, resetDevice, stackNames } from '../../test/accountTestKit';
@@ -16,7 +16,7 @@ import UserScreen from './User';
 
 const ctx = scriptedPeerForFile();
 
-const Tabs = createBottomTabNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 function FirstTab() {
   return <Text testID="route-ConsignorList">route:ConsignorList</Text>;

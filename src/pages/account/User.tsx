@@ -1,12 +1,7 @@
 /**
  * The user centre tab: the logged-in user's name, the way to the transport orders, and logout.
  */
-import {
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -17,6 +12,7 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
+import type { TabScreenProps } from '../../navigation/RouteParams';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
 import { Layout } from '../../utils/Layout';
@@ -32,11 +28,8 @@ const mapDispatch = (dispatch: Dispatch) => ({
   userLogout: () => dispatch(actionCreator({ type: USER_LOGOUT })),
 });
 
-interface Props extends ReturnType<typeof mapDispatch> {
-  /** The tab's navigation; stack actions (push) bubble up to the root stack above the tabs. */
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, 'User'>;
-}
+/** The tab's navigation; stack actions (push) bubble up to the root stack above the tabs. */
+type Props = ReturnType<typeof mapDispatch> & TabScreenProps<'User'>;
 
 interface State {
   userName: string;

@@ -3,8 +3,6 @@
  * the same state record, field handling, countdown, code check and drawing. A subclass says how it
  * reads the existence answer and the code answer, and which route replaces it after a good code.
  */
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
 import type { ApiResponse } from '../../api/wire/types';
@@ -15,6 +13,7 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import { endWithRoute } from '../../controllers/routeLife';
 import { SmsCountdown } from '../../controllers/SmsCountdown';
+import type { RootScreenProps } from '../../navigation/RouteParams';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import {
@@ -26,11 +25,12 @@ import {
 
 export const mapVerifyPhoneRequests = mapRequests('checkUserExists', 'sentMsgCode', 'checkMsgCode');
 
-export type VerifyPhoneProps = ReturnType<typeof mapVerifyPhoneRequests> & StackScreenProps<ParamListBase>;
+export type VerifyPhoneProps = ReturnType<typeof mapVerifyPhoneRequests> &
+  RootScreenProps<'CheckPhone' | 'BindPhone'>;
 
 export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps, VerifyPhoneState> {
   /** Route that replaces this screen after a good code; it receives `mobileNo` and `token`. */
-  protected abstract readonly nextRoute: string;
+  protected abstract readonly nextRoute: 'Register' | 'NewPassword';
   /** Prefix of the testIDs of this screen's controls. */
   protected abstract readonly testIDPrefix: string;
 

@@ -14,6 +14,7 @@ import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
+import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
@@ -23,8 +24,8 @@ import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
 type Requests = ReturnType<typeof requestsFor>;
 
 export interface ConsignorDetailProps {
-  route?: { params?: { id?: unknown } };
-  navigation?: { setOptions: (options: Record<string, unknown>) => void };
+  route?: RootRoute<'ConsignorDetail'>;
+  navigation?: RootNavigation<'ConsignorDetail'>;
   getConsignorOrderDetails: Requests['getConsignorOrderDetails'];
 }
 

@@ -9,6 +9,7 @@ import type { Dispatch } from 'redux';
 import { requestsFor, type EndedCallback } from '../../api/requests';
 import type { Amount } from '../../api/wire/types';
 import { Toast } from '../../components/overlay/Toast';
+import type { RootRoute } from '../../navigation/RouteParams';
 import { sayFailure } from '../../store/FailureNotice';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
@@ -38,7 +39,7 @@ export interface ConsignorEditState extends ConsignorFormState {
 }
 
 export interface ConsignorEditProps extends ConsignorFormScreenProps {
-  route?: { params?: { id?: unknown } };
+  route?: RootRoute<'ConsignorEdit'>;
   getConsignorOrder: Requests['getConsignorOrder'];
   modifyConsignorOrder: Requests['modifyConsignorOrder'];
 }

@@ -9,6 +9,7 @@ import type { EndedCallback } from '../../api/requests';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
+import type { RootNavigation } from '../../navigation/RouteParams';
 import { ConsignorForm } from './ConsignorForm';
 import {
   ADDRESS_DESTINATION,
@@ -24,10 +25,7 @@ import {
   type InputFieldNumber,
 } from './ConsignorFormModel';
 
-export interface FormNavigation {
-  goBack(): void;
-  canGoBack?(): boolean;
-}
+export type FormNavigation = RootNavigation<'ConsignorAdd' | 'ConsignorEdit'>;
 
 export interface ConsignorFormScreenProps {
   navigation: FormNavigation;

@@ -27,6 +27,7 @@ import { ScreeningPanel } from '../../components/ScreeningPanel';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
 import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
+import type { ListScreenProps } from '../../navigation/RouteParams';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
 import { failureText, type RequestFailure } from '../../store/requestFailure';
 import { Colors } from '../../utils/Theme';
@@ -35,13 +36,8 @@ import { plainText } from './RowText';
 import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
 import { copyOrderNo } from './orderSharing';
 
-/** The navigation calls this screen makes. */
-export interface ListNavigation {
-  navigate: (name: string, params?: Record<string, unknown>) => void;
-  setOptions: (options: Record<string, unknown>) => void;
-  addListener: (event: 'focus', callback: () => void) => () => void;
-  isFocused: () => boolean;
-}
+/** The list tab's navigation: its own stack's, the tabs' and the root stack's. */
+export type ListNavigation = ListScreenProps['navigation'];
 
 export interface ConsignorListProps {
   navigation: ListNavigation;

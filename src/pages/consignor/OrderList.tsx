@@ -16,15 +16,14 @@ import { PagedList } from '../../components/PagedList';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
+import type { RootNavigation } from '../../navigation/RouteParams';
 import { FailureNotice } from '../../store/FailureNotice';
 import { failureText, type RequestFailure } from '../../store/requestFailure';
 import { plainText } from './RowText';
 import { OrderListItem } from './OrderListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';
 
-export interface OrderListNavigation {
-  addListener: (event: 'focus', callback: () => void) => () => void;
-}
+export type OrderListNavigation = RootNavigation<'OrderList'>;
 
 export interface OrderListProps {
   navigation: OrderListNavigation;
