@@ -5,7 +5,7 @@
  * header shares a summary of the order.
  */
 import React from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -16,6 +16,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
+import { repeatOrderTarget } from './ConsignorFormFill';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
@@ -24,7 +25,10 @@ type Requests = ReturnType<typeof requestsFor>;
 
 export interface ConsignorDetailProps {
   route?: { params?: { id?: unknown } };
-  navigation?: { setOptions: (options: Record<string, unknown>) => void };
+  navigation?: {
+    setOptions: (options: Record<string, unknown>) => void;
+    navigate?: (name: string, params?: object) => void;
+  };
   getConsignorOrderDetails: Requests['getConsignorOrderDetails'];
 }
 
@@ -152,6 +156,12 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     void shareOrder(this.state.data);
   };
 
+  /** "再来一单": the new-consignment form, filled from this consignment. */
+  _orderAgain = () => {
+    const target = repeatOrderTarget(this.state.data);
+    if (target) this.props.navigation?.navigate?.(target.name, target.params);
+  };
+
   _copyOrderNo = (orderNo: string) => {
     void copyOrderNo(orderNo);
   };
@@ -211,6 +221,19 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
             {this.rowsFor(data).map((row) => (
               <DetailLine key={row.key} row={row} onCopy={this._copyOrderNo} onCall={this._callConsignee} />
             ))}
+            {Object.keys(data).length > 0 ? (
+              <TouchableOpacity
+                testID="detail-again"
+                accessibilityRole="button"
+                accessibilityLabel="再来一单"
+                accessibilityHint="用这一单的内容新建委托单"
+                style={styles.again}
+                activeOpacity={0.8}
+                onPress={this._orderAgain}
+              >
+                <Text style={styles.againText}>再来一单</Text>
+              </TouchableOpacity>
+            ) : null}
           </ScrollView>
         ) : null}
       </View>
