@@ -34,7 +34,15 @@ export interface AddressBookSheetProps {
 
 export const ADDRESS_BOOK_EMPTY_TEXT = '暂无常用地址，提交委托单后会自动记录';
 
-export function AddressBookSheet({ testID, visible, title, rows, onPick, onDelete, onClose }: AddressBookSheetProps) {
+export function AddressBookSheet({
+  testID,
+  visible,
+  title,
+  rows,
+  onPick,
+  onDelete,
+  onClose,
+}: AddressBookSheetProps) {
   return (
     <AnimatedModal
       testID={testID}

@@ -69,17 +69,25 @@ const originAt = (n: number): OriginEntry => ({ ...ORIGIN, address: `长安街${
 describe('reading a stored entry', () => {
   it.each<[string, unknown, OriginEntry | null]>([
     ['a whole entry', ORIGIN, ORIGIN],
-    ['numeric codes', { ...ORIGIN, provinceCode: 11, cityCode: 1101, areaCode: 110101 }, {
-      ...ORIGIN,
-      provinceCode: 11,
-      cityCode: 1101,
-      areaCode: 110101,
-    }],
-    ['no city or district (a city without districts)', { ...ORIGIN, areaCode: undefined, areaName: undefined }, {
-      ...ORIGIN,
-      areaCode: 0,
-      areaName: '',
-    }],
+    [
+      'numeric codes',
+      { ...ORIGIN, provinceCode: 11, cityCode: 1101, areaCode: 110101 },
+      {
+        ...ORIGIN,
+        provinceCode: 11,
+        cityCode: 1101,
+        areaCode: 110101,
+      },
+    ],
+    [
+      'no city or district (a city without districts)',
+      { ...ORIGIN, areaCode: undefined, areaName: undefined },
+      {
+        ...ORIGIN,
+        areaCode: 0,
+        areaName: '',
+      },
+    ],
     ['no province name', { ...ORIGIN, provinceName: '' }, null],
     ['no street address', { ...ORIGIN, address: undefined }, null],
     ['a street address of another type', { ...ORIGIN, address: 7 }, null],
@@ -108,7 +116,12 @@ describe('a stored book of any shape', () => {
     ['a text', 'addressBook', 0, 0],
     ['a list', [ORIGIN, DESTINATION], 0, 0],
     ['lists of the wrong type', { origins: ORIGIN, destinations: 'x' }, 0, 0],
-    ['good entries among bad ones', { origins: [1, ORIGIN, null, { a: 1 }], destinations: [[], DESTINATION] }, 1, 1],
+    [
+      'good entries among bad ones',
+      { origins: [1, ORIGIN, null, { a: 1 }], destinations: [[], DESTINATION] },
+      1,
+      1,
+    ],
     ['an entry twice', { origins: [ORIGIN, { ...ORIGIN }], destinations: [] }, 1, 0],
     [
       'more than the limit',
@@ -124,17 +137,20 @@ describe('a stored book of any shape', () => {
   it('reads as a book of whole, distinct entries, never more than the limit, whatever is stored', () => {
     const entryLike = fc.oneof(
       anyJson,
-      fc.record({
-        provinceCode: fc.oneof(fc.string(), fc.integer(), anyJson),
-        provinceName: fc.oneof(fc.constantFrom('北京市', ''), anyJson),
-        cityCode: fc.oneof(fc.string(), anyJson),
-        cityName: fc.oneof(fc.string(), anyJson),
-        areaCode: fc.oneof(fc.string(), anyJson),
-        areaName: fc.oneof(fc.string(), anyJson),
-        address: fc.oneof(fc.constantFrom('长安街1号', 'x'), anyJson),
-        consignee: fc.oneof(fc.constantFrom('王五'), anyJson),
-        consigneeTelephone: fc.oneof(fc.constantFrom('13800138000'), anyJson),
-      }, { requiredKeys: [] }),
+      fc.record(
+        {
+          provinceCode: fc.oneof(fc.string(), fc.integer(), anyJson),
+          provinceName: fc.oneof(fc.constantFrom('北京市', ''), anyJson),
+          cityCode: fc.oneof(fc.string(), anyJson),
+          cityName: fc.oneof(fc.string(), anyJson),
+          areaCode: fc.oneof(fc.string(), anyJson),
+          areaName: fc.oneof(fc.string(), anyJson),
+          address: fc.oneof(fc.constantFrom('长安街1号', 'x'), anyJson),
+          consignee: fc.oneof(fc.constantFrom('王五'), anyJson),
+          consigneeTelephone: fc.oneof(fc.constantFrom('13800138000'), anyJson),
+        },
+        { requiredKeys: [] },
+      ),
     );
     const stored = fc.oneof(
       anyJson,
@@ -167,9 +183,11 @@ describe('a stored book of any shape', () => {
 describe('adding an entry', () => {
   it('puts it first, drops an equal one and the oldest beyond the limit', () => {
     const full = Array.from({ length: ADDRESS_BOOK_LIMIT }, (_, i) => originAt(i));
-    expect(withEntry(full, originAt(5)).map((e) => e.address).slice(0, 7)).toEqual(
-      [5, 0, 1, 2, 3, 4, 6].map((n) => `长安街${n}号`),
-    );
+    expect(
+      withEntry(full, originAt(5))
+        .map((e) => e.address)
+        .slice(0, 7),
+    ).toEqual([5, 0, 1, 2, 3, 4, 6].map((n) => `长安街${n}号`));
     const added = withEntry(full, originAt(99));
     expect(added).toHaveLength(ADDRESS_BOOK_LIMIT);
     expect(added[0].address).toBe('长安街99号');
@@ -183,7 +201,8 @@ describe('adding an entry', () => {
 });
 
 describe('the book of the logged-in user', () => {
-  const logIn = (username: string) => Storage.put(StorageKeys.USER_INFO, { token: `t-${username}`, username });
+  const logIn = (username: string) =>
+    Storage.put(StorageKeys.USER_INFO, { token: `t-${username}`, username });
 
   it('records the origin and the destination of a submission, most recent first', async () => {
     await logIn('张三');
@@ -231,11 +250,11 @@ describe('the book of the logged-in user', () => {
     await logIn('张三');
     await AddressBook.record(FIELDS);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
     try {
       expect(await AddressBook.read()).toEqual({ origins: [], destinations: [] });
+      expect(warn).toHaveBeenCalledWith('读取常用地址失败', expect.any(Error));
     } finally {
-      getItem.mockRestore();
       warn.mockRestore();
     }
   });

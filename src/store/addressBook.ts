@@ -123,7 +123,10 @@ function readList<T extends BookEntry>(value: unknown, read: (item: unknown) => 
 /** A stored value of any shape as a book. */
 export function decodeAddressBook(value: unknown): AddressBookRecord {
   const r = isRecord(value) ? value : {};
-  return { origins: readList(r.origins, readOrigin), destinations: readList(r.destinations, readDestination) };
+  return {
+    origins: readList(r.origins, readOrigin),
+    destinations: readList(r.destinations, readDestination),
+  };
 }
 
 /** `entry` first, any equal entry dropped, the oldest beyond the limit dropped. */
@@ -201,9 +204,7 @@ async function readFor(user: string): Promise<AddressBookRecord> {
   }
 }
 
-async function change(
-  edit: (book: AddressBookRecord) => AddressBookRecord,
-): Promise<AddressBookRecord> {
+async function change(edit: (book: AddressBookRecord) => AddressBookRecord): Promise<AddressBookRecord> {
   return serially(async () => {
     const user = await currentUserName();
     if (user === null) return EMPTY;

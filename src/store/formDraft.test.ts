@@ -18,7 +18,15 @@ describe('a stored draft of any shape', () => {
     ],
     [
       'fields of the wrong type left out',
-      { fields: { cargoName: 7, cargoType: 'x', fromProvinceCode: { a: 1 }, toAreaCode: 310101, consignee: '王五' } },
+      {
+        fields: {
+          cargoName: 7,
+          cargoType: 'x',
+          fromProvinceCode: { a: 1 },
+          toAreaCode: 310101,
+          consignee: '王五',
+        },
+      },
       { toAreaCode: 310101, consignee: '王五' },
     ],
     ['unknown fields left out', { fields: { id: 17, cargoName: '米', status: 100 } }, { cargoName: '米' }],
@@ -50,5 +58,7 @@ describe('a stored draft of any shape', () => {
 
 it('a blank form has no draft, and equal forms have equal drafts', () => {
   expect(draftOf({ cargoName: '', cargoType: 0, fromProvinceCode: 0 })).toBeNull();
-  expect(sameDraft(draftOf({ cargoName: '米', remark: '' }), draftOf({ remark: '', cargoName: '米' }))).toBe(true);
+  expect(sameDraft(draftOf({ cargoName: '米', remark: '' }), draftOf({ remark: '', cargoName: '米' }))).toBe(
+    true,
+  );
 });

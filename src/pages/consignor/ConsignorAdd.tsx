@@ -156,7 +156,9 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
   }
 
   protected renderNotice(): React.ReactNode {
-    return this.state.draftRestored ? <DraftNotice testID="add-draftNotice" onClear={this._clearDraft} /> : null;
+    return this.state.draftRestored ? (
+      <DraftNotice testID="add-draftNotice" onClear={this._clearDraft} />
+    ) : null;
   }
 }
 

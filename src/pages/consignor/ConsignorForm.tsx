@@ -225,7 +225,11 @@ export function ConsignorForm(props: ConsignorFormProps) {
             onPress={props.onClickDeliveryAddress}
           />
           {onClickBook ? (
-            <BookButton testID={id('originBook')} label="常用发货地址" onPress={() => onClickBook(ADDRESS_ORIGIN)} />
+            <BookButton
+              testID={id('originBook')}
+              label="常用发货地址"
+              onPress={() => onClickBook(ADDRESS_ORIGIN)}
+            />
           ) : null}
         </Row>
         <Row label="详细地址">

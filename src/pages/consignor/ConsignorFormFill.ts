@@ -28,7 +28,11 @@ export function bookRows(which: number, entries: readonly BookEntry[]): AddressB
     const region = joinRegionNames(entry.provinceName, entry.cityName, entry.areaName);
     if (which === ADDRESS_DESTINATION) {
       const d = entry as DestinationEntry;
-      return { key: entryKey(entry), title: `${d.consignee} ${d.consigneeTelephone}`, detail: `${region}${d.address}` };
+      return {
+        key: entryKey(entry),
+        title: `${d.consignee} ${d.consigneeTelephone}`,
+        detail: `${region}${d.address}`,
+      };
     }
     return { key: entryKey(entry), title: region, detail: entry.address };
   });
@@ -86,7 +90,8 @@ export function draftPatch(draft: FormDraft): Partial<ConsignorFormState> {
   const origin = joinRegionNames(draft.fromProvinceName, draft.fromCityName, draft.fromAreaName);
   const destination = joinRegionNames(draft.toProvinceName, draft.toCityName, draft.toAreaName);
   if (origin !== '') Object.assign(patch, { deliveryAddress: origin, deliveryAddressIsShow: true });
-  if (destination !== '') Object.assign(patch, { receivingAddress: destination, receivingAddressIsShow: true });
+  if (destination !== '')
+    Object.assign(patch, { receivingAddress: destination, receivingAddressIsShow: true });
   return patch;
 }
 

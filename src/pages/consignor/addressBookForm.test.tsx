@@ -166,7 +166,9 @@ describe('常用地址 on the new-consignment form', () => {
     expect(textOf('alert-message')).toBe('确定删除这条常用地址吗？');
     fireEvent.press(screen.getByTestId(`alert-button-${button}`));
     await settle();
-    const details = screen.queryAllByTestId(/^add-addressBook-row-\d+-detail$/).map((n) => textOf(n.props.testID));
+    const details = screen
+      .queryAllByTestId(/^add-addressBook-row-\d+-detail$/)
+      .map((n) => textOf(n.props.testID));
     expect(details).toEqual(left);
     expect((await AddressBook.read()).origins.map((e) => e.address)).toEqual(left);
   });
@@ -196,7 +198,9 @@ describe('常用地址 on the new-consignment form', () => {
     ['lists of the wrong type', JSON.stringify({ origins: { 0: GOOD }, destinations: 'x' }), []],
     [
       'entries of every shape beside a good one',
-      JSON.stringify({ origins: [null, 7, 'x', [GOOD], { ...GOOD, provinceName: 5 }, { ...GOOD, address: '' }, GOOD] }),
+      JSON.stringify({
+        origins: [null, 7, 'x', [GOOD], { ...GOOD, provinceName: 5 }, { ...GOOD, address: '' }, GOOD],
+      }),
       ['北京市市辖区东城区'],
     ],
   ])('a stored book that is %s lists what decodes and nothing else', async (_case, text, titles) => {
