@@ -30,6 +30,8 @@ export interface AddressBookSheetProps {
   onPick: (index: number) => void;
   onDelete: (index: number) => void;
   onClose: () => void;
+  /** The sheet has slid away (its hide animation has ended). */
+  onHidden?: () => void;
 }
 
 export const ADDRESS_BOOK_EMPTY_TEXT = '暂无常用地址，提交委托单后会自动记录';
@@ -42,6 +44,7 @@ export function AddressBookSheet({
   onPick,
   onDelete,
   onClose,
+  onHidden,
 }: AddressBookSheetProps) {
   return (
     <AnimatedModal
@@ -50,6 +53,9 @@ export function AddressBookSheet({
       animationType="slide-up"
       maskClosable
       onClose={onClose}
+      onAnimationEnd={(shown) => {
+        if (!shown) onHidden?.();
+      }}
       style={styles.sheet}
     >
       <View style={styles.bar}>

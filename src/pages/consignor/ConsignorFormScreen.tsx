@@ -11,7 +11,7 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
-import { AddressBook, type AddressBookRecord, type BookKind } from '../../store/addressBook';
+import { AddressBook, type AddressBookRecord, type BookEntry, type BookKind } from '../../store/addressBook';
 import { ConsignorForm } from './ConsignorForm';
 import { bookEntryPatch, bookRows, bookTitle } from './ConsignorFormFill';
 import {
@@ -157,15 +157,25 @@ export abstract class ConsignorFormScreen<
     this.setState({ ...bookEntryPatch(this.state.bookType, entry), visibleBook: false } as S);
   };
 
+  /** The entry whose "删除" waits for the sheet to slide away before it is confirmed. */
+  private deleteAsked?: { which: number; entry: BookEntry };
+
   /**
    * "删除" of an entry: the sheet gives way to the confirmation (a dialog is drawn under an open
    * sheet) and comes back afterwards, without the entry once it is deleted.
    */
   _deleteBookEntry = (index: number) => {
-    const which = this.state.bookType;
     const entry = this.state.bookEntries[index];
     if (!entry) return;
+    this.deleteAsked = { which: this.state.bookType, entry };
     this.setState({ visibleBook: false });
+  };
+
+  _onBookHidden = () => {
+    const asked = this.deleteAsked;
+    this.deleteAsked = undefined;
+    if (!asked) return;
+    const { which, entry } = asked;
     const reopen = this.guard.wrap((book?: AddressBookRecord) => {
       this.setState({ bookType: which, visibleBook: true });
       if (book) this.showBook(which, book);
@@ -187,6 +197,7 @@ export abstract class ConsignorFormScreen<
   };
 
   _onCloseBook = () => {
+    this.deleteAsked = undefined;
     this.setState({ visibleBook: false });
   };
 
@@ -225,6 +236,7 @@ export abstract class ConsignorFormScreen<
             onPick={this._pickBookEntry}
             onDelete={this._deleteBookEntry}
             onClose={this._onCloseBook}
+            onHidden={this._onBookHidden}
           />
         }
       />

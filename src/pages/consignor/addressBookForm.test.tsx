@@ -162,7 +162,9 @@ describe('常用地址 on the new-consignment form', () => {
     renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
     await openBook('originBook');
     fireEvent.press(screen.getByTestId(sheet('-row-0-delete')));
-    expect(textOf('alert-title')).toBe('删除常用地址');
+    // The sheet slides away first, then the question comes.
+    expect(screen.queryByTestId('alert-title')).toBeNull();
+    await waitFor(() => expect(textOf('alert-title')).toBe('删除常用地址'));
     expect(textOf('alert-message')).toBe('确定删除这条常用地址吗？');
     fireEvent.press(screen.getByTestId(`alert-button-${button}`));
     await settle();
