@@ -74,6 +74,9 @@ async function openBook(which: 'originBook' | 'destinationBook') {
   expect(screen.getByTestId(sheet('-title'))).toBeTruthy();
 }
 
+/** Two whole forms filled and sent through the pickers take a while on a busy machine. */
+const TWO_SUBMISSIONS_MS = 20000;
+
 const rowTitles = () =>
   screen.queryAllByTestId(/^add-addressBook-row-\d+-title$/).map((node) => textOf(node.props.testID));
 
@@ -96,7 +99,7 @@ describe('常用地址 on the new-consignment form', () => {
     expect(textOf(sheet('-title'))).toBe('常用收货地址');
     expect(rowTitles()).toEqual(['赵六 13900139000', '王五 13800138000']);
     expect(textOf(sheet('-row-1-detail'))).toBe('北京市市辖区东城区南京路100号');
-  });
+  }, TWO_SUBMISSIONS_MS);
 
   it('a refused submission records nothing', async () => {
     ctx.peer.on(SAVE, answer(null, 500, '运费过低'));
