@@ -122,6 +122,8 @@ const USER_INFO_OWNERS = [
   'src/utils/Storage.ts',
   PIPELINE,
   'src/pages/account/Login.tsx',
+  // The per-user keys of the address book and the draft read the logged-in user's name.
+  'src/store/userScope.ts',
   'src/pages/account/User.tsx',
 ];
 

@@ -210,6 +210,64 @@ async function main() {
     await list.loaded();
     await shot('filter-chips');
 
+    // 12. 常用地址: a consignment sent, then the next one picks its consignee and destination.
+    await app.tap('active-filter-clear');
+    await app.gone('active-filter-bar');
+    await list.loaded();
+    await app.tab('ConsignorAdd');
+    await app.visible('add-form');
+    await app.fill('add-cargoName', '螺纹钢');
+    await app.tap('add-deliveryAddress');
+    await app.visible('add-addressPicker-wheel');
+    await app.tap('add-addressPicker-confirm');
+    await app.gone('add-addressPicker-wheel');
+    await app.fill('add-fromAddress', '文三路90号');
+    await app.fill('add-consignee', '周杰');
+    await app.fill('add-consigneeTelephone', '13912345678');
+    await app.tap('add-receivingAddress');
+    await app.visible('add-addressPicker-wheel');
+    await wheel.turnTo('add-addressPicker-col-0', '广东省', { maxSteps: 40 });
+    await wheel.turnTo('add-addressPicker-col-1', '深圳市', { keys: true, maxSteps: 30 });
+    await wheel.turnTo('add-addressPicker-col-2', '福田区', { keys: true, maxSteps: 30 });
+    await app.tap('add-addressPicker-confirm');
+    await app.gone('add-addressPicker-wheel');
+    await app.fill('add-toAddress', '深南大道1号');
+    await app.tap('add-submit');
+    await app.toast('提交成功');
+    await list.loaded();
+    await app.tab('ConsignorAdd');
+    await app.hasText('add-receivingAddress', '请选择收货地址');
+    await app.tap('add-destinationBook');
+    await app.hasText('add-addressBook-row-0-title', '周杰 13912345678');
+    await shot('address-book');
+    await app.tap('add-addressBook-row-0');
+    await app.gone('add-addressBook-row-0');
+
+    // 13. A draft brought back after the page is loaded again, with its notice and "清除".
+    await app.fill('add-cargoName', '钢管');
+    await page.waitForFunction(
+      () => (localStorage.getItem('consignorDraft:demo') ?? '').includes('钢管'),
+      null,
+      { timeout: 5000 },
+    );
+    await page.reload();
+    await app.visible('add-draftNotice', 20000);
+    await shot('draft-restored');
+    await app.tap('add-draftNotice-clear');
+    await app.gone('add-draftNotice');
+
+    // 14. "再来一单" below a consignment's detail: the new form, filled from it.
+    await app.tab('ConsignorList');
+    await list.loaded();
+    const [latest] = await list.rendered();
+    await app.tap(`consignor-row-${latest}-cargoName`);
+    await app.visible('detail-again');
+    await app.tap('detail-again');
+    await app.gone('detail-page');
+    await app.visible('add-form');
+    await app.hasText('add-cargoType', '大宗货物');
+    await shot('order-again');
+
     phone.assertClean();
     console.log(`${taken.length} screenshots in ${path.relative(ROOT, OUT)}/`);
   } finally {

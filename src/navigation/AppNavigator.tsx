@@ -15,6 +15,8 @@ const RootStack = createStackNavigator<RootStackParamList>();
 // The sign-up and recovery steps carry an SMS token and a phone number: keep them out of the URL.
 const hidden = () => undefined as unknown as string;
 const noSecretsInUrl = { stringify: { token: hidden, mobileNo: hidden } };
+// "再来一单" hands the form a whole consignment, the consignee's phone with it: not for the URL either.
+const repeatedOrderOutOfUrl = { stringify: { again: hidden } };
 
 /** Browser addresses of the routes, so the web's Back and Forward buttons walk the stack. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -26,7 +28,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         path: '',
         screens: {
           ConsignorList: { path: '', screens: { ConsignorList: '' } },
-          ConsignorAdd: { path: 'add', screens: { ConsignorAdd: '' } },
+          ConsignorAdd: { path: 'add', screens: { ConsignorAdd: { path: '', ...repeatedOrderOutOfUrl } } },
           User: 'user',
         },
       } as PathConfig<MainTabParamList>,

@@ -11,6 +11,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
+import type { RepeatedOrder } from '../pages/consignor/ConsignorFormFill';
+
 /** The SMS step's result, handed to the sign-up or the new-password screen. */
 export interface VerifiedPhoneParams {
   mobileNo?: string;
@@ -25,7 +27,10 @@ export interface OrderIdParams {
 /** The stack of the list tab. */
 export type ListStackParamList = { ConsignorList: undefined };
 /** The stack of the form tab. */
-export type AddStackParamList = { ConsignorAdd: undefined };
+export type AddStackParamList = {
+  /** `again`: the fields of a consignment that "再来一单" repeats in the form. */
+  ConsignorAdd: { again?: Partial<RepeatedOrder> } | undefined;
+};
 
 /** The tabs inside `Main`: 首页 / + / 我的. */
 export type MainTabParamList = {

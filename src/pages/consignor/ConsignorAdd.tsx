@@ -1,11 +1,21 @@
 /**
  * The new-consignment form: the middle tab, and root route "ConsignorAdd". Sizes and the freight are
  * sent as the texts typed; after a successful submission the screen goes back and the form is reset.
+ *
+ * What is typed or picked is kept on the phone as the logged-in user's draft (`DraftKeeper`) and
+ * brought back when the form is opened again, with a notice and "清除". "再来一单" on a consignment's
+ * detail opens this form with the route parameter `again` (that consignment's fields): they replace
+ * a blank form at once, and a form holding something only once the user says so.
  */
+import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor, type EndedCallback } from '../../api/requests';
+import { DraftNotice } from '../../components/DraftNotice';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { DraftKeeper } from '../../controllers/DraftKeeper';
+import type { FormDraft } from '../../store/formDraft';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   INPUT_FIELDS,
@@ -16,18 +26,114 @@ import {
   type ConsignorFormState,
   type InputFieldNumber,
 } from './ConsignorFormModel';
-import { ConsignorFormScreen, type ConsignorFormScreenProps } from './ConsignorFormScreen';
+import { draftPatch, formDraftOf, formHasContent, repeatPatch } from './ConsignorFormFill';
+import {
+  ConsignorFormScreen,
+  type ConsignorFormScreenProps,
+  type FormNavigation,
+} from './ConsignorFormScreen';
 
 type Requests = ReturnType<typeof requestsFor>;
 
+export interface ConsignorAddState extends ConsignorFormState {
+  /** The form holds a draft brought back from last time: the notice shows. */
+  draftRestored: boolean;
+}
+
 export interface ConsignorAddProps extends ConsignorFormScreenProps {
+  navigation: FormNavigation & {
+    addListener?: (event: 'focus', listener: () => void) => () => void;
+    setParams?: (params: object) => void;
+  };
+  route?: { params?: { again?: unknown } };
   orderSubmit: Requests['orderSubmit'];
 }
 
-export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, ConsignorFormState> {
-  state: ConsignorFormState = initialFormState();
+export const REPLACE_DRAFT_TITLE = '再来一单';
+export const REPLACE_DRAFT_MESSAGE = '表单中有未提交的内容，要换成这一单的内容吗？';
+
+export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, ConsignorAddState> {
+  state: ConsignorAddState = { ...initialFormState(), draftRestored: false };
 
   protected readonly testIDPrefix = 'add';
+
+  private readonly drafts = new DraftKeeper();
+  /** The stored draft has been read (and shown, when the form was still blank). */
+  private draftRead = false;
+  private unsubscribeFocus?: () => void;
+
+  componentDidMount() {
+    this.drafts.start();
+    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this._onFocus);
+    this.drafts.restore().then(
+      this.guard.wrap((draft: FormDraft | null) => {
+        this.draftRead = true;
+        // Something typed while the draft was read stays, and is the draft from now on.
+        if (draft && !formHasContent(this.state)) this.showDraft(draft);
+        this._takeRepeatedOrder();
+      }),
+    );
+  }
+
+  componentDidUpdate(prevProps: ConsignorAddProps) {
+    this.drafts.changed(formDraftOf(this.state));
+    if (prevProps.route?.params?.again !== this.props.route?.params?.again) this._takeRepeatedOrder();
+  }
+
+  componentWillUnmount() {
+    this.unsubscribeFocus?.();
+    this.drafts.dispose();
+    super.componentWillUnmount();
+  }
+
+  /** Another account logged in since the draft was read: the form shows that account's draft. */
+  _onFocus = () => {
+    if (!this.draftRead) return;
+    this.drafts.follow().then(
+      this.guard.wrap(({ switched, adopted, draft }) => {
+        if (switched) {
+          if (draft) this.showDraft(draft);
+          else this.setState({ ...resetPatch(), draftRestored: false } as ConsignorAddState);
+        } else if (adopted) {
+          if (!formHasContent(this.state)) {
+            if (draft) this.showDraft(draft);
+          } else {
+            this.drafts.changed(formDraftOf(this.state));
+          }
+        }
+      }),
+    );
+  };
+
+  private showDraft(draft: FormDraft): void {
+    this.setState({ ...draftPatch(draft), draftRestored: true } as ConsignorAddState);
+  }
+
+  /** "清除" on the notice: the form starts over and the draft is gone. */
+  _clearDraft = () => {
+    this.setState({ ...resetPatch(), draftRestored: false } as ConsignorAddState);
+    void this.drafts.clear();
+  };
+
+  /** The consignment handed over by "再来一单", taken once the draft has been read. */
+  _takeRepeatedOrder = () => {
+    const again = this.props.route?.params?.again;
+    if (!this.draftRead || again === undefined || again === null) return;
+    this.props.navigation.setParams?.({ again: undefined });
+    const fill = () => this.setState({ ...repeatPatch(again), draftRestored: false } as ConsignorAddState);
+    if (!formHasContent(this.state)) {
+      fill();
+      return;
+    }
+    AlertDialog.show({
+      title: REPLACE_DRAFT_TITLE,
+      message: REPLACE_DRAFT_MESSAGE,
+      buttons: [
+        { text: '保留当前内容', style: 'cancel' },
+        { text: '替换', onPress: this.guard.wrap(fill) },
+      ],
+    });
+  };
 
   _orderInputChange = (text: string, field: InputFieldNumber) => {
     const name = INPUT_FIELDS[field];
@@ -43,9 +149,16 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
     this.props.orderSubmit(buildOrderBody(this.state), onAnswer, onFailed);
   }
 
-  /** The form starts over; the pickers keep their wheels where they were. */
+  /** The form starts over, and so does the draft; the pickers keep their wheels where they were. */
   protected onSubmitted(): void {
-    this.setState(resetPatch() as ConsignorFormState);
+    this.setState({ ...resetPatch(), draftRestored: false } as ConsignorAddState);
+    void this.drafts.clear();
+  }
+
+  protected renderNotice(): React.ReactNode {
+    return this.state.draftRestored ? (
+      <DraftNotice testID="add-draftNotice" onClear={this._clearDraft} />
+    ) : null;
   }
 }
 

@@ -5,7 +5,7 @@
  * header shares a summary of the order.
  */
 import React from 'react';
-import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -17,6 +17,7 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
+import { repeatOrderTarget } from './ConsignorFormFill';
 import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
@@ -154,6 +155,12 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     void shareOrder(this.state.data);
   };
 
+  /** "再来一单": the new-consignment form, filled from this consignment. */
+  _orderAgain = () => {
+    const target = repeatOrderTarget(this.state.data);
+    if (target) this.props.navigation?.navigate('Main', target);
+  };
+
   _copyOrderNo = (orderNo: string) => {
     void copyOrderNo(orderNo);
   };
@@ -213,6 +220,19 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
             {this.rowsFor(data).map((row) => (
               <DetailLine key={row.key} row={row} onCopy={this._copyOrderNo} onCall={this._callConsignee} />
             ))}
+            {Object.keys(data).length > 0 ? (
+              <TouchableOpacity
+                testID="detail-again"
+                accessibilityRole="button"
+                accessibilityLabel="再来一单"
+                accessibilityHint="用这一单的内容新建委托单"
+                style={styles.again}
+                activeOpacity={0.8}
+                onPress={this._orderAgain}
+              >
+                <Text style={styles.againText}>再来一单</Text>
+              </TouchableOpacity>
+            ) : null}
           </ScrollView>
         ) : null}
       </View>

@@ -14,6 +14,8 @@ import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { nameShowing } from '../../utils/AccessibleName';
 import { Colors } from '../../utils/Theme';
 import {
+  ADDRESS_DESTINATION,
+  ADDRESS_ORIGIN,
   CLOSE_ADDRESS,
   CLOSE_TYPE,
   DELIVERY_PLACEHOLDER,
@@ -44,6 +46,28 @@ export interface ConsignorFormProps {
   onSubmit: () => void;
   /** The submission is under way: "提交" shows a spinner. */
   submitting?: boolean;
+  /** "常用" beside the origin (1) and the destination (2) region opens the address book. */
+  onClickBook?: (which: number) => void;
+  /** Drawn above the first section (the notice of a restored draft). */
+  notice?: React.ReactNode;
+  /** Drawn over the form after its pickers (the address book's sheet). */
+  overlay?: React.ReactNode;
+}
+
+/** The "常用" control of a region row. */
+function BookButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.bookButton}
+      activeOpacity={0.7}
+      onPress={onPress}
+    >
+      <Text style={styles.bookButtonText}>常用</Text>
+    </TouchableOpacity>
+  );
 }
 
 function Section({ title }: { title: string }) {
@@ -134,10 +158,12 @@ export function ConsignorForm(props: ConsignorFormProps) {
   const { testIDPrefix: p, values: v, onInputChange } = props;
   const id = (name: string) => `${p}-${name}`;
   const categoryChosen = v.cargoType > 0 && v.cargoTypeValue !== '';
+  const { onClickBook } = props;
 
   return (
     <View style={styles.page} testID={id('form')}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {props.notice}
         <Section title="货品信息" />
         <Row label="货物名称">
           <Field
@@ -199,6 +225,13 @@ export function ConsignorForm(props: ConsignorFormProps) {
             chosen={v.deliveryAddressIsShow}
             onPress={props.onClickDeliveryAddress}
           />
+          {onClickBook ? (
+            <BookButton
+              testID={id('originBook')}
+              label="常用发货地址"
+              onPress={() => onClickBook(ADDRESS_ORIGIN)}
+            />
+          ) : null}
         </Row>
         <Row label="详细地址">
           <Field
@@ -241,6 +274,13 @@ export function ConsignorForm(props: ConsignorFormProps) {
             chosen={v.receivingAddressIsShow}
             onPress={props.onClickReceivingAddress}
           />
+          {onClickBook ? (
+            <BookButton
+              testID={id('destinationBook')}
+              label="常用收货地址"
+              onPress={() => onClickBook(ADDRESS_DESTINATION)}
+            />
+          ) : null}
         </Row>
         <Row label="详细地址">
           <Field
@@ -303,6 +343,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
         getAddress={props.onGetAddress}
         onClose={() => props.onClose(CLOSE_ADDRESS)}
       />
+      {props.overlay}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import {
   type PickerOption,
   type RegionCode,
 } from '../../api/wire/types';
+import type { BookEntry } from '../../store/addressBook';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 
 export const DELIVERY_PLACEHOLDER = '请选择发货地址';
@@ -28,6 +29,10 @@ export interface ConsignorFormState {
   visibleType: boolean;
   visibleAddress: boolean;
   addressModalType: number;
+  /** The 常用地址 sheet is shown, for `bookType` (1 = origin, 2 = destination), listing `bookEntries`. */
+  visibleBook: boolean;
+  bookType: number;
+  bookEntries: readonly BookEntry[];
   deliveryAddress: string;
   deliveryAddressIsShow: boolean;
   receivingAddress: string;
@@ -156,6 +161,9 @@ export function initialFormState(): ConsignorFormState {
     visibleType: false,
     visibleAddress: false,
     addressModalType: 0,
+    visibleBook: false,
+    bookType: 0,
+    bookEntries: [],
     data: CARGO_TYPE_OPTIONS.map((option) => ({ ...option })),
     ...blankValues(),
   };

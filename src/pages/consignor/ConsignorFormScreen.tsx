@@ -6,11 +6,15 @@ import React from 'react';
 
 import type { AddressSelection } from '../../api/wire/types';
 import type { EndedCallback } from '../../api/requests';
+import { AddressBookSheet } from '../../components/AddressBookSheet';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootNavigation } from '../../navigation/RouteParams';
+import { AddressBook, type AddressBookRecord, type BookEntry, type BookKind } from '../../store/addressBook';
 import { ConsignorForm } from './ConsignorForm';
+import { bookEntryPatch, bookRows, bookTitle } from './ConsignorFormFill';
 import {
   ADDRESS_DESTINATION,
   ADDRESS_ORIGIN,
@@ -35,6 +39,10 @@ export interface ConsignorFormScreenProps {
 export function showMessage(show: (text: string) => void, message: unknown): void {
   const text = asText(message);
   if (text !== '') show(text);
+}
+
+function bookKind(which: number): BookKind {
+  return which === ADDRESS_DESTINATION ? 'destinations' : 'origins';
 }
 
 export abstract class ConsignorFormScreen<
@@ -103,17 +111,20 @@ export abstract class ConsignorFormScreen<
       return;
     }
     if (!this.gate.tryBegin()) return;
+    // The places as sent go to the address book once the service has taken them.
+    const sent = { ...this.state };
     // A failed request has ended too: the form can be sent again at once.
     this.sendOrder(
-      this.guard.wrap((answer: unknown) => this.onSubmitAnswer(answer)),
+      this.guard.wrap((answer: unknown) => this.onSubmitAnswer(answer, sent)),
       this.guard.wrap(this.gate.endWithout),
     );
   };
 
-  private onSubmitAnswer(answer: unknown): void {
+  private onSubmitAnswer(answer: unknown, sent: ConsignorFormState): void {
     this.gate.end();
     const res = isRecord(answer) ? answer : {};
     if (res.code === 200) {
+      void AddressBook.record(sent);
       Toast.success('提交成功');
       const { navigation } = this.props;
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
@@ -125,6 +136,73 @@ export abstract class ConsignorFormScreen<
 
   /** After a successful submission and the step back. */
   protected onSubmitted(): void {}
+
+  /** "常用" beside a region: the sheet opens, listing the user's entries once they are read. */
+  _clickBook = (which: number) => {
+    this.setState({ bookType: which, visibleBook: true, bookEntries: [] });
+    AddressBook.read().then(this.guard.wrap((book: AddressBookRecord) => this.showBook(which, book)));
+  };
+
+  private showBook(which: number, book: AddressBookRecord): void {
+    if (this.state.bookType !== which) return;
+    this.setState({ bookEntries: book[bookKind(which)] });
+  }
+
+  /** An entry picked: its region, street address (and consignee and phone) fill the form. */
+  _pickBookEntry = (index: number) => {
+    const entry = this.state.bookEntries[index];
+    if (!entry) return;
+    this.setState({ ...bookEntryPatch(this.state.bookType, entry), visibleBook: false } as S);
+  };
+
+  /** The entry whose "删除" waits for the sheet to slide away before it is confirmed. */
+  private deleteAsked?: { which: number; entry: BookEntry };
+
+  /**
+   * "删除" of an entry: the sheet gives way to the confirmation (a dialog is drawn under an open
+   * sheet) and comes back afterwards, without the entry once it is deleted.
+   */
+  _deleteBookEntry = (index: number) => {
+    const entry = this.state.bookEntries[index];
+    if (!entry) return;
+    this.deleteAsked = { which: this.state.bookType, entry };
+    this.setState({ visibleBook: false });
+  };
+
+  _onBookHidden = () => {
+    const asked = this.deleteAsked;
+    this.deleteAsked = undefined;
+    if (!asked) return;
+    const { which, entry } = asked;
+    const reopen = this.guard.wrap((book?: AddressBookRecord) => {
+      this.setState({ bookType: which, visibleBook: true });
+      if (book) this.showBook(which, book);
+    });
+    AlertDialog.show({
+      title: '删除常用地址',
+      message: '确定删除这条常用地址吗？',
+      buttons: [
+        { text: '取消', style: 'cancel', onPress: () => reopen() },
+        {
+          text: '删除',
+          style: 'destructive',
+          onPress: () => {
+            AddressBook.remove(bookKind(which), entry).then(reopen);
+          },
+        },
+      ],
+    });
+  };
+
+  _onCloseBook = () => {
+    this.deleteAsked = undefined;
+    this.setState({ visibleBook: false });
+  };
+
+  /** Drawn above the form's first section. */
+  protected renderNotice(): React.ReactNode {
+    return null;
+  }
 
   /** Whether "提交" may check and send the form now; a screen that says no has said why. */
   protected maySend(): boolean {
@@ -145,6 +223,20 @@ export abstract class ConsignorFormScreen<
         onClose={this._onClose}
         onSubmit={this._goSubmit}
         submitting={this.gate.isBusy}
+        onClickBook={this._clickBook}
+        notice={this.renderNotice()}
+        overlay={
+          <AddressBookSheet
+            testID={`${this.testIDPrefix}-addressBook`}
+            visible={this.state.visibleBook}
+            title={bookTitle(this.state.bookType)}
+            rows={bookRows(this.state.bookType, this.state.bookEntries)}
+            onPick={this._pickBookEntry}
+            onDelete={this._deleteBookEntry}
+            onClose={this._onCloseBook}
+            onHidden={this._onBookHidden}
+          />
+        }
       />
     );
   }

@@ -89,6 +89,19 @@ export const formStyles = StyleSheet.create({
   arrow: {
     marginLeft: scaleSizeW(10),
   },
+  bookButton: {
+    flexShrink: 0,
+    marginLeft: scaleSizeW(16),
+    paddingHorizontal: scaleSizeW(14),
+    paddingVertical: scaleSizeH(6),
+    borderRadius: scaleSizeW(6),
+    borderWidth: Layout.BORDER_SIZE,
+    borderColor: Colors.accent,
+  },
+  bookButtonText: {
+    fontSize: scaleSizeW(24),
+    color: Colors.accent,
+  },
   submit: {
     marginTop: scaleSizeH(60),
     marginHorizontal: scaleSizeW(30),
@@ -138,6 +151,20 @@ export const detailStyles = StyleSheet.create({
   valueBox: {
     flex: 1,
     minWidth: 0,
+  },
+  /** "再来一单" below the rows. */
+  again: {
+    marginTop: scaleSizeH(30),
+    marginHorizontal: scaleSizeW(30),
+    height: scaleSizeH(88),
+    borderRadius: scaleSizeW(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  againText: {
+    fontSize: scaleSizeW(32),
+    color: Colors.white,
   },
   /** A value that opens something (the dialer). */
   link: {

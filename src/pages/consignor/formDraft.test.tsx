@@ -1,0 +1,196 @@
+/**
+ * The new-consignment form's draft, through the real store: what is typed or picked comes back when
+ * the form is opened again (a new store, as after a restart), with the notice and "清除"; a
+ * successful submission clears it; each account has its own.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { ApiConfig } from '../../api/wire/ApiConfig';
+import { navigationRef } from '../../app/navigationRef';
+import { DRAFT_RESTORED_TEXT } from '../../components/DraftNotice';
+import { Toast } from '../../components/overlay/Toast';
+import { DRAFT_SAVE_DELAY_MS } from '../../controllers/DraftKeeper';
+import { FORM_DRAFT_KEY_PREFIX } from '../../store/formDraft';
+import { userScopedKey } from '../../store/userScope';
+import { FormDriver, expectToast, settle, textOf } from '../../test/FormDriver';
+import { renderScreen } from '../../test/renderWithStore';
+import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import ConnectedAdd from './ConsignorAdd';
+
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = withScriptedPeer();
+const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
+const form = new FormDriver('add');
+const secureData = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+const draftKey = (user: string) => userScopedKey(FORM_DRAFT_KEY_PREFIX, user);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureData.clear();
+});
+afterEach(() => Toast.hide());
+
+const logIn = (username: string) =>
+  Storage.put(StorageKeys.USER_INFO, { token: `t-${encodeURIComponent(username)}`, username });
+
+/** Opens the form as after a start of the app: a new store, the draft read. */
+async function open() {
+  const view = renderScreen(ConnectedAdd, { name: 'ConsignorAdd', otherRoutes: ['Login'] });
+  await settle();
+  return view;
+}
+
+const noticeShown = () => screen.queryByTestId('add-draftNotice') !== null;
+
+describe('the draft of the new-consignment form', () => {
+  it('comes back, typed and picked, with the notice, once the form is opened again', async () => {
+    await logIn('张三');
+    const first = await open();
+    expect(noticeShown()).toBe(false);
+    form.type('cargoName', '电视机');
+    form.chooseCategory('94');
+    form.type('cargoSpecTon', '三吨');
+    form.chooseRegion('deliveryAddress');
+    form.type('consigneeTelephone', '13800138000');
+    await settle(DRAFT_SAVE_DELAY_MS + 100);
+    first.unmount();
+
+    await open();
+    expect(form.value('cargoName')).toBe('电视机');
+    expect(textOf('add-cargoType')).toBe('大宗货物');
+    expect(form.value('cargoSpecTon')).toBe('三吨');
+    expect(textOf('add-deliveryAddress')).toBe('北京市市辖区东城区');
+    expect(textOf('add-receivingAddress')).toBe('请选择收货地址');
+    expect(form.value('consigneeTelephone')).toBe('13800138000');
+    expect(textOf('add-draftNotice-text')).toBe(DRAFT_RESTORED_TEXT);
+  });
+
+  it('keeps the last keystrokes when the screen goes before the delay has passed', async () => {
+    await logIn('张三');
+    const first = await open();
+    form.typeKeys('remark', '轻放');
+    first.unmount();
+    await settle();
+    await open();
+    expect(form.value('remark')).toBe('轻放');
+  });
+
+  it('"清除" empties the form, hides the notice and forgets the draft', async () => {
+    await logIn('张三');
+    const first = await open();
+    form.type('cargoName', '电视机');
+    first.unmount();
+    const second = await open();
+    fireEvent.press(screen.getByTestId('add-draftNotice-clear'));
+    expect(form.value('cargoName')).toBe('');
+    expect(noticeShown()).toBe(false);
+    await settle(DRAFT_SAVE_DELAY_MS + 100);
+    expect(await AsyncStorage.getItem(draftKey('张三'))).toBeNull();
+    second.unmount();
+    await open();
+    expect(noticeShown()).toBe(false);
+    expect(form.value('cargoName')).toBe('');
+  });
+
+  it('is gone after a successful submission', async () => {
+    ctx.peer.on(SAVE, answer(null));
+    await logIn('张三');
+    const first = await open();
+    form.type('cargoName', '电视机');
+    form.chooseCategory();
+    form.type('cargoSpecSquare', '1');
+    form.type('cargoSpecTon', '1');
+    form.type('freightMonetaryAmount', '1');
+    form.chooseRegion('deliveryAddress');
+    form.type('fromAddress', '长安街1号');
+    form.type('consignee', '王五');
+    form.type('consigneeTelephone', '1');
+    form.chooseRegion('receivingAddress');
+    form.type('toAddress', '南京路1号');
+    await settle(DRAFT_SAVE_DELAY_MS + 100);
+    expect(await AsyncStorage.getItem(draftKey('张三'))).not.toBeNull();
+    form.submit();
+    await expectToast('提交成功');
+    await settle(DRAFT_SAVE_DELAY_MS + 100);
+    expect(await AsyncStorage.getItem(draftKey('张三'))).toBeNull();
+    first.unmount();
+    await open();
+    expect(noticeShown()).toBe(false);
+  });
+
+  it('is each account’s own, and with nobody logged in nothing is kept', async () => {
+    await logIn('张三');
+    const first = await open();
+    form.type('cargoName', '张三的货');
+    first.unmount();
+    await logIn('李四');
+    const second = await open();
+    expect(form.value('cargoName')).toBe('');
+    second.unmount();
+
+    await Storage.remove(StorageKeys.USER_INFO);
+    const third = await open();
+    form.type('cargoName', '无人的货');
+    third.unmount();
+    await settle();
+    expect(
+      Object.keys(
+        (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: object }).__INTERNAL_MOCK_STORAGE__,
+      ),
+    ).toEqual([draftKey('张三')]);
+  });
+
+  it('follows the account: another logging in while the form is open brings that account’s draft', async () => {
+    await logIn('李四');
+    await Storage.put(draftKey('李四'), { fields: { cargoName: '李四的货' } });
+    await logIn('张三');
+    await open();
+    form.type('cargoName', '张三的货');
+    // 张三 logs out, 李四 logs in on the Login route, and the form is shown again.
+    await act(async () => navigationRef.navigate('Login'));
+    await logIn('李四');
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(form.value('cargoName')).toBe('李四的货'));
+    expect(noticeShown()).toBe(true);
+    expect(await Storage.get(draftKey('张三'))).toEqual({ fields: { cargoName: '张三的货' } });
+  });
+
+  it('typed before logging in, stays and becomes the account’s draft', async () => {
+    await open();
+    form.type('cargoName', '先填的货');
+    await act(async () => navigationRef.navigate('Login'));
+    await logIn('张三');
+    await act(async () => navigationRef.goBack());
+    await settle(DRAFT_SAVE_DELAY_MS + 100);
+    expect(form.value('cargoName')).toBe('先填的货');
+    expect(await Storage.get(draftKey('张三'))).toEqual({ fields: { cargoName: '先填的货' } });
+  });
+
+  it.each<[string, string, string]>([
+    ['a text that is not JSON', '{fields:', ''],
+    ['a list', '[{"cargoName":"米"}]', ''],
+    ['fields that are a text', '{"fields":"米"}', ''],
+    [
+      'fields of the wrong types beside a good one',
+      '{"fields":{"cargoName":"米","cargoType":"x","remark":{},"fromProvinceName":7}}',
+      '米',
+    ],
+  ])('a stored draft that is %s restores what decodes and nothing else', async (_case, text, cargoName) => {
+    await logIn('张三');
+    await AsyncStorage.setItem(draftKey('张三'), text);
+    await open();
+    expect(form.value('cargoName')).toBe(cargoName);
+    expect(form.value('remark')).toBe('');
+    expect(textOf('add-cargoType')).toBe('货物类别');
+    expect(textOf('add-deliveryAddress')).toBe('请选择发货地址');
+    expect(noticeShown()).toBe(cargoName !== '');
+  });
+});

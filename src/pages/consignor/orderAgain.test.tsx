@@ -1,0 +1,173 @@
+/**
+ * "再来一单" through the app's own navigation and the real store: the detail opens the "+" tab's form
+ * filled from the consignment, ready to change and send; a form that holds something is replaced
+ * only when the user says so.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ApiConfig } from '../../api/wire/ApiConfig';
+import { navigate, navigationRef } from '../../app/navigationRef';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { OverlayHost } from '../../components/overlay/OverlayHost';
+import { Toast } from '../../components/overlay/Toast';
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { configureStore } from '../../store/configureStore';
+import { makeConsignorOrder } from '../../test/fixtures';
+import { FormDriver, expectToast, settle, textOf } from '../../test/FormDriver';
+import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { Storage, StorageKeys } from '../../utils/Storage';
+import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
+
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+// The list and the user centre are stand-ins: only the detail and the form are under test.
+function mockScreen(name: string) {
+  const { Text } = require('react-native');
+  const Screen = () => <Text testID={`screen-${name}`}>{name}</Text>;
+  return { __esModule: true, default: Screen };
+}
+jest.mock('./ConsignorList', () => mockScreen('ConsignorList'));
+jest.mock('../account/User', () => mockScreen('User'));
+
+const ctx = withScriptedPeer();
+const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
+const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
+const form = new FormDriver('add');
+const secureData = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+
+const RECORD = makeConsignorOrder({
+  id: 17,
+  status: 300,
+  cargoName: '冷冻虾',
+  // A category sent as text, as some records carry it.
+  cargoType: '93' as unknown as number,
+  cargoSpecSquare: 12.5,
+  cargoSpecTon: 3,
+  freightMonetaryAmount: 800,
+  remark: '轻放',
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureData.clear();
+  await Storage.put(StorageKeys.USER_INFO, { token: 't-1', username: '张三' });
+  ctx.peer.on(GET, answer(RECORD));
+});
+afterEach(() => {
+  Toast.hide();
+  AlertDialog.clear();
+});
+
+async function renderApp() {
+  render(
+    <Provider store={configureStore({ props: {} })}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AppNavigator />
+        <OverlayHost />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+async function openDetailAndRepeat() {
+  await act(async () => navigate('ConsignorDetail', { id: 17 }));
+  await waitFor(() => expect(textOf('detail-cargoName')).toBe('冷冻虾'));
+  fireEvent.press(screen.getByTestId('detail-again'));
+  await settle();
+}
+
+const rootRoutes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+it('fills the "+" tab’s form from the consignment, which is sent as changed', async () => {
+  ctx.peer.on(SAVE, answer(null));
+  await renderApp();
+  await openDetailAndRepeat();
+  expect(rootRoutes()).toEqual(['Main']);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorAdd');
+  expect({
+    cargoName: form.value('cargoName'),
+    cargoType: textOf('add-cargoType'),
+    sizes: [form.value('cargoSpecSquare'), form.value('cargoSpecTon')],
+    freight: form.value('freightMonetaryAmount'),
+    origin: [textOf('add-deliveryAddress'), form.value('fromAddress')],
+    consignee: [form.value('consignee'), form.value('consigneeTelephone')],
+    destination: [textOf('add-receivingAddress'), form.value('toAddress')],
+    remark: form.value('remark'),
+  }).toEqual({
+    cargoName: '冷冻虾',
+    cargoType: '冷藏货物',
+    sizes: ['12.5', '3'],
+    freight: '800',
+    origin: ['北京市市辖区东城区', '长安街1号'],
+    consignee: ['王五', '13800138000'],
+    destination: ['上海市市辖区黄浦区', '南京路100号'],
+    remark: '轻放',
+  });
+  // The handed-over order is taken once.
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ again: undefined });
+
+  form.type('freightMonetaryAmount', '900');
+  form.submit();
+  await expectToast('提交成功');
+  expect(ctx.peer.last(SAVE)!.json).toEqual({
+    cargoName: '冷冻虾',
+    cargoType: 93,
+    cargoSpecSquare: '12.5',
+    cargoSpecTon: '3',
+    freightMonetaryAmount: '900',
+    fromAddress: '长安街1号',
+    consignee: '王五',
+    consigneeTelephone: '13800138000',
+    toAddress: '南京路100号',
+    remark: '轻放',
+    fromProvinceCode: '11',
+    fromProvinceName: '北京市',
+    fromCityCode: '1101',
+    fromCityName: '市辖区',
+    fromAreaCode: '110101',
+    fromAreaName: '东城区',
+    toProvinceCode: '31',
+    toProvinceName: '上海市',
+    toCityCode: '3101',
+    toCityName: '市辖区',
+    toAreaCode: '310101',
+    toAreaName: '黄浦区',
+  });
+});
+
+it('is not offered before the consignment has loaded', async () => {
+  ctx.peer.on(GET, { ...answer(RECORD), delayMs: 300 });
+  await renderApp();
+  await act(async () => navigate('ConsignorDetail', { id: 17 }));
+  expect(screen.queryByTestId('detail-again')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('detail-again')).toBeTruthy());
+});
+
+it.each([
+  ['"保留当前内容" keeps what the form holds', 0, '我的草稿'],
+  ['"替换" puts the consignment in its place', 1, '冷冻虾'],
+])('over a form that holds something, asks first: %s', async (_case, button, cargoName) => {
+  await renderApp();
+  await act(async () => navigate('Main', { screen: 'ConsignorAdd' }));
+  form.type('cargoName', '我的草稿');
+  await openDetailAndRepeat();
+  expect(textOf('alert-title')).toBe('再来一单');
+  expect(textOf('alert-message')).toBe(REPLACE_DRAFT_MESSAGE);
+  fireEvent.press(screen.getByTestId(`alert-button-${button}`));
+  await settle();
+  expect(form.value('cargoName')).toBe(cargoName);
+});
