@@ -13,11 +13,16 @@
  * The query lives here, and the sheet unmounts its content when it closes: every opening starts
  * with an empty field.
  */
-import React, { type ReactNode, useContext, useMemo, useState } from 'react';
+import React, { memo, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RegionNode } from '../api/wire/types';
-import { type RegionMatch, searchRegions } from '../assets/regions/regionSearch';
+import {
+  prepareRegionSearch,
+  type RegionMatch,
+  type RegionSearchResult,
+  searchRegions,
+} from '../assets/regions/regionSearch';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { SheetSettleContext } from './Wheel/SheetSettle';
@@ -33,6 +38,7 @@ export const RegionSearchMetrics = {
   barHeight: scaleSizeH(BAR_HEIGHT),
   fieldHeight: scaleSizeH(64),
   fieldRadius: scaleSizeH(32),
+  focusWidth: Math.max(scaleSizeH(2), 1),
   fieldPadding: scaleSizeW(28),
   clearWidth: scaleSizeW(64),
   fontSize: setSpText(28),
@@ -62,20 +68,31 @@ const coveredProps =
 export function RegionSearch({ testID, tree, onPick, children }: RegionSearchProps) {
   const sheet = useContext(SheetSettleContext);
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   const result = useMemo(() => searchRegions(tree, query), [tree, query]);
   const searching = query.trim().length > 0;
 
-  const pick = (match: RegionMatch) => {
-    sheet?.settleAll();
-    Keyboard.dismiss();
-    setQuery('');
-    onPick(match);
+  // The rows are drawn again only when what they list changes: the handler they get stays the same
+  // (the sheet's settle and the owner's handler do not change while the sheet is open).
+  const pick = useCallback(
+    (match: RegionMatch) => {
+      sheet?.settleAll();
+      Keyboard.dismiss();
+      setQuery('');
+      onPick(match);
+    },
+    [sheet, onPick],
+  );
+  const onFocus = () => {
+    setFocused(true);
+    // The index is built here rather than on the first keystroke.
+    prepareRegionSearch(tree);
   };
 
   return (
     <>
       <View style={styles.bar}>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <TextInput
             testID={`${testID}-search`}
             accessibilityLabel={SEARCH_PLACEHOLDER}
@@ -83,6 +100,8 @@ export function RegionSearch({ testID, tree, onPick, children }: RegionSearchPro
             placeholderTextColor={Colors.placeholder}
             value={query}
             onChangeText={setQuery}
+            onFocus={onFocus}
+            onBlur={() => setFocused(false)}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
@@ -104,30 +123,42 @@ export function RegionSearch({ testID, tree, onPick, children }: RegionSearchPro
       </View>
       <View style={styles.body}>
         <View {...(searching ? coveredProps : null)}>{children}</View>
-        {searching ? (
-          <View testID={`${testID}-search-results`} style={styles.results}>
-            {result.matches.length === 0 ? (
-              <Text testID={`${testID}-search-empty`} style={styles.note}>
-                {SEARCH_NOTHING}
-              </Text>
-            ) : (
-              <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-                {result.matches.map((match) => (
-                  <MatchRow key={match.codes.join('/')} testID={testID} match={match} onPress={pick} />
-                ))}
-                {result.total > result.matches.length ? (
-                  <Text testID={`${testID}-search-more`} style={styles.note}>
-                    {`只列出前${result.matches.length}个，请输入更多文字`}
-                  </Text>
-                ) : null}
-              </ScrollView>
-            )}
-          </View>
-        ) : null}
+        {searching ? <MatchList testID={testID} result={result} onPick={pick} /> : null}
       </View>
     </>
   );
 }
+
+const MatchList = memo(function MatchList({
+  testID,
+  result,
+  onPick,
+}: {
+  testID: string;
+  result: RegionSearchResult;
+  onPick: (match: RegionMatch) => void;
+}) {
+  return (
+    <View testID={`${testID}-search-results`} style={styles.results}>
+      {result.matches.length === 0 ? (
+        <Text testID={`${testID}-search-empty`} style={styles.note}>
+          {SEARCH_NOTHING}
+        </Text>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          {result.matches.map((match) => (
+            <MatchRow key={match.codes.join('/')} testID={testID} match={match} onPress={onPick} />
+          ))}
+          {result.total > result.matches.length ? (
+            <Text testID={`${testID}-search-more`} style={styles.note}>
+              {`只列出前${result.matches.length}个，请输入更多文字`}
+            </Text>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
 
 /**
  * Tells `onHeight` how much of the window's bottom the phone's keyboard covers (0 once it has gone),
@@ -146,7 +177,7 @@ export function watchKeyboard(onHeight: (height: number) => void): () => void {
   return () => subscriptions.forEach((s) => s.remove());
 }
 
-function MatchRow({
+const MatchRow = memo(function MatchRow({
   testID,
   match,
   onPress,
@@ -172,7 +203,7 @@ function MatchRow({
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
@@ -188,6 +219,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: RegionSearchMetrics.fieldRadius,
+    borderWidth: RegionSearchMetrics.focusWidth,
+    borderColor: Colors.background,
     backgroundColor: Colors.background,
     paddingLeft: RegionSearchMetrics.fieldPadding,
   },
@@ -197,7 +230,10 @@ const styles = StyleSheet.create({
     padding: 0,
     fontSize: RegionSearchMetrics.fontSize,
     color: Colors.text,
+    // The field's own border shows the focus (the web's ring would be a box inside the rounded field).
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
+  fieldFocused: { borderColor: Colors.accent },
   clear: {
     width: RegionSearchMetrics.clearWidth,
     height: '100%',

@@ -12,8 +12,9 @@
  * them only ("广东" → the cities and districts of 广东省). At most `limit` are listed; `total` says
  * how many matched.
  *
- * The flat index of a tree is built on the first search of that tree and kept with it; a search then
- * reads every entry once (about 3,200 for the whole country) and sorts nothing.
+ * The flat index of a tree is built on the first search of that tree (or `prepareRegionSearch`) and
+ * kept with it; a search then reads every entry once (about 3,200 for the whole country) and sorts
+ * nothing.
  */
 import type { RegionNode } from '../../api/wire/types';
 
@@ -52,9 +53,12 @@ const indexes = new WeakMap<readonly RegionNode[], IndexEntry[]>();
 /** Blanks and the separators a person may type between names. */
 const SEPARATORS = /[\s,，、/\\|;；:：.。·・\-—_+]+/u;
 
+/** Text of Chinese characters only, which folding leaves as it is (every name of the built-in tree). */
+const HAN_ONLY = /^[\u4e00-\u9fff]*$/;
+
 /** The form names and terms are compared in: full-width forms folded, latin letters in lower case. */
 function fold(text: string): string {
-  return text.normalize('NFKC').toLowerCase();
+  return HAN_ONLY.test(text) ? text : text.normalize('NFKC').toLowerCase();
 }
 
 /** The terms of a query: none for a blank, a non-text or an empty query. */
@@ -66,22 +70,33 @@ export function queryTerms(query: unknown): string[] {
 
 function buildIndex(tree: readonly RegionNode[]): IndexEntry[] {
   const entries: IndexEntry[] = [];
-  const add = (codes: string[], names: string[], level: RegionLevel) => {
-    entries.push({
-      match: { codes, names, path: names.join(' '), level },
-      own: fold(names[names.length - 1]),
-      joined: fold(names.join('')),
-    });
-  };
   for (const province of tree) {
+    const provinceName = fold(province.label);
     for (const city of province.children ?? []) {
-      add([province.value, city.value], [province.label, city.label], 'city');
+      const cityName = fold(city.label);
+      const cityJoined = provinceName + cityName;
+      entries.push({
+        match: {
+          codes: [province.value, city.value],
+          names: [province.label, city.label],
+          path: `${province.label} ${city.label}`,
+          level: 'city',
+        },
+        own: cityName,
+        joined: cityJoined,
+      });
       for (const district of city.children ?? []) {
-        add(
-          [province.value, city.value, district.value],
-          [province.label, city.label, district.label],
-          'district',
-        );
+        const own = fold(district.label);
+        entries.push({
+          match: {
+            codes: [province.value, city.value, district.value],
+            names: [province.label, city.label, district.label],
+            path: `${province.label} ${city.label} ${district.label}`,
+            level: 'district',
+          },
+          own,
+          joined: cityJoined + own,
+        });
       }
     }
   }
@@ -89,13 +104,18 @@ function buildIndex(tree: readonly RegionNode[]): IndexEntry[] {
 }
 
 /** The index of `tree`, built on first use. */
-export function regionIndex(tree: readonly RegionNode[]): readonly IndexEntry[] {
+function regionIndex(tree: readonly RegionNode[]): readonly IndexEntry[] {
   let index = indexes.get(tree);
   if (!index) {
     index = buildIndex(tree);
     indexes.set(tree, index);
   }
   return index;
+}
+
+/** Builds the index of `tree` now, if it has none yet, so that the first search does not wait for it. */
+export function prepareRegionSearch(tree: readonly RegionNode[] | null | undefined): void {
+  if (Array.isArray(tree) && tree.length > 0) regionIndex(tree);
 }
 
 /** 0: an own name starting with a term, 1: holding one, 2: matched through the path only; -1: no match. */
