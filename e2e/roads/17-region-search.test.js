@@ -31,6 +31,11 @@ test('the region search: typed, a match pressed, the wheels on it, "确定", the
     assert.equal(await app.byId(SEARCH).getAttribute('aria-label'), '搜索省、市、区');
     await typeKeys('广州');
     await app.visible(`${SEARCH}-result-4401`);
+    // The city and its eleven districts (the rows out of sight come a moment after the others).
+    await page.waitForFunction(
+      (prefix) => document.querySelectorAll(`[data-testid^="${prefix}"]`).length === 12,
+      `${SEARCH}-result-`,
+    );
     const guangzhou = await listed();
     assert.equal(guangzhou[0], '广东省 广州市');
     assert.ok(guangzhou.includes('广东省 广州市 天河区'), guangzhou.join(' | '));

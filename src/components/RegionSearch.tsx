@@ -13,8 +13,26 @@
  * The query lives here, and the sheet unmounts its content when it closes: every opening starts
  * with an empty field.
  */
-import React, { memo, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import type { RegionNode } from '../api/wire/types';
 import {
@@ -44,6 +62,8 @@ export const RegionSearchMetrics = {
   fontSize: setSpText(28),
   clearFontSize: setSpText(36),
   rowHeight: scaleSizeH(88),
+  /** The rows the wheel's place holds (480 / 88), and one more. */
+  rowsInSight: 7,
   rowPadding: scaleSizeW(30),
   notePadding: scaleSizeH(40),
   noteFontSize: setSpText(26),
@@ -71,6 +91,9 @@ export function RegionSearch({ testID, tree, onPick, children }: RegionSearchPro
   const [focused, setFocused] = useState(false);
   const result = useMemo(() => searchRegions(tree, query), [tree, query]);
   const searching = query.trim().length > 0;
+  // A keystroke draws the rows the list shows at once; the rest follow in a render of their own
+  // right after it, which the next keystroke may replace.
+  const whole = useDeferredValue(result) === result;
 
   // The rows are drawn again only when what they list changes: the handler they get stays the same
   // (the sheet's settle and the owner's handler do not change while the sheet is open).
@@ -123,7 +146,7 @@ export function RegionSearch({ testID, tree, onPick, children }: RegionSearchPro
       </View>
       <View style={styles.body}>
         <View {...(searching ? coveredProps : null)}>{children}</View>
-        {searching ? <MatchList testID={testID} result={result} onPick={pick} /> : null}
+        {searching ? <MatchList testID={testID} result={result} whole={whole} onPick={pick} /> : null}
       </View>
     </>
   );
@@ -132,12 +155,16 @@ export function RegionSearch({ testID, tree, onPick, children }: RegionSearchPro
 const MatchList = memo(function MatchList({
   testID,
   result,
+  whole,
   onPick,
 }: {
   testID: string;
   result: RegionSearchResult;
+  /** False: only the rows in sight of the top of the list. */
+  whole: boolean;
   onPick: (match: RegionMatch) => void;
 }) {
+  const rows = whole ? result.matches : result.matches.slice(0, RegionSearchMetrics.rowsInSight);
   return (
     <View testID={`${testID}-search-results`} style={styles.results}>
       {result.matches.length === 0 ? (
@@ -146,10 +173,10 @@ const MatchList = memo(function MatchList({
         </Text>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-          {result.matches.map((match) => (
+          {rows.map((match) => (
             <MatchRow key={match.codes.join('/')} testID={testID} match={match} onPress={onPick} />
           ))}
-          {result.total > result.matches.length ? (
+          {whole && result.total > result.matches.length ? (
             <Text testID={`${testID}-search-more`} style={styles.note}>
               {`只列出前${result.matches.length}个，请输入更多文字`}
             </Text>
@@ -231,7 +258,7 @@ const styles = StyleSheet.create({
     fontSize: RegionSearchMetrics.fontSize,
     color: Colors.text,
     // The field's own border shows the focus (the web's ring would be a box inside the rounded field).
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   fieldFocused: { borderColor: Colors.accent },
   clear: {
