@@ -2,9 +2,9 @@
  * The address picker's search field: what it lists for what is typed, and that a pressed match turns
  * the wheels to it, so that "确定" delivers what the wheels turned there by hand would.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet } from 'react-native';
 
 import type { AddressSelection } from '../api/wire/types';
 import { loadRegionTree } from '../assets/regions/RegionTree';
@@ -203,5 +203,19 @@ describe("the address picker's search", () => {
     open();
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId(`${ID}-search-results`)).toBeNull();
+  });
+
+  it("stands above the phone's keyboard while it is up", () => {
+    renderOpen();
+    const bottom = () => StyleSheet.flatten(screen.getByTestId(`${ID}-box`).props.style).bottom;
+    expect(bottom()).toBe(0);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 291, screenY: 521 } });
+    });
+    expect(bottom()).toBe(291);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenY: 812 } });
+    });
+    expect(bottom()).toBe(0);
   });
 });
