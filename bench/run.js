@@ -300,6 +300,14 @@ async function regionSearchFigures(browser, appUrl, appWeb) {
     floor: stats(slowest(small, 'keys', 'frame')),
     budget: null,
   });
+  figure({
+    id: '7d',
+    name: `region search: the index built at the field's focus, ${rate}×`,
+    unit: 'ms',
+    value: stats(full.map((r) => r.indexMs)),
+    floor: stats(small.map((r) => r.indexMs)),
+    budget: null,
+  });
 }
 
 async function longListFigures(browser, appUrl, stub) {

@@ -304,9 +304,10 @@ function regionSearchModules(exportDir) {
  * The address picker's search in the app's web build, on the consignment form with the region tree
  * loaded (with `small`, the 30-node tree, where the same keys find nothing).
  *
- * `searches`: the app's own `searchRegions` (reached through Metro's `__r` by the module ids of
- * `regionSearchModules`) called with what the field holds after each key of SEARCH_QUERIES, one call
- * a keystroke, 50 ms apart, the first on a fresh page (so it builds the index too).
+ * `indexMs`: the app's own `prepareRegionSearch` (reached through Metro's `__r` by the module ids of
+ * `regionSearchModules`) on a fresh page: the index built, as the field's focus does it. `searches`:
+ * then its `searchRegions` called with what the field holds after each key of SEARCH_QUERIES, one
+ * call a keystroke, 50 ms apart.
  *
  * `keys`: then the picker opened from "发货地址" and come to rest, and the same queries typed a key at
  * a time (the field emptied with "×" between queries). For every keystroke, from a capturing `input`
@@ -321,12 +322,15 @@ async function regionSearch(browser, url, { small, rate, modules }) {
   const s = await openPage(browser, { rate });
   try {
     const button = await openForm(s, url, small);
-    const searches = await s.page.evaluate(
+    const { indexMs, searches } = await s.page.evaluate(
       async ({ ids, queries }) => {
         /* global __r */
-        const { searchRegions } = __r(ids.search);
+        const { searchRegions, prepareRegionSearch } = __r(ids.search);
         const tree = __r(ids.tree).getRegionTree();
         if (!Array.isArray(tree) || tree.length === 0) throw new Error('the region tree is not loaded');
+        const t = performance.now();
+        prepareRegionSearch(tree);
+        const index = performance.now() - t;
         const out = [];
         for (const query of queries) {
           for (let n = 1; n <= query.length; n += 1) {
@@ -337,7 +341,7 @@ async function regionSearch(browser, url, { small, rate, modules }) {
             out.push({ text, ms: performance.now() - t0, total: found.total });
           }
         }
-        return out;
+        return { indexMs: index, searches: out };
       },
       { ids: modules, queries: SEARCH_QUERIES },
     );
@@ -367,14 +371,27 @@ async function regionSearch(browser, url, { small, rate, modules }) {
       for (const key of query) {
         await s.page.keyboard.type(key);
         typed += 1;
-        await s.page.waitForFunction((n) => window.__keys.length >= n, typed, { polling: 'raf' });
+        await s.page
+          .waitForFunction((n) => window.__keys.length >= n, typed, { polling: 50, timeout: 60000 })
+          .catch(async (err) => {
+            const at = await s.page.evaluate(
+              (sel) => ({
+                value: document.querySelector(sel)?.value,
+                focused: document.activeElement?.dataset?.testid,
+              }),
+              field,
+            );
+            throw new Error(
+              `keystroke ${typed} (${JSON.stringify(key)}) not measured: ${JSON.stringify(at)}; ${err.message}`,
+            );
+          });
       }
       await s.page.click(`[data-testid="${prefix}-search-clear"]`);
       await s.page.locator(`[data-testid="${prefix}-search-results"]`).waitFor({ state: 'detached' });
     }
     const keys = await s.page.evaluate(() => window.__keys);
     s.assertClean();
-    return { searches, keys };
+    return { indexMs, searches, keys };
   } finally {
     await s.close();
   }

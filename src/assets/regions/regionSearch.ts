@@ -41,11 +41,14 @@ export interface RegionSearchResult {
 }
 
 interface IndexEntry {
-  match: RegionMatch;
+  /** The nodes from the province down. */
+  nodes: RegionNode[];
   /** The own name, in the form the terms are compared with. */
   own: string;
   /** The path's names run together, in the same form. */
   joined: string;
+  /** Made when first listed, then the same object each time (so that a drawn row can be kept). */
+  match?: RegionMatch;
 }
 
 const EMPTY: RegionSearchResult = { matches: [], total: 0 };
@@ -75,32 +78,27 @@ function buildIndex(tree: readonly RegionNode[]): IndexEntry[] {
     for (const city of province.children ?? []) {
       const cityName = fold(city.label);
       const cityJoined = provinceName + cityName;
-      entries.push({
-        match: {
-          codes: [province.value, city.value],
-          names: [province.label, city.label],
-          path: `${province.label} ${city.label}`,
-          level: 'city',
-        },
-        own: cityName,
-        joined: cityJoined,
-      });
+      entries.push({ nodes: [province, city], own: cityName, joined: cityJoined });
       for (const district of city.children ?? []) {
         const own = fold(district.label);
-        entries.push({
-          match: {
-            codes: [province.value, city.value, district.value],
-            names: [province.label, city.label, district.label],
-            path: `${province.label} ${city.label} ${district.label}`,
-            level: 'district',
-          },
-          own,
-          joined: cityJoined + own,
-        });
+        entries.push({ nodes: [province, city, district], own, joined: cityJoined + own });
       }
     }
   }
   return entries;
+}
+
+function matchOf(entry: IndexEntry): RegionMatch {
+  if (!entry.match) {
+    const names = entry.nodes.map((node) => node.label);
+    entry.match = {
+      codes: entry.nodes.map((node) => node.value),
+      names,
+      path: names.join(' '),
+      level: entry.nodes.length === 2 ? 'city' : 'district',
+    };
+  }
+  return entry.match;
 }
 
 /** The index of `tree`, built on first use. */
@@ -143,20 +141,20 @@ export function searchRegions(
   const wanted = Math.max(0, Math.floor(limit));
   // Six buckets: group 0, 1, 2, each cities then districts; each fills in the tree's order and
   // stops growing once it alone could fill the list.
-  const buckets: RegionMatch[][] = [[], [], [], [], [], []];
+  const buckets: IndexEntry[][] = [[], [], [], [], [], []];
   let total = 0;
   for (const entry of regionIndex(tree)) {
     const group = groupOf(entry, terms);
     if (group < 0) continue;
     total += 1;
-    const bucket = buckets[group * 2 + (entry.match.level === 'city' ? 0 : 1)];
-    if (bucket.length < wanted) bucket.push(entry.match);
+    const bucket = buckets[group * 2 + (entry.nodes.length === 2 ? 0 : 1)];
+    if (bucket.length < wanted) bucket.push(entry);
   }
   const matches: RegionMatch[] = [];
   for (const bucket of buckets) {
-    for (const match of bucket) {
+    for (const entry of bucket) {
       if (matches.length >= wanted) return { matches, total };
-      matches.push(match);
+      matches.push(matchOf(entry));
     }
   }
   return { matches, total };
