@@ -5,7 +5,7 @@
  * Every figure is measured against its floor in the same run, the two alternating, median of the
  * runs, with the minimum and maximum. The same goes to bench/results/latest.json.
  *
- *   node bench/run.js [--runs N] [--only 1,2,3,4,5,6,p]
+ *   node bench/run.js [--runs N] [--only 1,2,3,4,5,6,7,p]
  *
  * Exits 1 when a budget is missed.
  */
@@ -17,7 +17,15 @@ const { spawn } = require('node:child_process');
 const harness = require('../e2e/harness');
 const { exportProject, stopExports, hermesBundle, ROOT } = require('./lib/build');
 const { moduleSizes, exportScripts, gzipSize, packageOf } = require('./lib/bundle');
-const { startUp, longList, pickerOpening, ROW } = require('./lib/pages');
+const {
+  startUp,
+  longList,
+  pickerOpening,
+  regionSearch,
+  regionSearchModules,
+  SEARCH_QUERIES,
+  ROW,
+} = require('./lib/pages');
 const { pipelineFigure } = require('./pipeline/figure');
 const { startStub } = require('./stub');
 
@@ -27,7 +35,7 @@ const opt = (name, fallback) => {
   return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
 };
 const RUNS = Math.max(1, Number(opt('--runs', '7')));
-const ONLY = new Set(opt('--only', '1,2,3,4,5,6,p').split(','));
+const ONLY = new Set(opt('--only', '1,2,3,4,5,6,7,p').split(','));
 const RESULTS = path.join(__dirname, 'results');
 const WORK = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-run-'));
 
@@ -245,6 +253,63 @@ async function pickerFigures(browser, appUrl) {
   }
 }
 
+async function regionSearchFigures(browser, appUrl, appWeb) {
+  const rate = 4;
+  const modules = regionSearchModules(appWeb);
+  const [small, full] = await alternate(
+    RUNS,
+    () => regionSearch(browser, appUrl, { small: true, rate, modules }),
+    () => regionSearch(browser, appUrl, { small: false, rate, modules }),
+  );
+  const keystrokes = SEARCH_QUERIES.join('').length;
+  const bad = [...small, ...full].find(
+    (r) => r.searches.length !== keystrokes || r.keys.length !== keystrokes || r.keys.some((k) => !k.listed),
+  );
+  if (bad) throw new Error('a keystroke of the search was not measured, or found its list missing');
+  if (full[0].searches.every((k) => k.total === 0)) throw new Error('the full tree found nothing');
+  const slowest = (runs, list, key) => runs.map((r) => Math.max(...r[list].map((k) => k[key])));
+  const byKey = (list, key) =>
+    full[0][list].map((_, i) => UNITS.ms(median(full.map((r) => r[list][i][key])))).join(', ');
+  log(
+    `    ${keystrokes} keystrokes a run (${SEARCH_QUERIES.map((q) => `"${q}"`).join(', ')}), full tree, ` +
+      `median of the runs key by key: search ${byKey('searches', 'ms')}; search and list ${byKey('keys', 'processing')}`,
+  );
+  figure({
+    id: '7a',
+    name: `region search: slowest keystroke's search, ${rate}×`,
+    unit: 'ms',
+    value: stats(slowest(full, 'searches', 'ms')),
+    floor: stats(slowest(small, 'searches', 'ms')),
+    budget: atMost(16, 'ms'),
+    detail: { searches: full.map((r) => r.searches) },
+  });
+  figure({
+    id: '7b',
+    name: `region search: slowest keystroke, search and list, ${rate}×`,
+    unit: 'ms',
+    value: stats(slowest(full, 'keys', 'processing')),
+    floor: stats(slowest(small, 'keys', 'processing')),
+    budget: null,
+    detail: { keys: full.map((r) => r.keys) },
+  });
+  figure({
+    id: '7c',
+    name: `region search: slowest keystroke to the next frame, ${rate}×`,
+    unit: 'ms',
+    value: stats(slowest(full, 'keys', 'frame')),
+    floor: stats(slowest(small, 'keys', 'frame')),
+    budget: null,
+  });
+  figure({
+    id: '7d',
+    name: `region search: the index built at the field's focus, ${rate}×`,
+    unit: 'ms',
+    value: stats(full.map((r) => r.indexMs)),
+    floor: stats(small.map((r) => r.indexMs)),
+    budget: null,
+  });
+}
+
 async function longListFigures(browser, appUrl, stub) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await longList(browser, appUrl, stub));
@@ -349,7 +414,7 @@ async function main() {
     if (ONLY.has('6')) nativeFigure(dirs);
     if (ONLY.has('5')) await pipelineFigures();
 
-    if (['2', '3', '4'].some((f) => ONLY.has(f))) {
+    if (['2', '3', '4', '7'].some((f) => ONLY.has(f))) {
       const app = await harness.serveStatic(dirs.appWeb);
       const floor = await harness.serveStatic(dirs.floorWeb);
       servers.push(app, floor);
@@ -359,6 +424,7 @@ async function main() {
       if (ONLY.has('2')) await firstRowsFigures(browser, app.url, floor.url);
       if (ONLY.has('3')) await pickerFigures(browser, app.url);
       if (ONLY.has('4')) await longListFigures(browser, app.url, stub);
+      if (ONLY.has('7')) await regionSearchFigures(browser, app.url, dirs.appWeb);
       await browser.close();
       browser = undefined;
     }

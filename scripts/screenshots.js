@@ -268,6 +268,20 @@ async function main() {
     await app.hasText('add-cargoType', '大宗货物');
     await shot('order-again');
 
+    // 15. The address picker's search: "朝阳" typed, the city and the districts of that name listed.
+    await app.tab('ConsignorAdd');
+    await app.visible('add-form');
+    await app.tap('add-deliveryAddress');
+    await app.visible('add-addressPicker-wheel');
+    await app.fill('add-addressPicker-search', '朝阳');
+    await app.visible('add-addressPicker-search-result-2113');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="add-addressPicker-search-result-"]').length === 10,
+    );
+    await shot('region-search');
+    await app.tap('add-addressPicker-cancel');
+    await app.gone('add-addressPicker-wheel');
+
     phone.assertClean();
     console.log(`${taken.length} screenshots in ${path.relative(ROOT, OUT)}/`);
   } finally {

@@ -1,4 +1,6 @@
 // Browser measurements of the app and of the floor app, one fresh phone-sized context per load.
+const fs = require('node:fs');
+const path = require('node:path');
 const { newPhonePage } = require('../../e2e/harness');
 const { benchProbe } = require('./probe');
 const { Endpoints } = require('../../scripts/endpoints');
@@ -204,35 +206,45 @@ function smallPackedRegions() {
  * three columns hold shown rows, and the longest event timing of that press. With `small`, the
  * region chunk the form loads is answered with a tree of 30 nodes instead of the full one.
  */
+/**
+ * The consignment form (`/add`) on a fresh page, its region chunk fetched and the page quiet again;
+ * with `small`, the chunk is answered with a tree of 30 nodes instead of the full one. Answers the
+ * "发货地址" button.
+ */
+async function openForm(s, url, small) {
+  await s.page.route(/\/regions-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    let body = await response.text();
+    if (small) {
+      const replaced = body.replace(
+        /counts:\{[^}]*\},data:"[^"]*"/,
+        `counts:{provinces:2,cities:4,districts:20},data:${JSON.stringify(smallPackedRegions())}`,
+      );
+      if (replaced === body) throw new Error('region chunk not in the expected form');
+      body = replaced;
+    }
+    await route.fulfill({ response, body });
+  });
+  await s.page.goto(`${url}/add`, { waitUntil: 'commit' });
+  const button = s.page.locator('[data-testid="add-deliveryAddress"]');
+  await button.waitFor({ state: 'visible', timeout: 60000 });
+  await s.page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+    null,
+    { timeout: 60000, polling: 50 },
+  );
+  await settle(s.page, { quietMs: 500 });
+  return button;
+}
+
 async function pickerOpening(browser, url, { small, rate }) {
   const prefix = 'add-addressPicker';
   const s = await openPage(browser, { rate });
   try {
-    await s.page.route(/\/regions-[^/]*\.js$/, async (route) => {
-      const response = await route.fetch();
-      let body = await response.text();
-      if (small) {
-        const replaced = body.replace(
-          /counts:\{[^}]*\},data:"[^"]*"/,
-          `counts:{provinces:2,cities:4,districts:20},data:${JSON.stringify(smallPackedRegions())}`,
-        );
-        if (replaced === body) throw new Error('region chunk not in the expected form');
-        body = replaced;
-      }
-      await route.fulfill({ response, body });
-    });
-    await s.page.goto(`${url}/add`, { waitUntil: 'commit' });
-    const button = s.page.locator('[data-testid="add-deliveryAddress"]');
-    await button.waitFor({ state: 'visible', timeout: 60000 });
-    await s.page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
-      null,
-      { timeout: 60000, polling: 50 },
-    );
-    await settle(s.page, { quietMs: 500 });
+    const button = await openForm(s, url, small);
     await s.page.evaluate((p) => {
       window.__bench.watch(
         'columns',
@@ -260,4 +272,141 @@ async function pickerOpening(browser, url, { small, rate }) {
   }
 }
 
-module.exports = { openPage, startUp, longList, pickerOpening, smallPackedRegions, blockingTime, ROW };
+/** What a person types into the address picker's search field, one key at a time. */
+const SEARCH_QUERIES = ['广州 天河', '朝阳', '东莞'];
+
+/**
+ * The id under which Metro registered the module of an export that holds `marker` (its modules are
+ * `__d(function(...){...},<id>,[<dependencies>]);`), for `__r(id)` in the page.
+ */
+function metroModuleId(exportDir, marker) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const text = fs.readFileSync(path.join(dir, file), 'utf8');
+    const at = text.indexOf(marker);
+    if (at < 0) continue;
+    const end = /\},(\d+),\[[\d,]*\]\);/g;
+    end.lastIndex = at;
+    const m = end.exec(text);
+    if (m) return Number(m[1]);
+  }
+  throw new Error(`no module of ${exportDir} holds ${marker}`);
+}
+
+/** The Metro ids of the region search and the region tree modules of an export of the app. */
+function regionSearchModules(exportDir) {
+  return {
+    search: metroModuleId(exportDir, '.searchRegions=function'),
+    tree: metroModuleId(exportDir, '.getRegionTree=function'),
+  };
+}
+
+/**
+ * The address picker's search in the app's web build, on the consignment form with the region tree
+ * loaded (with `small`, the 30-node tree, where the same keys find nothing).
+ *
+ * `indexMs`: the app's own `prepareRegionSearch` (reached through Metro's `__r` by the module ids of
+ * `regionSearchModules`) on a fresh page: the index built, as the field's focus does it. `searches`:
+ * then its `searchRegions` called with what the field holds after each key of SEARCH_QUERIES, one
+ * call a keystroke, 50 ms apart.
+ *
+ * `keys`: then the picker opened from "发货地址" and come to rest, and the same queries typed a key at
+ * a time (the field emptied with "×" between queries). For every keystroke, from a capturing `input`
+ * listener on the window (before the app's own, which React attaches to its root) to a bubbling one
+ * (after it, and after the update React makes at the end of that event): the search and the drawing
+ * of its list, `processing`; and to the frame after it, `frame`. `listed` checks that the list was in
+ * the document by then.
+ */
+async function regionSearch(browser, url, { small, rate, modules }) {
+  const prefix = 'add-addressPicker';
+  const field = `[data-testid="${prefix}-search"]`;
+  const s = await openPage(browser, { rate });
+  try {
+    const button = await openForm(s, url, small);
+    const { indexMs, searches } = await s.page.evaluate(
+      async ({ ids, queries }) => {
+        /* global __r */
+        const { searchRegions, prepareRegionSearch } = __r(ids.search);
+        const tree = __r(ids.tree).getRegionTree();
+        if (!Array.isArray(tree) || tree.length === 0) throw new Error('the region tree is not loaded');
+        const t = performance.now();
+        prepareRegionSearch(tree);
+        const index = performance.now() - t;
+        const out = [];
+        for (const query of queries) {
+          for (let n = 1; n <= query.length; n += 1) {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            const text = query.slice(0, n);
+            const t0 = performance.now();
+            const found = searchRegions(tree, text);
+            out.push({ text, ms: performance.now() - t0, total: found.total });
+          }
+        }
+        return { indexMs: index, searches: out };
+      },
+      { ids: modules, queries: SEARCH_QUERIES },
+    );
+    await button.tap();
+    await s.page.locator(`[data-testid^="${prefix}-col-0-row-"]`).first().waitFor({ timeout: 60000 });
+    await settle(s.page, { quietMs: 500 });
+    await s.page.evaluate((p) => {
+      const keys = (window.__keys = []);
+      const listed = () => !!document.querySelector(`[data-testid="${p}-search-results"]`);
+      let start = 0;
+      addEventListener('input', () => (start = performance.now()), { capture: true });
+      addEventListener('input', () => {
+        const t0 = start;
+        const processing = performance.now() - t0;
+        const entry = { processing, listed: listed() };
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            entry.frame = performance.now() - t0;
+            keys.push(entry);
+          }, 0),
+        );
+      });
+    }, prefix);
+    let typed = 0;
+    for (const query of SEARCH_QUERIES) {
+      await s.page.click(field);
+      for (const key of query) {
+        await s.page.keyboard.type(key);
+        typed += 1;
+        await s.page
+          .waitForFunction((n) => window.__keys.length >= n, typed, { polling: 50, timeout: 60000 })
+          .catch(async (err) => {
+            const at = await s.page.evaluate(
+              (sel) => ({
+                value: document.querySelector(sel)?.value,
+                focused: document.activeElement?.dataset?.testid,
+              }),
+              field,
+            );
+            throw new Error(
+              `keystroke ${typed} (${JSON.stringify(key)}) not measured: ${JSON.stringify(at)}; ${err.message}`,
+            );
+          });
+      }
+      await s.page.click(`[data-testid="${prefix}-search-clear"]`);
+      await s.page.locator(`[data-testid="${prefix}-search-results"]`).waitFor({ state: 'detached' });
+    }
+    const keys = await s.page.evaluate(() => window.__keys);
+    s.assertClean();
+    return { indexMs, searches, keys };
+  } finally {
+    await s.close();
+  }
+}
+
+module.exports = {
+  openPage,
+  startUp,
+  longList,
+  pickerOpening,
+  regionSearch,
+  regionSearchModules,
+  SEARCH_QUERIES,
+  smallPackedRegions,
+  blockingTime,
+  ROW,
+};

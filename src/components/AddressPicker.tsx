@@ -7,16 +7,24 @@
  * the columns fill in once it has arrived, which is well before anyone can open the sheet. A load
  * that failed is tried again each time a picker without the tree is opened. A sheet with no tree
  * delivers nothing: "确定" only closes it, and the form keeps what it had.
+ *
+ * A search field above the wheels (`RegionSearch`) lists the cities and districts matching what is
+ * typed; pressing one turns the wheels to it, as turning them by hand would (a city: its first
+ * district below it), and "确定" then delivers it. The sheet is taller by the field's bar, and on the
+ * phones it stands above the keyboard while the keyboard is up.
  */
 import React, { Component } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { AddressSelection, RegionNode } from '../api/wire/types';
+import type { RegionMatch } from '../assets/regions/regionSearch';
 import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
 import { Log } from '../utils/Log';
+import { RegionSearch, RegionSearchMetrics, watchKeyboard } from './RegionSearch';
 import { CascadeWheel } from './Wheel/CascadeWheel';
 import { placeCascade, sameValues } from './Wheel/cascade';
 import { PickerSheet, type SheetModalProps } from './Wheel/PickerSheet';
+import { WheelMetrics } from './Wheel/WheelMetrics';
 
 export interface AddressPickerProps extends SheetModalProps {
   getAddress?: (selection: AddressSelection) => void;
@@ -30,14 +38,18 @@ export interface AddressPickerProps extends SheetModalProps {
 interface State {
   dataLocation: RegionNode[];
   value: string[];
+  /** How far the phone's keyboard reaches up from the bottom (0: no keyboard). */
+  keyboardHeight: number;
 }
 
 export const INITIAL_ADDRESS: readonly string[] = ['11', '1101', '110101'];
 const COLUMN_LABELS = ['省份', '城市', '区县'];
+const SHEET_HEIGHT = WheelMetrics.sheetHeight + RegionSearchMetrics.barHeight;
 
 export class AddressPicker extends Component<AddressPickerProps, State> {
   private unmounted = false;
   private loading = false;
+  private stopKeyboardWatch: (() => void) | null = null;
   /**
    * `value` as the wheel last reported it, ahead of the state until the next render: "确定" first
    * settles the columns still scrolling, which report in the same press.
@@ -49,12 +61,16 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
     this.state = {
       dataLocation: props.regionTree ?? getRegionTree() ?? [],
       value: [...INITIAL_ADDRESS],
+      keyboardHeight: 0,
     };
     this.reported = this.state.value;
   }
 
   componentDidMount() {
     this._loadTree();
+    this.stopKeyboardWatch = watchKeyboard((keyboardHeight) => {
+      if (!this.unmounted) this.setState({ keyboardHeight });
+    });
   }
 
   componentDidUpdate(prev: AddressPickerProps) {
@@ -88,11 +104,18 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.stopKeyboardWatch?.();
   }
 
   _onChange = (value: string[]) => {
     this.reported = value;
     this.setState({ value });
+  };
+
+  /** A match of the search: the wheels stand on its codes, the columns below it on their first entry. */
+  _onSearchPick = (match: RegionMatch) => {
+    const { values } = placeCascade(this.state.dataLocation, 3, match.codes);
+    if (values.length > 0) this._onChange(values);
   };
 
   /** The names of the codes, level by level; a name is there only when all the names above it are. */
@@ -152,22 +175,25 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
       testID = 'address-picker',
       ...modalProps
     } = this.props;
+    const sheetStyle = { height: SHEET_HEIGHT, bottom: this.state.keyboardHeight };
     return (
       <PickerSheet
         testID={testID}
         topView={topView}
         onConfirm={this._clickConfirm}
         onClose={onClose}
-        modalProps={modalProps}
+        modalProps={{ ...modalProps, contentStyle: [sheetStyle, modalProps.contentStyle] }}
       >
-        <CascadeWheel
-          testID={testID}
-          data={this.state.dataLocation}
-          cols={3}
-          value={this.state.value}
-          onChange={this._onChange}
-          columnLabels={COLUMN_LABELS}
-        />
+        <RegionSearch testID={testID} tree={this.state.dataLocation} onPick={this._onSearchPick}>
+          <CascadeWheel
+            testID={testID}
+            data={this.state.dataLocation}
+            cols={3}
+            value={this.state.value}
+            onChange={this._onChange}
+            columnLabels={COLUMN_LABELS}
+          />
+        </RegionSearch>
       </PickerSheet>
     );
   }
