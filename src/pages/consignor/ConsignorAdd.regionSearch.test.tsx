@@ -21,6 +21,9 @@ jest.mock('../../assets/regions/RegionTree', () => {
   return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
 });
 
+// Each case turns four wheel columns in real time (the form talks to the peer over loopback).
+jest.setTimeout(20000);
+
 const ctx = withScriptedPeer();
 afterEach(() => Toast.hide());
 const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
