@@ -19,7 +19,7 @@ export const ApiConfig = {
   API_DEV_SERVER_ROOT: BuildSettings.apiDevServerRoot,
   API_DEV_USER_SERVER_ROOT: BuildSettings.apiDevUserServerRoot,
 
-  // User service endpoints (apiType 2).
+  // User service endpoints (apiType USER_SERVICE, apiType.ts).
   USER_GET_SEC_KEY: '/sys/token/getSecKey',
   USER_LOGN: '/sys/login',
   USER_REGISTER: '/sys/register',
