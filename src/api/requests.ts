@@ -8,6 +8,7 @@ import type { Dispatch } from 'redux';
 import { callApi, type ApiRequest } from '../store/actions';
 import { whenUnanswered } from '../store/fetchApi';
 import { ApiConfig } from './wire/ApiConfig';
+import { USER_SERVICE } from './wire/apiType';
 import { whenFailed, type RequestFailure } from '../store/requestFailure';
 import {
   CONSIGNOR_ORDER_SENT_FIELDS,
@@ -26,8 +27,8 @@ export const CLIENT_SOURCE = 3;
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 10;
 
-/** The service selector of the user service; the order service is reached without one. */
-export const USER_SERVICE = 2;
+/** The user service's `apiType`, named in the api leaf; the order service is reached without one. */
+export { USER_SERVICE };
 
 export type ApiCallback<T> = (res: ApiResponse<T>) => void;
 

@@ -1,6 +1,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
+import { USER_SERVICE } from '../api/wire/apiType';
 import { Toast } from '../components/overlay/Toast';
 import { actionCreator, callApi, pop, push, toast, userLogin, type Action } from './actions';
 import { ActionTypes, CALL_API } from './actionTypes';
@@ -52,7 +53,7 @@ describe('with DEBUG on, callApi refuses misuse with fixed messages', () => {
   });
 
   it.each([
-    ['the empty-text body and apiType 2', { body: '', apiType: 2 }],
+    ['the empty-text body and the user service', { body: '', apiType: USER_SERVICE }],
     [
       'false-like optional fields',
       { fail: null, done: 0, body: null, headers: '', loading: false, timeout: 0, apiType: 0 },

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
+import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
 import { Storage, StorageKeys } from '../utils/Storage';
@@ -135,9 +136,9 @@ describe('the request on the wire', () => {
   });
 
   it.each([
-    [2, 'user'],
+    [USER_SERVICE, 'user'],
     [undefined, 'order'],
-    [0, 'order'],
+    [ORDER_SERVICE, 'order'],
     [1, 'order'],
     [7, 'order'],
   ])('apiType %p goes to the %s service', async (apiType, service) => {
@@ -158,7 +159,7 @@ describe('the request on the wire', () => {
     ApiConfig.API_DEV_USER_SERVER_ROOT = orderPeer.url;
     try {
       await run({});
-      await run({ apiType: 2 });
+      await run({ apiType: USER_SERVICE });
       expect(userPeer.requests).toHaveLength(1);
       expect(orderPeer.requests).toHaveLength(1);
       expect(orderPeer.last()!.path).toBe('/probe');
@@ -171,7 +172,7 @@ describe('the request on the wire', () => {
   });
 
   it('takes an absolute api as the whole URL, whatever the apiType', async () => {
-    await run({ api: `${userPeer.url}/abs/where?x=1`, apiType: 0 });
+    await run({ api: `${userPeer.url}/abs/where?x=1`, apiType: ORDER_SERVICE });
     expect(userPeer.last()!.url).toBe('/abs/where?x=1');
     expect(orderPeer.requests).toHaveLength(0);
   });

@@ -4,6 +4,7 @@
 import type { Middleware } from 'redux';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
+import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
@@ -39,9 +40,9 @@ export function isAbsoluteUrl(api: string): boolean {
   return /^https?:\/\//i.test(api);
 }
 
-/** The service root for `apiType`: 2 is the user service, anything else the order service. */
+/** The service root for `apiType`: USER_SERVICE is the user service, anything else the order service. */
 export function serviceRoot(apiType: unknown): string {
-  const user = apiType === 2;
+  const user = apiType === USER_SERVICE;
   if (ApiConfig.DEBUG) return user ? ApiConfig.API_DEV_USER_SERVER_ROOT : ApiConfig.API_DEV_SERVER_ROOT;
   return user ? ApiConfig.API_USER_SERVER_ROOT : ApiConfig.API_SERVER_ROOT;
 }
@@ -234,7 +235,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     return;
   }
 
-  const { api, success, fail, apiType = 0, method = 'POST', body = {}, timeout } = request;
+  const { api, success, fail, apiType = ORDER_SERVICE, method = 'POST', body = {}, timeout } = request;
   const headers = request.headers ?? defaultHeaders(userInfo);
 
   let answered = false;

@@ -20,7 +20,8 @@ export const ApiConfig = {
   API_DEV_SERVER_ROOT: BuildSettings.apiDevServerRoot,
   API_DEV_USER_SERVER_ROOT: BuildSettings.apiDevUserServerRoot,
 
-  // The endpoint paths, by name (endpoints.ts).
+  // The endpoint paths, by name (endpoints.ts); the user service's go with apiType USER_SERVICE
+  // (apiType.ts).
   ...UserEndpoints,
   ...OrderEndpoints,
 };

@@ -27,6 +27,7 @@ import { Storage, StorageKeys } from '../../utils/Storage';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
+import { checkLoginForm } from './loginChecks';
 import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
@@ -96,12 +97,9 @@ export class Login extends React.Component<Props, State> {
   _goLogin = () => {
     if (this.loginGate.isBusy) return;
     const { loginName, loginPwd, secKey } = this.state;
-    if (!loginName) {
-      Toast.fail('请输入用户名');
-      return;
-    }
-    if (!loginPwd) {
-      Toast.fail('请输入密码');
+    const failure = checkLoginForm({ loginName, loginPwd });
+    if (failure !== null) {
+      Toast.fail(failure);
       return;
     }
     // A press while the login is under way sends nothing; so does one after it succeeded, as the

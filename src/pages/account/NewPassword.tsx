@@ -22,6 +22,7 @@ import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_PASSWORD_MS } from './accountConstants';
+import { checkNewPasswordForm } from './newPasswordChecks';
 import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'userModifyPwd');
@@ -87,16 +88,9 @@ export class NewPassword extends React.Component<Props, State> {
   _confirmModify = () => {
     if (this.modifyGate.isBusy) return;
     const { mobileNo, token, pwd, confirmPwd, secKey } = this.state;
-    if (!pwd) {
-      Toast.fail('新密码不能为空');
-      return;
-    }
-    if (!confirmPwd) {
-      Toast.fail('确认密码不能为空');
-      return;
-    }
-    if (pwd !== confirmPwd) {
-      Toast.fail('新密码和确认密码不一致');
+    const failure = checkNewPasswordForm({ pwd, confirmPwd });
+    if (failure !== null) {
+      Toast.fail(failure);
       return;
     }
     // A press while the change is under way sends nothing; so does one after it succeeded, as the

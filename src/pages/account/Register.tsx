@@ -20,9 +20,9 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
-import { Validator } from '../../utils/Validator';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
+import { checkRegisterForm } from './registerChecks';
 import { requestSecKey } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goRegister');
@@ -122,32 +122,9 @@ export class Register extends React.Component<Props, State> {
   _goRegister = () => {
     if (this.registerGate.isBusy) return;
     const { mobile, token, secKey, username, password, confirmPwd, type, idNum } = this.state;
-    if (!username) {
-      Toast.fail('姓名不能为空');
-      return;
-    }
-    if (!password) {
-      Toast.fail('密码不能为空');
-      return;
-    }
-    if (type === 1 && !Validator.is({ type: 'idCard', input: idNum })) {
-      Toast.fail('请输入正确的身份证号码');
-      return;
-    }
-    if (type === 2 && !Validator.is({ type: 'uscc', input: idNum })) {
-      Toast.fail('请输入正确的统一社会信用代码');
-      return;
-    }
-    if (!Validator.is({ type: 'passWord', input: password })) {
-      Toast.fail('请输入6-16位字母加数字的密码');
-      return;
-    }
-    if (!confirmPwd) {
-      Toast.fail('确认密码不能为空');
-      return;
-    }
-    if (password !== confirmPwd) {
-      Toast.fail('两次输入密码不一致');
+    const failure = checkRegisterForm({ username, password, confirmPwd, type, idNum });
+    if (failure !== null) {
+      Toast.fail(failure);
       return;
     }
     // A press while the registration is under way sends nothing; so does one after it succeeded,

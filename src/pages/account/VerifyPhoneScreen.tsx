@@ -86,7 +86,11 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   _checkUserExists = () => {
     if (this.codeGate.isBusy) return;
     const { mobileNo } = this.state;
-    if (!checkMobileForCode(mobileNo)) return;
+    const failure = checkMobileForCode(mobileNo);
+    if (failure !== null) {
+      Toast.fail(failure);
+      return;
+    }
     // A press while the check (or the code request it led to) is under way sends nothing.
     if (!this.codeGate.tryBegin()) return;
     this.props.checkUserExists(
@@ -118,7 +122,11 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
   _goNext = () => {
     if (this.nextGate.isBusy) return;
     const { mobileNo, verifyCode, token } = this.state;
-    if (!checkCodeForNext(mobileNo, verifyCode)) return;
+    const failure = checkCodeForNext(mobileNo, verifyCode);
+    if (failure !== null) {
+      Toast.fail(failure);
+      return;
+    }
     // A press while the check is under way sends nothing; after a good code the screen is replaced.
     if (!this.nextGate.tryBegin()) return;
     // Without a code sent there is no token; the check then carries an empty bearer.

@@ -1,5 +1,7 @@
-/** State and input checks shared by the two SMS verification screens. */
-import { Toast } from '../../components/overlay/Toast';
+/**
+ * State and input checks shared by the two SMS verification screens. The checks are pure: each returns
+ * the fail toast of its first failing check, and the screen shows it.
+ */
 import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
 import { Validator } from '../../utils/Validator';
 
@@ -14,28 +16,22 @@ export function initialVerifyPhoneState(): VerifyPhoneState {
   return { mobileNo: '', verifyCode: '', ...IDLE_COUNTDOWN, token: undefined };
 }
 
-/** Checks before the existence call; shows the first failure and returns false. */
-export function checkMobileForCode(mobileNo: string): boolean {
-  if (!mobileNo) {
-    Toast.fail('请输入绑定的用户名');
-    return false;
-  }
-  if (!Validator.is({ type: 'mobile', input: mobileNo })) {
-    Toast.fail('请填入正确格式的手机号');
-    return false;
-  }
-  return true;
+/**
+ * The checks of the get-code control, before the existence call, in order: the fail toast of the
+ * first that fails, or null when the call may be sent.
+ */
+export function checkMobileForCode(mobileNo: string): string | null {
+  if (!mobileNo) return '请输入绑定的用户名';
+  if (!Validator.is({ type: 'mobile', input: mobileNo })) return '请填入正确格式的手机号';
+  return null;
 }
 
-/** Checks before the code check; shows the first failure and returns false. */
-export function checkCodeForNext(mobileNo: string, verifyCode: string): boolean {
-  if (!mobileNo) {
-    Toast.fail('请输入绑定的用户名');
-    return false;
-  }
-  if (!verifyCode) {
-    Toast.fail('请输入验证码');
-    return false;
-  }
-  return true;
+/**
+ * The checks of "下一步", before the code check, in order: the fail toast of the first that fails,
+ * or null when the check may be sent. The number is not matched against the pattern here.
+ */
+export function checkCodeForNext(mobileNo: string, verifyCode: string): string | null {
+  if (!mobileNo) return '请输入绑定的用户名';
+  if (!verifyCode) return '请输入验证码';
+  return null;
 }

@@ -26,7 +26,12 @@ import { Toast } from '../../components/overlay/Toast';
 import { ScreeningPanel } from '../../components/ScreeningPanel';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
-import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
+import {
+  initialPagingState,
+  PagedLoader,
+  type PagedLoaderOptions,
+  type PagingState,
+} from '../../controllers/PagedLoader';
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
 import { failureText, type RequestFailure } from '../../store/requestFailure';
@@ -120,14 +125,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     };
     this.pager = new PagedLoader<ConsignorOrder>({
       pageSize: this.state.pageSize,
-      fetchPage: (pageNum, pageSize, done, failed) => {
-        const { cargoName, createStartTime, createEndTime } = this.state;
-        this.props.getConsignorOrderList(
-          { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
-          this.guard.wrap((answer: PageAnswer) => done(answer)),
-          this.guard.wrap(failed),
-        );
-      },
+      fetchPage: this._getConsignorOrderList,
       onChange: (patch) => this.setState(patch as ConsignorListState),
       onRefused: (answer) => this._showInfo(answer),
       onFailed: (failure) => this._onLoadFailed(failure as RequestFailure | undefined),
@@ -167,9 +165,19 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.pager.reload();
   };
 
-  /** Requests page `pageNum` with the criteria in force. */
-  _getConsignorOrderList = () => {
-    this.pager.load(this.pager.state.pageNum);
+  /** Requests page `pageNum` with the criteria in force: the paging controller's call for every load. */
+  _getConsignorOrderList: PagedLoaderOptions<ConsignorOrder>['fetchPage'] = (
+    pageNum,
+    pageSize,
+    done,
+    failed,
+  ) => {
+    const { cargoName, createStartTime, createEndTime } = this.state;
+    this.props.getConsignorOrderList(
+      { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
+      this.guard.wrap((answer: PageAnswer) => done(answer)),
+      this.guard.wrap(failed),
+    );
   };
 
   _onRefresh = () => {

@@ -15,7 +15,12 @@ import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
-import { initialPagingState, PagedLoader, type PagingState } from '../../controllers/PagedLoader';
+import {
+  initialPagingState,
+  PagedLoader,
+  type PagedLoaderOptions,
+  type PagingState,
+} from '../../controllers/PagedLoader';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { FailureNotice } from '../../store/FailureNotice';
 import { failureText, type RequestFailure } from '../../store/requestFailure';
@@ -58,13 +63,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     this.state = initialPagingState<OrderItem>();
     this.pager = new PagedLoader<OrderItem>({
       pageSize: this.state.pageSize,
-      fetchPage: (pageNum, pageSize, done, failed) => {
-        this.props.getOrderList(
-          { pageNum, pageSize },
-          this.guard.wrap((answer: PageAnswer) => done(answer)),
-          this.guard.wrap(failed),
-        );
-      },
+      fetchPage: this._getOrderList,
       onFailed: (failure) => {
         this.failedText = failureText(failure as RequestFailure | undefined) ?? '';
         this.notice.loadEnded(failure as RequestFailure | undefined);
@@ -93,9 +92,13 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     this.pager.reload();
   };
 
-  /** Requests page `pageNum`. */
-  _getOrderList = () => {
-    this.pager.load(this.pager.state.pageNum);
+  /** Requests page `pageNum`: the paging controller's call for every load. */
+  _getOrderList: PagedLoaderOptions<OrderItem>['fetchPage'] = (pageNum, pageSize, done, failed) => {
+    this.props.getOrderList(
+      { pageNum, pageSize },
+      this.guard.wrap((answer: PageAnswer) => done(answer)),
+      this.guard.wrap(failed),
+    );
   };
 
   _onRefresh = () => {

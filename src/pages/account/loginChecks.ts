@@ -1,0 +1,13 @@
+/** The checks run on "登录", in order, as a pure function of what the two fields hold. */
+
+export interface LoginInput {
+  loginName: string;
+  loginPwd: string;
+}
+
+/** The fail toast of the first check that fails, or null when the login may be sent. */
+export function checkLoginForm({ loginName, loginPwd }: LoginInput): string | null {
+  if (!loginName) return '请输入用户名';
+  if (!loginPwd) return '请输入密码';
+  return null;
+}
