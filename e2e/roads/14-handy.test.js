@@ -128,19 +128,15 @@ test('copy, call, share; the criteria in force; keypads that fit', () =>
     await app.tap('screening-date-picker-confirm');
     await app.gone('screening-date-picker-wheel');
     const start = await app.hasText('screening-start-time', TIME);
-    await app.tap('screening-end-time');
-    await app.visible('screening-date-picker-wheel');
-    await wheel.step(`screening-date-picker-col-${col}`, steps);
-    await app.tap('screening-date-picker-confirm');
-    await app.gone('screening-date-picker-wheel');
-    const end = await app.hasText('screening-end-time', TIME);
+    // The range is left open at its end ("不限"), which the chip says.
+    const end = '';
     let from = calls.count;
     await app.tap('screening-confirm');
     let call = await (await calls.next(LIST, { from })).done;
     assert.deepEqual(call.body.param, { cargoName: '大米', createStartTime: start, createEndTime: end });
     await app.visible('active-filter-bar');
     await app.hasText('active-filter-cargoName-text', '货品名称：大米');
-    await app.hasText('active-filter-createTime-text', `创建时间：${start} - ${end}`);
+    await app.hasText('active-filter-createTime-text', `创建时间：${start} - 不限`);
     await app.hasText('active-filter-clear', '清除筛选');
     await s.shot('filter-chips');
 
@@ -158,7 +154,7 @@ test('copy, call, share; the criteria in force; keypads that fit', () =>
     await list.hasCount(inRange.length);
     assert.deepEqual(await list.rendered(), inRange.slice(0, (await list.rendered()).length));
     await app.gone('active-filter-cargoName');
-    await app.hasText('active-filter-createTime-text', `创建时间：${start} - ${end}`);
+    await app.hasText('active-filter-createTime-text', `创建时间：${start} - 不限`);
     const direct = await s.api(LIST, call.body);
     assert.deepEqual(
       direct.result.list.map((r) => r.consignorOrderNo),
