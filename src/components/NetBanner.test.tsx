@@ -105,11 +105,17 @@ describe('the no-connection banner', () => {
   });
 
   it('leaves requests going out while offline', async () => {
-    const store = await renderApp();
-    act(() => setNetConnected(false));
+    ctx.peer.on(ApiConfig.QUERY_CONSIGNOR_ORDER_LIST, answer({ list: [], pages: 0 }));
     ctx.peer.on(ApiConfig.QUERY_ORDER_LIST, answer({ list: [], pages: 0 }));
-    const res = await new Promise((resolve) =>
-      requestsFor(store.dispatch).getOrderList({ pageNum: 1 }, resolve),
+    const store = await renderApp();
+    // The home list's own first load is answered before the test goes on, so that nothing of it
+    // arrives after the test.
+    await waitFor(() => expect(screen.queryByText('正在加载…')).toBeNull());
+    act(() => setNetConnected(false));
+    // Awaited inside act: the banner's appearance lays the stack out again while the answer is on
+    // its way.
+    const res = await act(
+      () => new Promise((resolve) => requestsFor(store.dispatch).getOrderList({ pageNum: 1 }, resolve)),
     );
     expect(res).toMatchObject({ code: 200 });
     expect(ctx.peer.requestsTo(ApiConfig.QUERY_ORDER_LIST)).toHaveLength(1);
