@@ -4,9 +4,13 @@
 const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 const { fetch: undiciFetch, Headers, Request, Response } = require('undici') as typeof import('undici');
+const { settleRequests, trackRequests } =
+  require('./requestsInFlight') as typeof import('./requestsInFlight');
 
-// jest-expo stubs Expo's native fetch; tests talk to real loopback peers, so put a real one back.
-for (const [name, value] of Object.entries({ fetch: undiciFetch, Headers, Request, Response })) {
+// jest-expo stubs Expo's native fetch; tests talk to real loopback peers, so put a real one back,
+// counting the requests under way (see the teardown below).
+const fetch = trackRequests(undiciFetch);
+for (const [name, value] of Object.entries({ fetch, Headers, Request, Response })) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
@@ -51,9 +55,17 @@ jest.mock('expo-clipboard', () => {
 // first waits a turn, in which a transition left running would still write from its timers. This
 // hook is registered before the library is loaded, so it runs before the library's own (which then
 // finds nothing left to unmount); the library still sets up the act environment as usual.
+// Then the requests the test left under way are let end (their answers reach screens that are
+// gone), so none is cut off when the peer stops or lands in the next test; and the notice still on
+// screen is closed, as its timer would otherwise outlive the test (and the test file).
 const { cleanupAsync } =
   require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
-afterEach(() => cleanupAsync());
+const { Toast } = require('../components/overlay/Toast') as typeof import('../components/overlay/Toast');
+afterEach(async () => {
+  await cleanupAsync();
+  await settleRequests();
+  Toast.hide();
+});
 require('@testing-library/react-native');
 require('./consoleGuard').installConsoleGuard();
 
