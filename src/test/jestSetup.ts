@@ -3,6 +3,10 @@
 // and calls when a connection fails; without it a network error escapes as a TypeError.
 const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+// The preset's `performance.now` is a mock function, which keeps a record of every call; the
+// renderer's scheduler reads the clock thousands of times a screen, and over a test file those
+// records alone grow the worker by hundreds of megabytes. The same clock, without the records.
+if (perf) perf.now = () => Date.now();
 const { fetch: undiciFetch, Headers, Request, Response } = require('undici') as typeof import('undici');
 const { settleRequests, trackRequests } =
   require('./requestsInFlight') as typeof import('./requestsInFlight');
@@ -57,14 +61,17 @@ jest.mock('expo-clipboard', () => {
 // finds nothing left to unmount); the library still sets up the act environment as usual.
 // Then the requests the test left under way are let end (their answers reach screens that are
 // gone), so none is cut off when the peer stops or lands in the next test; and the notice still on
-// screen is closed, as its timer would otherwise outlive the test (and the test file).
+// screen is closed, as its timer would otherwise outlive the test (and the test file). Last, the
+// native stand-ins forget the calls they recorded, which hold on to the unmounted trees.
 const { cleanupAsync } =
   require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
 const { Toast } = require('../components/overlay/Toast') as typeof import('../components/overlay/Toast');
+const { forgetNativeCalls } = require('./nativeMockCalls') as typeof import('./nativeMockCalls');
 afterEach(async () => {
   await cleanupAsync();
   await settleRequests();
   Toast.hide();
+  forgetNativeCalls();
 });
 require('@testing-library/react-native');
 require('./consoleGuard').installConsoleGuard();
