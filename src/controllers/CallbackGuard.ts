@@ -4,6 +4,7 @@
  */
 export class CallbackGuard {
   private disposed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -17,8 +18,23 @@ export class CallbackGuard {
     };
   }
 
+  /**
+   * Runs `cb` after `ms` unless the guard is disposed first: the timer is then cleared, so nothing
+   * of the screen is left waiting once it has gone.
+   */
+  later(cb: () => void, ms: number): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) cb();
+    }, ms);
+    this.timers.add(timer);
+  }
+
   dispose(): void {
     this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 }
 

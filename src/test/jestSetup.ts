@@ -3,10 +3,18 @@
 // and calls when a connection fails; without it a network error escapes as a TypeError.
 const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+// The preset's `performance.now` is a mock function, which keeps a record of every call; the
+// renderer's scheduler reads the clock thousands of times a screen, and over a test file those
+// records alone grow the worker by hundreds of megabytes. The same clock, without the records.
+if (perf) perf.now = () => Date.now();
 const { fetch: undiciFetch, Headers, Request, Response } = require('undici') as typeof import('undici');
+const { settleRequests, trackRequests } =
+  require('./requestsInFlight') as typeof import('./requestsInFlight');
 
-// jest-expo stubs Expo's native fetch; tests talk to real loopback peers, so put a real one back.
-for (const [name, value] of Object.entries({ fetch: undiciFetch, Headers, Request, Response })) {
+// jest-expo stubs Expo's native fetch; tests talk to real loopback peers, so put a real one back,
+// counting the requests under way (see the teardown below).
+const fetch = trackRequests(undiciFetch);
+for (const [name, value] of Object.entries({ fetch, Headers, Request, Response })) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
@@ -51,9 +59,20 @@ jest.mock('expo-clipboard', () => {
 // first waits a turn, in which a transition left running would still write from its timers. This
 // hook is registered before the library is loaded, so it runs before the library's own (which then
 // finds nothing left to unmount); the library still sets up the act environment as usual.
+// Then the requests the test left under way are let end (their answers reach screens that are
+// gone), so none is cut off when the peer stops or lands in the next test; and the notice still on
+// screen is closed, as its timer would otherwise outlive the test (and the test file). Last, the
+// native stand-ins forget the calls they recorded, which hold on to the unmounted trees.
 const { cleanupAsync } =
   require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
-afterEach(() => cleanupAsync());
+const { Toast } = require('../components/overlay/Toast') as typeof import('../components/overlay/Toast');
+const { forgetNativeCalls } = require('./nativeMockCalls') as typeof import('./nativeMockCalls');
+afterEach(async () => {
+  await cleanupAsync();
+  await settleRequests();
+  Toast.hide();
+  forgetNativeCalls();
+});
 require('@testing-library/react-native');
 require('./consoleGuard').installConsoleGuard();
 

@@ -120,10 +120,7 @@ export class Login extends React.Component<Props, State> {
           void Storage.put(StorageKeys.USER_INFO, res.result);
           this.props.dispatch(userLogin(res.result as UserInfo));
           Toast.success('登录成功');
-          setTimeout(
-            this.guard.wrap(() => this.props.navigation.goBack()),
-            BACK_AFTER_SUCCESS_MS,
-          );
+          this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         } else {
           this.loginGate.end();
           showAnswerMessage(Toast.info, res);
@@ -173,10 +170,7 @@ export class Login extends React.Component<Props, State> {
     // A second tap before the page has opened (it opens after a delay) opens no second page.
     this.navGate.run(() => {
       this._isShowPrivacyModal(false);
-      setTimeout(
-        this.guard.wrap(() => this.props.navigation.push('WebView')),
-        OPEN_AGREEMENT_DELAY_MS,
-      );
+      this.guard.later(() => this.props.navigation.push('WebView'), OPEN_AGREEMENT_DELAY_MS);
     });
   };
 

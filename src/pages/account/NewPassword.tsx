@@ -110,10 +110,7 @@ export class NewPassword extends React.Component<Props, State> {
           showAnswerMessage(Toast.success, res);
           if (res.result === true) {
             this.modifyGate.hold();
-            setTimeout(
-              this.guard.wrap(() => this.props.navigation.goBack()),
-              BACK_AFTER_PASSWORD_MS,
-            );
+            this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_PASSWORD_MS);
             return;
           }
         } else {

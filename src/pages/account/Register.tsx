@@ -146,10 +146,7 @@ export class Register extends React.Component<Props, State> {
         if (res.code === 200) {
           this.registerGate.hold();
           Toast.success('注册成功');
-          setTimeout(
-            this.guard.wrap(() => this.props.navigation.goBack()),
-            BACK_AFTER_SUCCESS_MS,
-          );
+          this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         } else {
           this.registerGate.end();
           showAnswerMessage(Toast.info, res);

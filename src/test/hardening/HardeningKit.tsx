@@ -17,6 +17,7 @@ import { RequestTimeoutError } from '../../store/fetchApi';
 import { NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from '../../store/requestFailure';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Log } from '../../utils/Log';
+import { forgetNativeCalls } from '../nativeMockCalls';
 import { renderScreen } from '../renderWithStore';
 
 /** Property runs per case over the in-process transport, and over the loopback peer. */
@@ -568,6 +569,8 @@ export function expectNoJunkOnScreen(answers: readonly WireAnswer[]): void {
 
 /** A phone as on first start: nothing stored, no notice or dialog open. */
 export async function resetDevice(): Promise<void> {
+  // The trees of earlier runs are held by the native stand-ins' call records until these go.
+  forgetNativeCalls();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __data: Map<string, string> }).__data.clear();
   Toast.hide();
