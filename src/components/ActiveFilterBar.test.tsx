@@ -9,8 +9,8 @@ import { ApiConfig } from '../api/wire/ApiConfig';
 import type { ConsignorOrder, ScreeningCriteria } from '../api/wire/types';
 import ConnectedConsignorList from '../pages/consignor/ConsignorList';
 import { makeConsignorOrder } from '../test/fixtures';
-import { renderScreen } from '../test/renderWithStore';
 import { answer, withScriptedPeer } from '../test/ScriptedPeer';
+import { renderRoute } from '../test/renderRoute';
 import { activeFilterChips, criteriaWithout } from './ActiveFilterBar';
 
 jest.setTimeout(20000);
@@ -37,7 +37,7 @@ function serve() {
 
 async function mount() {
   serve();
-  renderScreen(ConnectedConsignorList, { name: 'ConsignorList' });
+  renderRoute(ConnectedConsignorList, { name: 'ConsignorList' });
   await waitFor(() => expect(bodies()).toHaveLength(1));
   await screen.findByTestId('consignor-row-P1R1');
 }

@@ -15,7 +15,6 @@ import { Toast } from '../components/overlay/Toast';
 import { makeConsignorOrder, makeOrderItem } from '../test/fixtures';
 import { runAsInBrowser } from '../test/runAsInBrowser';
 import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
-import { renderRoutes } from '../test/accountTestKit';
 import { Log } from '../utils/Log';
 import LoginScreen from '../pages/account/Login';
 import NewPasswordScreen from '../pages/account/NewPassword';
@@ -25,6 +24,7 @@ import ConsignorDetailScreen from '../pages/consignor/ConsignorDetail';
 import ConsignorEditScreen from '../pages/consignor/ConsignorEdit';
 import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import OrderListScreen from '../pages/consignor/OrderList';
+import { renderRoute, StandIn } from '../test/renderRoute';
 import { lazyScreen } from './lazyScreen';
 
 jest.setTimeout(20000);
@@ -115,7 +115,7 @@ const OPENINGS: Opening[] = [
 /** Opens route `name` over a home route, its code there at once or fetched as on the web. */
 async function open({ name, screen: component, params }: Opening, fetched: boolean) {
   const shown = fetched ? lazyScreen(() => Promise.resolve({ default: component })) : component;
-  renderRoutes({ screens: { [name]: shown }, standIns: ['Login', 'WebView'] });
+  renderRoute(StandIn, { name: 'Home', screens: { [name]: shown }, standIns: ['Login', 'WebView'] });
   await screen.findByTestId('route-Home');
   // A sync act: the screen's code arrives, and everything after it runs, outside act.
   act(() => navigationRef.navigate(name, params));

@@ -11,8 +11,8 @@ import { AlertDialog } from '../components/overlay/AlertDialog';
 import { Toast } from '../components/overlay/Toast';
 import { NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from '../store/requestFailure';
 import { makeConsignorOrder } from '../test/fixtures';
-import { renderScreen } from '../test/renderWithStore';
 import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
+import { renderRoute } from '../test/renderRoute';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
 import ConnectedLogin from './account/Login';
@@ -122,10 +122,10 @@ const PRESSES: PressCase[] = [
 
 async function open(c: PressCase) {
   await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  renderScreen(c.screen, {
+  renderRoute(c.screen, {
     name: c.route,
     params: c.params,
-    otherRoutes: ['Login', 'Register', 'NewPassword'],
+    standIns: ['Login', 'Register', 'NewPassword'],
   });
   await waitFor(() => expect(screen.getByTestId(c.control)).toBeVisible());
   await settle();
@@ -173,9 +173,9 @@ const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
 const DEL = (id: number) => `${ApiConfig.DEL_CONSIGNOR_ORDER}/${id}`;
 
 async function openList() {
-  renderScreen(ConnectedConsignorList, {
+  renderRoute(ConnectedConsignorList, {
     name: 'ConsignorList',
-    otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+    standIns: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
   });
   await waitFor(() => expect(ctx.peer.requestsTo(LIST).length).toBeGreaterThanOrEqual(1));
 }
@@ -213,9 +213,9 @@ describe('a list without rows', () => {
     '%s: the first load shows its wait, the picture only once an answer had no rows',
     async (_n, component, path, id) => {
       ctx.peer.on(path, { ...answer({ list: [], pages: 0 }), delayMs: SLOW });
-      renderScreen(component, {
+      renderRoute(component, {
         name: id === 'order-list' ? 'OrderList' : 'ConsignorList',
-        otherRoutes: ['Login'],
+        standIns: ['Login'],
       });
       await waitFor(() => expect(screen.getByTestId(`${id}-loading`)).toBeVisible());
       expect(screen.getByText('正在加载…')).toBeVisible();

@@ -8,8 +8,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { ScreeningPanel } from '../components/ScreeningPanel';
 import { makeConsignorOrder } from '../test/fixtures';
-import { renderScreen, renderWithStore } from '../test/renderWithStore';
+import { renderWithStore } from '../test/renderWithStore';
 import { answer, withScriptedPeer } from '../test/ScriptedPeer';
+import { renderRoute } from '../test/renderRoute';
 import BindPhoneScreen from './account/BindPhone';
 import CheckPhoneScreen from './account/CheckPhone';
 import LoginScreen from './account/Login';
@@ -51,13 +52,13 @@ const FORM_FIELDS = [
 
 describe('keypads of the consignment forms', () => {
   it.each(FORM_FIELDS)('new form, %s', (field, keyboard) => {
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     expect(keyboardOf(`add-${field}`)).toEqual(keyboard);
   });
 
   it.each(FORM_FIELDS)('edit form, %s', async (field, keyboard) => {
     ctx.peer.on(`${ApiConfig.GET_CONSIGNOR_ORDER}/17`, answer(makeConsignorOrder({ id: 17 })));
-    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
     await waitFor(() => expect(screen.getByTestId('edit-cargoName').props.value).not.toBe(''));
     expect(keyboardOf(`edit-${field}`)).toEqual(keyboard);
   });
@@ -68,7 +69,7 @@ describe('keypads of the verification screens', () => {
     ['checkphone', CheckPhoneScreen],
     ['bindphone', BindPhoneScreen],
   ])('%s: the mobile number and the code on the phone keypad', (prefix, component) => {
-    renderScreen(component, { name: prefix === 'checkphone' ? 'CheckPhone' : 'BindPhone' });
+    renderRoute(component, { name: prefix === 'checkphone' ? 'CheckPhone' : 'BindPhone' });
     expect(keyboardOf(`${prefix}-mobile-input`)).toEqual(PHONE);
     expect(keyboardOf(`${prefix}-code-input`)).toEqual(PHONE);
     // The limits stay as they were.
@@ -78,7 +79,7 @@ describe('keypads of the verification screens', () => {
 
   it('the login fields and the filter name keep the default keyboard', () => {
     ctx.peer.on('/sys/token/getSecKey', answer('k3y0f16charsAbCd'));
-    renderScreen(LoginScreen, { name: 'Login' });
+    renderRoute(LoginScreen, { name: 'Login' });
     expect(keyboardOf('login-name-input')).toEqual(DEFAULT);
     expect(keyboardOf('login-password-input')).toEqual(DEFAULT);
     screen.unmount();

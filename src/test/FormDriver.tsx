@@ -1,56 +1,8 @@
 /**
- * Test helpers for the consignment screens: renders a screen as a route above a home route (so that
- * it can go back), and fills the form the way a user does, through its fields and pickers.
+ * Test helpers for the consignment screens: fills the form the way a user does, through its fields
+ * and pickers, and reads what the screen shows.
  */
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
-
-import { navigationRef } from '../app/navigationRef';
-import { Toast } from '../components/overlay/Toast';
-import { OverlayHost } from '../components/overlay/OverlayHost';
-import { configureStore } from '../store/configureStore';
-
-function Home() {
-  return <Text testID="route-Home">home</Text>;
-}
-
-/**
- * Renders `component` as route `name` opened over a home route, as the list opens the edit and detail
- * screens; going back shows "route-Home".
- */
-export async function renderOverHome(component: React.ComponentType<any>, name: string, params?: object) {
-  const Stack = createStackNavigator<ParamListBase>();
-  const store = configureStore({ props: {} });
-  const result = render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name={name} component={component} />
-            <Stack.Screen name="Login" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
-  await screen.findByTestId('route-Home');
-  await act(async () => {
-    navigationRef.navigate(name, params);
-  });
-  return { ...result, store };
-}
+import { fireEvent, screen } from '@testing-library/react-native';
 
 /** The value a text field shows. */
 export function fieldValue(testID: string): string {
@@ -120,21 +72,4 @@ export class FormDriver {
   submit(): void {
     fireEvent.press(screen.getByTestId(this.id('submit')));
   }
-}
-
-/** The text of the toast on screen, or undefined. */
-export function toastText(): string | undefined {
-  return Toast.current()?.text;
-}
-
-/** Waits until the toast on screen reads `text`. */
-export async function expectToast(text: string): Promise<void> {
-  await waitFor(() => expect(toastText()).toBe(text));
-}
-
-/** Lets pending storage reads and loopback requests run. */
-export async function settle(ms = 60): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 }

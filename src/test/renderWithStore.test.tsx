@@ -8,9 +8,9 @@ import { pick, requestsFor, type Requests } from '../api/requests';
 import { Toast } from '../components/overlay/Toast';
 import { CallbackGuard } from '../controllers/CallbackGuard';
 import { Storage, StorageKeys } from '../utils/Storage';
-import { renderScreen } from './renderWithStore';
 import { withScriptedPeer } from './ScriptedPeer';
 import { makeConsignorOrder } from './fixtures';
+import { renderRoute } from './renderRoute';
 
 const ctx = withScriptedPeer();
 
@@ -55,7 +55,7 @@ it('runs a screen request through the real store, peer and navigation', async ()
     json: { code: 200, message: 'ok', result: makeConsignorOrder({ id: 17, cargoName: '冰箱' }) },
   });
   const onAnswer = jest.fn();
-  renderScreen(() => <ConnectedProbe onAnswer={onAnswer} />);
+  renderRoute(() => <ConnectedProbe onAnswer={onAnswer} />);
   expect(await screen.findByText('冰箱')).toBeTruthy();
   expect(ctx.peer.last()!.headers.authorization).toBe('Bearer t-1');
 });
@@ -63,7 +63,7 @@ it('runs a screen request through the real store, peer and navigation', async ()
 it('opens Login when the service answers 700', async () => {
   ctx.peer.on('/qorv/api/consignorOrder/getConsignorOrder/17', { json: { code: 700, message: '请登录' } });
   const onAnswer = jest.fn();
-  renderScreen(() => <ConnectedProbe onAnswer={onAnswer} />);
+  renderRoute(() => <ConnectedProbe onAnswer={onAnswer} />);
   expect(await screen.findByTestId('route-Login')).toBeTruthy();
   expect(onAnswer).not.toHaveBeenCalled();
 });
@@ -75,7 +75,7 @@ it('drops an answer that arrives after the screen is gone', async () => {
   });
   const onAnswer = jest.fn();
   const error = jest.spyOn(console, 'error');
-  const view = renderScreen(() => <ConnectedProbe onAnswer={onAnswer} />);
+  const view = renderRoute(() => <ConnectedProbe onAnswer={onAnswer} />);
   await ctx.peer.waitForRequests(1);
   view.unmount();
   await settle(250);
@@ -85,7 +85,7 @@ it('drops an answer that arrives after the screen is gone', async () => {
 });
 
 it('draws the overlay host above the navigation', async () => {
-  renderScreen(() => <Text>page</Text>);
+  renderRoute(() => <Text>page</Text>);
   act(() => Toast.info('已保存'));
   expect(await screen.findByText('已保存')).toBeTruthy();
 });

@@ -6,13 +6,11 @@ import {
   currentRouteName,
   fieldValue,
   press,
-  pushRoute,
-  recordToasts,
-  renderRoutes,
   resetDevice,
   stackNames,
   type,
 } from '../../test/accountTestKit';
+import { recordToasts, renderRoute } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import BindPhoneScreen from './BindPhone';
 import NewPasswordScreen from './NewPassword';
@@ -41,16 +39,17 @@ const screens = { BindPhone: BindPhoneScreen, NewPassword: NewPasswordScreen };
 
 /** Home → Login → BindPhone, as when "忘记密码" was tapped. */
 async function openBindPhone() {
-  renderRoutes({ screens, standIns: ['Login'] });
-  await pushRoute('Login');
-  await pushRoute('BindPhone');
+  renderRoute(screens.BindPhone, { name: 'BindPhone', screens, below: ['Home', 'Login'] });
 }
 
 /** Home → Login → NewPassword, as after a good code on BindPhone. */
 async function openNewPassword() {
-  renderRoutes({ screens, standIns: ['Login'] });
-  await pushRoute('Login');
-  await pushRoute('NewPassword', { mobileNo: MOBILE, token: 'sms-tok' });
+  renderRoute(screens.NewPassword, {
+    name: 'NewPassword',
+    params: { mobileNo: MOBILE, token: 'sms-tok' },
+    screens,
+    below: ['Home', 'Login'],
+  });
   await waitFor(() => expect(ctx.peer.requestsTo('/sys/token/getSecKey')).toHaveLength(1));
 }
 

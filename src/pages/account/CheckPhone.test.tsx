@@ -7,13 +7,12 @@ import {
   goBack,
   press,
   pushRoute,
-  recordToasts,
-  renderRoutes,
   resetDevice,
   stackNames,
   type,
   until,
 } from '../../test/accountTestKit';
+import { recordToasts, renderRoute } from '../../test/renderRoute';
 import CheckPhoneScreen from './CheckPhone';
 import RegisterScreen from './Register';
 
@@ -38,12 +37,11 @@ afterEach(() => {
 
 /** Home → Login → CheckPhone, as when "用户注册" was tapped. */
 async function openCheckPhone() {
-  const view = renderRoutes({
-    screens: { CheckPhone: CheckPhoneScreen, Register: RegisterScreen },
-    standIns: ['Login'],
+  const view = renderRoute(CheckPhoneScreen, {
+    name: 'CheckPhone',
+    screens: { Register: RegisterScreen },
+    below: ['Home', 'Login'],
   });
-  await pushRoute('Login');
-  await pushRoute('CheckPhone');
   return view;
 }
 

@@ -7,15 +7,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '../../test/ScriptedPeer';
-import {
-  goBack,
-  pushRoute,
-  recordToasts,
-  renderRoutes,
-  resetDevice,
-  stackNames,
-  type,
-} from '../../test/accountTestKit';
+import { goBack, resetDevice, stackNames, type } from '../../test/accountTestKit';
+import { recordToasts, renderRoute } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import BindPhoneScreen from './BindPhone';
 import CheckPhoneScreen from './CheckPhone';
@@ -72,9 +65,13 @@ async function doubleTap(testID: string, gap: number) {
 const slow = (reply: PeerReply): PeerReply => ({ ...reply, delayMs: ANSWER_DELAY_MS });
 
 async function openOver(screens: Record<string, React.ComponentType<any>>, route: string, params?: object) {
-  renderRoutes({ screens, standIns: ['Login', 'BindPhone', 'CheckPhone', 'WebView'] });
-  if (route !== 'Login') await pushRoute('Login');
-  await pushRoute(route, params);
+  renderRoute(screens[route], {
+    name: route,
+    params,
+    screens,
+    below: route !== 'Login' ? ['Home', 'Login'] : ['Home'],
+    standIns: ['Login', 'BindPhone', 'CheckPhone', 'WebView'],
+  });
 }
 
 interface RequestCase {

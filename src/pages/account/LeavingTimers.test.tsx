@@ -6,7 +6,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '../../test/ScriptedPeer';
-import { press, pushRoute, recordToasts, renderRoutes, resetDevice, type } from '../../test/accountTestKit';
+import { press, pushRoute, resetDevice, type } from '../../test/accountTestKit';
+import { recordToasts, renderRoute, StandIn } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { BACK_AFTER_PASSWORD_MS, BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
 import LoginScreen from './Login';
@@ -102,7 +103,8 @@ const CASES: [string, LeavingCase][] = [
 it.each(CASES)('%s: unmounted during the wait, the screen leaves its timer cleared', async (_name, c) => {
   if (c.path) ctx.peer.on(c.path, c.reply!);
   const toasts = recordToasts();
-  const view = renderRoutes({
+  const view = renderRoute(StandIn, {
+    name: 'Home',
     screens: { Login: LoginScreen, Register: RegisterScreen, NewPassword: NewPasswordScreen },
     standIns: ['WebView'],
   });

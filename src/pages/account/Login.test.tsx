@@ -13,12 +13,11 @@ import {
   goBack,
   press,
   pushRoute,
-  recordToasts,
-  renderRoutes,
   resetDevice,
   stackNames,
   type,
 } from '../../test/accountTestKit';
+import { recordToasts, renderRoute } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import LoginScreen from './Login';
@@ -44,11 +43,11 @@ afterEach(() => {
 /** Home with Login opened over it, as after a code-700 answer. */
 async function openLogin({ consent = true }: { consent?: boolean } = {}) {
   if (consent) await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  const view = renderRoutes({
-    screens: { Login: LoginScreen },
+  const view = renderRoute(LoginScreen, {
+    name: 'Login',
+    below: ['Home'],
     standIns: ['BindPhone', 'CheckPhone', 'WebView'],
   });
-  await pushRoute('Login');
   await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
   return view;
 }

@@ -1,16 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import {
-  currentRouteName,
-  fieldValue,
-  press,
-  pushRoute,
-  recordToasts,
-  renderRoutes,
-  resetDevice,
-  type,
-} from '../../test/accountTestKit';
+import { currentRouteName, fieldValue, press, resetDevice, type } from '../../test/accountTestKit';
+import { recordToasts, renderRoute } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import RegisterScreen from './Register';
 
@@ -33,9 +25,11 @@ afterEach(() => {
 });
 
 async function openRegister() {
-  const view = renderRoutes({ screens: { Register: RegisterScreen }, standIns: ['Login'] });
-  await pushRoute('Login');
-  await pushRoute('Register', { mobileNo: '13812345678', token: 'sms-tok' });
+  const view = renderRoute(RegisterScreen, {
+    name: 'Register',
+    params: { mobileNo: '13812345678', token: 'sms-tok' },
+    below: ['Home', 'Login'],
+  });
   await waitFor(() => expect(ctx.peer.requestsTo('/sys/token/getSecKey')).toHaveLength(1));
   return view;
 }

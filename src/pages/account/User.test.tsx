@@ -9,7 +9,8 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import type { MainTabParamList } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { currentRouteName, press, renderRoutes, resetDevice, stackNames } from '../../test/accountTestKit';
+import { currentRouteName, press, resetDevice, stackNames } from '../../test/accountTestKit';
+import { renderRoute } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import LoginScreen from './Login';
 import UserScreen from './User';
@@ -44,10 +45,10 @@ async function showTab(name: 'User' | 'ConsignorList') {
 }
 
 async function openUserTab() {
-  const view = renderRoutes({
-    screens: { Main, Login: LoginScreen },
-    standIns: ['OrderList'],
-    initialRouteName: 'Main',
+  const view = renderRoute(Main, {
+    name: 'Main',
+    screens: { Login: LoginScreen },
+    standIns: ['Home', 'OrderList'],
   });
   await showTab('User');
   return view;

@@ -9,8 +9,8 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import { SETTLE_MS } from '../../components/Wheel/WheelColumn';
 import { Toast } from '../../components/overlay/Toast';
 import { FormDriver, textOf } from '../../test/FormDriver';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { renderRoute } from '../../test/renderRoute';
 import { columnItems, scrollColumn, shownLabel } from '../../test/wheelTestUtils';
 import ConnectedAdd from './ConsignorAdd';
 
@@ -71,7 +71,7 @@ describe('ConsignorAdd: a region found by the search', () => {
     ['a city without districts', '东莞', '4419', ['44', '4419'], '广东省东莞市'],
   ])('%s: the search gives what the wheels give', async (_what, query, code, codes, text) => {
     ctx.peer.on(SAVE, answer(null));
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     fillAllButRegions();
 
     // The origin by the wheels, turned by hand from where the picker starts.

@@ -2,9 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
-import { FormDriver, expectToast, renderOverHome, settle, textOf, toastText } from '../../test/FormDriver';
+import { FormDriver, textOf } from '../../test/FormDriver';
+import { expectToast, renderRoute, settle, toastText } from '../../test/renderRoute';
 import ConnectedAdd from './ConsignorAdd';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
@@ -20,7 +20,7 @@ const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
 const form = new FormDriver('add');
 
 function renderAdd() {
-  return renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+  return renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
 }
 
 /** The ten requirements, in the order the checks run. */
@@ -191,7 +191,7 @@ describe('ConsignorAdd submission', () => {
 
   it('on success goes back one step', async () => {
     ctx.peer.on(SAVE, answer(null));
-    await renderOverHome(ConnectedAdd, 'ConsignorAdd');
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd', below: ['Home'] });
     fillAll();
     form.submit();
     await expectToast('提交成功');

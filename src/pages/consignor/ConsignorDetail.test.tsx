@@ -3,9 +3,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
-import { settle, shownText, textOf, toastText } from '../../test/FormDriver';
+import { shownText, textOf } from '../../test/FormDriver';
+import { renderRoute, settle, toastText } from '../../test/renderRoute';
 import ConnectedDetail from './ConsignorDetail';
 
 const ctx = withScriptedPeer();
@@ -35,7 +35,7 @@ function values(): Record<string, string> {
 
 async function renderDetail(reply: PeerReply) {
   ctx.peer.on(GET, reply);
-  renderScreen(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+  renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
   await waitFor(() => expect(ctx.peer.requestsTo(GET)).toHaveLength(1));
   await settle();
 }

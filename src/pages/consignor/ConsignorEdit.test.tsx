@@ -3,17 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
-import {
-  FormDriver,
-  expectToast,
-  renderOverHome,
-  settle,
-  shownText,
-  textOf,
-  toastText,
-} from '../../test/FormDriver';
+import { FormDriver, shownText, textOf } from '../../test/FormDriver';
+import { expectToast, renderRoute, settle, toastText } from '../../test/renderRoute';
 import ConnectedEdit from './ConsignorEdit';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
@@ -40,7 +32,7 @@ const RECORD = makeConsignorOrder({
 
 async function renderLoaded(record: unknown = RECORD, id: string | number = 17) {
   ctx.peer.on(GET(id), answer(record));
-  renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id } });
+  renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id } });
   await waitFor(() => expect(form.value('cargoName')).not.toBe(''));
 }
 
@@ -74,7 +66,7 @@ describe('ConsignorEdit loading', () => {
     ['a success without a record: fail toast', answer(null, 200, '委托单不存在'), '委托单不存在'],
   ])('%s with the message; the form stays empty', async (_case, reply, message) => {
     ctx.peer.on(GET(17), reply);
-    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
     await expectToast(message);
     expect(form.value('cargoName')).toBe('');
     expect(textOf('edit-cargoType')).toBe('货物类别');
@@ -87,7 +79,7 @@ describe('ConsignorEdit loading', () => {
     'a load %s: "提交" on the form, even filled in, sends nothing and repeats the message',
     async (_case, reply, kind) => {
       ctx.peer.on(GET(17), reply);
-      renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+      renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
       await expectToast('委托单不存在');
       act(() => Toast.hide());
       form.submit();
@@ -110,7 +102,7 @@ describe('ConsignorEdit loading', () => {
   );
 
   it('loads nothing without an id', async () => {
-    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: {} });
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: {} });
     await settle();
     expect(ctx.peer.requests).toHaveLength(0);
   });
@@ -249,7 +241,7 @@ describe('ConsignorEdit submission', () => {
 
   it('on success shows "提交成功" and goes back', async () => {
     ctx.peer.on(GET(17), answer(RECORD)).on(MODIFY, answer(null));
-    await renderOverHome(ConnectedEdit, 'ConsignorEdit', { id: 17 });
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 }, below: ['Home'] });
     await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
     form.submit();
     await expectToast('提交成功');

@@ -7,8 +7,8 @@ import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
+import { renderRoute } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
 import ConnectedConsignorList from './ConsignorList';
 
@@ -57,9 +57,9 @@ const shownNos = () =>
 const footerText = () => screen.getByTestId('consignor-list-footer-text').props.children;
 
 async function mount() {
-  renderScreen(ConnectedConsignorList, {
+  renderRoute(ConnectedConsignorList, {
     name: 'ConsignorList',
-    otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+    standIns: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
   });
   await waitFor(() => expect(ctx.peer.requestsTo(LIST).length).toBeGreaterThanOrEqual(1));
 }

@@ -6,8 +6,8 @@ import type { OrderItem } from '../../api/wire/types';
 import { navigate, navigationRef } from '../../app/navigationRef';
 import { Toast } from '../../components/overlay/Toast';
 import { makeOrderItem } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { renderRoute } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
 import ConnectedOrderList from './OrderList';
 
@@ -47,7 +47,7 @@ function refresh() {
 const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function mount() {
-  renderScreen(ConnectedOrderList, { name: 'OrderList', otherRoutes: ['Login'] });
+  renderRoute(ConnectedOrderList, { name: 'OrderList', standIns: ['Login'] });
   await waitFor(() => expect(ctx.peer.requestsTo(LIST).length).toBeGreaterThanOrEqual(1));
 }
 

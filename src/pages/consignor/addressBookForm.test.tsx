@@ -14,8 +14,8 @@ import { Toast } from '../../components/overlay/Toast';
 import { ADDRESS_BOOK_KEY_PREFIX, AddressBook } from '../../store/addressBook';
 import { userScopedKey } from '../../store/userScope';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { FormDriver, expectToast, settle, textOf } from '../../test/FormDriver';
-import { renderScreen } from '../../test/renderWithStore';
+import { FormDriver, textOf } from '../../test/FormDriver';
+import { expectToast, renderRoute, settle } from '../../test/renderRoute';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import ConnectedAdd from './ConsignorAdd';
@@ -84,7 +84,7 @@ describe('常用地址 on the new-consignment form', () => {
   it('records every successful submission and lists its places, most recent first', async () => {
     ctx.peer.on(SAVE, answer(null));
     await logIn('张三');
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     await submitOne('长安街1号', '王五');
     await submitOne('长安街2号', '赵六', '13900139000');
 
@@ -104,7 +104,7 @@ describe('常用地址 on the new-consignment form', () => {
   it('a refused submission records nothing', async () => {
     ctx.peer.on(SAVE, answer(null, 500, '运费过低'));
     await logIn('张三');
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     fill('长安街1号', '王五', '13800138000');
     form.submit();
     await expectToast('运费过低');
@@ -120,7 +120,7 @@ describe('常用地址 on the new-consignment form', () => {
       consignee: '钱七',
       consigneeTelephone: '021-5555',
     });
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     await settle();
 
     await openBook('originBook');
@@ -162,7 +162,7 @@ describe('常用地址 on the new-consignment form', () => {
     await logIn('张三');
     await AddressBook.record({ ...makeConsignorOrder(), fromAddress: '长安街1号' });
     await AddressBook.record({ ...makeConsignorOrder(), fromAddress: '长安街2号' });
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     await openBook('originBook');
     fireEvent.press(screen.getByTestId(sheet('-row-0-delete')));
     // The sheet slides away first, then the question comes.
@@ -182,7 +182,7 @@ describe('常用地址 on the new-consignment form', () => {
     await logIn('张三');
     await AddressBook.record(makeConsignorOrder());
     await logIn('李四');
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     await openBook('originBook');
     expect(textOf(sheet('-empty'))).toBe(ADDRESS_BOOK_EMPTY_TEXT);
   });
@@ -211,7 +211,7 @@ describe('常用地址 on the new-consignment form', () => {
   ])('a stored book that is %s lists what decodes and nothing else', async (_case, text, titles) => {
     await logIn('张三');
     await AsyncStorage.setItem(userScopedKey(ADDRESS_BOOK_KEY_PREFIX, '张三'), text);
-    renderScreen(ConnectedAdd, { name: 'ConsignorAdd' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
     await openBook('originBook');
     expect(rowTitles()).toEqual(titles);
     if (titles.length === 0) expect(screen.getByTestId(sheet('-empty'))).toBeTruthy();
@@ -223,7 +223,7 @@ it('a successful edit records its places too', async () => {
   ctx.peer.on(GET, answer(makeConsignorOrder({ id: 17, fromAddress: '建国路9号' })));
   ctx.peer.on(ApiConfig.MODIFY_CONSIGNOR_ORDER, answer(null));
   await logIn('张三');
-  renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+  renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
   const edit = new FormDriver('edit');
   await waitFor(() => expect(edit.value('fromAddress')).toBe('建国路9号'));
   expect(screen.getByTestId('edit-originBook')).toBeTruthy();

@@ -14,9 +14,9 @@ import { Toast } from '../../components/overlay/Toast';
 import { DRAFT_SAVE_DELAY_MS } from '../../controllers/DraftKeeper';
 import { FORM_DRAFT_KEY_PREFIX } from '../../store/formDraft';
 import { userScopedKey } from '../../store/userScope';
-import { FormDriver, expectToast, settle, textOf } from '../../test/FormDriver';
-import { renderScreen } from '../../test/renderWithStore';
+import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { expectToast, renderRoute, settle } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import ConnectedAdd from './ConsignorAdd';
 
@@ -43,7 +43,7 @@ const logIn = (username: string) =>
 
 /** Opens the form as after a start of the app: a new store, the draft read. */
 async function open() {
-  const view = renderScreen(ConnectedAdd, { name: 'ConsignorAdd', otherRoutes: ['Login'] });
+  const view = renderRoute(ConnectedAdd, { name: 'ConsignorAdd', standIns: ['Login'] });
   await settle();
   return view;
 }

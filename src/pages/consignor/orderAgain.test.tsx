@@ -18,8 +18,9 @@ import { Toast } from '../../components/overlay/Toast';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { configureStore } from '../../store/configureStore';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { FormDriver, expectToast, settle, textOf } from '../../test/FormDriver';
+import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { expectToast, settle } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 

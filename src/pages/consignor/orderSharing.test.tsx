@@ -10,11 +10,11 @@ import { Linking, Platform, Share } from 'react-native';
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderWithStore';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import ConnectedDetail from './ConsignorDetail';
 import ConnectedConsignorList from './ConsignorList';
-import { settle, textOf, toastText } from '../../test/FormDriver';
+import { textOf } from '../../test/FormDriver';
+import { renderRoute, settle, toastText } from '../../test/renderRoute';
 import { orderSummary } from './orderSharing';
 
 const ctx = withScriptedPeer();
@@ -48,7 +48,7 @@ afterEach(() => {
 
 async function renderDetail(record: unknown = RECORD) {
   ctx.peer.on(GET, answer(record));
-  renderScreen(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+  renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
   await waitFor(() => expect(ctx.peer.requestsTo(GET)).toHaveLength(1));
   await settle();
 }
@@ -86,7 +86,7 @@ describe('a long press copies the consignment number', () => {
     ["the row's detail control", 'consignor-row-WT2024000017-open'],
   ])('on a list row: the screen reader offers the copy on %s', async (_case, testID) => {
     ctx.peer.on(LIST, answer({ list: [RECORD], pages: 1 }));
-    renderScreen(ConnectedConsignorList, { name: 'ConsignorList', otherRoutes: ['ConsignorDetail'] });
+    renderRoute(ConnectedConsignorList, { name: 'ConsignorList', standIns: ['ConsignorDetail'] });
     const node = await screen.findByTestId(testID);
     fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     await settle(10);
@@ -98,7 +98,7 @@ describe('a long press copies the consignment number', () => {
 
   it('on a list row: a long press copies, a short press on the number still opens the detail', async () => {
     ctx.peer.on(LIST, answer({ list: [RECORD], pages: 1 }));
-    renderScreen(ConnectedConsignorList, { name: 'ConsignorList', otherRoutes: ['ConsignorDetail'] });
+    renderRoute(ConnectedConsignorList, { name: 'ConsignorList', standIns: ['ConsignorDetail'] });
     const no = await screen.findByTestId('consignor-row-WT2024000017-copy');
     fireEvent(no, 'longPress');
     await waitFor(() => expect(toastText()).toBe('已复制'));
@@ -157,7 +157,7 @@ describe('"分享" on the detail', () => {
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     ctx.peer.on(GET, reply);
-    renderScreen(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+    renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
     await waitFor(() => expect(ctx.peer.requestsTo(GET)).toHaveLength(1));
     fireEvent.press(await screen.findByTestId('detail-share'));
     await settle(10);

@@ -11,8 +11,8 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import ConnectedOrderList from '../../pages/consignor/OrderList';
-import { renderScreen } from '../renderWithStore';
 import { ScriptedPeer, pointApiConfigAt } from '../ScriptedPeer';
+import { renderRoute } from '../renderRoute';
 import {
   FAST_RUNS,
   PEER_RUNS,
@@ -191,9 +191,9 @@ async function listRun(wire: Wire, c: ListCase, first: WireAnswer, second: WireA
   const { component, route, path, keyOf } = c;
   wire.script(path(), [first, second]);
   await watched(async () => {
-    const view = renderScreen(component, {
+    const view = renderRoute(component, {
       name: route,
-      otherRoutes: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+      standIns: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
     });
     try {
       await wire.settle();

@@ -18,7 +18,7 @@ import { NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from '../../store/requestFailur
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Log } from '../../utils/Log';
 import { forgetNativeCalls } from '../nativeMockCalls';
-import { renderScreen } from '../renderWithStore';
+import { renderRoute } from '../renderRoute';
 
 /** Property runs per case over the in-process transport, and over the loopback peer. */
 export const FAST_RUNS = Number(process.env.HARDENING_RUNS ?? 1000);
@@ -762,7 +762,7 @@ export async function onScreen(
   params?: object,
 ): Promise<void> {
   await watched(async () => {
-    const view = renderScreen(component, { name, otherRoutes, params });
+    const view = renderRoute(component, { name, standIns: otherRoutes, params });
     try {
       await flush();
       await body();

@@ -8,7 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { FlatList } from 'react-native';
 
-import { renderScreen } from '../renderWithStore';
+import { renderRoute } from '../renderRoute';
 import { FAST_RUNS, flush, resetDevice, runSettings, watched } from './HardeningKit';
 
 const RACE_RUNS = FAST_RUNS;
@@ -55,7 +55,7 @@ export function describeListRaces({ name, component, route, row, key }: RaceCase
           Object.defineProperty(globalThis, 'fetch', { value: stub, configurable: true, writable: true });
           try {
             await watched(async () => {
-              const view = renderScreen(component, { name: route, otherRoutes: ['Login'] });
+              const view = renderRoute(component, { name: route, standIns: ['Login'] });
               try {
                 await flush(3);
                 for (const step of plan) {

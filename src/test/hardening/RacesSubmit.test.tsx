@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
 import { makeConsignorOrder } from '../fixtures';
-import { renderScreen } from '../renderWithStore';
 import { answer, withScriptedPeer } from '../ScriptedPeer';
+import { renderRoute } from '../renderRoute';
 import { resetDevice } from './HardeningKit';
 
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -22,7 +22,7 @@ describe('five presses of "提交" within one frame', () => {
     await resetDevice();
     ctx.peer.on(`${ApiConfig.GET_CONSIGNOR_ORDER}/17`, answer(RECORD));
     ctx.peer.on(ApiConfig.MODIFY_CONSIGNOR_ORDER, { ...answer(true, 500, '稍后再试'), delayMs: 50 });
-    renderScreen(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
     await waitFor(() => expect(screen.getByTestId('edit-cargoName').props.value).toBe('电视机'));
     const submit = screen.getByTestId('edit-submit');
     act(() => {

@@ -24,8 +24,8 @@ import ConnectedNewPassword from '../../pages/account/NewPassword';
 import ConnectedRegister from '../../pages/account/Register';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { consoleText } from '../consoleGuard';
-import { renderScreen } from '../renderWithStore';
 import { answer, withScriptedPeer } from '../ScriptedPeer';
+import { renderRoute } from '../renderRoute';
 import { resetDevice } from './HardeningKit';
 
 const ctx = withScriptedPeer();
@@ -95,7 +95,7 @@ it('login: the password travels encrypted, the token lands in the secure store o
   ctx.peer.on(ApiConfig.USER_GET_SEC_KEY, answer(KEY));
   ctx.peer.on(ApiConfig.USER_LOGN, answer({ token: C.loginToken, username: '张三' }));
   ctx.peer.on(ApiConfig.QUERY_CONSIGNOR_ORDER_LIST, { status: 500, text: 'upstream error' });
-  const view = renderScreen(ConnectedLogin, { name: 'Login', otherRoutes: ['Home'] });
+  const view = renderRoute(ConnectedLogin, { name: 'Login', standIns: ['Home'] });
   watchAddresses();
   await waitFor(() => expect(ctx.peer.requestsTo(ApiConfig.USER_GET_SEC_KEY)).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 30)));
@@ -122,7 +122,7 @@ it('sign-up: the SMS code goes only to its check, the SMS token only into header
   ctx.peer.on(`${ApiConfig.USER_EXISTS}/3/13800138000`, answer(false));
   ctx.peer.on(`${ApiConfig.SENT_MSG_CODE}/13800138000`, answer(C.smsToken));
   ctx.peer.on(ApiConfig.CHECK_MSG_CODE, answer(true));
-  renderScreen(ConnectedCheckPhone, { name: 'CheckPhone', otherRoutes: ['Login', 'Register'] });
+  renderRoute(ConnectedCheckPhone, { name: 'CheckPhone', standIns: ['Login', 'Register'] });
   watchAddresses();
   type('checkphone-mobile-input', '13800138000');
   press('checkphone-get-code');
@@ -142,9 +142,9 @@ it('registration and new password: the passwords travel encrypted under the SMS 
   ctx.peer.on(ApiConfig.USER_GET_SEC_KEY, answer(KEY));
   ctx.peer.on(ApiConfig.USER_REGISTER, answer(null));
   ctx.peer.on(ApiConfig.USER_LOST_PWD, answer(true, 200, '修改成功'));
-  const first = renderScreen(ConnectedRegister, {
+  const first = renderRoute(ConnectedRegister, {
     name: 'Register',
-    otherRoutes: ['Login'],
+    standIns: ['Login'],
     params: { mobileNo: '13800138000', token: C.smsToken },
   });
   watchAddresses();
@@ -163,9 +163,9 @@ it('registration and new password: the passwords travel encrypted under the SMS 
   );
   first.unmount();
 
-  renderScreen(ConnectedNewPassword, {
+  renderRoute(ConnectedNewPassword, {
     name: 'NewPassword',
-    otherRoutes: ['Login'],
+    standIns: ['Login'],
     params: { mobileNo: '13800138000', token: C.smsToken },
   });
   watchAddresses();
@@ -187,7 +187,7 @@ it('password recovery: BindPhone hands the token to NewPassword without showing 
   ctx.peer.on(`${ApiConfig.USER_EXISTS}/3/13800138000`, answer(true));
   ctx.peer.on(`${ApiConfig.SENT_MSG_CODE}/13800138000`, answer(C.smsToken));
   ctx.peer.on(ApiConfig.CHECK_MSG_CODE, answer(true));
-  renderScreen(ConnectedBindPhone, { name: 'BindPhone', otherRoutes: ['Login', 'NewPassword'] });
+  renderRoute(ConnectedBindPhone, { name: 'BindPhone', standIns: ['Login', 'NewPassword'] });
   watchAddresses();
   type('bindphone-mobile-input', '13800138000');
   press('bindphone-get-code');

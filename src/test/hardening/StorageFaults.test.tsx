@@ -15,7 +15,7 @@ import { User } from '../../pages/account/User';
 import { configureStore } from '../../store/configureStore';
 import { Log } from '../../utils/Log';
 import { Storage, StorageKeys } from '../../utils/Storage';
-import { renderScreen } from '../renderWithStore';
+import { renderRoute } from '../renderRoute';
 import { flush, jsonAnswer, pause, press, toastText, typeInto, withStubTransport } from './HardeningKit';
 
 const ctx = withStubTransport();
@@ -69,7 +69,7 @@ describe('the user centre', () => {
     'keeps the name it shows when the next read is $name',
     async ({ name, read }) => {
       await Storage.put(StorageKeys.USER_INFO, { token: 't', username: '张三' });
-      const view = renderScreen(User, { name: 'User', otherRoutes: ['Login', 'OrderList'] });
+      const view = renderRoute(User, { name: 'User', standIns: ['Login', 'OrderList'] });
       await flush();
       expect(screen.getByTestId('user-name').props.children).toBe('张三');
       jest.mocked(SecureStore.getItemAsync).mockImplementation(read);
@@ -111,7 +111,7 @@ describe('writes that throw', () => {
       ApiConfig.USER_LOGN,
       jsonAnswer({ code: 200, result: { token: 'tok', username: '张三' } }),
     );
-    renderScreen(ConnectedLogin, { name: 'Login', otherRoutes: ['Home'] });
+    renderRoute(ConnectedLogin, { name: 'Login', standIns: ['Home'] });
     await flush();
     typeInto('login-name-input', 'zhangsan');
     typeInto('login-password-input', 'pw123456');
@@ -125,7 +125,7 @@ describe('writes that throw', () => {
   it('a consent flag that cannot be read shows the privacy dialog again', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('corrupt'));
     ctx.transport.on(ApiConfig.USER_GET_SEC_KEY, jsonAnswer({ code: 200, result: 'k3y0f16charsAbCd' }));
-    renderScreen(ConnectedLogin, { name: 'Login', otherRoutes: ['Home'] });
+    renderRoute(ConnectedLogin, { name: 'Login', standIns: ['Home'] });
     await flush();
     expect(screen.getByText('同意')).toBeTruthy();
     jest.mocked(AsyncStorage.getItem).mockRestore();

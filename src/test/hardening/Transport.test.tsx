@@ -15,7 +15,7 @@ import { configureStore } from '../../store/configureStore';
 import { RequestTimeoutError, whenUnanswered } from '../../store/fetchApi';
 import { Log } from '../../utils/Log';
 import { Storage, StorageKeys } from '../../utils/Storage';
-import { renderScreen } from '../renderWithStore';
+import { renderRoute } from '../renderRoute';
 import { flush, jsonAnswer, pause, withStubTransport } from './HardeningKit';
 
 const ctx = withStubTransport();
@@ -74,7 +74,7 @@ describe('deadlines', () => {
   it('a screen that has gone hears nothing of a request that ends after it', async () => {
     ApiConfig.HTTP_TIMEOUT = 100;
     ctx.transport.on(ApiConfig.QUERY_CONSIGNOR_ORDER_LIST, 'never');
-    const view = renderScreen(ConnectedConsignorList, { name: 'ConsignorList' });
+    const view = renderRoute(ConnectedConsignorList, { name: 'ConsignorList' });
     await flush();
     expect(ctx.transport.callsTo(ApiConfig.QUERY_CONSIGNOR_ORDER_LIST)).toHaveLength(1);
     view.unmount();

@@ -1,0 +1,113 @@
+/**
+ * The render kit of the screen tests: a screen drawn as a route of a stack in the real store, the
+ * routes it stands on and the routes it may open; one `settle`; one toast recorder.
+ *
+ *   renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 }, below: ['Home'] });
+ *
+ * The stack opens with the screen on top of `below` (bottom first) at once, as if each had been
+ * pushed in turn, so going back shows the route under it. Every route that is not a real screen
+ * (in `screens`) is a stand-in showing "route:<name> <params as JSON>" under testID "route-<name>".
+ */
+import { type InitialState, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, waitFor } from '@testing-library/react-native';
+import { setTimeout as realSetTimeout } from 'node:timers';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Toast, type ToastKind } from '../components/overlay/Toast';
+import { renderWithStore, type StoreRenderOptions } from './renderWithStore';
+import { settleRequests } from './requestsInFlight';
+
+/** Stands in for a route the test does not draw; shows "route:<name>" and the params as JSON. */
+export function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <Text testID={`route-${route.name}`} accessibilityLabel={`route:${route.name}`}>
+      {`route:${route.name} ${JSON.stringify(route.params ?? {})}`}
+    </Text>
+  );
+}
+
+export interface RouteRenderOptions extends StoreRenderOptions {
+  /** Route name of the screen under test ("Screen" unless given). */
+  name?: string;
+  /** Route parameters of the screen under test. */
+  params?: object;
+  /** Routes under the screen, bottom first (none unless given). */
+  below?: string[];
+  /** Routes the screen may open, drawn as stand-ins ("Login" unless given). */
+  standIns?: string[];
+  /** Other real screens of the stack, by route name. */
+  screens?: Record<string, React.ComponentType<any>>;
+}
+
+/** Renders `Screen` as route `name` of a stack like the app's (see the file's head). */
+export function renderRoute(Screen: React.ComponentType<any>, options: RouteRenderOptions = {}) {
+  const { name = 'Screen', params, below = [], standIns = ['Login'], screens = {}, ...rest } = options;
+  const Stack = createStackNavigator<ParamListBase>();
+  const real: Record<string, React.ComponentType<any>> = { ...screens, [name]: Screen };
+  const names = [...new Set([...below, name, ...Object.keys(screens), ...standIns])];
+  const initialState: InitialState | undefined =
+    below.length === 0
+      ? undefined
+      : { index: below.length, routes: [...below.map((route) => ({ name: route })), { name, params }] };
+  const ui = (
+    <Stack.Navigator initialRouteName={name}>
+      {names.map((route) => (
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={real[route] ?? StandIn}
+          initialParams={route === name ? params : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+  return renderWithStore(ui, { initialState, ...rest });
+}
+
+/** Whether the running test has faked the timers. */
+function timersFaked(): boolean {
+  const timeout = globalThis.setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
+  return timeout.clock !== undefined || timeout._isMockFunction === true;
+}
+
+/**
+ * Lets `ms` of the app's time pass (fake time when the test faked the timers, real time otherwise),
+ * then the requests under way end and their answers are handed on.
+ */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    if (ms > 0) {
+      if (timersFaked()) await jest.advanceTimersByTimeAsync(ms);
+      else await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+    }
+    await settleRequests();
+  });
+}
+
+export type ToastRecord = [ToastKind, string];
+
+/** Records every toast asked for, in order (the notices are still shown). */
+export function recordToasts(): ToastRecord[] {
+  const log: ToastRecord[] = [];
+  for (const kind of ['success', 'fail', 'info'] as const) {
+    const original = Toast[kind];
+    const record = (text: string, duration?: number, onClose?: () => void) => {
+      log.push([kind, text]);
+      original(text, duration, onClose);
+    };
+    jest.spyOn(Toast, kind).mockImplementation(record);
+  }
+  return log;
+}
+
+/** The text of the toast on screen, or undefined. */
+export function toastText(): string | undefined {
+  return Toast.current()?.text;
+}
+
+/** Waits until the toast on screen reads `text`. */
+export async function expectToast(text: string): Promise<void> {
+  await waitFor(() => expect(toastText()).toBe(text));
+}
