@@ -10,14 +10,15 @@
  */
 import { type InitialState, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, waitFor as libraryWaitFor } from '@testing-library/react-native';
+import { performance as realClock } from 'node:perf_hooks';
 import { setTimeout as realSetTimeout } from 'node:timers';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { Toast, type ToastKind } from '../components/overlay/Toast';
 import { renderWithStore, type StoreRenderOptions } from './renderWithStore';
-import { settleRequests } from './requestsInFlight';
+import { requestsUnderWay, settleRequests } from './requestsInFlight';
 
 /** Stands in for a route the test does not draw; shows "route:<name>" and the params as JSON. */
 export function StandIn({ route }: { route: { name: string; params?: object } }) {
@@ -73,6 +74,48 @@ function timersFaked(): boolean {
 }
 
 /**
+ * Fakes the app's timers in every test of the file: toast durations, go-back delays, countdowns and
+ * debounces then take no real time. The loopback peer and the kit's own waits run on the timers
+ * module, so answers still arrive on real time; the turns of the event loop stay real as well.
+ */
+export function fakeAppTimers(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/**
+ * The library's waitFor on real timers. On fake timers it polls on real time instead: while a
+ * request is under way the app's clock follows the real one (so its waits for answers keep their
+ * meaning), otherwise it jumps `interval` ms a poll, running the app's timers due meanwhile.
+ * `timeout` is real time in both cases.
+ */
+export async function waitFor<T>(check: () => T, options: WaitForOptions = {}): Promise<T> {
+  if (!timersFaked()) return libraryWaitFor(check, options);
+  const { timeout = 1000, interval = 50 } = options;
+  const deadline = realClock.now() + timeout;
+  let last = realClock.now();
+  for (;;) {
+    try {
+      return check();
+    } catch (err) {
+      if (realClock.now() > deadline) throw err;
+    }
+    await act(async () => {
+      const waiting = requestsUnderWay() > 0;
+      await new Promise<void>((resolve) => realSetTimeout(resolve, waiting ? 5 : 0));
+      const now = realClock.now();
+      const elapsed = now - last;
+      last = now;
+      await jest.advanceTimersByTimeAsync(waiting ? elapsed : Math.max(elapsed, interval));
+    });
+  }
+}
+
+/**
  * Lets `ms` of the app's time pass (fake time when the test faked the timers, real time otherwise),
  * then the requests under way end and their answers are handed on.
  */
@@ -85,6 +128,8 @@ export async function settle(ms = 0): Promise<void> {
     await settleRequests();
   });
 }
+
+type WaitForOptions = NonNullable<Parameters<typeof libraryWaitFor>[1]>;
 
 export type ToastRecord = [ToastKind, string];
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
@@ -8,13 +8,14 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
-import { renderRoute } from '../../test/renderRoute';
+import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
 import ConnectedConsignorList from './ConsignorList';
 
 jest.setTimeout(20000);
 
 const ctx = withScriptedPeer();
+fakeAppTimers();
 const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
 const DEL = ApiConfig.DEL_CONSIGNOR_ORDER;
 
@@ -71,7 +72,6 @@ function refresh() {
   expect(control.props.title).toBe('正在刷新');
   act(() => control.props.onRefresh());
 }
-const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('ConsignorList paging', () => {
   it.each([
