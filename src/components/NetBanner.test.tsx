@@ -11,6 +11,7 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { RouteTable } from '../navigation/RouteTable';
 import { configureStore, type AppStore } from '../store/configureStore';
 import { configure, listenerCount, setNetConnected } from '../test/netInfoStandIn';
+import { expectNestedRouteNames } from '../test/renderRoute';
 import { answer, withScriptedPeer } from '../test/ScriptedPeer';
 import { NET_UNAVAILABLE_TEXT } from './NetBanner';
 
@@ -34,6 +35,7 @@ jest.mock('../pages/consignor/ConsignorEdit', () => mockScreen('ConsignorEdit'))
 jest.mock('../pages/consignor/OrderList', () => mockScreen('OrderList'));
 
 const ctx = withScriptedPeer();
+beforeEach(() => expectNestedRouteNames());
 
 let stopFeed: () => void = () => undefined;
 afterEach(() => {

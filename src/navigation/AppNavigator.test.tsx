@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigate, navigationRef } from '../app/navigationRef';
+import { expectNestedRouteNames } from '../test/renderRoute';
 import { Colors } from '../utils/Theme';
 import { AppNavigator } from './AppNavigator';
 import { RouteTable } from './RouteTable';
@@ -53,8 +54,19 @@ const openOnRoot = (name: string) =>
 const colorsOf = (testID: string) =>
   screen.getAllByTestId(testID).map((el) => StyleSheet.flatten(el.props.style).color);
 
+let nestedNames: ReturnType<typeof expectNestedRouteNames>;
+beforeEach(() => {
+  nestedNames = expectNestedRouteNames();
+});
+
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+it('draws the tabs with stacks of their own names, which React Navigation notes once', async () => {
+  await renderApp();
+  expect(nestedNames.count).toBe(1);
+  expect(nestedNames.texts[0]).toContain('Main > ConsignorList > ConsignorList');
 });
 
 describe('root stack', () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { Log } from '../utils/Log';
-import { consoleText, expectConsoleError } from './consoleGuard';
+import { consoleText, expectConsoleError, expectConsoleWarn } from './consoleGuard';
 
 describe('expectConsoleError', () => {
   it('takes the matching lines of the running test and counts them', () => {
@@ -22,6 +22,28 @@ describe('expectConsoleError', () => {
     { args: ['only %s', 'one', 'extra'], text: 'only one extra' },
   ])('matches patterns against the printed text "$text"', ({ args, text }) => {
     expect(consoleText(args)).toBe(text);
+  });
+});
+
+describe('expectConsoleWarn', () => {
+  it('takes the matching warnings of the running test and counts them; the rest still print, naming the test', () => {
+    const printed = jest.fn();
+    const holder = globalThis as unknown as Record<symbol, { originalWarn: (...a: unknown[]) => void }>;
+    const guard = holder[Symbol.for('app.test.consoleGuard')];
+    const original = guard.originalWarn;
+    guard.originalWarn = printed;
+    try {
+      const seen = expectConsoleWarn(/请求网络出错/);
+      Log.warn('请求网络出错', new TypeError('fetch failed'), 'fetch failed');
+      Log.warn('something else');
+      expect(seen.count).toBe(1);
+      expect(seen.texts[0]).toContain('TypeError: fetch failed');
+      expect(printed).toHaveBeenCalledTimes(1);
+      expect(printed.mock.calls[0][0]).toBe('something else');
+      expect(printed.mock.calls[0][1]).toContain('the rest still print, naming the test');
+    } finally {
+      guard.originalWarn = original;
+    }
   });
 });
 

@@ -6,6 +6,9 @@
  *   ...
  *   expect(seen.count).toBe(1);
  *
+ * A console.warn a test expects is announced the same way (expectConsoleWarn) and kept out of the
+ * run's output; one not announced still prints, with the test that wrote it.
+ *
  * The state lives on globalThis so that a test which resets its module registry still talks to
  * the guard the setup installed.
  */
@@ -20,6 +23,9 @@ export interface ExpectedConsoleError {
   readonly texts: readonly string[];
 }
 
+/** The same record, for console.warn. */
+export type ExpectedConsoleWarn = ExpectedConsoleError;
+
 interface Expectation {
   pattern: RegExp;
   count: number;
@@ -29,7 +35,9 @@ interface Expectation {
 interface GuardState {
   installed: boolean;
   original: (...args: unknown[]) => void;
+  originalWarn: (...args: unknown[]) => void;
   expected: Expectation[];
+  expectedWarnings: Expectation[];
   /** Unannounced console.error calls since the last check. */
   strays: string[];
 }
@@ -43,7 +51,14 @@ function state(): GuardState {
   const holder = globalThis as unknown as Record<symbol, GuardState | undefined>;
   let current = holder[KEY];
   if (!current) {
-    current = { installed: false, original: console.error, expected: [], strays: [] };
+    current = {
+      installed: false,
+      original: console.error,
+      originalWarn: console.warn,
+      expected: [],
+      expectedWarnings: [],
+      strays: [],
+    };
     holder[KEY] = current;
   }
   return current;
@@ -87,6 +102,13 @@ export function expectConsoleError(pattern: RegExp): ExpectedConsoleError {
   return expectation;
 }
 
+/** Announces that the running test writes console.warn lines matching `pattern`; they are taken silently. */
+export function expectConsoleWarn(pattern: RegExp): ExpectedConsoleWarn {
+  const expectation: Expectation = { pattern, count: 0, texts: [] };
+  state().expectedWarnings.push(expectation);
+  return expectation;
+}
+
 /** Records `text` as a stray failure of the running test. */
 export function reportStray(text: string): void {
   state().strays.push(text);
@@ -103,22 +125,34 @@ export function takeStrays(): string[] {
 /** Forgets the running test's announcements. */
 export function clearExpectations(): void {
   state().expected = [];
+  state().expectedWarnings = [];
+}
+
+/** The announcement of `list` that `text` matches, which then counts it. */
+function take(list: Expectation[], text: string): boolean {
+  const match = list.find((e) => {
+    e.pattern.lastIndex = 0;
+    return e.pattern.test(text);
+  });
+  if (!match) return false;
+  match.count += 1;
+  match.texts.push(text);
+  return true;
 }
 
 function guardedError(...args: unknown[]): void {
   const s = state();
   const text = consoleText(args);
-  const match = s.expected.find((e) => {
-    e.pattern.lastIndex = 0;
-    return e.pattern.test(text);
-  });
-  if (match) {
-    match.count += 1;
-    match.texts.push(text);
-    return;
-  }
+  if (take(s.expected, text)) return;
   s.strays.push(`console.error: ${text}`);
   s.original.apply(console, args);
+}
+
+function guardedWarn(...args: unknown[]): void {
+  const s = state();
+  if (take(s.expectedWarnings, consoleText(args))) return;
+  const test = expect.getState().currentTestName;
+  s.originalWarn.apply(console, test ? [...args, `\n(written during "${test}")`] : args);
 }
 
 function failOnStrays(when: string): void {
@@ -138,6 +172,8 @@ export function installConsoleGuard(): void {
     s.installed = true;
     s.original = console.error;
     console.error = guardedError;
+    s.originalWarn = console.warn;
+    console.warn = guardedWarn;
   }
   // Unhandled rejections need nothing here: the test runner already fails the running test on one
   // (see jestSetup.test.ts, which proves both rules on a throwaway test file).

@@ -17,6 +17,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Toast, type ToastKind } from '../components/overlay/Toast';
+import { expectConsoleWarn, type ExpectedConsoleWarn } from './consoleGuard';
 import { renderWithStore, type StoreRenderOptions } from './renderWithStore';
 import { requestsUnderWay, settleRequests } from './requestsInFlight';
 
@@ -67,10 +68,18 @@ export function renderRoute(Screen: React.ComponentType<any>, options: RouteRend
   return renderWithStore(ui, { initialState, ...rest });
 }
 
-/** Whether the running test has faked the timers. */
+/**
+ * Announces the warning React Navigation writes (in development, once per container) on drawing the
+ * app's whole navigator: each tab holds a stack whose screen bears the tab's name, the names the
+ * app's routes and addresses go by.
+ */
+export function expectNestedRouteNames(): ExpectedConsoleWarn {
+  return expectConsoleWarn(/Found screens with the same name nested inside one another/);
+}
+
+/** Whether the running test has faked the timers (a spy on setTimeout is not a fake clock). */
 function timersFaked(): boolean {
-  const timeout = globalThis.setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
-  return timeout.clock !== undefined || timeout._isMockFunction === true;
+  return (globalThis.setTimeout as unknown as { clock?: unknown }).clock !== undefined;
 }
 
 /**
@@ -88,13 +97,13 @@ export function fakeAppTimers(): void {
 }
 
 /**
- * The library's waitFor on real timers. On fake timers it polls on real time instead: while a
- * request is under way the app's clock follows the real one (so its waits for answers keep their
- * meaning), otherwise it jumps `interval` ms a poll, running the app's timers due meanwhile.
- * `timeout` is real time in both cases.
+ * Waits until `check` stops throwing (and returns what it returned), polling on real time, so that
+ * the peer's answers can come. When the test faked the timers, the app's clock moves on between
+ * polls: with the real one while a request is under way (so the app's waits for answers keep their
+ * meaning), otherwise `interval` ms a poll, running the app's timers due meanwhile. `timeout` is
+ * real time.
  */
 export async function waitFor<T>(check: () => T, options: WaitForOptions = {}): Promise<T> {
-  if (!timersFaked()) return libraryWaitFor(check, options);
   const { timeout = 1000, interval = 50 } = options;
   const deadline = realClock.now() + timeout;
   let last = realClock.now();
@@ -105,12 +114,13 @@ export async function waitFor<T>(check: () => T, options: WaitForOptions = {}): 
       if (realClock.now() > deadline) throw err;
     }
     await act(async () => {
+      const faked = timersFaked();
       const waiting = requestsUnderWay() > 0;
-      await new Promise<void>((resolve) => realSetTimeout(resolve, waiting ? 5 : 0));
+      await new Promise<void>((resolve) => realSetTimeout(resolve, faked && !waiting ? 0 : 10));
       const now = realClock.now();
       const elapsed = now - last;
       last = now;
-      await jest.advanceTimersByTimeAsync(waiting ? elapsed : Math.max(elapsed, interval));
+      if (faked) await jest.advanceTimersByTimeAsync(waiting ? elapsed : Math.max(elapsed, interval));
     });
   }
 }

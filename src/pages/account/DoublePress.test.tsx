@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { expectConsoleWarn } from '../../test/consoleGuard';
 import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '../../test/ScriptedPeer';
 import { goBack, resetDevice, stackNames, type } from '../../test/accountTestKit';
 import { recordToasts, renderRoute } from '../../test/renderRoute';
@@ -218,6 +219,7 @@ describe('a press that sends a request', () => {
   it('a login that got no answer (the connection dropped) can be sent again at once', async () => {
     ctx.peer.once(LOGIN_PATH, { hangUp: true });
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '用户名或密码错误'));
+    const warned = expectConsoleWarn(/请求网络出错/);
     await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
     await openOver({ Login: LoginScreen }, 'Login');
     type('login-name-input', 'zhang');
@@ -233,6 +235,7 @@ describe('a press that sends a request', () => {
       ]),
     );
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(2);
+    expect(warned.count).toBe(1);
   });
 
   it('a failing input check speaks on every press', async () => {

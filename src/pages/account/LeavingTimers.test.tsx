@@ -3,11 +3,11 @@
  * or a new password; the agreement page after its link). A screen that goes away in that moment
  * leaves no timer of its own behind.
  */
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '../../test/ScriptedPeer';
 import { press, pushRoute, resetDevice, type } from '../../test/accountTestKit';
-import { recordToasts, renderRoute, StandIn } from '../../test/renderRoute';
+import { recordToasts, renderRoute, StandIn, waitFor } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { BACK_AFTER_PASSWORD_MS, BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
 import LoginScreen from './Login';

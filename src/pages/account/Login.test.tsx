@@ -6,6 +6,7 @@ import {
   PRIVACY_PARAGRAPH_1_TAIL,
   PRIVACY_PARAGRAPH_2,
 } from '../../components/PrivacyModal';
+import { expectConsoleWarn } from '../../test/consoleGuard';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import {
   currentRouteName,
@@ -130,6 +131,7 @@ describe('Login form', () => {
   it('still sends the login when the key request failed, after saying that it failed', async () => {
     ctx.peer.on(KEY_PATH, { status: 500, text: 'down' });
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '密钥无效'));
+    const warned = expectConsoleWarn(/请求网络出错/);
     await openLogin();
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
@@ -140,6 +142,7 @@ describe('Login form', () => {
         ['info', '密钥无效'],
       ]),
     );
+    expect(warned.count).toBe(1);
     expect(typeof (ctx.peer.last(LOGIN_PATH)!.json as { password: unknown }).password).toBe('string');
   });
 

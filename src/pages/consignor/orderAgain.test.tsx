@@ -20,7 +20,7 @@ import { configureStore } from '../../store/configureStore';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
-import { expectToast, settle } from '../../test/renderRoute';
+import { expectNestedRouteNames, expectToast, settle } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 
@@ -39,6 +39,7 @@ jest.mock('./ConsignorList', () => mockScreen('ConsignorList'));
 jest.mock('../account/User', () => mockScreen('User'));
 
 const ctx = withScriptedPeer();
+beforeEach(() => expectNestedRouteNames());
 const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
 const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
 const form = new FormDriver('add');

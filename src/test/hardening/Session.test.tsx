@@ -18,6 +18,7 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { makeConsignorOrder } from '../fixtures';
+import { expectNestedRouteNames } from '../renderRoute';
 import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer';
 import { pause, resetDevice } from './HardeningKit';
 
@@ -28,6 +29,7 @@ jest.mock('../../assets/regions/RegionTree', () => {
 });
 
 const ctx = withScriptedPeer();
+beforeEach(() => expectNestedRouteNames());
 
 const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
 const ORDERS = ApiConfig.QUERY_ORDER_LIST;
@@ -81,6 +83,8 @@ beforeEach(async () => {
   await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
   await Storage.put(StorageKeys.USER_INFO, { token: OLD, username: '张三' });
   AlertDialog.clear();
+  // The Login a 700 opens asks for its key at once.
+  ctx.peer.on(ApiConfig.USER_GET_SEC_KEY, answer('k3y0f16charsAbCd'));
 });
 
 describe('several requests answered 700 together', () => {
