@@ -84,6 +84,7 @@ describe('AppShell on Android', () => {
 
 describe('AppShell on iOS', () => {
   it('registers no back-press handler and never shows the hint', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const short = jest.spyOn(Toast, 'short');
     const { unmount } = render(<AppShell />);
     expect(BackHandler.addEventListener).not.toHaveBeenCalled();

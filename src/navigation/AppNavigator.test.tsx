@@ -216,6 +216,7 @@ describe('Android status bar', () => {
   });
 
   it('is left alone on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await renderApp();
     expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
   });

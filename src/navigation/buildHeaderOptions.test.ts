@@ -21,6 +21,7 @@ describe('buildHeaderOptions', () => {
   });
 
   it('on iOS: the platform keeps its own height and title style', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     expect(buildHeaderOptions('OrderList', { title: '我的订单' })).toEqual({
       headerStyle: { backgroundColor: Colors.accent },
       headerTintColor: '#fff',
@@ -36,6 +37,7 @@ describe('buildHeaderOptions', () => {
   });
 
   it("the caller's options override the shared ones", () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const headerRight = () => null;
     const options = buildHeaderOptions('Login', { headerShown: true, headerTintColor: '#000', headerRight });
     expect(options).toMatchObject({ headerShown: true, headerTintColor: '#000', headerRight });

@@ -41,6 +41,18 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The native toast of Android: the Android flavour of the preset has no stand-in for its module
+// (the iOS one never loads it).
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
 // An in-memory clipboard: the preset has no mock of the native module.
 jest.mock('expo-clipboard', () => {
   let text = '';

@@ -73,6 +73,7 @@ describe('Toast.short', () => {
   });
 
   it('falls back to an overlay notice elsewhere', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     Toast.short('再按一次退出应用');
     expect(Toast.current()).toMatchObject({ kind: 'info', text: '再按一次退出应用' });
     jest.advanceTimersByTime(2000);
