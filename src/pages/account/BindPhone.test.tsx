@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import {
@@ -10,7 +10,7 @@ import {
   stackNames,
   type,
 } from '../../test/accountTestKit';
-import { recordToasts, renderRoute } from '../../test/renderRoute';
+import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import BindPhoneScreen from './BindPhone';
 import NewPasswordScreen from './NewPassword';
@@ -23,6 +23,7 @@ const CHECK_PATH = '/sms/checkMsgCode';
 const LOST_PATH = '/sys/lostPwd';
 
 const ctx = scriptedPeerForFile();
+fakeAppTimers();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
@@ -74,7 +75,7 @@ describe('BindPhone', () => {
     press('bindphone-get-code');
     const message = (reply.json as { message: string }).message;
     await waitFor(() => expect(toasts).toEqual([['fail', message]]));
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await settle(1100);
     expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(0);
     expect(screen.getByTestId('bindphone-get-code').props.accessibilityLabel).toBe('获取验证码');
   });
@@ -144,7 +145,7 @@ describe('NewPassword', () => {
     type('newpassword-confirm-input', confirm);
     press('newpassword-submit');
     expect(toasts).toEqual([['fail', message]]);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(ctx.peer.requestsTo(LOST_PATH)).toHaveLength(0);
   });
 
@@ -191,7 +192,7 @@ describe('NewPassword', () => {
     press('newpassword-submit');
     const message = (reply.json as { message: string }).message;
     await waitFor(() => expect(toasts).toEqual([[kind, message]]));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await settle(600);
     expect(currentRouteName()).toBe('NewPassword');
     expect(fieldValue('newpassword-pwd-input')).toBe('abc123');
   });

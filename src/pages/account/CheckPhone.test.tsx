@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import {
@@ -12,7 +12,7 @@ import {
   type,
   until,
 } from '../../test/accountTestKit';
-import { recordToasts, renderRoute } from '../../test/renderRoute';
+import { recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import CheckPhoneScreen from './CheckPhone';
 import RegisterScreen from './Register';
 
@@ -100,11 +100,12 @@ describe('CheckPhone get-code checks', () => {
     ['a refused check', answer(null, 500, '服务繁忙'), [['fail', '服务繁忙']]],
   ])('%s sends no code and starts no countdown', async (_case, reply, expected) => {
     ctx.peer.on(EXISTS_PATH, reply);
+    fakeIntervalsOnly();
     await openCheckPhone();
     type('checkphone-mobile-input', MOBILE);
     press('checkphone-get-code');
     await waitFor(() => expect(toasts).toEqual(expected));
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await settle(1100);
     expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(0);
     expect(control()).toEqual({ text: '获取验证码', responding: true });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Modal, Platform } from 'react-native';
 
 import {
@@ -18,7 +18,7 @@ import {
   stackNames,
   type,
 } from '../../test/accountTestKit';
-import { recordToasts, renderRoute } from '../../test/renderRoute';
+import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import LoginScreen from './Login';
@@ -29,6 +29,7 @@ const KEY_PATH = '/sys/token/getSecKey';
 const LOGIN_PATH = '/sys/login';
 
 const ctx = scriptedPeerForFile();
+fakeAppTimers();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
@@ -64,7 +65,7 @@ describe('Login form', () => {
     type('login-password-input', pwd);
     press('login-submit');
     expect(toasts).toEqual([['fail', message]]);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
   });
 
@@ -154,7 +155,7 @@ describe('Login form', () => {
     press('login-submit');
     await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1));
     await goBack();
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await settle(600);
     expect(toasts).toEqual([]);
     expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
     expect((store.getState().user.get('user') as { token?: string } | undefined)?.token).toBeUndefined();
@@ -203,7 +204,7 @@ describe('privacy consent', () => {
 
     await pushRoute('CheckPhone');
     await goBack();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle(100);
     expect(screen.queryByTestId('privacy-modal')).toBeNull();
   });
 
@@ -214,7 +215,7 @@ describe('privacy consent', () => {
     await act(async () => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
     });
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await settle(400);
     expect(screen.getByTestId('privacy-modal')).toBeTruthy();
   });
 
@@ -246,7 +247,7 @@ describe('privacy consent', () => {
     await screen.findByTestId('privacy-modal');
     press('privacy-disagree');
     press('privacy-disagree');
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    await settle(700);
     expect(screen.getByTestId('privacy-modal')).toBeTruthy();
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
     expect(exitApp).not.toHaveBeenCalled();
@@ -263,7 +264,7 @@ describe('privacy consent', () => {
     await screen.findByTestId('privacy-modal');
     const pressedAt = Date.now();
     fireEvent.press(screen.getByTestId('privacy-protocol-link'));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await settle(200);
     expect(currentRouteName()).toBe('Login');
     await waitFor(() => expect(currentRouteName()).toBe('WebView'));
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(290);

@@ -1,8 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import { currentRouteName, fieldValue, press, resetDevice, type } from '../../test/accountTestKit';
-import { recordToasts, renderRoute } from '../../test/renderRoute';
+import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import RegisterScreen from './Register';
 
@@ -12,6 +12,7 @@ const ID_CARD = '110101199003071234';
 const USCC = '91350100M000100Y43';
 
 const ctx = scriptedPeerForFile();
+fakeAppTimers();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
@@ -39,7 +40,7 @@ async function chooseType(value: 1 | 2) {
   press('register-idtype');
   await screen.findByTestId(`register-idtype-picker-col-0-row-${value}`);
   press(`register-idtype-picker-col-0-row-${value}`);
-  await act(() => new Promise((r) => setTimeout(r, 400)));
+  await settle(400);
   press('register-idtype-picker-confirm');
   await waitFor(() =>
     expect(screen.getByTestId('register-idtype')).toHaveTextContent(value === 1 ? '个人' : '企业'),
@@ -104,7 +105,7 @@ describe('Register checks, in order', () => {
     await fill(input);
     press('register-submit');
     expect(toasts).toEqual([['fail', message]]);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle(50);
     expect(ctx.peer.requestsTo(REGISTER_PATH)).toHaveLength(0);
   });
 });
@@ -180,7 +181,7 @@ describe('Register', () => {
     await waitFor(() => expect(toasts).toEqual([['info', '该手机号已注册']]));
     expect(fieldValue('register-username-input')).toBe('张三');
     expect(fieldValue('register-confirm-input')).toBe('abc123');
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await settle(1100);
     expect(currentRouteName()).toBe('Register');
   });
 });
