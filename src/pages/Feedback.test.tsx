@@ -3,7 +3,7 @@
  * pressed control while its request is under way (and no second request), a loading state before
  * a list's first answer, and one toast for a request that got no answer.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
@@ -12,7 +12,7 @@ import { Toast } from '../components/overlay/Toast';
 import { NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from '../store/requestFailure';
 import { makeConsignorOrder } from '../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
-import { renderRoute } from '../test/renderRoute';
+import { fakeAppTimers, renderRoute, settle, waitFor } from '../test/renderRoute';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
 import ConnectedLogin from './account/Login';
@@ -25,6 +25,7 @@ import ConnectedOrderList from './consignor/OrderList';
 jest.setTimeout(20000);
 
 const ctx = withScriptedPeer();
+fakeAppTimers();
 const SLOW = 400;
 
 let toasts: string[] = [];
@@ -49,7 +50,6 @@ afterEach(() => {
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const spinning = (id: string) => screen.queryByTestId(`${id}-spinner`) !== null;
-const settle = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 interface PressCase {
   name: string;

@@ -10,7 +10,7 @@ import { CallbackGuard } from '../controllers/CallbackGuard';
 import { Storage, StorageKeys } from '../utils/Storage';
 import { withScriptedPeer } from './ScriptedPeer';
 import { makeConsignorOrder } from './fixtures';
-import { renderRoute } from './renderRoute';
+import { renderRoute, settle } from './renderRoute';
 
 const ctx = withScriptedPeer();
 
@@ -48,8 +48,6 @@ beforeEach(async () => {
   await Storage.put(StorageKeys.USER_INFO, { token: 't-1', username: 'u' });
 });
 
-const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
 it('runs a screen request through the real store, peer and navigation', async () => {
   ctx.peer.on('/qorv/api/consignorOrder/getConsignorOrder/17', {
     json: { code: 200, message: 'ok', result: makeConsignorOrder({ id: 17, cargoName: '冰箱' }) },
@@ -78,7 +76,7 @@ it('drops an answer that arrives after the screen is gone', async () => {
   const view = renderRoute(() => <ConnectedProbe onAnswer={onAnswer} />);
   await ctx.peer.waitForRequests(1);
   view.unmount();
-  await settle(250);
+  await settle();
   expect(onAnswer).not.toHaveBeenCalled();
   expect(error).not.toHaveBeenCalled();
   error.mockRestore();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
@@ -7,13 +7,14 @@ import { navigate, navigationRef } from '../../app/navigationRef';
 import { Toast } from '../../components/overlay/Toast';
 import { makeOrderItem } from '../../test/fixtures';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
-import { renderRoute } from '../../test/renderRoute';
+import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
 import ConnectedOrderList from './OrderList';
 
 jest.setTimeout(20000);
 
 const ctx = withScriptedPeer();
+fakeAppTimers();
 const LIST = ApiConfig.QUERY_ORDER_LIST;
 
 afterEach(() => {
@@ -44,7 +45,6 @@ function refresh() {
   expect(control.props.title).toBe('正在刷新');
   act(() => control.props.onRefresh());
 }
-const settle = (ms = 300) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 async function mount() {
   renderRoute(ConnectedOrderList, { name: 'OrderList', standIns: ['Login'] });

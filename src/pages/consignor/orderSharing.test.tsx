@@ -3,7 +3,7 @@
  * answered over loopback: a long press copies a number (list row and detail), the consignee's phone
  * opens the dialer, and "分享" hands a summary to the share sheet.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
@@ -14,10 +14,11 @@ import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPee
 import ConnectedDetail from './ConsignorDetail';
 import ConnectedConsignorList from './ConsignorList';
 import { textOf } from '../../test/FormDriver';
-import { renderRoute, settle, toastText } from '../../test/renderRoute';
+import { fakeAppTimers, renderRoute, settle, toastText, waitFor } from '../../test/renderRoute';
 import { orderSummary } from './orderSharing';
 
 const ctx = withScriptedPeer();
+fakeAppTimers();
 const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
 const LIST = ApiConfig.QUERY_CONSIGNOR_ORDER_LIST;
 
