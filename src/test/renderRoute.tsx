@@ -125,16 +125,18 @@ export async function waitFor<T>(check: () => T, options: WaitForOptions = {}): 
   }
 }
 
-/**
- * Lets `ms` of the app's time pass (fake time when the test faked the timers, real time otherwise),
- * then the requests under way end and their answers are handed on.
- */
-export async function settle(ms = 0): Promise<void> {
+/** Lets `ms` of the app's time pass: fake time when the test faked the timers, real time otherwise. */
+export async function letTimePass(ms: number): Promise<void> {
   await act(async () => {
-    if (ms > 0) {
-      if (timersFaked()) await jest.advanceTimersByTimeAsync(ms);
-      else await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
-    }
+    if (timersFaked()) await jest.advanceTimersByTimeAsync(ms);
+    else await new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+  });
+}
+
+/** Lets `ms` of the app's time pass, then the requests under way end and their answers are handed on. */
+export async function settle(ms = 0): Promise<void> {
+  if (ms > 0) await letTimePass(ms);
+  await act(async () => {
     await settleRequests();
   });
 }

@@ -4,12 +4,19 @@
  * that opens a screen opens one; and neither blocks the next press once the answer is in or the
  * user has come back.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { expectConsoleWarn } from '../../test/consoleGuard';
 import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '../../test/ScriptedPeer';
 import { goBack, resetDevice, stackNames, type } from '../../test/accountTestKit';
-import { recordToasts, renderRoute } from '../../test/renderRoute';
+import {
+  fakeAppTimers,
+  letTimePass,
+  recordToasts,
+  renderRoute,
+  settle,
+  waitFor,
+} from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import BindPhoneScreen from './BindPhone';
 import CheckPhoneScreen from './CheckPhone';
@@ -33,6 +40,7 @@ const GAPS = [0, 20, 60, 250];
 const ANSWER_DELAY_MS = 400;
 
 const ctx = scriptedPeerForFile();
+fakeAppTimers();
 let toasts: ReturnType<typeof recordToasts>;
 
 beforeEach(async () => {
@@ -45,7 +53,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => letTimePass(ms);
 
 /**
  * A press on whatever is drawn under that testID now, if anything is and it takes presses. A screen
@@ -180,7 +188,7 @@ describe('a press that sends a request', () => {
         await doubleTap(button, gap);
         sent += 1;
         // The answer arrives; by then both presses have been made.
-        await wait(ANSWER_DELAY_MS + 150);
+        await settle(ANSWER_DELAY_MS + 150);
         expect({ gap, sent: ctx.peer.requestsTo(path).length }).toEqual({ gap, sent });
       }
       // The answer is in: a single press sends again at once.
@@ -197,7 +205,7 @@ describe('a press that sends a request', () => {
     tap('checkphone-get-code');
     await waitFor(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
     tap('checkphone-get-code');
-    await wait(ANSWER_DELAY_MS + 100);
+    await settle(ANSWER_DELAY_MS + 100);
     expect(ctx.peer.requestsTo(EXISTS_PATH)).toHaveLength(1);
     expect(toasts).toEqual([['success', '发送成功']]);
   });
@@ -226,7 +234,7 @@ describe('a press that sends a request', () => {
     type('login-password-input', 'secret1');
     tap('login-submit');
     await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1));
-    await wait(150);
+    await settle(150);
     tap('login-submit');
     await waitFor(() =>
       expect(toasts).toEqual([

@@ -12,7 +12,7 @@ import { navigationRef } from '../../app/navigationRef';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import ConnectedOrderList from '../../pages/consignor/OrderList';
 import { ScriptedPeer, pointApiConfigAt } from '../ScriptedPeer';
-import { renderRoute } from '../renderRoute';
+import { renderRoute, settle } from '../renderRoute';
 import {
   FAST_RUNS,
   PEER_RUNS,
@@ -24,7 +24,6 @@ import {
   looseRecord,
   pageResult,
   parsed,
-  pause,
   resetDevice,
   runSettings,
   shownMessage,
@@ -182,7 +181,7 @@ const peerWire = (peer: ScriptedPeer): Wire => ({
   script: (path, answers) => peer.once(path, ...answers.map((a) => ({ status: a.status, bytes: a.bytes }))),
   count: (path) => peer.requestsTo(path).length,
   settle: async () => {
-    await pause(40);
+    await settle();
     await flush();
   },
 });
