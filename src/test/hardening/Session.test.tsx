@@ -18,9 +18,9 @@ import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { makeConsignorOrder } from '../fixtures';
-import { expectNestedRouteNames } from '../renderRoute';
+import { expectNestedRouteNames, settle } from '../renderRoute';
 import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer';
-import { pause, resetDevice } from './HardeningKit';
+import { resetDevice } from './HardeningKit';
 
 jest.mock('../../assets/regions/RegionTree', () => {
   const actual = jest.requireActual('../../assets/regions/RegionTree');
@@ -103,7 +103,7 @@ describe('several requests answered 700 together', () => {
     const answeredWithToken = () => ctx.peer.requests.filter((r) => r.path !== ApiConfig.USER_GET_SEC_KEY);
     await waitFor(() => expect(answeredWithToken()).toHaveLength(count));
     await waitFor(() => expect(loginsOnStack()).toBe(1));
-    await pause(200);
+    await settle(100);
     expect(rootRoutes()).toEqual(['Main', 'Login']);
     // Nothing went out again with the old token (Login itself asks for its key).
     expect(answeredWithToken()).toHaveLength(count);
@@ -116,7 +116,7 @@ describe('700 in the middle of a flow', () => {
     ctx.peer.on(LIST, page([RECORD]));
     await startApp();
     await waitFor(() => expect(loginsOnStack()).toBe(1));
-    await pause(150);
+    await settle(100);
     expect(ctx.peer.requestsTo(LIST).map(bearer)).toEqual([`Bearer ${OLD}`]);
     await logIn();
     await waitFor(() => expect(ctx.peer.requestsTo(LIST)).toHaveLength(2));
@@ -149,7 +149,7 @@ describe('700 in the middle of a flow', () => {
     await act(async () => navigationRef.navigate('ConsignorDetail', { id: 17 }));
     await waitFor(() => expect(loginsOnStack()).toBe(1));
     await logIn();
-    await pause(150);
+    await settle(100);
     expect(ctx.peer.requestsTo(GET(17))).toHaveLength(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorDetail');
   });

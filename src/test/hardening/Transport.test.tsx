@@ -72,7 +72,7 @@ describe('deadlines', () => {
   );
 
   it('a screen that has gone hears nothing of a request that ends after it', async () => {
-    ApiConfig.HTTP_TIMEOUT = 100;
+    ApiConfig.HTTP_TIMEOUT = 50;
     ctx.transport.on(ApiConfig.QUERY_CONSIGNOR_ORDER_LIST, 'never');
     const view = renderRoute(ConnectedConsignorList, { name: 'ConsignorList' });
     await flush();
@@ -80,7 +80,7 @@ describe('deadlines', () => {
     view.unmount();
     // The deadline passes with the screen gone: nothing may reach it (the console guard fails the
     // test on any update of an unmounted screen or render error).
-    await pause(200);
+    await pause(100);
     expect(warn).toHaveBeenCalledWith(
       expect.any(String),
       expect.any(RequestTimeoutError),
