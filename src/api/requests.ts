@@ -108,12 +108,13 @@ export interface OrderListBody {
 
 export type ConsignorOrderId = number | string;
 
-export function requestsFor(dispatch: Dispatch) {
-  /**
-   * Dispatches the request; its answer is read with `read` and handed to `answered`. `notAnswered`,
-   * when given, hears of every other end (`NotAnsweredCallback`). Neither shows anything itself.
-   */
-  function send<T>(
+/**
+ * Sends through `dispatch`: the request's answer is read with `read` and handed to `answered`;
+ * `notAnswered`, when given, hears of every other end (`NotAnsweredCallback`). Neither shows
+ * anything itself.
+ */
+function sender(dispatch: Dispatch) {
+  return function send<T>(
     request: Omit<ApiRequest, 'success'>,
     read: ResultReader<T>,
     answered: ApiCallback<T>,
@@ -122,7 +123,11 @@ export function requestsFor(dispatch: Dispatch) {
     const sent: ApiRequest = { ...request, success: (raw) => answered(readAnswer(raw, read)) };
     if (notAnswered) whenNotAnswered(sent, notAnswered);
     dispatch(callApi(sent));
-  }
+  };
+}
+
+export function requestsFor(dispatch: Dispatch) {
+  const send = sender(dispatch);
 
   return {
     /** The key that encrypts passwords on this screen. */
@@ -196,7 +201,12 @@ export function requestsFor(dispatch: Dispatch) {
       );
     },
 
-    goRegister(body: RegisterBody, token: string, cb: ApiCallback<JsonValue>, failed?: NotAnsweredCallback): void {
+    goRegister(
+      body: RegisterBody,
+      token: string,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send(
         {
           api: ApiConfig.USER_REGISTER,
@@ -218,7 +228,12 @@ export function requestsFor(dispatch: Dispatch) {
     },
 
     /** Sets a new password after the SMS check (the lost-password endpoint). */
-    userModifyPwd(body: LostPwdBody, token: string, cb: ApiCallback<JsonValue>, failed?: NotAnsweredCallback): void {
+    userModifyPwd(
+      body: LostPwdBody,
+      token: string,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send(
         {
           api: ApiConfig.USER_LOST_PWD,
@@ -236,7 +251,11 @@ export function requestsFor(dispatch: Dispatch) {
      * `failed`, when given, hears of every end without an answer for the screen, with its reason:
      * a transport failure, a code 700 (Login opens) or an unreadable stored user.
      */
-    orderSubmit(body: Partial<ConsignorOrderFields>, cb: ApiCallback<JsonValue>, failed?: NotAnsweredCallback): void {
+    orderSubmit(
+      body: Partial<ConsignorOrderFields>,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body) }, readJson, cb, failed);
     },
 
@@ -283,8 +302,17 @@ export function requestsFor(dispatch: Dispatch) {
     },
 
     /** For the edit screen: sent with the empty-text body. */
-    getConsignorOrder(id: ConsignorOrderId, cb: ApiCallback<ConsignorRecord>, failed?: NotAnsweredCallback): void {
-      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '' }, readConsignorOrder, cb, failed);
+    getConsignorOrder(
+      id: ConsignorOrderId,
+      cb: ApiCallback<ConsignorRecord>,
+      failed?: NotAnsweredCallback,
+    ): void {
+      send(
+        { api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '' },
+        readConsignorOrder,
+        cb,
+        failed,
+      );
     },
 
     /** For the detail screen: sent without a body. */
@@ -301,7 +329,11 @@ export function requestsFor(dispatch: Dispatch) {
       send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}` }, readJson, cb, failed);
     },
 
-    getOrderList(body: OrderListBody, cb: ApiCallback<PageResult<OrderItem>>, failed?: NotAnsweredCallback): void {
+    getOrderList(
+      body: OrderListBody,
+      cb: ApiCallback<PageResult<OrderItem>>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send(
         {
           api: ApiConfig.QUERY_ORDER_LIST,

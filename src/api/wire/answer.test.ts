@@ -3,12 +3,32 @@ import { nonEmptyText, readConsignorOrder, readJson, readText } from './results'
 
 describe('an answer read once', () => {
   it.each<[string, unknown, { code: number | null; message: string; result: unknown }]>([
-    ['a whole envelope', { code: 200, message: 'ok', result: 'k1' }, { code: 200, message: 'ok', result: 'k1' }],
-    ['a refusal without a result', { code: 500, message: '服务忙' }, { code: 500, message: '服务忙', result: null }],
-    ['a code given as text', { code: '200', message: 'ok', result: 'k1' }, { code: null, message: 'ok', result: 'k1' }],
+    [
+      'a whole envelope',
+      { code: 200, message: 'ok', result: 'k1' },
+      { code: 200, message: 'ok', result: 'k1' },
+    ],
+    [
+      'a refusal without a result',
+      { code: 500, message: '服务忙' },
+      { code: 500, message: '服务忙', result: null },
+    ],
+    [
+      'a code given as text',
+      { code: '200', message: 'ok', result: 'k1' },
+      { code: null, message: 'ok', result: 'k1' },
+    ],
     ['a number as the message', { code: 401, message: 404 }, { code: 401, message: '404', result: null }],
-    ['a record as the message', { code: 500, message: { text: 'x' } }, { code: 500, message: '', result: null }],
-    ['a result the reader cannot read', { code: 200, message: '', result: { a: 1 } }, { code: 200, message: '', result: null }],
+    [
+      'a record as the message',
+      { code: 500, message: { text: 'x' } },
+      { code: 500, message: '', result: null },
+    ],
+    [
+      'a result the reader cannot read',
+      { code: 200, message: '', result: { a: 1 } },
+      { code: 200, message: '', result: null },
+    ],
     ['a list', [200, 'ok'], { code: null, message: '', result: null }],
     ['a text', 'ok', { code: null, message: '', result: null }],
     ['null', null, { code: null, message: '', result: null }],

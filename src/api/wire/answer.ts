@@ -47,7 +47,10 @@ export function asksToLogIn(raw: unknown): boolean {
 }
 
 /** Shows the answer's message with `show`, when it has one. */
-export function showAnswerMessage(show: (text: string) => void, answer: Pick<Answer<unknown>, 'message'>): void {
+export function showAnswerMessage(
+  show: (text: string) => void,
+  answer: Pick<Answer<unknown>, 'message'>,
+): void {
   if (answer.message !== '') show(answer.message);
 }
 
@@ -62,13 +65,7 @@ export function showAnswerMessage(show: (text: string) => void, answer: Pick<Ans
  * - `unsent`: the stored user could not be read, so nothing was sent
  */
 export type NotAnsweredKind =
-  | 'unreachable'
-  | 'timeout'
-  | 'status'
-  | 'notJson'
-  | 'callback'
-  | 'loginAgain'
-  | 'unsent';
+  'unreachable' | 'timeout' | 'status' | 'notJson' | 'callback' | 'loginAgain' | 'unsent';
 
 export interface NotAnswered {
   kind: NotAnsweredKind;

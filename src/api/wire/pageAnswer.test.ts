@@ -16,7 +16,11 @@ describe('page answers', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a page', { pages: 2.5, list: [{ no: 'a' }, 'x', null, { no: 'b' }] }, { pages: 2, list: [{ no: 'a' }, { no: 'b' }] }],
+    [
+      'a page',
+      { pages: 2.5, list: [{ no: 'a' }, 'x', null, { no: 'b' }] },
+      { pages: 2, list: [{ no: 'a' }, { no: 'b' }] },
+    ],
     ['a page without a list or pages', {}, { pages: 0, list: [] }],
     ['a list instead of a page', [{ no: 'a' }], null],
     ['a text', 'rows', null],

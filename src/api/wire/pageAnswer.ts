@@ -18,5 +18,6 @@ export function pageRows<T>(value: unknown): T[] {
 
 /** A page of rows of type `T` (records of the list's kind); a result that is not a record is none. */
 export function readPage<T>(): ResultReader<PageResult<T>> {
-  return (value) => (isRecord(value) ? { pages: pageCount(value.pages), list: pageRows<T>(value.list) } : null);
+  return (value) =>
+    isRecord(value) ? { pages: pageCount(value.pages), list: pageRows<T>(value.list) } : null;
 }

@@ -59,7 +59,10 @@ export abstract class ConsignorFormScreen<
    * an answer for the screen (a transport failure, which it says, a code 700 that opens Login, an
    * unreadable stored user).
    */
-  protected abstract sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void;
+  protected abstract sendOrder(
+    onAnswer: (answer: Answer<JsonValue>) => void,
+    onFailed: NotAnsweredCallback,
+  ): void;
 
   abstract _orderInputChange: (text: string, field: InputFieldNumber) => void;
 

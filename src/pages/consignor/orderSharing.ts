@@ -24,7 +24,9 @@ export async function callConsignee(phone: unknown): Promise<void> {
 
 /** The names and street address of a region, joined with no separator; missing parts add nothing. */
 function place(r: Record<string, unknown>, side: 'from' | 'to'): string {
-  return ['ProvinceName', 'CityName', 'AreaName', 'Address'].map((f) => displayText(r[`${side}${f}`])).join('');
+  return ['ProvinceName', 'CityName', 'AreaName', 'Address']
+    .map((f) => displayText(r[`${side}${f}`]))
+    .join('');
 }
 
 const joinWords = (...words: string[]) => words.filter((w) => w !== '').join(' ');
