@@ -5,9 +5,6 @@
  */
 import { displayText, isRecord } from '../../utils/Values';
 
-/** Service answer code: the request was done. */
-export const CODE_OK = 200;
-
 /** Service answer code: the user must log in again. */
 export const CODE_NEED_LOGIN = 700;
 
