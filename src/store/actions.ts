@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
-import type { ApiResponse } from '../api/wire/types';
 import { Toast } from '../components/overlay/Toast';
+import { isRecord } from '../utils/Values';
 import {
   CALL_API,
   HIDE_TOAST,
@@ -29,10 +29,13 @@ export interface Action<P = Record<string, unknown>> {
 /** A callback, or (accepted by the checks only) an action type text. */
 export type ApiCallbackSpec<T> = ((value: T) => void) | string;
 
-/** What a service call carries through the store; defaults are applied by fetchApi. */
+/**
+ * What a service call carries through the store; defaults are applied by fetchApi. `success`
+ * receives the body as it parsed (`T`: unknown, until the request functions read it into an answer).
+ */
 export interface ApiRequest<T = unknown> {
   api: string;
-  success: ApiCallbackSpec<ApiResponse<T>>;
+  success: ApiCallbackSpec<T>;
   fail?: ApiCallbackSpec<unknown>;
   done?: () => void;
   body?: Record<string, unknown> | '';
@@ -63,9 +66,6 @@ export const API_REQUEST_FIELDS = [
   'needLogin',
   'apiType',
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTextOrFunction = (value: unknown): boolean =>
   typeof value === 'string' || typeof value === 'function';

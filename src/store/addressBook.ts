@@ -6,6 +6,7 @@
 import type { ConsignorOrderFields, RegionCode } from '../api/wire/types';
 import { Log } from '../utils/Log';
 import { Storage } from '../utils/Storage';
+import { isRecord } from '../utils/Values';
 import { currentUserName, userScopedKey } from './userScope';
 
 /** How many entries of each kind are kept. */
@@ -39,9 +40,6 @@ export interface AddressBookRecord {
 }
 
 export type BookEntry = OriginEntry | DestinationEntry;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A non-empty text; undefined for anything else. */
 function text(value: unknown): string | undefined {

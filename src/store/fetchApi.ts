@@ -3,19 +3,18 @@
  */
 import type { Middleware } from 'redux';
 
+import { asksToLogIn, type NotAnswered } from '../api/wire/answer';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
+import { isRecord } from '../utils/Values';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
-import { reportFailure, type RequestFailure } from './requestFailure';
+import { reportNotAnswered } from './requestFailure';
 
 export const NETWORK_ERROR_TEXT = '请求网络出错';
-
-/** Service answer code: the user must log in again. */
-export const CODE_NEED_LOGIN = 700;
 
 export interface RequestOptions {
   headers: Record<string, string>;
@@ -31,9 +30,6 @@ export class RequestTimeoutError extends Error {
     this.name = 'TimeoutError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A whole URL rather than an endpoint path. */
 export function isAbsoluteUrl(api: string): boolean {
@@ -143,7 +139,7 @@ async function exchange(api: string, apiType: unknown, options: RequestOptions):
 }
 
 /** What went wrong in `exchange`, with the value `fail` receives. */
-function describeFailure(caught: unknown): RequestFailure {
+function describeFailure(caught: unknown): NotAnswered & { value: unknown } {
   if (caught instanceof StatusFailure) return { kind: 'status', status: caught.status, value: caught.text };
   if (caught instanceof NotJsonFailure) return { kind: 'notJson', value: caught.error };
   if (caught instanceof RequestTimeoutError) return { kind: 'timeout', value: caught };
@@ -163,13 +159,6 @@ export async function sendRequest(api: string, apiType: unknown, options: Reques
   }
 }
 
-function isNeedLogin(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  const { code } = answer;
-  if (typeof code === 'number') return code === CODE_NEED_LOGIN;
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === CODE_NEED_LOGIN;
-}
-
 function messageOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   return typeof failure === 'string' ? failure : String(failure);
@@ -177,28 +166,6 @@ function messageOf(failure: unknown): string {
 
 function call(callback: unknown, value: unknown): void {
   if (typeof callback === 'function') callback(value);
-}
-
-const whenUnansweredHooks = new WeakMap<object, () => void>();
-
-/**
- * `hook` runs when the pipeline ends `request` without calling it back: on a code 700 (the user is
- * taken to Login instead) and when the stored user cannot be read (nothing is sent). It shows
- * nothing; it lets a screen that waits for the request (a submission gate) know that it is over.
- */
-export function whenUnanswered(request: object, hook: () => void): void {
-  whenUnansweredHooks.set(request, hook);
-}
-
-function endUnanswered(request: object): void {
-  const hook = whenUnansweredHooks.get(request);
-  if (!hook) return;
-  whenUnansweredHooks.delete(request);
-  try {
-    hook();
-  } catch (error) {
-    Log.warn(NETWORK_ERROR_TEXT, 'whenUnanswered 回调出错', messageOf(error));
-  }
 }
 
 /** The bearer token a request went out with, or null. */
@@ -223,7 +190,11 @@ function forgetRefusedUser(headers: Record<string, string>): void {
   );
 }
 
-/** Runs one CALL_API request to its end: one callback, the navigation to Login, or nothing. */
+/**
+ * Runs one CALL_API request to its end: `success` with the parsed answer, or, when there is no
+ * answer for the caller, `fail` with the failure (a transport failure or an error of `success`),
+ * and in every such end the reason to the request's `whenNotAnswered` hook, once.
+ */
 export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   let userInfo: unknown;
   try {
@@ -231,7 +202,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
     Log.warn('读取用户信息出错', messageOf(error));
-    endUnanswered(request);
+    reportNotAnswered(request, { kind: 'unsent', value: error });
     return;
   }
 
@@ -247,23 +218,21 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
       body: encoded,
       timeout: effectiveTimeout(timeout),
     });
-    if (isNeedLogin(answer)) {
+    if (asksToLogIn(answer)) {
       // Issued before Login opens, so Login's own requests read the store after it.
       forgetRefusedUser(headers);
       navigate('Login');
-      endUnanswered(request);
+      reportNotAnswered(request, { kind: 'loginAgain' });
       return;
     }
     answered = true;
     call(success, answer);
   } catch (caught) {
-    const described: RequestFailure = answered
-      ? { kind: 'callback', value: caught }
-      : describeFailure(caught);
+    const described = answered ? { kind: 'callback' as const, value: caught } : describeFailure(caught);
     const failure = described.value;
     // Only the failure itself: never the request's headers or body.
     Log.warn(NETWORK_ERROR_TEXT, failure, messageOf(failure));
-    reportFailure(request, described);
+    reportNotAnswered(request, described);
     try {
       call(fail, failure);
     } catch (error) {

@@ -7,6 +7,7 @@ import { toCode } from '../api/wire/CargoType';
 import { CONSIGNOR_ORDER_SENT_FIELDS, type ConsignorOrderFields } from '../api/wire/types';
 import { Log } from '../utils/Log';
 import { Storage } from '../utils/Storage';
+import { isRecord } from '../utils/Values';
 import { userScopedKey } from './userScope';
 
 export const FORM_DRAFT_KEY_PREFIX = 'consignorDraft';
@@ -31,9 +32,6 @@ const CODE_FIELDS: ReadonlySet<string> = new Set([
   'toCityCode',
   'toAreaCode',
 ]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether a field holds something: a text, a category, a region code. */
 function filled(field: string, value: unknown): boolean {

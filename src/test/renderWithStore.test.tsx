@@ -8,6 +8,7 @@ import { pick, requestsFor, type Requests } from '../api/requests';
 import { Toast } from '../components/overlay/Toast';
 import { CallbackGuard } from '../controllers/CallbackGuard';
 import { Storage, StorageKeys } from '../utils/Storage';
+import { displayText } from '../utils/Values';
 import { renderScreen } from './renderWithStore';
 import { withScriptedPeer } from './ScriptedPeer';
 import { makeConsignorOrder } from './fixtures';
@@ -25,8 +26,8 @@ class DetailProbe extends React.Component<Props, { cargoName: string }> {
     this.props.getConsignorOrderDetails(
       17,
       this.guard.wrap((res) => {
-        this.props.onAnswer(res.result?.cargoName ?? '');
-        this.setState({ cargoName: res.result?.cargoName ?? '' });
+        this.props.onAnswer(displayText(res.result?.cargoName));
+        this.setState({ cargoName: displayText(res.result?.cargoName) });
       }),
     );
   }

@@ -4,7 +4,7 @@
  */
 import { connect } from 'react-redux';
 
-import { nonEmptyText, showAnswerMessage, type AnswerFields } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { Toast } from '../../components/overlay/Toast';
 import { mapVerifyPhoneRequests, VerifyPhoneScreen } from './VerifyPhoneScreen';
 
@@ -12,7 +12,7 @@ export class BindPhone extends VerifyPhoneScreen {
   protected readonly nextRoute = 'NewPassword';
   protected readonly testIDPrefix = 'bindphone';
 
-  protected _onExistsAnswer(res: AnswerFields, mobileNo: string) {
+  protected _onExistsAnswer(res: Answer<JsonValue>, mobileNo: string) {
     // Only an existing account has a password to recover.
     if (res.code === 200 && res.result === true) {
       this._getVerifyCode(mobileNo);
@@ -21,9 +21,9 @@ export class BindPhone extends VerifyPhoneScreen {
     }
   }
 
-  protected _onCodeAnswer(res: AnswerFields) {
-    if (res.code === 200 && nonEmptyText(res.result)) {
-      this.setState({ token: String(res.result) });
+  protected _onCodeAnswer(res: Answer<string>) {
+    if (res.code === 200 && res.result !== null) {
+      this.setState({ token: res.result });
       Toast.success('发送成功');
     } else {
       showAnswerMessage(Toast.fail, res);

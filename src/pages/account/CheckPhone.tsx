@@ -4,7 +4,7 @@
  */
 import { connect } from 'react-redux';
 
-import { nonEmptyText, showAnswerMessage, type AnswerFields } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { Toast } from '../../components/overlay/Toast';
 import { mapVerifyPhoneRequests, VerifyPhoneScreen } from './VerifyPhoneScreen';
 
@@ -12,7 +12,7 @@ export class CheckPhone extends VerifyPhoneScreen {
   protected readonly nextRoute = 'Register';
   protected readonly testIDPrefix = 'checkphone';
 
-  protected _onExistsAnswer(res: AnswerFields, mobileNo: string) {
+  protected _onExistsAnswer(res: Answer<JsonValue>, mobileNo: string) {
     if (res.code !== 200) {
       showAnswerMessage(Toast.fail, res);
     } else if (res.result) {
@@ -22,9 +22,9 @@ export class CheckPhone extends VerifyPhoneScreen {
     }
   }
 
-  protected _onCodeAnswer(res: AnswerFields) {
-    if (res.code === 200 && nonEmptyText(res.result)) {
-      this.setState({ token: String(res.result) });
+  protected _onCodeAnswer(res: Answer<string>) {
+    if (res.code === 200 && res.result !== null) {
+      this.setState({ token: res.result });
       Toast.success('发送成功');
     } else if (res.code === 401) {
       Toast.fail('没有权限');

@@ -8,8 +8,8 @@ import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
-import type { ApiResponse, UserInfo } from '../../api/wire/types';
-import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { UserInfo } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
@@ -113,8 +113,7 @@ export class Login extends React.Component<Props, State> {
     };
     this.props.goLogin(
       body,
-      this.guard.wrap((answer: ApiResponse<UserInfo>) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.loginGate.hold();
           void Storage.put(StorageKeys.USER_INFO, res.result);

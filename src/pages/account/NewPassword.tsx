@@ -7,8 +7,7 @@ import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
-import type { ApiResponse } from '../../api/wire/types';
-import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
@@ -104,8 +103,7 @@ export class NewPassword extends React.Component<Props, State> {
     this.props.userModifyPwd(
       body,
       token ?? '',
-      this.guard.wrap((answer: ApiResponse<boolean>) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           showAnswerMessage(Toast.success, res);
           if (res.result === true) {

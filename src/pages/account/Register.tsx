@@ -7,8 +7,8 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
-import type { ApiResponse, PickerOption } from '../../api/wire/types';
-import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { PickerOption } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
@@ -141,8 +141,7 @@ export class Register extends React.Component<Props, State> {
     this.props.goRegister(
       body,
       token ?? '',
-      this.guard.wrap((answer: ApiResponse) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.registerGate.hold();
           Toast.success('注册成功');

@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { displayText } from '../../api/wire/answerText';
+import { displayText, isRecord } from '../../utils/Values';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -63,9 +63,8 @@ export class User extends React.Component<Props, State> {
       this.guard.wrap((info: unknown) => {
         // Only a user record names the user; anything else read (nothing, a list, a stray text)
         // leaves the name shown as it is.
-        if (info && typeof info === 'object' && !Array.isArray(info)) {
-          const { username } = info as { username?: unknown };
-          this.setState({ userName: displayText(username) });
+        if (isRecord(info)) {
+          this.setState({ userName: displayText(info.username) });
         }
       }),
       (err: unknown) => Log.warn('读取用户信息失败', err),

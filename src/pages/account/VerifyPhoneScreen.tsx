@@ -5,8 +5,7 @@
  */
 import React from 'react';
 
-import type { ApiResponse } from '../../api/wire/types';
-import { answerFields, showAnswerMessage, type AnswerFields } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { VerifyPhoneForm } from '../../components/account/VerifyPhoneForm';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -69,11 +68,11 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     this.guard.dispose();
   }
 
-  /** The answer of the existence check (its fields, whatever it was): calls `_getVerifyCode` or shows why not. */
-  protected abstract _onExistsAnswer(res: AnswerFields, mobileNo: string): void;
+  /** The answer of the existence check, whatever it was: calls `_getVerifyCode` or shows why not. */
+  protected abstract _onExistsAnswer(res: Answer<JsonValue>, mobileNo: string): void;
 
-  /** The answer of the code request (its fields): keeps the token or shows why not. */
-  protected abstract _onCodeAnswer(res: AnswerFields): void;
+  /** The answer of the code request: keeps the token or shows why not. */
+  protected abstract _onCodeAnswer(res: Answer<string>): void;
 
   _userChange = (text: string) => {
     this.setState({ mobileNo: wipeStringEmpty(text) });
@@ -95,9 +94,9 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     if (!this.codeGate.tryBegin()) return;
     this.props.checkUserExists(
       mobileNo,
-      this.guard.wrap((res: ApiResponse<boolean>) => {
+      this.guard.wrap((res: Answer<JsonValue>) => {
         this.codeSent = false;
-        this._onExistsAnswer(answerFields(res), mobileNo);
+        this._onExistsAnswer(res, mobileNo);
         // The gate stays closed while the code request is under way.
         if (!this.codeSent) this.codeGate.end();
       }),
@@ -111,9 +110,9 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     this.codeSent = true;
     this.props.sentMsgCode(
       mobileNo,
-      this.guard.wrap((res: ApiResponse<string>) => {
+      this.guard.wrap((res: Answer<string>) => {
         this.codeGate.end();
-        this._onCodeAnswer(answerFields(res));
+        this._onCodeAnswer(res);
       }),
       this.guard.wrap(this.codeGate.endWithout),
     );
@@ -133,8 +132,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
     this.props.checkMsgCode(
       { mobileNo, verifyCode },
       token ?? '',
-      this.guard.wrap((answer: ApiResponse<boolean>) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200 && res.result === true) {
           this.nextGate.hold();
           this.props.navigation.replace(this.nextRoute, { mobileNo, token });

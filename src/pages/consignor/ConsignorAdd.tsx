@@ -11,7 +11,8 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { requestsFor, type EndedCallback } from '../../api/requests';
+import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
+import type { Answer, JsonValue } from '../../api/wire/answer';
 import { DraftNotice } from '../../components/DraftNotice';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { DraftKeeper } from '../../controllers/DraftKeeper';
@@ -145,7 +146,7 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
     return typedAmountMissing(text);
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void {
+  protected sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void {
     this.props.orderSubmit(buildOrderBody(this.state), onAnswer, onFailed);
   }
 

@@ -10,6 +10,8 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor } from '../../api/requests';
+import type { Answer } from '../../api/wire/answer';
+import type { ConsignorRecord } from '../../api/wire/results';
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
@@ -17,8 +19,9 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
+import { displayText } from '../../utils/Values';
 import { repeatOrderTarget } from './ConsignorFormFill';
-import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
+import { joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
 
@@ -32,7 +35,7 @@ export interface ConsignorDetailProps {
 
 export interface ConsignorDetailState {
   /** The loaded consignment: empty until it arrives; null after a success without a record. */
-  data: Record<string, unknown> | null;
+  data: ConsignorRecord | null;
 }
 
 export interface DetailRow {
@@ -129,9 +132,9 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     if (id === undefined) return;
     this.props.getConsignorOrderDetails(
       id,
-      this.guard.wrap((answer: unknown) => {
-        if (!isRecord(answer) || answer.code !== 200) return;
-        this.setState({ data: isRecord(answer.result) ? answer.result : null });
+      this.guard.wrap((answer: Answer<ConsignorRecord>) => {
+        if (answer.code !== 200) return;
+        this.setState({ data: answer.result });
       }),
       this.guard.wrap(sayFailure),
     );
@@ -179,7 +182,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
 
   /** The fourteen rows, top to bottom, filled from a loaded record. */
   rowsFor(d: Record<string, unknown>): DetailRow[] {
-    const t = (field: string) => asText(d[field]);
+    const t = (field: string) => displayText(d[field]);
     return [
       { key: 'consignorOrderNo', label: '委托单号:', value: t('consignorOrderNo'), action: 'copy' },
       { key: 'status', label: '状态:', value: this._getStatusTitle(d.status) },

@@ -6,7 +6,9 @@
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { requestsFor, type EndedCallback } from '../../api/requests';
+import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { ConsignorRecord } from '../../api/wire/results';
 import type { Amount } from '../../api/wire/types';
 import { Toast } from '../../components/overlay/Toast';
 import type { RootRoute } from '../../navigation/RouteParams';
@@ -19,7 +21,6 @@ import {
   buildOrderBody,
   initialFormState,
   isAmountField,
-  isRecord,
   loadedFormPatch,
   numericAmountMissing,
   readOrderId,
@@ -29,7 +30,7 @@ import {
   type OrderBody,
   type OrderId,
 } from './ConsignorFormModel';
-import { ConsignorFormScreen, showMessage, type ConsignorFormScreenProps } from './ConsignorFormScreen';
+import { ConsignorFormScreen, type ConsignorFormScreenProps } from './ConsignorFormScreen';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -53,7 +54,7 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
   private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
 
   /** What the service said when it gave no record (the consignment was deleted meanwhile, say). */
-  private loadRefusal?: { show: (text: string) => void; message: unknown };
+  private loadRefusal?: { show: (text: string) => void; message: string };
 
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
@@ -65,14 +66,13 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     if (id === undefined) return;
     this.props.getConsignorOrder(
       id,
-      this.guard.wrap((answer: unknown) => {
-        const res = isRecord(answer) ? answer : {};
-        if (res.code === 200 && isRecord(res.result)) {
-          this._setDate(res.result);
+      this.guard.wrap((answer: Answer<ConsignorRecord>) => {
+        if (answer.code === 200 && answer.result !== null) {
+          this._setDate(answer.result);
           return;
         }
-        this.loadRefusal = { show: res.code === 200 ? Toast.fail : Toast.info, message: res.message };
-        showMessage(this.loadRefusal.show, res.message);
+        this.loadRefusal = { show: answer.code === 200 ? Toast.fail : Toast.info, message: answer.message };
+        showAnswerMessage(this.loadRefusal.show, answer);
       }),
       this.guard.wrap(sayFailure),
     );
@@ -85,11 +85,11 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
    */
   protected maySend(): boolean {
     if (this.state.id !== '') return true;
-    if (this.loadRefusal) showMessage(this.loadRefusal.show, this.loadRefusal.message);
+    if (this.loadRefusal) showAnswerMessage(this.loadRefusal.show, this.loadRefusal);
     return false;
   }
 
-  _setDate(record: Record<string, unknown>) {
+  _setDate(record: ConsignorRecord) {
     const loaded: Partial<Record<AmountField, unknown>> = {};
     for (const field of AMOUNT_FIELDS) {
       if (Object.prototype.hasOwnProperty.call(record, field)) loaded[field] = record[field];
@@ -128,7 +128,7 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     return amounts;
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void {
+  protected sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void {
     const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
     this.props.modifyConsignorOrder(body, onAnswer, onFailed);
   }

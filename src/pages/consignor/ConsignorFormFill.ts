@@ -10,10 +10,10 @@ import type { AddressBookRow } from '../../components/AddressBookSheet';
 import type { MainTabParamList } from '../../navigation/RouteParams';
 import { entryKey, type BookEntry, type DestinationEntry } from '../../store/addressBook';
 import { draftOf, type FormDraft } from '../../store/formDraft';
+import { isRecord } from '../../utils/Values';
 import {
   ADDRESS_DESTINATION,
   ADDRESS_ORIGIN,
-  isRecord,
   joinRegionNames,
   loadedFormPatch,
   resetPatch,

@@ -13,6 +13,7 @@ import {
 } from '../../api/wire/types';
 import type { BookEntry } from '../../store/addressBook';
 import { wipeStringEmpty } from '../../utils/TextUtil';
+import { displayText, isRecord } from '../../utils/Values';
 
 export const DELIVERY_PLACEHOLDER = '请选择发货地址';
 export const RECEIVING_PLACEHOLDER = '请选择收货地址';
@@ -174,13 +175,6 @@ export function resetPatch(): Partial<ConsignorFormState> {
   return blankValues();
 }
 
-/** A text as shown and sent: texts as they are, finite numbers in decimal form, anything else empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * Reads a category code (a number, a numeric text, or the picker's one-element list) as a number;
  * undefined when there is no usable code.
@@ -200,7 +194,7 @@ export function cargoTypePatch(
 
 /** Province, city and district names joined with no separator; a missing name adds nothing. */
 export function joinRegionNames(...names: unknown[]): string {
-  return names.map(asText).join('');
+  return names.map(displayText).join('');
 }
 
 /** The six code and name fields and the button text for a region chosen in the address picker. */
@@ -212,11 +206,11 @@ export function regionPatch(selection: AddressSelection, which: number): Partial
   if (which === ADDRESS_ORIGIN) {
     return {
       fromProvinceCode: code(sel.provinceId),
-      fromProvinceName: asText(sel.provinceName),
+      fromProvinceName: displayText(sel.provinceName),
       fromCityCode: code(sel.cityId),
-      fromCityName: asText(sel.cityName),
+      fromCityName: displayText(sel.cityName),
       fromAreaCode: code(sel.areaId),
-      fromAreaName: asText(sel.areaName),
+      fromAreaName: displayText(sel.areaName),
       deliveryAddress: text,
       deliveryAddressIsShow: true,
     };
@@ -224,11 +218,11 @@ export function regionPatch(selection: AddressSelection, which: number): Partial
   if (which === ADDRESS_DESTINATION) {
     return {
       toProvinceCode: code(sel.provinceId),
-      toProvinceName: asText(sel.provinceName),
+      toProvinceName: displayText(sel.provinceName),
       toCityCode: code(sel.cityId),
-      toCityName: asText(sel.cityName),
+      toCityName: displayText(sel.cityName),
       toAreaCode: code(sel.areaId),
-      toAreaName: asText(sel.areaName),
+      toAreaName: displayText(sel.areaName),
       receivingAddress: text,
       receivingAddressIsShow: true,
     };
@@ -299,10 +293,6 @@ export function buildOrderBody(state: ConsignorFormState, overrides: Partial<Ord
   return body as unknown as OrderBody;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The form values for a loaded consignment: each field the record carries replaces the form's, the
  * two region buttons show the joined names, and the category is set as the picker would set it.
@@ -313,7 +303,7 @@ export function loadedFormPatch(record: unknown): Partial<ConsignorFormState> {
   const r = isRecord(record) ? record : {};
   const has = (field: string) => Object.prototype.hasOwnProperty.call(r, field);
   const patch: Partial<ConsignorFormState> = {};
-  for (const field of TEXT_FIELDS) if (has(field)) patch[field] = asText(r[field]);
+  for (const field of TEXT_FIELDS) if (has(field)) patch[field] = displayText(r[field]);
   for (const field of REGION_CODE_FIELDS) {
     if (!has(field)) continue;
     const value = r[field];

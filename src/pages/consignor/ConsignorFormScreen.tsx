@@ -5,7 +5,8 @@
 import React from 'react';
 
 import type { AddressSelection } from '../../api/wire/types';
-import type { EndedCallback } from '../../api/requests';
+import type { NotAnsweredCallback } from '../../api/requests';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
@@ -20,10 +21,8 @@ import {
   ADDRESS_ORIGIN,
   CLOSE_ADDRESS,
   CLOSE_TYPE,
-  asText,
   cargoTypePatch,
   checkConsignorForm,
-  isRecord,
   regionPatch,
   type ConsignorFormState,
   type InputFieldNumber,
@@ -33,12 +32,6 @@ export type FormNavigation = RootNavigation<'ConsignorAdd' | 'ConsignorEdit'>;
 
 export interface ConsignorFormScreenProps {
   navigation: FormNavigation;
-}
-
-/** Shows a service's explanation, when it sent one. */
-export function showMessage(show: (text: string) => void, message: unknown): void {
-  const text = asText(message);
-  if (text !== '') show(text);
 }
 
 function bookKind(which: number): BookKind {
@@ -66,7 +59,10 @@ export abstract class ConsignorFormScreen<
    * an answer for the screen (a transport failure, which it says, a code 700 that opens Login, an
    * unreadable stored user).
    */
-  protected abstract sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void;
+  protected abstract sendOrder(
+    onAnswer: (answer: Answer<JsonValue>) => void,
+    onFailed: NotAnsweredCallback,
+  ): void;
 
   abstract _orderInputChange: (text: string, field: InputFieldNumber) => void;
 
@@ -115,22 +111,21 @@ export abstract class ConsignorFormScreen<
     const sent = { ...this.state };
     // A failed request has ended too: the form can be sent again at once.
     this.sendOrder(
-      this.guard.wrap((answer: unknown) => this.onSubmitAnswer(answer, sent)),
+      this.guard.wrap((answer: Answer<JsonValue>) => this.onSubmitAnswer(answer, sent)),
       this.guard.wrap(this.gate.endWithout),
     );
   };
 
-  private onSubmitAnswer(answer: unknown, sent: ConsignorFormState): void {
+  private onSubmitAnswer(answer: Answer<JsonValue>, sent: ConsignorFormState): void {
     this.gate.end();
-    const res = isRecord(answer) ? answer : {};
-    if (res.code === 200) {
+    if (answer.code === 200) {
       void AddressBook.record(sent);
       Toast.success('提交成功');
       const { navigation } = this.props;
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
       this.onSubmitted();
     } else {
-      showMessage(Toast.info, res.message);
+      showAnswerMessage(Toast.info, answer);
     }
   }
 

@@ -5,7 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { ConsignorOrder } from '../../api/wire/types';
 import { PressArea } from '../../components/PressArea';
 import { rowStyles as styles } from './ConsignorListStyles';
-import { dashValue, plainText } from './RowText';
+import { displayText } from '../../utils/Values';
+import { dashValue } from './RowText';
 
 /** What a row offers: its status decides. */
 export type RowActions = 'edit-delete' | 'view-consignor' | 'view-orders' | 'none';
@@ -41,7 +42,7 @@ function BodyLine({ testID, label, value }: { testID: string; label: string; val
 function ConsignorListItemView(props: ConsignorListItemProps) {
   const { item, rowKey, statusTitle, statusColor, cargoTypeLabel, actions } = props;
   const id = `consignor-row-${rowKey}`;
-  const orderNo = plainText(item.consignorOrderNo);
+  const orderNo = displayText(item.consignorOrderNo);
   const spec = `${dashValue(item.cargoSpecSquare)} 方 ${dashValue(item.cargoSpecTon)} 吨`;
   const from = `${dashValue(item.fromProvinceName)}${dashValue(item.fromCityName)}${dashValue(item.fromAreaName)}`;
   const to = `${dashValue(item.toProvinceName)}${dashValue(item.toCityName)}${dashValue(item.toAreaName)}`;

@@ -5,7 +5,7 @@ import { Image, Text, View } from 'react-native';
 import type { OrderItem } from '../../api/wire/types';
 import { toCode } from '../../api/wire/CargoType';
 import { orderStatusFilter } from '../../utils/TextUtil';
-import { plainText } from './RowText';
+import { displayText } from '../../utils/Values';
 import { rowStyles as styles } from './OrderListStyles';
 
 const IMG_PASSED = require('../../assets/img/img-passed.png');
@@ -38,7 +38,7 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
   const id = `order-row-${rowId}`;
   const status = orderStatusCode(item.orderStatus);
   const statusText = orderStatusFilter(status);
-  const orderNo = plainText(item.orderNo);
+  const orderNo = displayText(item.orderNo);
   return (
     <View style={styles.cell}>
       <View style={styles.card} testID={id} accessibilityLabel={`订单 ${orderNo}`}>
@@ -61,14 +61,14 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
           <BodyLine
             testID={`${id}-shippingNoteNumber`}
             label="运单号："
-            value={plainText(item.shippingNoteNumber)}
+            value={displayText(item.shippingNoteNumber)}
           />
           <BodyLine
             testID={`${id}-descriptionOfGoods`}
             label="货品名称："
-            value={plainText(item.descriptionOfGoods)}
+            value={displayText(item.descriptionOfGoods)}
           />
-          <BodyLine testID={`${id}-vehicleNumber`} label="车牌号：" value={plainText(item.vehicleNumber)} />
+          <BodyLine testID={`${id}-vehicleNumber`} label="车牌号：" value={displayText(item.vehicleNumber)} />
           {status !== undefined && status > SHIPPED_STATUS ? (
             <Image
               source={IMG_PASSED}
