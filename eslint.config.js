@@ -4,21 +4,28 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /**
  * The layers of the app, each allowed to use only those below it (docs/architecture.md):
- * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils.
+ * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils,
+ * and the text catalogue beneath them all.
  * Each entry: the layer, the folders it must not import from, and why.
  */
 const LAYERS = [
   {
     layer: 'src/utils',
     from: ['src'],
-    except: ['src/utils'],
+    except: ['src/utils', 'src/texts'],
     message: 'utils knows nothing of the app.',
+  },
+  {
+    layer: 'src/texts',
+    from: ['src'],
+    except: ['src/texts'],
+    message: 'The text catalogue imports nothing of the app: every layer reads it.',
   },
   {
     layer: 'src/api/wire',
     from: ['src'],
-    except: ['src/api/wire', 'src/utils'],
-    message: 'The api leaf uses only itself and utils.',
+    except: ['src/api/wire', 'src/utils', 'src/texts'],
+    message: 'The api leaf uses only itself, utils and the text catalogue.',
   },
   {
     layer: 'src/api',

@@ -6,13 +6,14 @@ import type { Middleware } from 'redux';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
 import { reportFailure, type RequestFailure } from './requestFailure';
 
-export const NETWORK_ERROR_TEXT = '请求网络出错';
+export const NETWORK_ERROR_TEXT = Texts.diagnostics.requestFailed;
 
 /** Service answer code: the user must log in again. */
 export const CODE_NEED_LOGIN = 700;
@@ -27,7 +28,7 @@ export interface RequestOptions {
 /** Thrown when a call outlives its time limit. */
 export class RequestTimeoutError extends Error {
   constructor(readonly timeout: number) {
-    super(`请求超时 (${timeout} ms)`);
+    super(Texts.errors.requestTimeout(timeout));
     this.name = 'TimeoutError';
   }
 }
@@ -197,7 +198,7 @@ function endUnanswered(request: object): void {
   try {
     hook();
   } catch (error) {
-    Log.warn(NETWORK_ERROR_TEXT, 'whenUnanswered 回调出错', messageOf(error));
+    Log.warn(NETWORK_ERROR_TEXT, Texts.diagnostics.whenUnansweredThrew, messageOf(error));
   }
 }
 
@@ -219,7 +220,7 @@ function forgetRefusedUser(headers: Record<string, string>): void {
   const refused = sentToken(headers);
   if (refused === null) return;
   Storage.removeIf(StorageKeys.USER_INFO, (stored) => isRecord(stored) && stored.token === refused).catch(
-    (error: unknown) => Log.warn('清除用户信息失败', messageOf(error)),
+    (error: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)),
   );
 }
 
@@ -230,7 +231,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     userInfo = await Storage.get(StorageKeys.USER_INFO);
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
-    Log.warn('读取用户信息出错', messageOf(error));
+    Log.warn(Texts.diagnostics.readUserError, messageOf(error));
     endUnanswered(request);
     return;
   }
@@ -267,7 +268,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     try {
       call(fail, failure);
     } catch (error) {
-      Log.warn(NETWORK_ERROR_TEXT, 'fail 回调出错', messageOf(error));
+      Log.warn(NETWORK_ERROR_TEXT, Texts.diagnostics.failThrew, messageOf(error));
     }
   }
 }

@@ -2,6 +2,7 @@
  * A request that ended without an answer: what kind of failure it was, the line that tells the
  * person so, and how the pipeline hands the failure to whoever waits for that request.
  */
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 
 /**
@@ -21,8 +22,8 @@ export interface RequestFailure {
   value: unknown;
 }
 
-export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
-export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试';
+export const NETWORK_FAILED_TEXT = Texts.net.failed;
+export const SERVER_BUSY_TEXT = Texts.net.serverBusy;
 
 /**
  * The line a person is shown for `failure`: the server-busy line for a 5xx, the connection line for
@@ -53,6 +54,6 @@ export function reportFailure(request: object, failure: RequestFailure): void {
   try {
     hook(failure);
   } catch (error) {
-    Log.warn('whenFailed 回调出错', error instanceof Error ? error.message : String(error));
+    Log.warn(Texts.diagnostics.whenFailedThrew, error instanceof Error ? error.message : String(error));
   }
 }

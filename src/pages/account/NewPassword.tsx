@@ -18,6 +18,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
@@ -37,7 +38,7 @@ interface State {
   secKey: string;
 }
 
-const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
+const PASSWORD_PLACEHOLDER = Texts.newPassword.placeholder;
 
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
@@ -133,7 +134,7 @@ export class NewPassword extends React.Component<Props, State> {
           <LoginLogo />
           <View style={styles.form}>
             <FormField
-              label="新密码"
+              label={Texts.newPassword.passwordLabel}
               value={pwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
@@ -142,7 +143,7 @@ export class NewPassword extends React.Component<Props, State> {
               testID="newpassword-pwd-input"
             />
             <FormField
-              label="确认密码"
+              label={Texts.newPassword.confirmLabel}
               value={confirmPwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
@@ -151,7 +152,7 @@ export class NewPassword extends React.Component<Props, State> {
               testID="newpassword-confirm-input"
             />
             <PrimaryButton
-              title="确认修改"
+              title={Texts.newPassword.submit}
               onPress={this._confirmModify}
               testID="newpassword-submit"
               busy={this.modifyGate.isBusy}

@@ -13,6 +13,7 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { AddressBook, type AddressBookRecord, type BookEntry, type BookKind } from '../../store/addressBook';
+import { Texts } from '../../texts/Texts';
 import { ConsignorForm } from './ConsignorForm';
 import { bookEntryPatch, bookRows, bookTitle } from './ConsignorFormFill';
 import {
@@ -125,7 +126,7 @@ export abstract class ConsignorFormScreen<
     const res = isRecord(answer) ? answer : {};
     if (res.code === 200) {
       void AddressBook.record(sent);
-      Toast.success('提交成功');
+      Toast.success(Texts.consignorForm.submitted);
       const { navigation } = this.props;
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
       this.onSubmitted();
@@ -179,12 +180,11 @@ export abstract class ConsignorFormScreen<
       if (book) this.showBook(which, book);
     });
     AlertDialog.show({
-      title: '删除常用地址',
-      message: '确定删除这条常用地址吗？',
+      ...Texts.addressBook.deleteQuestion,
       buttons: [
-        { text: '取消', style: 'cancel', onPress: () => reopen() },
+        { text: Texts.common.cancel, style: 'cancel', onPress: () => reopen() },
         {
-          text: '删除',
+          text: Texts.common.delete,
           style: 'destructive',
           onPress: () => {
             AddressBook.remove(bookKind(which), entry).then(reopen);
