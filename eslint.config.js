@@ -2,6 +2,8 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fixedTexts = require('./scripts/lint/fixedTexts');
+
 /**
  * The layers of the app, each allowed to use only those below it (docs/architecture.md):
  * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils,
@@ -121,6 +123,9 @@ const SERVICE_ZONES = [
 const TESTS = ['src/test/**', '**/*.test.*'];
 const APP = ['index.ts', 'src/**/*.{ts,tsx}'];
 
+/** The text catalogue, and the one text kept apart from it: the legal text of the agreement page. */
+const TEXT_HOMES = ['src/texts/**', 'src/pages/account/agreementText.ts'];
+
 /** The one module that talks HTTP. */
 const PIPELINE = 'src/store/fetchApi.ts';
 
@@ -228,6 +233,13 @@ module.exports = defineConfig([
       'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
       'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
     },
+  },
+  {
+    // A Chinese text of the app is read from the catalogue; a literal elsewhere fails.
+    files: APP,
+    ignores: [...TESTS, ...TEXT_HOMES],
+    plugins: { app: { rules: { 'fixed-text-in-catalogue': fixedTexts } } },
+    rules: { 'app/fixed-text-in-catalogue': 'error' },
   },
   {
     files: ['server/**/*.ts'],
