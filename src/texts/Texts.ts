@@ -1,7 +1,8 @@
 /**
  * The app's fixed texts, grouped by where they are shown: titles, labels, buttons, placeholders,
  * toasts, check messages, dialog questions, list states, and the diagnostics it writes. A text built
- * from values is a small function here. What the services answer (an answer's message) is theirs
+ * from values is a small function here, and a dialog's question is its `title` and `message`, spread
+ * into `AlertDialog.show`. What the services answer (an answer's message) is theirs
  * and never listed here; the legal text of the agreement page keeps its own file (agreementText.ts).
  *
  * The parts are in the files beside this one, by area; the app reads them only through `Texts`.
