@@ -2,23 +2,32 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fixedTexts = require('./scripts/lint/fixedTexts');
+
 /**
  * The layers of the app, each allowed to use only those below it (docs/architecture.md):
- * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils.
+ * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils,
+ * and the text catalogue beneath them all.
  * Each entry: the layer, the folders it must not import from, and why.
  */
 const LAYERS = [
   {
     layer: 'src/utils',
     from: ['src'],
-    except: ['src/utils'],
+    except: ['src/utils', 'src/texts'],
     message: 'utils knows nothing of the app.',
+  },
+  {
+    layer: 'src/texts',
+    from: ['src'],
+    except: ['src/texts'],
+    message: 'The text catalogue imports nothing of the app: every layer reads it.',
   },
   {
     layer: 'src/api/wire',
     from: ['src'],
-    except: ['src/api/wire', 'src/utils'],
-    message: 'The api leaf uses only itself and utils.',
+    except: ['src/api/wire', 'src/utils', 'src/texts'],
+    message: 'The api leaf uses only itself, utils and the text catalogue.',
   },
   {
     layer: 'src/api',
@@ -113,6 +122,9 @@ const SERVICE_ZONES = [
 /** Test files and test kits; everything else under src/ is the app. */
 const TESTS = ['src/test/**', '**/*.test.*'];
 const APP = ['index.ts', 'src/**/*.{ts,tsx}'];
+
+/** The text catalogue, and the one text kept apart from it: the legal text of the agreement page. */
+const TEXT_HOMES = ['src/texts/**', 'src/pages/account/agreementText.ts'];
 
 /** The one module that talks HTTP. */
 const PIPELINE = 'src/store/fetchApi.ts';
@@ -221,6 +233,13 @@ module.exports = defineConfig([
       'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
       'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
     },
+  },
+  {
+    // A Chinese text of the app is read from the catalogue; a literal elsewhere fails.
+    files: APP,
+    ignores: [...TESTS, ...TEXT_HOMES],
+    plugins: { app: { rules: { 'fixed-text-in-catalogue': fixedTexts } } },
+    rules: { 'app/fixed-text-in-catalogue': 'error' },
   },
   {
     files: ['server/**/*.ts'],

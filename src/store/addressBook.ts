@@ -4,6 +4,7 @@
  * shape reads as a book: what does not decode as an entry is skipped.
  */
 import type { ConsignorOrderFields, RegionCode } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage } from '../utils/Storage';
 import { isRecord } from '../utils/Values';
@@ -197,7 +198,7 @@ async function readFor(user: string): Promise<AddressBookRecord> {
   try {
     return decodeAddressBook(await Storage.get(userScopedKey(ADDRESS_BOOK_KEY_PREFIX, user)));
   } catch (err) {
-    Log.warn('读取常用地址失败', err);
+    Log.warn(Texts.diagnostics.readAddressBookFailed, err);
     return { origins: [], destinations: [] };
   }
 }

@@ -7,6 +7,7 @@ import { asksToLogIn, type NotAnswered } from '../api/wire/answer';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
 import { isRecord } from '../utils/Values';
@@ -14,7 +15,7 @@ import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
 import { reportNotAnswered } from './requestFailure';
 
-export const NETWORK_ERROR_TEXT = '请求网络出错';
+export const NETWORK_ERROR_TEXT = Texts.diagnostics.requestFailed;
 
 export interface RequestOptions {
   headers: Record<string, string>;
@@ -26,7 +27,7 @@ export interface RequestOptions {
 /** Thrown when a call outlives its time limit. */
 export class RequestTimeoutError extends Error {
   constructor(readonly timeout: number) {
-    super(`请求超时 (${timeout} ms)`);
+    super(Texts.errors.requestTimeout(timeout));
     this.name = 'TimeoutError';
   }
 }
@@ -186,7 +187,7 @@ function forgetRefusedUser(headers: Record<string, string>): void {
   const refused = sentToken(headers);
   if (refused === null) return;
   Storage.removeIf(StorageKeys.USER_INFO, (stored) => isRecord(stored) && stored.token === refused).catch(
-    (error: unknown) => Log.warn('清除用户信息失败', messageOf(error)),
+    (error: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)),
   );
 }
 
@@ -201,7 +202,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     userInfo = await Storage.get(StorageKeys.USER_INFO);
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
-    Log.warn('读取用户信息出错', messageOf(error));
+    Log.warn(Texts.diagnostics.readUserError, messageOf(error));
     reportNotAnswered(request, { kind: 'unsent', value: error });
     return;
   }
@@ -236,7 +237,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     try {
       call(fail, failure);
     } catch (error) {
-      Log.warn(NETWORK_ERROR_TEXT, 'fail 回调出错', messageOf(error));
+      Log.warn(NETWORK_ERROR_TEXT, Texts.diagnostics.failThrew, messageOf(error));
     }
   }
 }

@@ -5,6 +5,7 @@
  */
 import { toCode } from '../api/wire/CargoType';
 import { CONSIGNOR_ORDER_SENT_FIELDS, type ConsignorOrderFields } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage } from '../utils/Storage';
 import { isRecord } from '../utils/Values';
@@ -75,7 +76,7 @@ export const FormDrafts = {
     try {
       return decodeDraft(await Storage.get(keyOf(user)));
     } catch (err) {
-      Log.warn('读取草稿失败', err);
+      Log.warn(Texts.diagnostics.readDraftFailed, err);
       return null;
     }
   },
@@ -90,7 +91,7 @@ export const FormDrafts = {
     try {
       await Storage.remove(keyOf(user));
     } catch (err) {
-      Log.warn('清除草稿失败', err);
+      Log.warn(Texts.diagnostics.clearDraftFailed, err);
     }
   },
 };

@@ -3,10 +3,11 @@
  * how the pipeline hands the reason (`NotAnswered`) to whoever waits for that request.
  */
 import type { NotAnswered } from '../api/wire/answer';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 
-export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
-export const SERVER_BUSY_TEXT = '服务器繁忙，请稍后重试';
+export const NETWORK_FAILED_TEXT = Texts.net.failed;
+export const SERVER_BUSY_TEXT = Texts.net.serverBusy;
 
 /**
  * The line a person is shown for `notAnswered`: the server-busy line for a 5xx, the connection line
@@ -38,6 +39,6 @@ export function reportNotAnswered(request: object, notAnswered: NotAnswered): vo
   try {
     hook(notAnswered);
   } catch (error) {
-    Log.warn('whenNotAnswered 回调出错', error instanceof Error ? error.message : String(error));
+    Log.warn(Texts.diagnostics.whenNotAnsweredThrew, error instanceof Error ? error.message : String(error));
   }
 }

@@ -2,6 +2,7 @@
  * What the phone keeps for one account: the logged-in user's name, read from the stored user, and
  * the storage key of a value kept per user, so that another account on the same phone never reads it.
  */
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
 
@@ -13,7 +14,7 @@ export async function currentUserName(): Promise<string | null> {
     const { username } = info as { username?: unknown };
     return typeof username === 'string' && username !== '' ? username : null;
   } catch (err) {
-    Log.warn('读取用户信息失败', err);
+    Log.warn(Texts.diagnostics.readUserFailed, err);
     return null;
   }
 }

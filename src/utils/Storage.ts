@@ -15,6 +15,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Log } from './Log';
 
 export const StorageKeys = {
@@ -75,7 +76,7 @@ export const Storage = {
       try {
         await writeRaw(key, encode(value));
       } catch (err) {
-        Log.warn('存储错误:', err);
+        Log.warn(Texts.diagnostics.storage, err);
       }
     });
   },

@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 
 import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { Toast } from '../../components/overlay/Toast';
+import { Texts } from '../../texts/Texts';
 import { mapVerifyPhoneRequests, VerifyPhoneScreen } from './VerifyPhoneScreen';
 
 export class BindPhone extends VerifyPhoneScreen {
@@ -24,7 +25,7 @@ export class BindPhone extends VerifyPhoneScreen {
   protected _onCodeAnswer(res: Answer<string>) {
     if (res.code === 200 && res.result !== null) {
       this.setState({ token: res.result });
-      Toast.success('发送成功');
+      Toast.success(Texts.verifyPhone.codeSent);
     } else {
       showAnswerMessage(Toast.fail, res);
     }

@@ -6,6 +6,7 @@ import { connect } from 'react-redux';
 
 import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { Toast } from '../../components/overlay/Toast';
+import { Texts } from '../../texts/Texts';
 import { mapVerifyPhoneRequests, VerifyPhoneScreen } from './VerifyPhoneScreen';
 
 export class CheckPhone extends VerifyPhoneScreen {
@@ -16,7 +17,7 @@ export class CheckPhone extends VerifyPhoneScreen {
     if (res.code !== 200) {
       showAnswerMessage(Toast.fail, res);
     } else if (res.result) {
-      Toast.fail('当前用户已存在');
+      Toast.fail(Texts.verifyPhone.userExists);
     } else {
       this._getVerifyCode(mobileNo);
     }
@@ -25,9 +26,9 @@ export class CheckPhone extends VerifyPhoneScreen {
   protected _onCodeAnswer(res: Answer<string>) {
     if (res.code === 200 && res.result !== null) {
       this.setState({ token: res.result });
-      Toast.success('发送成功');
+      Toast.success(Texts.verifyPhone.codeSent);
     } else if (res.code === 401) {
-      Toast.fail('没有权限');
+      Toast.fail(Texts.verifyPhone.noPermission);
     } else {
       showAnswerMessage(Toast.fail, res);
     }

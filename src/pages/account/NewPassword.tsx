@@ -17,6 +17,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
@@ -36,7 +37,7 @@ interface State {
   secKey: string;
 }
 
-const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
+const PASSWORD_PLACEHOLDER = Texts.newPassword.placeholder;
 
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
@@ -131,7 +132,7 @@ export class NewPassword extends React.Component<Props, State> {
           <LoginLogo />
           <View style={styles.form}>
             <FormField
-              label="新密码"
+              label={Texts.newPassword.passwordLabel}
               value={pwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
@@ -140,7 +141,7 @@ export class NewPassword extends React.Component<Props, State> {
               testID="newpassword-pwd-input"
             />
             <FormField
-              label="确认密码"
+              label={Texts.newPassword.confirmLabel}
               value={confirmPwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
@@ -149,7 +150,7 @@ export class NewPassword extends React.Component<Props, State> {
               testID="newpassword-confirm-input"
             />
             <PrimaryButton
-              title="确认修改"
+              title={Texts.newPassword.submit}
               onPress={this._confirmModify}
               testID="newpassword-submit"
               busy={this.modifyGate.isBusy}

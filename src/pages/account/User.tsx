@@ -15,6 +15,7 @@ import { NavigationGate } from '../../controllers/NavigationGate';
 import type { TabScreenProps } from '../../navigation/RouteParams';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
+import { Texts } from '../../texts/Texts';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
@@ -67,7 +68,7 @@ export class User extends React.Component<Props, State> {
           this.setState({ userName: displayText(info.username) });
         }
       }),
-      (err: unknown) => Log.warn('读取用户信息失败', err),
+      (err: unknown) => Log.warn(Texts.diagnostics.readUserFailed, err),
     );
   };
 
@@ -77,11 +78,10 @@ export class User extends React.Component<Props, State> {
 
   _goLogin = () => {
     AlertDialog.show({
-      title: '退出登录',
-      message: '确定退出登录？',
+      ...Texts.user.logoutQuestion,
       buttons: [
-        { text: '取消', style: 'cancel' },
-        { text: '确定', style: 'destructive', onPress: this._logout },
+        { text: Texts.common.cancel, style: 'cancel' },
+        { text: Texts.common.ok, style: 'destructive', onPress: this._logout },
       ],
     });
   };
@@ -90,7 +90,9 @@ export class User extends React.Component<Props, State> {
   _logout = () => {
     const { navigation } = this.props;
     navigation.goBack();
-    Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) => Log.warn('清除用户信息失败', err));
+    Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) =>
+      Log.warn(Texts.diagnostics.clearUserFailed, err),
+    );
     this.props.userLogout();
     navigation.dispatch(StackActions.push('Login'));
   };
@@ -116,9 +118,9 @@ export class User extends React.Component<Props, State> {
           onPress={this._goMyOrder}
           testID="user-my-orders"
           accessibilityRole="button"
-          accessibilityLabel="我的订单"
+          accessibilityLabel={Texts.user.myOrders}
         >
-          <Text style={styles.rowText}>我的订单</Text>
+          <Text style={styles.rowText}>{Texts.user.myOrders}</Text>
           <IconFont glyph="arrowRight" size={scaleSizeW(28)} color={Colors.textMuted} />
         </TouchableOpacity>
         <TouchableOpacity
@@ -126,9 +128,9 @@ export class User extends React.Component<Props, State> {
           onPress={this._goLogin}
           testID="user-logout"
           accessibilityRole="button"
-          accessibilityLabel="退出登录"
+          accessibilityLabel={Texts.user.logout}
         >
-          <Text style={styles.logoutText}>退出登录</Text>
+          <Text style={styles.logoutText}>{Texts.user.logout}</Text>
         </TouchableOpacity>
       </View>
     );

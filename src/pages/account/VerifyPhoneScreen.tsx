@@ -13,6 +13,7 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import { endWithRoute } from '../../controllers/routeLife';
 import { SmsCountdown } from '../../controllers/SmsCountdown';
 import type { RootScreenProps } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import {
@@ -136,7 +137,7 @@ export abstract class VerifyPhoneScreen extends React.Component<VerifyPhoneProps
         if (res.code === 200 && res.result === true) {
           this.nextGate.hold();
           this.props.navigation.replace(this.nextRoute, { mobileNo, token });
-          Toast.success('验证成功');
+          Toast.success(Texts.verifyPhone.verified);
         } else {
           this.nextGate.end();
           showAnswerMessage(Toast.fail, res);

@@ -17,6 +17,7 @@ import { DraftNotice } from '../../components/DraftNotice';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { DraftKeeper } from '../../controllers/DraftKeeper';
 import type { FormDraft } from '../../store/formDraft';
+import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   INPUT_FIELDS,
@@ -50,8 +51,8 @@ export interface ConsignorAddProps extends ConsignorFormScreenProps {
   orderSubmit: Requests['orderSubmit'];
 }
 
-export const REPLACE_DRAFT_TITLE = '再来一单';
-export const REPLACE_DRAFT_MESSAGE = '表单中有未提交的内容，要换成这一单的内容吗？';
+export const REPLACE_DRAFT_TITLE = Texts.draft.replaceQuestion.title;
+export const REPLACE_DRAFT_MESSAGE = Texts.draft.replaceQuestion.message;
 
 export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, ConsignorAddState> {
   state: ConsignorAddState = { ...initialFormState(), draftRestored: false };
@@ -130,8 +131,8 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
       title: REPLACE_DRAFT_TITLE,
       message: REPLACE_DRAFT_MESSAGE,
       buttons: [
-        { text: '保留当前内容', style: 'cancel' },
-        { text: '替换', onPress: this.guard.wrap(fill) },
+        { text: Texts.draft.keep, style: 'cancel' },
+        { text: Texts.draft.replace, onPress: this.guard.wrap(fill) },
       ],
     });
   };

@@ -17,6 +17,7 @@ import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
 import { displayText } from '../../utils/Values';
@@ -62,8 +63,8 @@ function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
         testID={`${testID}-copy`}
         accessibilityRole="button"
         accessibilityLabel={`${name} ${row.value}`}
-        accessibilityHint="长按复制"
-        accessibilityActions={[{ name: 'longpress', label: '复制单号' }]}
+        accessibilityHint={Texts.detail.copyHint}
+        accessibilityActions={[{ name: 'longpress', label: Texts.detail.copyNumber }]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'longpress') onCopy(row.value);
         }}
@@ -87,7 +88,7 @@ function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
         accessibilityRole="link"
         // The name holds the number it shows, so that a person who says what they see reaches it.
         accessibilityLabel={`${name} ${row.value}`}
-        accessibilityHint="拨打电话"
+        accessibilityHint={Texts.detail.callHint}
         {...link}
       >
         {row.value}
@@ -144,9 +145,9 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     this.props.navigation?.setOptions({
       headerRight: () => (
         <HeaderTextButton
-          title="分享"
+          title={Texts.detail.share}
           testID="detail-share"
-          accessibilityLabel="分享委托单"
+          accessibilityLabel={Texts.detail.shareLabel}
           onPress={this._shareOrder}
         />
       ),
@@ -184,33 +185,46 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   rowsFor(d: Record<string, unknown>): DetailRow[] {
     const t = (field: string) => displayText(d[field]);
     return [
-      { key: 'consignorOrderNo', label: '委托单号:', value: t('consignorOrderNo'), action: 'copy' },
-      { key: 'status', label: '状态:', value: this._getStatusTitle(d.status) },
-      { key: 'createTime', label: '下单时间:', value: t('createTime') },
-      { key: 'cargoName', label: '货品名称:', value: t('cargoName') },
-      { key: 'cargoType', label: '货物类别:', value: this._getCargoTypeValue(d.cargoType) },
-      { key: 'cargoSpec', label: '货物规格:', value: `${t('cargoSpecSquare')} 方 ${t('cargoSpecTon')} 吨` },
-      { key: 'freightMonetaryAmount', label: '期望运费:', value: `${t('freightMonetaryAmount')} 元` },
+      {
+        key: 'consignorOrderNo',
+        label: Texts.detail.rows.consignorOrderNo,
+        value: t('consignorOrderNo'),
+        action: 'copy',
+      },
+      { key: 'status', label: Texts.detail.rows.status, value: this._getStatusTitle(d.status) },
+      { key: 'createTime', label: Texts.detail.rows.createTime, value: t('createTime') },
+      { key: 'cargoName', label: Texts.detail.rows.cargoName, value: t('cargoName') },
+      { key: 'cargoType', label: Texts.detail.rows.cargoType, value: this._getCargoTypeValue(d.cargoType) },
+      {
+        key: 'cargoSpec',
+        label: Texts.detail.rows.cargoSpec,
+        value: Texts.amounts.spec(t('cargoSpecSquare'), t('cargoSpecTon')),
+      },
+      {
+        key: 'freightMonetaryAmount',
+        label: Texts.detail.rows.freightMonetaryAmount,
+        value: Texts.amounts.yuan(t('freightMonetaryAmount')),
+      },
       {
         key: 'fromRegion',
-        label: '发货地址:',
+        label: Texts.detail.rows.fromRegion,
         value: joinRegionNames(d.fromProvinceName, d.fromCityName, d.fromAreaName),
       },
-      { key: 'fromAddress', label: '详细地址:', value: t('fromAddress') },
-      { key: 'consignee', label: '收货方名称:', value: t('consignee') },
+      { key: 'fromAddress', label: Texts.detail.rows.fromAddress, value: t('fromAddress') },
+      { key: 'consignee', label: Texts.detail.rows.consignee, value: t('consignee') },
       {
         key: 'consigneeTelephone',
-        label: '收货方电话:',
+        label: Texts.detail.rows.consigneeTelephone,
         value: t('consigneeTelephone'),
         action: 'call',
       },
       {
         key: 'toRegion',
-        label: '收货地区:',
+        label: Texts.detail.rows.toRegion,
         value: joinRegionNames(d.toProvinceName, d.toCityName, d.toAreaName),
       },
-      { key: 'toAddress', label: '详细地址:', value: t('toAddress') },
-      { key: 'remark', label: '备注:', value: t('remark') },
+      { key: 'toAddress', label: Texts.detail.rows.toAddress, value: t('toAddress') },
+      { key: 'remark', label: Texts.detail.rows.remark, value: t('remark') },
     ];
   }
 
@@ -227,13 +241,13 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
               <TouchableOpacity
                 testID="detail-again"
                 accessibilityRole="button"
-                accessibilityLabel="再来一单"
-                accessibilityHint="用这一单的内容新建委托单"
+                accessibilityLabel={Texts.draft.again}
+                accessibilityHint={Texts.draft.againHint}
                 style={styles.again}
                 activeOpacity={0.8}
                 onPress={this._orderAgain}
               >
-                <Text style={styles.againText}>再来一单</Text>
+                <Text style={styles.againText}>{Texts.draft.again}</Text>
               </TouchableOpacity>
             ) : null}
           </ScrollView>

@@ -12,11 +12,12 @@ import {
   type RegionCode,
 } from '../../api/wire/types';
 import type { BookEntry } from '../../store/addressBook';
+import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { displayText, isRecord } from '../../utils/Values';
 
-export const DELIVERY_PLACEHOLDER = '请选择发货地址';
-export const RECEIVING_PLACEHOLDER = '请选择收货地址';
+export const DELIVERY_PLACEHOLDER = Texts.consignorForm.deliveryPlaceholder;
+export const RECEIVING_PLACEHOLDER = Texts.consignorForm.receivingPlaceholder;
 
 /** Which region the address picker fills. */
 export const ADDRESS_ORIGIN = 1;
@@ -271,16 +272,17 @@ export function checkConsignorForm(
   state: ConsignorFormState,
   amountMissing: (text: string) => boolean,
 ): string | null {
-  if (state.cargoName === '') return '货物名称不能为空';
-  if (!state.cargoType) return '货物类别不能为空';
-  if (amountMissing(state.cargoSpecSquare) || amountMissing(state.cargoSpecTon)) return '货物规格不能为空';
-  if (amountMissing(state.freightMonetaryAmount)) return '期望运费不能为空';
-  if (state.fromProvinceName === '') return '发货地址不能为空';
-  if (state.fromAddress === '') return '发货详细地址不能为空';
-  if (state.consignee === '') return '收货方名称不能为空';
-  if (state.consigneeTelephone === '') return '收货方联系方式不能为空';
-  if (state.toProvinceName === '') return '收货地址不能为空';
-  if (state.toAddress === '') return '收货详细地址不能为空';
+  if (state.cargoName === '') return Texts.consignorForm.checks.noCargoName;
+  if (!state.cargoType) return Texts.consignorForm.checks.noCargoType;
+  if (amountMissing(state.cargoSpecSquare) || amountMissing(state.cargoSpecTon))
+    return Texts.consignorForm.checks.noCargoSpec;
+  if (amountMissing(state.freightMonetaryAmount)) return Texts.consignorForm.checks.noFreight;
+  if (state.fromProvinceName === '') return Texts.consignorForm.checks.noDeliveryAddress;
+  if (state.fromAddress === '') return Texts.consignorForm.checks.noFromAddress;
+  if (state.consignee === '') return Texts.consignorForm.checks.noConsignee;
+  if (state.consigneeTelephone === '') return Texts.consignorForm.checks.noConsigneeTelephone;
+  if (state.toProvinceName === '') return Texts.consignorForm.checks.noReceivingAddress;
+  if (state.toAddress === '') return Texts.consignorForm.checks.noToAddress;
   return null;
 }
 

@@ -14,6 +14,7 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { AddressBook, type AddressBookRecord, type BookEntry, type BookKind } from '../../store/addressBook';
+import { Texts } from '../../texts/Texts';
 import { ConsignorForm } from './ConsignorForm';
 import { bookEntryPatch, bookRows, bookTitle } from './ConsignorFormFill';
 import {
@@ -120,7 +121,7 @@ export abstract class ConsignorFormScreen<
     this.gate.end();
     if (answer.code === 200) {
       void AddressBook.record(sent);
-      Toast.success('提交成功');
+      Toast.success(Texts.consignorForm.submitted);
       const { navigation } = this.props;
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
       this.onSubmitted();
@@ -174,12 +175,11 @@ export abstract class ConsignorFormScreen<
       if (book) this.showBook(which, book);
     });
     AlertDialog.show({
-      title: '删除常用地址',
-      message: '确定删除这条常用地址吗？',
+      ...Texts.addressBook.deleteQuestion,
       buttons: [
-        { text: '取消', style: 'cancel', onPress: () => reopen() },
+        { text: Texts.common.cancel, style: 'cancel', onPress: () => reopen() },
         {
-          text: '删除',
+          text: Texts.common.delete,
           style: 'destructive',
           onPress: () => {
             AddressBook.remove(bookKind(which), entry).then(reopen);

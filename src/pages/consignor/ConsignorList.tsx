@@ -36,6 +36,7 @@ import {
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
 import { failureText } from '../../store/requestFailure';
+import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { displayText, isRecord } from '../../utils/Values';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
@@ -87,11 +88,11 @@ function HeaderButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="filter-button"
       accessibilityRole="button"
-      accessibilityLabel="筛选"
+      accessibilityLabel={Texts.consignorList.filter}
       style={styles.headerButton}
       onPress={onPress}
     >
-      <Text style={styles.headerButtonText}>筛选</Text>
+      <Text style={styles.headerButtonText}>{Texts.consignorList.filter}</Text>
     </Pressable>
   );
 }
@@ -232,12 +233,11 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   _clickItemDeleteBtn = (item: ConsignorOrder) => {
     const id = item.id;
     AlertDialog.show({
-      title: '删除操作',
-      message: '确定要删除该委托单吗？',
+      ...Texts.consignorList.deleteQuestion,
       buttons: [
-        { text: '取消', style: 'cancel' },
+        { text: Texts.common.cancel, style: 'cancel' },
         // The dialog waits, with a spinner on "确定", until the deletion is answered.
-        { text: '确定', style: 'destructive', onPressWait: (done) => this._handleDelById(id, done) },
+        { text: Texts.common.ok, style: 'destructive', onPressWait: (done) => this._handleDelById(id, done) },
       ],
     });
   };
@@ -269,7 +269,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         if (answer.code === 200 && answer.result) {
           // The id stays blocked until the list has been reloaded without it.
           Toast.success(
-            '删除成功',
+            Texts.consignorList.deleted,
             DELETED_TOAST_MS,
             this.guard.wrap(() => {
               release();
@@ -366,7 +366,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         />
         <PagedList
           testID="consignor-list"
-          accessibilityLabel="委托单列表"
+          accessibilityLabel={Texts.consignorList.listLabel}
           data={dataSource}
           showFoot={showFoot}
           refreshing={isRefresh}

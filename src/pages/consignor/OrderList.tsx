@@ -25,6 +25,7 @@ import {
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { FailureNotice } from '../../store/FailureNotice';
 import { failureText } from '../../store/requestFailure';
+import { Texts } from '../../texts/Texts';
 import { displayText } from '../../utils/Values';
 import { OrderListItem } from './OrderListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';
@@ -140,7 +141,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
       <View style={styles.container} testID="order-list-screen">
         <PagedList
           testID="order-list"
-          accessibilityLabel="我的订单"
+          accessibilityLabel={Texts.orderList.listLabel}
           data={dataSource}
           showFoot={showFoot}
           refreshing={isRefresh}

@@ -4,10 +4,11 @@
  */
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { Toast } from '../../components/overlay/Toast';
+import { Texts } from '../../texts/Texts';
 import { copyText, dial, shareText } from '../../utils/DeviceActions';
 import { displayText } from '../../utils/Values';
 
-export const COPIED_TOAST = '已复制';
+export const COPIED_TOAST = Texts.sharing.copied;
 
 /** Copies a consignment number and says so; an order without a number copies nothing. */
 export async function copyOrderNo(orderNo: unknown): Promise<void> {
@@ -41,22 +42,22 @@ export function orderSummary(record: Record<string, unknown>): string {
   const square = t('cargoSpecSquare');
   const ton = t('cargoSpecTon');
   const cargo = joinWords(
-    `${t('cargoName')}${category ? `（${category}）` : ''}`,
-    square ? `${square} 方` : '',
-    ton ? `${ton} 吨` : '',
+    `${t('cargoName')}${category ? Texts.sharing.category(category) : ''}`,
+    square ? Texts.amounts.square(square) : '',
+    ton ? Texts.amounts.ton(ton) : '',
   );
   const from = place(record, 'from');
   const to = place(record, 'to');
   const route = from || to ? `${from || '-'} → ${to || '-'}` : '';
   const lines: [string, string][] = [
-    ['委托单号', t('consignorOrderNo')],
-    ['货物', cargo],
-    ['路线', route],
-    ['收货方', joinWords(t('consignee'), t('consigneeTelephone'))],
+    [Texts.sharing.lines.orderNo, t('consignorOrderNo')],
+    [Texts.sharing.lines.cargo, cargo],
+    [Texts.sharing.lines.route, route],
+    [Texts.sharing.lines.consignee, joinWords(t('consignee'), t('consigneeTelephone'))],
   ];
   return lines
     .filter(([, value]) => value !== '')
-    .map(([label, value]) => `${label}：${value}`)
+    .map(([label, value]) => Texts.sharing.line(label, value))
     .join('\n');
 }
 
@@ -66,6 +67,9 @@ export function orderSummary(record: Record<string, unknown>): string {
  */
 export async function shareOrder(record: Record<string, unknown> | null): Promise<void> {
   if (!record || displayText(record.consignorOrderNo).trim() === '') return;
-  const outcome = await shareText(orderSummary(record), `委托单 ${displayText(record.consignorOrderNo)}`);
+  const outcome = await shareText(
+    orderSummary(record),
+    Texts.sharing.subject(displayText(record.consignorOrderNo)),
+  );
   if (outcome === 'copied') Toast.success(COPIED_TOAST);
 }
