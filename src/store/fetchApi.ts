@@ -7,10 +7,10 @@ import { ApiConfig } from '../api/wire/ApiConfig';
 import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
 import { Log } from '../utils/Log';
-import { Storage, StorageKeys } from '../utils/Storage';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
 import { reportFailure, type RequestFailure } from './requestFailure';
+import { Session } from './session';
 
 export const NETWORK_ERROR_TEXT = '请求网络出错';
 
@@ -51,14 +51,13 @@ export function requestUrl(api: string, apiType: unknown): string {
   return isAbsoluteUrl(api) ? api : serviceRoot(apiType) + api;
 }
 
-export function defaultHeaders(userInfo: unknown): Record<string, string> {
+export function defaultHeaders(token: string | null): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  const token = isRecord(userInfo) ? userInfo.token : undefined;
   // Before login there is no token: the header is left out rather than sent empty.
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -218,16 +217,14 @@ function sentToken(headers: Record<string, string>): string | null {
 function forgetRefusedUser(headers: Record<string, string>): void {
   const refused = sentToken(headers);
   if (refused === null) return;
-  Storage.removeIf(StorageKeys.USER_INFO, (stored) => isRecord(stored) && stored.token === refused).catch(
-    (error: unknown) => Log.warn('清除用户信息失败', messageOf(error)),
-  );
+  Session.forgetRefused(refused).catch((error: unknown) => Log.warn('清除用户信息失败', messageOf(error)));
 }
 
 /** Runs one CALL_API request to its end: one callback, the navigation to Login, or nothing. */
 export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
-  let userInfo: unknown;
+  let token: string | null;
   try {
-    userInfo = await Storage.get(StorageKeys.USER_INFO);
+    token = await Session.token();
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
     Log.warn('读取用户信息出错', messageOf(error));
@@ -236,7 +233,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   }
 
   const { api, success, fail, apiType = ORDER_SERVICE, method = 'POST', body = {}, timeout } = request;
-  const headers = request.headers ?? defaultHeaders(userInfo);
+  const headers = request.headers ?? defaultHeaders(token);
 
   let answered = false;
   try {

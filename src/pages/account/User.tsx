@@ -7,7 +7,6 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { displayText } from '../../api/wire/answerText';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -15,10 +14,10 @@ import { NavigationGate } from '../../controllers/NavigationGate';
 import type { TabScreenProps } from '../../navigation/RouteParams';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
+import { Session } from '../../store/session';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
-import { Storage, StorageKeys } from '../../utils/Storage';
 import { Colors } from '../../utils/Theme';
 
 const AVATAR = require('../../assets/img/icon-avatar.png');
@@ -59,14 +58,11 @@ export class User extends React.Component<Props, State> {
   }
 
   _getUserName = () => {
-    Storage.get(StorageKeys.USER_INFO).then(
-      this.guard.wrap((info: unknown) => {
+    Session.shownName().then(
+      this.guard.wrap((userName: string | null) => {
         // Only a user record names the user; anything else read (nothing, a list, a stray text)
         // leaves the name shown as it is.
-        if (info && typeof info === 'object' && !Array.isArray(info)) {
-          const { username } = info as { username?: unknown };
-          this.setState({ userName: displayText(username) });
-        }
+        if (userName !== null) this.setState({ userName });
       }),
       (err: unknown) => Log.warn('读取用户信息失败', err),
     );
@@ -91,7 +87,7 @@ export class User extends React.Component<Props, State> {
   _logout = () => {
     const { navigation } = this.props;
     navigation.goBack();
-    Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) => Log.warn('清除用户信息失败', err));
+    Session.logOut().catch((err: unknown) => Log.warn('清除用户信息失败', err));
     this.props.userLogout();
     navigation.dispatch(StackActions.push('Login'));
   };

@@ -14,7 +14,7 @@ import { callApi } from '../../store/actions';
 import { configureStore } from '../../store/configureStore';
 import { RequestTimeoutError, whenUnanswered } from '../../store/fetchApi';
 import { Log } from '../../utils/Log';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
 import { renderScreen } from '../renderWithStore';
 import { flush, jsonAnswer, pause, withStubTransport } from './HardeningKit';
 
@@ -112,7 +112,7 @@ describe('requests that end without calling back', () => {
     expect(ctx.transport.calls).toHaveLength(0);
     expect(answered).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toBeNull();
+    await expect(Session.storedUser()).resolves.toBeNull();
   });
 });
 
