@@ -57,7 +57,7 @@ export function defaultHeaders(token: string | null): Record<string, string> {
     'Content-Type': 'application/json',
   };
   // Before login there is no token: the header is left out rather than sent empty.
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
