@@ -129,15 +129,8 @@ const TEXT_HOMES = ['src/texts/**', 'src/pages/account/agreementText.ts'];
 /** The one module that talks HTTP. */
 const PIPELINE = 'src/store/fetchApi.ts';
 
-/** The modules that own the stored user today (a session module takes this over). */
-const USER_INFO_OWNERS = [
-  'src/utils/Storage.ts',
-  PIPELINE,
-  'src/pages/account/Login.tsx',
-  // The per-user keys of the address book and the draft read the logged-in user's name.
-  'src/store/userScope.ts',
-  'src/pages/account/User.tsx',
-];
+/** The one module that owns the stored user (USER_INFO): its key, its reads, writes and removals. */
+const SESSION = 'src/store/session.ts';
 
 // Hermes has neither of these: deadlines are built from AbortController and a timer.
 const HERMES_MISSING = ['timeout', 'any'].map((property) => ({
@@ -153,12 +146,25 @@ const FETCH_PROPERTIES = ['globalThis', 'window', 'global', 'self'].map((object)
   message: FETCH_MESSAGE,
 }));
 
-const USER_INFO_SYNTAX = ["MemberExpression[property.name='USER_INFO']", "Literal[value='USER_INFO']"].map(
+// The name in any form: a property or a binding (StorageKeys.USER_INFO, { USER_INFO }), or a text
+// that holds it ('USER_INFO', `${prefix}USER_INFO`).
+const USER_INFO_SYNTAX = [
+  "Identifier[name='USER_INFO']",
+  'Literal[value=/USER_INFO/]',
+  'TemplateElement[value.raw=/USER_INFO/]',
+].map(
   (selector) => ({
     selector,
-    message: `The stored user is read and written only by ${USER_INFO_OWNERS.join(', ')}.`,
+    message: `The stored user is read and written only by the session module (${SESSION}): use Session.`,
   }),
 );
+
+/** The platform's stores are reached only through utils/Storage.ts (its queue, its secure keys). */
+const STORAGE = 'src/utils/Storage.ts';
+const PLATFORM_STORES = ['expo-secure-store', '@react-native-async-storage/async-storage'].map((name) => ({
+  name,
+  message: `Values are kept through ${STORAGE}; the stored user through the session module (${SESSION}).`,
+}));
 
 /**
  * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
@@ -219,7 +225,7 @@ module.exports = defineConfig([
     rules: sizeRules(SIZES.other),
   },
   {
-    // The app itself: its layers, one HTTP pipeline, one owner of the stored user, bounded sizes.
+    // The app itself: its layers, one HTTP pipeline, one owner of the stored user (the session), bounded sizes.
     files: [...APP, 'server/**/*.ts'],
     ignores: [...TESTS, 'server/test/**'],
     rules: sizeRules(SIZES.production),
@@ -232,6 +238,7 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
       'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
       'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
+      'no-restricted-imports': ['error', { paths: PLATFORM_STORES }],
     },
   },
   {
@@ -263,7 +270,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: USER_INFO_OWNERS,
+    files: [SESSION],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: [STORAGE],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

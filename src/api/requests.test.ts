@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { configureStore } from '../store/configureStore';
 import { makeConsignorOrder } from '../test/fixtures';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { Session } from '../store/session';
 import { requestsFor, pick, type RequestName, type Requests } from './requests';
 import { CONSIGNOR_ORDER_SENT_FIELDS } from './wire/types';
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
     peer.reset();
     peer.otherwise({ json: { code: 200, message: 'ok', result: true } });
   }
-  await Storage.put(StorageKeys.USER_INFO, { token: TOKEN, username: '张三' });
+  await Session.storeUser({ token: TOKEN, username: '张三' });
 });
 
 /** Calls one request function and resolves with what the right peer saw. */

@@ -9,11 +9,11 @@ import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
 import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
-import { Storage, StorageKeys } from '../utils/Storage';
 import { isRecord } from '../utils/Values';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
 import { reportNotAnswered } from './requestFailure';
+import { Session } from './session';
 
 export const NETWORK_ERROR_TEXT = Texts.diagnostics.requestFailed;
 
@@ -48,14 +48,13 @@ export function requestUrl(api: string, apiType: unknown): string {
   return isAbsoluteUrl(api) ? api : serviceRoot(apiType) + api;
 }
 
-export function defaultHeaders(userInfo: unknown): Record<string, string> {
+export function defaultHeaders(token: string | null): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  const token = isRecord(userInfo) ? userInfo.token : undefined;
   // Before login there is no token: the header is left out rather than sent empty.
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -186,9 +185,7 @@ function sentToken(headers: Record<string, string>): string | null {
 function forgetRefusedUser(headers: Record<string, string>): void {
   const refused = sentToken(headers);
   if (refused === null) return;
-  Storage.removeIf(StorageKeys.USER_INFO, (stored) => isRecord(stored) && stored.token === refused).catch(
-    (error: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)),
-  );
+  Session.forgetRefused(refused).catch((error: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)));
 }
 
 /**
@@ -197,9 +194,9 @@ function forgetRefusedUser(headers: Record<string, string>): void {
  * and in every such end the reason to the request's `whenNotAnswered` hook, once.
  */
 export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
-  let userInfo: unknown;
+  let token: string | null;
   try {
-    userInfo = await Storage.get(StorageKeys.USER_INFO);
+    token = await Session.token();
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
     Log.warn(Texts.diagnostics.readUserError, messageOf(error));
@@ -208,7 +205,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
   }
 
   const { api, success, fail, apiType = ORDER_SERVICE, method = 'POST', body = {}, timeout } = request;
-  const headers = request.headers ?? defaultHeaders(userInfo);
+  const headers = request.headers ?? defaultHeaders(token);
 
   let answered = false;
   try {

@@ -7,7 +7,7 @@ import type { Dispatch } from 'redux';
 import { pick, requestsFor, type Requests } from '../api/requests';
 import { Toast } from '../components/overlay/Toast';
 import { CallbackGuard } from '../controllers/CallbackGuard';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { Session } from '../store/session';
 import { displayText } from '../utils/Values';
 import { renderScreen } from './renderWithStore';
 import { withScriptedPeer } from './ScriptedPeer';
@@ -46,7 +46,7 @@ const ConnectedProbe = connect(null, (dispatch: Dispatch) =>
 )(DetailProbe);
 
 beforeEach(async () => {
-  await Storage.put(StorageKeys.USER_INFO, { token: 't-1', username: 'u' });
+  await Session.storeUser({ token: 't-1', username: 'u' });
 });
 
 const settle = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

@@ -331,6 +331,7 @@ const ROWS: Row[] = [
 
   ['errors.requestTimeout', '请求超时 (45000 ms)', 45000],
   ['errors.regionFormat', '区域数据格式不支持: 3', 3],
+  ['errors.secureKeyName', '安全存储的键名只能含字母、数字和 ._-: a b', 'a b'],
   ['errors.requiredArgument', '函数必填参数type不能为空！', 'type'],
   ['errors.noPattern', '还没有email的正则表达式哦！', 'email'],
   ['errors.actionType', 'action 的type 必须是actionType中定义的'],

@@ -28,6 +28,7 @@ export const DIAGNOSTIC_TEXTS = {
   errors: {
     requestTimeout: (timeout: number) => `请求超时 (${timeout} ms)`,
     regionFormat: (format: unknown) => `区域数据格式不支持: ${String(format)}`,
+    secureKeyName: (name: string) => `安全存储的键名只能含字母、数字和 ._-: ${name}`,
     requiredArgument: (name: string) => '函数必填参数' + name + '不能为空！',
     noPattern: (type: string) => '还没有' + type + '的正则表达式哦！',
     actionType: 'action 的type 必须是actionType中定义的',

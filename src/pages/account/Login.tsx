@@ -23,6 +23,7 @@ import { NavigationGate } from '../../controllers/NavigationGate';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { Texts } from '../../texts/Texts';
+import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { wipeStringEmpty } from '../../utils/TextUtil';
@@ -117,7 +118,7 @@ export class Login extends React.Component<Props, State> {
       this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.loginGate.hold();
-          void Storage.put(StorageKeys.USER_INFO, res.result);
+          void Session.storeUser(res.result);
           this.props.dispatch(userLogin(res.result as UserInfo));
           Toast.success(Texts.login.success);
           setTimeout(

@@ -7,7 +7,6 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { displayText, isRecord } from '../../utils/Values';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -16,10 +15,10 @@ import type { TabScreenProps } from '../../navigation/RouteParams';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
 import { Texts } from '../../texts/Texts';
+import { Session } from '../../store/session';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
-import { Storage, StorageKeys } from '../../utils/Storage';
 import { Colors } from '../../utils/Theme';
 
 const AVATAR = require('../../assets/img/icon-avatar.png');
@@ -60,13 +59,11 @@ export class User extends React.Component<Props, State> {
   }
 
   _getUserName = () => {
-    Storage.get(StorageKeys.USER_INFO).then(
-      this.guard.wrap((info: unknown) => {
+    Session.shownName().then(
+      this.guard.wrap((userName: string | null) => {
         // Only a user record names the user; anything else read (nothing, a list, a stray text)
         // leaves the name shown as it is.
-        if (isRecord(info)) {
-          this.setState({ userName: displayText(info.username) });
-        }
+        if (userName !== null) this.setState({ userName });
       }),
       (err: unknown) => Log.warn(Texts.diagnostics.readUserFailed, err),
     );
@@ -90,9 +87,7 @@ export class User extends React.Component<Props, State> {
   _logout = () => {
     const { navigation } = this.props;
     navigation.goBack();
-    Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) =>
-      Log.warn(Texts.diagnostics.clearUserFailed, err),
-    );
+    Session.logOut().catch((err: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, err));
     this.props.userLogout();
     navigation.dispatch(StackActions.push('Login'));
   };

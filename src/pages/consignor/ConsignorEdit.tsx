@@ -3,6 +3,7 @@
  * sends the changed order back. The sizes and the freight keep the text the user types (a number in
  * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
  */
+import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -10,6 +11,7 @@ import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
 import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import type { ConsignorRecord } from '../../api/wire/results';
 import type { Amount } from '../../api/wire/types';
+import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { Toast } from '../../components/overlay/Toast';
 import type { RootRoute } from '../../navigation/RouteParams';
 import { sayFailure } from '../../store/FailureNotice';
@@ -30,7 +32,8 @@ import {
   type OrderBody,
   type OrderId,
 } from './ConsignorFormModel';
-import { ConsignorFormScreen, type ConsignorFormScreenProps } from './ConsignorFormScreen';
+import { ConsignorForm } from './ConsignorForm';
+import { ConsignorFormController, type ConsignorFormHostProps } from './ConsignorFormController';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -39,16 +42,22 @@ export interface ConsignorEditState extends ConsignorFormState {
   id: OrderId;
 }
 
-export interface ConsignorEditProps extends ConsignorFormScreenProps {
+export interface ConsignorEditProps extends ConsignorFormHostProps {
   route?: RootRoute<'ConsignorEdit'>;
   getConsignorOrder: Requests['getConsignorOrder'];
   modifyConsignorOrder: Requests['modifyConsignorOrder'];
 }
 
-export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, ConsignorEditState> {
+export class ConsignorEdit extends React.Component<ConsignorEditProps, ConsignorEditState> {
   state: ConsignorEditState = { ...initialFormState(), id: '' };
 
-  protected readonly testIDPrefix = 'edit';
+  /** The pickers, "提交" and the "常用" sheet; sizes and freight are numbers. */
+  private readonly form = new ConsignorFormController<ConsignorEditState>(this, {
+    amountMissing: numericAmountMissing,
+    sendOrder: (onAnswer, onFailed) => this._sendOrder(onAnswer, onFailed),
+    maySend: () => this._maySend(),
+  });
+  private readonly guard = this.form.guard;
 
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
   private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
@@ -60,6 +69,19 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     // Once per screen: a render that React throws away never gets here.
     this._getConsignorOrder();
   }
+
+  componentWillUnmount() {
+    this.form.dispose();
+  }
+
+  _clickGoodsType = this.form.clickGoodsType;
+  _getType = this.form.getType;
+  _clickDeliveryAddress = this.form.clickDeliveryAddress;
+  _clickReceivingAddress = this.form.clickReceivingAddress;
+  _getAddress = this.form.getAddress;
+  _onClose = this.form.onClose;
+  _goSubmit = this.form.goSubmit;
+  _clickBook = this.form.clickBook;
 
   _getConsignorOrder() {
     const id = readOrderId(this.props.route?.params?.id);
@@ -83,7 +105,7 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
    * load was refused, is still under way or never answered): "提交" sends nothing and repeats what
    * the service said about the load, if it said anything.
    */
-  protected maySend(): boolean {
+  _maySend(): boolean {
     if (this.state.id !== '') return true;
     if (this.loadRefusal) showAnswerMessage(this.loadRefusal.show, this.loadRefusal);
     return false;
@@ -113,10 +135,6 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     this.setState({ [name]: wipeStringEmpty(text) } as Pick<ConsignorEditState, typeof name>);
   };
 
-  protected amountMissing(text: string): boolean {
-    return numericAmountMissing(text);
-  }
-
   /** The two sizes and the freight as sent: as loaded when untouched, else the typed number. */
   private sentAmounts(): Partial<OrderBody> {
     const amounts: Partial<OrderBody> = {};
@@ -128,9 +146,29 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     return amounts;
   }
 
-  protected sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void {
+  _sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void {
     const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
     this.props.modifyConsignorOrder(body, onAnswer, onFailed);
+  }
+
+  render() {
+    return (
+      <ConsignorForm
+        testIDPrefix="edit"
+        values={this.state}
+        onInputChange={this._orderInputChange}
+        onClickGoodsType={this._clickGoodsType}
+        onClickDeliveryAddress={this._clickDeliveryAddress}
+        onClickReceivingAddress={this._clickReceivingAddress}
+        onGetType={this._getType}
+        onGetAddress={this._getAddress}
+        onClose={this._onClose}
+        onSubmit={this._goSubmit}
+        submitting={this.form.submitting}
+        onClickBook={this._clickBook}
+        overlay={<AddressBookSheet {...this.form.bookSheetProps('edit')} />}
+      />
+    );
   }
 }
 

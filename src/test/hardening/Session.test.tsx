@@ -16,6 +16,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { configureStore, type AppStore } from '../../store/configureStore';
+import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { makeConsignorOrder } from '../fixtures';
 import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer';
@@ -79,7 +80,7 @@ async function logIn(): Promise<void> {
 beforeEach(async () => {
   await resetDevice();
   await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  await Storage.put(StorageKeys.USER_INFO, { token: OLD, username: '张三' });
+  await Session.storeUser({ token: OLD, username: '张三' });
   AlertDialog.clear();
 });
 

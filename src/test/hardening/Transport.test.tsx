@@ -15,7 +15,7 @@ import { configureStore } from '../../store/configureStore';
 import { RequestTimeoutError } from '../../store/fetchApi';
 import { whenNotAnswered } from '../../store/requestFailure';
 import { Log } from '../../utils/Log';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
 import { renderScreen } from '../renderWithStore';
 import { flush, jsonAnswer, pause, withStubTransport } from './HardeningKit';
 
@@ -115,7 +115,7 @@ describe('requests that end without calling back', () => {
     expect(answered).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(failed).toHaveBeenCalledWith({ kind: 'unsent', value: expect.any(Error) });
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toBeNull();
+    await expect(Session.storedUser()).resolves.toBeNull();
   });
 });
 
