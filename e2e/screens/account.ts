@@ -1,6 +1,7 @@
 // The account screens: Login with its privacy dialog, the agreement, the two phone checks (sign-up
 // and recovery), the registration and the new password.
 import { expect } from '@playwright/test';
+import { WheelPicker } from './pickers';
 import { Shell } from './Shell';
 import { Ui } from './ui';
 
@@ -177,6 +178,7 @@ export class RegisterPage extends Ui {
     idTypePicker: 'register-idtype-picker',
     submit: 'register-submit',
   };
+  readonly idTypePicker = new WheelPicker(this.page, this.testID.idTypePicker);
 
   async expectShown(): Promise<void> {
     await this.expectVisible(this.testID.screen);
