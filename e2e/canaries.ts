@@ -62,7 +62,7 @@ export function traceSecrets(page: Page) {
         const dump = (store: Storage) => {
           const out: string[] = [];
           for (let i = 0; i < store.length; i += 1) {
-            const key = store.key(i);
+            const key = store.key(i) ?? '';
             out.push(`${key}=${store.getItem(key)}`);
           }
           return out;
@@ -90,4 +90,3 @@ export function traceSecrets(page: Page) {
     },
   };
 }
-

@@ -8,7 +8,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Calls, type Answer } from './calls';
 import { ARTIFACTS, buildExport, freePort, serveStatic, startServices } from './harness';
-import { AgreementPage, DEMO, LoginPage, NewPasswordPage, PrivacyDialog, RegisterPage, VerifyPhonePage } from './screens/account';
+import {
+  AgreementPage,
+  DEMO,
+  LoginPage,
+  NewPasswordPage,
+  PrivacyDialog,
+  RegisterPage,
+  VerifyPhonePage,
+} from './screens/account';
 import { ConsignmentDetailPage, ConsignmentFormPage, UserPage } from './screens/consignment';
 import { ConsignmentListPage, OrdersPage } from './screens/lists';
 import { Shell } from './screens/Shell';
@@ -70,7 +78,9 @@ async function prepareWorld(parallelIndex: number): Promise<World> {
   });
   const world: World = { dist, orderPort, userPort, httpTimeout, run: process.env.E2E_RUN };
   fs.writeFileSync(path.join(dist, BUILD_RECORD), JSON.stringify(world));
-  console.log(`web export built in ${(ms / 1000).toFixed(1)} s in ${dist} (services on ${orderPort} / ${userPort})`);
+  console.log(
+    `web export built in ${(ms / 1000).toFixed(1)} s in ${dist} (services on ${orderPort} / ${userPort})`,
+  );
   return world;
 }
 
@@ -203,23 +213,28 @@ interface Screens {
 export const test = base.extend<Screens, { world: World }>({
   world: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => use(await prepareWorld(workerInfo.parallelIndex)),
+    async ({}, provide, workerInfo) => provide(await prepareWorld(workerInfo.parallelIndex)),
     { scope: 'worker', timeout: 300_000 },
   ],
 
-  app: async ({ page, context, world }, use, testInfo) => {
+  app: async ({ page, context, world }, provide, testInfo) => {
     const name = roadName(testInfo);
     // This road's screenshots of an earlier run go, so that what is left is this run's.
     if (fs.existsSync(ARTIFACTS)) {
-      for (const f of fs.readdirSync(ARTIFACTS)) if (f.startsWith(`${name}-`)) fs.rmSync(path.join(ARTIFACTS, f));
+      for (const f of fs.readdirSync(ARTIFACTS))
+        if (f.startsWith(`${name}-`)) fs.rmSync(path.join(ARTIFACTS, f));
     }
     // The page's origin first: the services accept calls from it and from no other page.
     const web = await serveStatic(world.dist);
     let services: Services | undefined;
     try {
-      services = await startServices({ orderPort: world.orderPort, userPort: world.userPort, webOrigin: web.url });
+      services = await startServices({
+        orderPort: world.orderPort,
+        userPort: world.userPort,
+        webOrigin: web.url,
+      });
       const road = new Road(page, context, services, web.url, name, world.httpTimeout);
-      await use(road);
+      await provide(road);
       const left = road.problems();
       if (testInfo.status !== testInfo.expectedStatus) {
         await road.shot('FAILED').catch(() => {});
@@ -228,23 +243,26 @@ export const test = base.extend<Screens, { world: World }>({
         throw new Error(`page reported errors:\n${left.join('\n')}`);
       }
     } finally {
+      // The page first: a request it still has open to the static server would hold the server's
+      // close until the connection timed out.
+      await context.close();
       await services?.close();
       await web.close();
     }
   },
 
-  shell: async ({ page }, use) => use(new Shell(page)),
-  privacy: async ({ page }, use) => use(new PrivacyDialog(page)),
-  login: async ({ page }, use) => use(new LoginPage(page)),
-  agreement: async ({ page }, use) => use(new AgreementPage(page)),
-  checkPhone: async ({ page }, use) => use(new VerifyPhonePage(page, 'checkphone')),
-  bindPhone: async ({ page }, use) => use(new VerifyPhonePage(page, 'bindphone')),
-  register: async ({ page }, use) => use(new RegisterPage(page)),
-  newPassword: async ({ page }, use) => use(new NewPasswordPage(page)),
-  list: async ({ page }, use) => use(new ConsignmentListPage(page)),
-  orders: async ({ page }, use) => use(new OrdersPage(page)),
-  form: async ({ page }, use) => use(new ConsignmentFormPage(page, 'add')),
-  editForm: async ({ page }, use) => use(new ConsignmentFormPage(page, 'edit')),
-  detail: async ({ page }, use) => use(new ConsignmentDetailPage(page)),
-  user: async ({ page }, use) => use(new UserPage(page)),
+  shell: async ({ page }, provide) => provide(new Shell(page)),
+  privacy: async ({ page }, provide) => provide(new PrivacyDialog(page)),
+  login: async ({ page }, provide) => provide(new LoginPage(page)),
+  agreement: async ({ page }, provide) => provide(new AgreementPage(page)),
+  checkPhone: async ({ page }, provide) => provide(new VerifyPhonePage(page, 'checkphone')),
+  bindPhone: async ({ page }, provide) => provide(new VerifyPhonePage(page, 'bindphone')),
+  register: async ({ page }, provide) => provide(new RegisterPage(page)),
+  newPassword: async ({ page }, provide) => provide(new NewPasswordPage(page)),
+  list: async ({ page }, provide) => provide(new ConsignmentListPage(page)),
+  orders: async ({ page }, provide) => provide(new OrdersPage(page)),
+  form: async ({ page }, provide) => provide(new ConsignmentFormPage(page, 'add')),
+  editForm: async ({ page }, provide) => provide(new ConsignmentFormPage(page, 'edit')),
+  detail: async ({ page }, provide) => provide(new ConsignmentDetailPage(page)),
+  user: async ({ page }, provide) => provide(new UserPage(page)),
 });

@@ -26,20 +26,25 @@ async function buildSvgFont() {
   const { SVGIcons2SVGFontStream } = await import('svgicons2svgfont');
   return new Promise((resolve, reject) => {
     const chunks = [];
-    const fontStream = new SVGIcons2SVGFontStream({
-      fontName: 'iconfont',
-      fontId: 'iconfont',
-      fontHeight: 1024,
-      descent: 128,
-      normalize: true,
-      centerHorizontally: true,
-      log: () => {},
-    });
+    // The stream takes a logger that its options type does not list.
+    const fontStream = new SVGIcons2SVGFontStream(
+      /** @type {any} */ ({
+        fontName: 'iconfont',
+        fontId: 'iconfont',
+        fontHeight: 1024,
+        descent: 128,
+        normalize: true,
+        centerHorizontally: true,
+        log: () => {},
+      }),
+    );
     fontStream.on('data', (chunk) => chunks.push(Buffer.from(chunk)));
     fontStream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     fontStream.on('error', reject);
     for (const glyph of GLYPHS) {
-      const stream = Readable.from([fs.readFileSync(path.join(SRC_DIR, glyph.file))]);
+      const stream = /** @type {Readable & { metadata?: object }} */ (
+        Readable.from([fs.readFileSync(path.join(SRC_DIR, glyph.file))])
+      );
       stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
       fontStream.write(stream);
     }

@@ -53,7 +53,7 @@ beforeAll(async () => {
       throw new Error(`static server did not start:\n${out}`);
     await new Promise((r) => setTimeout(r, 50));
   }
-  base = new URL(out.match(/^http:\/\/\S+$/m)[0]);
+  base = new URL(/** @type {RegExpMatchArray} */ (out.match(/^http:\/\/\S+$/m))[0]);
 });
 
 afterAll(() => {
@@ -113,6 +113,8 @@ describe('whatever the request, the server answers it and stays up', () => {
   ];
 
   it.each(CASES)('%s', async (_what, rawPath, method, status, body) => {
+    if (typeof rawPath !== 'string' || typeof method !== 'string')
+      throw new Error('a case is [what, path, method, status, body]');
     const res = await request(rawPath, method);
     expect(res.status).toBe(status);
     if (body !== null) expect(res.body).toBe(body);

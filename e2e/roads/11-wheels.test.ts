@@ -159,7 +159,9 @@ async function flickAndConfirm(picker: WheelPicker, { open, col, rows, how, form
   // reaches its offset a few frames after the sheet appears. A column that never shows what it
   // announces is caught below.
   await page
-    .waitForFunction((id) => window.__wheels(id).every((c) => c.shown === c.announced), sheet, { timeout: 3000 })
+    .waitForFunction((id) => window.__wheels(id).every((c) => c.shown === c.announced), sheet, {
+      timeout: 3000,
+    })
     .catch(() => {});
   const reopened = await page.evaluate((id) => window.__wheels(id), sheet);
   for (const c of reopened) expect(c.announced, `${what}: a column announces what it shows`).toBe(c.shown);
@@ -173,141 +175,139 @@ async function flickAndConfirm(picker: WheelPicker, { open, col, rows, how, form
   };
 }
 
-test('wheels turned and confirmed at once, and a region tree that failed to load', road('wheels'), async ({
-  app,
-  page,
-  shell,
-  form,
-  list,
-}) => {
-  const regionLoads: string[] = [];
-  let failures = 2;
-  await page.route(/\/regions-[0-9a-f]+\.js$/, (route) => {
-    regionLoads.push(failures > 0 ? 'aborted' : 'served');
-    if (failures-- > 0) return route.abort('internetdisconnected');
-    return route.continue();
-  });
-  app.allowConsole(/regions-[0-9a-f]+\.js|ERR_INTERNET_DISCONNECTED|Failed to load resource/);
-  await app.startLoggedIn();
-  await watchWheels(page);
-  const category = form.cargoTypePicker;
-  const address = form.addressPicker;
-  const date = list.filter.datePicker;
-
-  // The form is created and its region load fails; the first opening tries again and fails too.
-  await shell.tab('ConsignorAdd');
-  await form.expectShown();
-  await form.tap(form.testID.delivery);
-  await address.expectOpen();
-  await expect.poll(() => regionLoads.length, { timeout: 1000 }).toBeGreaterThanOrEqual(2);
-  expect(regionLoads).toEqual(['aborted', 'aborted']);
-  expect(await address.rowCount(0)).toBe(0);
-  await app.shot('region-empty');
-  // The empty sheet delivers nothing: the button keeps its text.
-  await address.confirm();
-  await form.expectRegions('请选择发货地址');
-  // The next opening loads it.
-  await form.tap(form.testID.delivery);
-  await address.expectVisible(address.testID.row(0, 11));
-  expect(regionLoads).toEqual(['aborted', 'aborted', 'served']);
-  expect(await address.selected(2)).toBe('东城区');
-  await app.shot('region-filled');
-  await address.cancel();
-
-  const presses: Press[] = [];
-  const openSheet = async (button: string, picker: WheelPicker) => {
-    await form.tap(button);
-    await picker.expectOpen();
-  };
-  /** A picture of the reopened sheet, once it has come up. */
-  const shotSheet = async (picker: WheelPicker, label: string) => {
-    await picker.settled(0);
-    await page.waitForTimeout(200);
-    await app.shot(label);
-  };
-  // The category: the form and the reopened wheel show the row the wheel stood on. A notch still
-  // on its way when "确定" is pressed may land or not; the form and the wheel agree either way.
-  await openSheet(form.testID.cargoType, category);
-  for (const [rows, how, inFlight] of [
-    [3, 'mouse', false],
-    [2, 'mouse', true],
-  ] as const) {
-    const r = await flickAndConfirm(category, {
-      open: () => form.tap(form.testID.cargoType),
-      col: 0,
-      rows,
-      how,
-      inFlight,
-      formText: () => form.text(form.testID.cargoType),
+test(
+  'wheels turned and confirmed at once, and a region tree that failed to load',
+  road('wheels'),
+  async ({ app, page, shell, form, list }) => {
+    const regionLoads: string[] = [];
+    let failures = 2;
+    await page.route(/\/regions-[0-9a-f]+\.js$/, (route) => {
+      regionLoads.push(failures > 0 ? 'aborted' : 'served');
+      if (failures-- > 0) return route.abort('internetdisconnected');
+      return route.continue();
     });
-    presses.push(r.press);
-    expect(r.reopened, `${r.what}: the wheel reopens on what the form got`).toEqual([r.text]);
-    if (!inFlight) expect(r.reopenedAt, `${r.what}: on the row it stood on`).toEqual(r.pressedAt);
-    if (rows === 3) await shotSheet(category, 'category-reopened');
-  }
-  await category.cancel();
+    app.allowConsole(/regions-[0-9a-f]+\.js|ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    await app.startLoggedIn();
+    await watchWheels(page);
+    const category = form.cargoTypePicker;
+    const address = form.addressPicker;
+    const date = list.filter.datePicker;
 
-  // The address: the rows pressed on stay, the columns below go to the new row's first entries,
-  // and the form shows the three names of the reopened wheel.
-  await openSheet(form.testID.delivery, address);
-  for (const [col, rows, how] of [
-    [0, 3, 'touch'],
-    [1, 2, 'mouse'],
-    [2, 2, 'touch'],
-  ] as const) {
-    const r = await flickAndConfirm(address, {
-      open: () => form.tap(form.testID.delivery),
-      col,
-      rows,
-      how,
-      formText: () => form.text(form.testID.delivery),
-    });
-    presses.push(r.press);
-    const expected = r.pressedAt.map((at, n) => (n <= col ? at : 0));
-    expect(r.reopenedAt, `${r.what}: the rows pressed on, first entries below`).toEqual(expected);
-    expect(r.text, `${r.what}: the form shows the reopened wheel`).toBe(r.reopened.join(''));
-    if (col === 0) await shotSheet(address, 'region-reopened');
-  }
-  await address.cancel();
+    // The form is created and its region load fails; the first opening tries again and fails too.
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.tap(form.testID.delivery);
+    await address.expectOpen();
+    await expect.poll(() => regionLoads.length, { timeout: 1000 }).toBeGreaterThanOrEqual(2);
+    expect(regionLoads).toEqual(['aborted', 'aborted']);
+    expect(await address.rowCount(0)).toBe(0);
+    await app.shot('region-empty');
+    // The empty sheet delivers nothing: the button keeps its text.
+    await address.confirm();
+    await form.expectRegions('请选择发货地址');
+    // The next opening loads it.
+    await form.tap(form.testID.delivery);
+    await address.expectVisible(address.testID.row(0, 11));
+    expect(regionLoads).toEqual(['aborted', 'aborted', 'served']);
+    expect(await address.selected(2)).toBe('东城区');
+    await app.shot('region-filled');
+    await address.cancel();
 
-  // The date and time of the list's filter, each of its five columns.
-  await shell.tab('ConsignorList');
-  await list.expectLoaded();
-  await list.filter.open();
-  const labelsOf = (text: string) => {
-    const m = TIME.exec(text);
-    expect(m, `a time: ${text}`).toBeTruthy();
-    const [, y, mo, d, h, mi] = m!;
-    return [`${Number(y)}年`, `${Number(mo)}月`, `${Number(d)}日`, `${h}时`, `${mi}分`];
-  };
-  await list.filter.openTime('start');
-  for (const [col, rows, how] of [
-    [0, -2, 'mouse'],
-    [1, -1, 'touch'],
-    [2, -2, 'mouse'],
-    [3, 2, 'touch'],
-    [4, -3, 'mouse'],
-  ] as const) {
-    const r = await flickAndConfirm(date, {
-      open: () => list.filter.tap(list.filter.testID.start),
-      col,
-      rows,
-      how,
-      formText: () => list.filter.text(list.filter.testID.start),
-    });
-    presses.push(r.press);
-    expect(r.reopenedAt, `${r.what}: the wheel reopens on the rows it stood on`).toEqual(r.pressedAt);
-    expect(labelsOf(r.text), `${r.what}: the field shows the reopened wheel`).toEqual(r.reopened);
-    if (col === 4) await shotSheet(date, 'date-reopened');
-  }
-  await date.cancel();
-  // The presses came within the columns' settle time (120 ms) of their last scroll event, so that
-  // they tested what they meant to (a notch still on its way had not scrolled at all yet).
-  const timed = presses.filter((p) => !p.inFlight);
-  const delays = timed.map((p) => `${Math.round(p.after)}${p.taps > 1 ? ` (${p.taps} taps)` : ''}`);
-  console.log(`"确定" after the last scroll event of its wheel (ms): ${delays.join(', ')}`);
-  const late = timed.filter((p) => p.after >= 120).length;
-  expect(late, `${late} of ${timed.length} presses came after the wheel had settled`).toBeLessThanOrEqual(
-    timed.length / 2,
-  );
-});
+    const presses: Press[] = [];
+    const openSheet = async (button: string, picker: WheelPicker) => {
+      await form.tap(button);
+      await picker.expectOpen();
+    };
+    /** A picture of the reopened sheet, once it has come up. */
+    const shotSheet = async (picker: WheelPicker, label: string) => {
+      await picker.settled(0);
+      await page.waitForTimeout(200);
+      await app.shot(label);
+    };
+    // The category: the form and the reopened wheel show the row the wheel stood on. A notch still
+    // on its way when "确定" is pressed may land or not; the form and the wheel agree either way.
+    await openSheet(form.testID.cargoType, category);
+    for (const [rows, how, inFlight] of [
+      [3, 'mouse', false],
+      [2, 'mouse', true],
+    ] as const) {
+      const r = await flickAndConfirm(category, {
+        open: () => form.tap(form.testID.cargoType),
+        col: 0,
+        rows,
+        how,
+        inFlight,
+        formText: () => form.text(form.testID.cargoType),
+      });
+      presses.push(r.press);
+      expect(r.reopened, `${r.what}: the wheel reopens on what the form got`).toEqual([r.text]);
+      if (!inFlight) expect(r.reopenedAt, `${r.what}: on the row it stood on`).toEqual(r.pressedAt);
+      if (rows === 3) await shotSheet(category, 'category-reopened');
+    }
+    await category.cancel();
+
+    // The address: the rows pressed on stay, the columns below go to the new row's first entries,
+    // and the form shows the three names of the reopened wheel.
+    await openSheet(form.testID.delivery, address);
+    for (const [col, rows, how] of [
+      [0, 3, 'touch'],
+      [1, 2, 'mouse'],
+      [2, 2, 'touch'],
+    ] as const) {
+      const r = await flickAndConfirm(address, {
+        open: () => form.tap(form.testID.delivery),
+        col,
+        rows,
+        how,
+        formText: () => form.text(form.testID.delivery),
+      });
+      presses.push(r.press);
+      const expected = r.pressedAt.map((at, n) => (n <= col ? at : 0));
+      expect(r.reopenedAt, `${r.what}: the rows pressed on, first entries below`).toEqual(expected);
+      expect(r.text, `${r.what}: the form shows the reopened wheel`).toBe(r.reopened.join(''));
+      if (col === 0) await shotSheet(address, 'region-reopened');
+    }
+    await address.cancel();
+
+    // The date and time of the list's filter, each of its five columns.
+    await shell.tab('ConsignorList');
+    await list.expectLoaded();
+    await list.filter.open();
+    const labelsOf = (text: string) => {
+      const m = TIME.exec(text);
+      expect(m, `a time: ${text}`).toBeTruthy();
+      const [, y, mo, d, h, mi] = m!;
+      return [`${Number(y)}年`, `${Number(mo)}月`, `${Number(d)}日`, `${h}时`, `${mi}分`];
+    };
+    await list.filter.openTime('start');
+    for (const [col, rows, how] of [
+      [0, -2, 'mouse'],
+      [1, -1, 'touch'],
+      [2, -2, 'mouse'],
+      [3, 2, 'touch'],
+      [4, -3, 'mouse'],
+    ] as const) {
+      const r = await flickAndConfirm(date, {
+        open: () => list.filter.tap(list.filter.testID.start),
+        col,
+        rows,
+        how,
+        formText: () => list.filter.text(list.filter.testID.start),
+      });
+      presses.push(r.press);
+      expect(r.reopenedAt, `${r.what}: the wheel reopens on the rows it stood on`).toEqual(r.pressedAt);
+      expect(labelsOf(r.text), `${r.what}: the field shows the reopened wheel`).toEqual(r.reopened);
+      if (col === 4) await shotSheet(date, 'date-reopened');
+    }
+    await date.cancel();
+    // The presses came within the columns' settle time (120 ms) of their last scroll event, so that
+    // they tested what they meant to (a notch still on its way had not scrolled at all yet).
+    const timed = presses.filter((p) => !p.inFlight);
+    const delays = timed.map((p) => `${Math.round(p.after)}${p.taps > 1 ? ` (${p.taps} taps)` : ''}`);
+    console.log(`"确定" after the last scroll event of its wheel (ms): ${delays.join(', ')}`);
+    const late = timed.filter((p) => p.after >= 120).length;
+    expect(late, `${late} of ${timed.length} presses came after the wheel had settled`).toBeLessThanOrEqual(
+      timed.length / 2,
+    );
+  },
+);

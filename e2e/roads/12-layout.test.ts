@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { expect, road, type Road, test } from '../fixtures';
-import type { VerifyPhonePage } from '../screens/account';
 import type { ConsignmentDetailPage } from '../screens/consignment';
 import type { ConsignmentListPage } from '../screens/lists';
 import { sel } from '../screens/ui';
@@ -19,7 +18,8 @@ const SIZES = [
 type Size = (typeof SIZES)[number];
 /** A size in design units (750 wide) at the window's width, as the app converts it. */
 const designW = (size: Size, units: number) => (units * size.width) / 750;
-const near = (a: number, b: number, msg: string) => expect(Math.abs(a - b), `${msg}: ${a} vs ${b}`).toBeLessThan(0.75);
+const near = (a: number, b: number, msg: string) =>
+  expect(Math.abs(a - b), `${msg}: ${a} vs ${b}`).toBeLessThan(0.75);
 
 /** Sizes the window and reloads: the app reads the window's size once, when it starts. */
 async function resize(app: Road, size: Size) {
@@ -30,43 +30,46 @@ async function resize(app: Road, size: Size) {
 /** Waits for the browser to draw what the last event changed. */
 const frame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-test('the SMS code row: its input starts where the one above does and stays there during the countdown', road('layout-sms'), async ({
-  app,
-  privacy,
-  login,
-  checkPhone,
-}) => {
-  await app.start();
-  await privacy.agree();
-  const ids = checkPhone.testID;
-  for (const [i, size] of SIZES.entries()) {
-    if (i > 0) {
-      await resize(app, size);
-      await login.expectShown(20000);
+test(
+  'the SMS code row: its input starts where the one above does and stays there during the countdown',
+  road('layout-sms'),
+  async ({ app, privacy, login, checkPhone }) => {
+    await app.start();
+    await privacy.agree();
+    const ids = checkPhone.testID;
+    for (const [i, size] of SIZES.entries()) {
+      if (i > 0) {
+        await resize(app, size);
+        await login.expectShown(20000);
+      }
+      await login.openRegister();
+      await checkPhone.expectShown();
+      const edges = async (when: string) => {
+        const mobile = await checkPhone.box(ids.mobile);
+        const code = await checkPhone.box(ids.code);
+        const label = await checkPhone.box(ids.codeLabel);
+        const control = await checkPhone.box(ids.getCode);
+        near(code.x, mobile.x, `${size.width} px, ${when}: the code input starts under the user-name input`);
+        near(label.width, designW(size, 150), `${size.width} px, ${when}: the label keeps its width`);
+        expect(code.x + code.width, `${when}: the input ends before the control`).toBeLessThanOrEqual(
+          control.x + 0.5,
+        );
+        expect(control.x + control.width, `${when}: the control inside the window`).toBeLessThanOrEqual(
+          size.width + 0.5,
+        );
+        return code.x;
+      };
+      const idle = await edges('idle');
+      await checkPhone.fillMobile(`1370000123${i}`);
+      await checkPhone.getCode();
+      const first = await checkPhone.expectText(ids.getCode, /^\d{1,2}s$/, 4000);
+      near(await edges(first), idle, `${size.width} px: the input does not move when the countdown starts`);
+      const next = await checkPhone.expectText(ids.getCode, new RegExp(`^(?!${first}$)\\d{1,2}s$`), 3000);
+      near(await edges(next), idle, `${size.width} px: the input does not move on a tick`);
+      await app.shot(`sms-${size.width}`);
     }
-    await login.openRegister();
-    await checkPhone.expectShown();
-    const edges = async (when: string) => {
-      const mobile = await checkPhone.box(ids.mobile);
-      const code = await checkPhone.box(ids.code);
-      const label = await checkPhone.box(ids.codeLabel);
-      const control = await checkPhone.box(ids.getCode);
-      near(code.x, mobile.x, `${size.width} px, ${when}: the code input starts under the user-name input`);
-      near(label.width, designW(size, 150), `${size.width} px, ${when}: the label keeps its width`);
-      expect(code.x + code.width, `${when}: the input ends before the control`).toBeLessThanOrEqual(control.x + 0.5);
-      expect(control.x + control.width, `${when}: the control inside the window`).toBeLessThanOrEqual(size.width + 0.5);
-      return code.x;
-    };
-    const idle = await edges('idle');
-    await checkPhone.fillMobile(`1370000123${i}`);
-    await checkPhone.getCode();
-    const first = await checkPhone.expectText(ids.getCode, /^\d{1,2}s$/, 4000);
-    near(await edges(first), idle, `${size.width} px: the input does not move when the countdown starts`);
-    const next = await checkPhone.expectText(ids.getCode, new RegExp(`^(?!${first}$)\\d{1,2}s$`), 3000);
-    near(await edges(next), idle, `${size.width} px: the input does not move on a tick`);
-    await app.shot(`sms-${size.width}`);
-  }
-});
+  },
+);
 
 const LONG_NAME = 'Q'.repeat(50); // the longest cargo name the service takes, one unbroken word
 const LONG_ADDRESS = `Room1802${'WestLakeTechnologyPark'.repeat(3)}Building`;
@@ -98,7 +101,13 @@ const LONG_CONSIGNMENT = {
 };
 
 /** The detail of consignment `no` at the window's size: labels whole, values inside the window. */
-async function checkDetail(app: Road, list: ConsignmentListPage, detail: ConsignmentDetailPage, size: Size, no: string) {
+async function checkDetail(
+  app: Road,
+  list: ConsignmentListPage,
+  detail: ConsignmentDetailPage,
+  size: Size,
+  no: string,
+) {
   const from = app.calls.count;
   await list.openDetail(no);
   await app.calls.next('/getConsignorOrder', { from });
@@ -111,7 +120,9 @@ async function checkDetail(app: Road, list: ConsignmentListPage, detail: Consign
     const value = await detail.box(detail.testID.value(key));
     near(label.width, designW(size, 190), `${size.width} px: label of ${key} keeps its width`);
     near(label.height, oneLine, `${size.width} px: label of ${key} stays on one line`);
-    expect(value.x, `${key}: the value starts after its label`).toBeGreaterThanOrEqual(label.x + label.width - 0.5);
+    expect(value.x, `${key}: the value starts after its label`).toBeGreaterThanOrEqual(
+      label.x + label.width - 0.5,
+    );
     expect(
       value.x + value.width,
       `${size.width} px: value of ${key} ends inside the row (right edge ${value.x + value.width})`,
@@ -159,7 +170,8 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
     );
   const atRest = () =>
     page.waitForFunction(
-      ([rowSel, y]) => Math.abs(document.querySelector(rowSel as string)!.getBoundingClientRect().top - (y as number)) < 0.5,
+      ([rowSel, y]) =>
+        Math.abs(document.querySelector(rowSel as string)!.getBoundingClientRect().top - (y as number)) < 0.5,
       [sel(row), rest] as const,
       { timeout: 3000 },
     );
@@ -190,8 +202,12 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
     if (moved === 110) await app.shot('pulling');
   });
   for (const [i, step] of seen.entries()) {
-    expect(step.offset > 0 && step.offset < step.moved, `step ${i}: offset ${step.offset} for ${step.moved}`).toBe(true);
-    if (i > 0) expect(step.offset, `step ${i}: the card moves on with the finger`).toBeGreaterThan(seen[i - 1].offset);
+    expect(
+      step.offset > 0 && step.offset < step.moved,
+      `step ${i}: offset ${step.offset} for ${step.moved}`,
+    ).toBe(true);
+    if (i > 0)
+      expect(step.offset, `step ${i}: the card moves on with the finger`).toBeGreaterThan(seen[i - 1].offset);
   }
   expect(seen[0].hint).toBe('下拉刷新');
   expect(seen.at(-1)!.hint).toBe('释放立即刷新');
@@ -237,7 +253,9 @@ async function checkTabs(app: Road, size: Size) {
     const m = await app.page.evaluate(
       ([tabSel, text]) => {
         const t = document.querySelector(tabSel)!;
-        const el = [...t.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === text)!;
+        const el = [...t.querySelectorAll('*')].find(
+          (e) => e.childElementCount === 0 && e.textContent?.trim() === text,
+        )!;
         const r = el.getBoundingClientRect();
         const tr = t.getBoundingClientRect();
         return {
@@ -255,19 +273,19 @@ async function checkTabs(app: Road, size: Size) {
   await app.shot(`tabs-${size.width}`);
 }
 
-test('the list side at both sizes: pull to refresh, whole tab labels, detail rows that keep their labels', road('layout-list'), async ({
-  app,
-  list,
-  detail,
-}) => {
-  await app.startLoggedIn();
-  await checkPull(app, list);
-  const made = await app.api(Endpoints.SAVE_CONSIGNOR_ORDER, LONG_CONSIGNMENT);
-  expect(made.code, made.message).toBe(200);
-  for (const size of SIZES) {
-    await resize(app, size);
-    await list.expectLoaded(20000);
-    await checkTabs(app, size);
-    await checkDetail(app, list, detail, size, made.result.consignorOrderNo);
-  }
-});
+test(
+  'the list side at both sizes: pull to refresh, whole tab labels, detail rows that keep their labels',
+  road('layout-list'),
+  async ({ app, list, detail }) => {
+    await app.startLoggedIn();
+    await checkPull(app, list);
+    const made = await app.api(Endpoints.SAVE_CONSIGNOR_ORDER, LONG_CONSIGNMENT);
+    expect(made.code, made.message).toBe(200);
+    for (const size of SIZES) {
+      await resize(app, size);
+      await list.expectLoaded(20000);
+      await checkTabs(app, size);
+      await checkDetail(app, list, detail, size, made.result.consignorOrderNo);
+    }
+  },
+);

@@ -296,21 +296,82 @@ async function walk(s: Ctx, name: string, screens: Screen[]) {
   const failures = Object.entries(byScreen)
     .map(([screen, vs]) => [screen, failing(vs)] as const)
     .filter(([, vs]) => vs.length > 0);
-  expect(failures.length, `violations:\n${failures.map(([screen, vs]) => `${screen}:\n${describe(vs)}`).join('\n')}`).toBe(
-    0,
-  );
+  expect(
+    failures.length,
+    `violations:\n${failures.map(([screen, vs]) => `${screen}:\n${describe(vs)}`).join('\n')}`,
+  ).toBe(0);
 }
 
-test('the account screens, their dialogs, picker and toast: no violation of WCAG 2.1 A or AA', road('a11y-account'), async ({
-  app, shell, privacy, login, checkPhone, register, bindPhone, list, orders, form, editForm, detail, user,
-}) => {
-  const s = { app, shell, privacy, login, checkPhone, register, bindPhone, list, orders, form, editForm, detail, user };
-  await walk(s, 'account', ACCOUNT_SCREENS);
-});
+test(
+  'the account screens, their dialogs, picker and toast: no violation of WCAG 2.1 A or AA',
+  road('a11y-account'),
+  async ({
+    app,
+    shell,
+    privacy,
+    login,
+    checkPhone,
+    register,
+    bindPhone,
+    list,
+    orders,
+    form,
+    editForm,
+    detail,
+    user,
+  }) => {
+    const s = {
+      app,
+      shell,
+      privacy,
+      login,
+      checkPhone,
+      register,
+      bindPhone,
+      list,
+      orders,
+      form,
+      editForm,
+      detail,
+      user,
+    };
+    await walk(s, 'account', ACCOUNT_SCREENS);
+  },
+);
 
-test('the screens of a logged-in user, their panels, pickers and dialogs: no violation of WCAG 2.1 A or AA', road('a11y-consignments'), async ({
-  app, shell, privacy, login, checkPhone, register, bindPhone, list, orders, form, editForm, detail, user,
-}) => {
-  const s = { app, shell, privacy, login, checkPhone, register, bindPhone, list, orders, form, editForm, detail, user };
-  await walk(s, 'consignments', CONSIGNMENT_SCREENS);
-});
+test(
+  'the screens of a logged-in user, their panels, pickers and dialogs: no violation of WCAG 2.1 A or AA',
+  road('a11y-consignments'),
+  async ({
+    app,
+    shell,
+    privacy,
+    login,
+    checkPhone,
+    register,
+    bindPhone,
+    list,
+    orders,
+    form,
+    editForm,
+    detail,
+    user,
+  }) => {
+    const s = {
+      app,
+      shell,
+      privacy,
+      login,
+      checkPhone,
+      register,
+      bindPhone,
+      list,
+      orders,
+      form,
+      editForm,
+      detail,
+      user,
+    };
+    await walk(s, 'consignments', CONSIGNMENT_SCREENS);
+  },
+);

@@ -35,17 +35,17 @@ export class Shell extends Ui {
 
   /** Waits for a toast of the kind, whatever it says. */
   async expectToastOf(kind: ToastKind): Promise<void> {
-    await expect(this.all(this.testID.toast(kind)).first()).toBeAttached();
+    await expect(this.every(this.testID.toast(kind)).first()).toBeAttached();
   }
 
   /** Waits until no toast is shown (they close after 1.5 s). */
   async expectNoToastLeft(timeout = 6000): Promise<void> {
-    await expect(this.all(this.testID.toastText)).toHaveCount(0, { timeout });
+    await expect(this.every(this.testID.toastText)).toHaveCount(0, { timeout });
   }
 
   /** No toast at this moment. */
   async expectNoToast(): Promise<void> {
-    expect(await this.all(this.testID.toastText).count()).toBe(0);
+    expect(await this.every(this.testID.toastText).count()).toBe(0);
   }
 
   /** The alert dialog: checks its title and message, presses the button reading `press`. */

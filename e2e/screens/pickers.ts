@@ -82,9 +82,11 @@ export class WheelPicker extends Ui {
 
   /** Waits until the column announces something other than `before`. */
   private async movedFrom(n: number, before: string | null): Promise<void> {
-    await expect(this.el(this.testID.column(n))).not.toHaveAttribute('aria-valuetext', before ?? '', {
-      timeout: 3000,
-    });
+    await this.page.waitForFunction(
+      ([s, b]) => document.querySelector(s)?.getAttribute('aria-valuetext') !== b,
+      [sel(this.testID.column(n)), before] as const,
+      { timeout: 3000 },
+    );
   }
 
   /**

@@ -26,7 +26,7 @@ export class Ui {
   }
 
   /** Every element with the testID (a stack keeps the screens under the top one drawn). */
-  all(id: string): Locator {
+  every(id: string): Locator {
     return this.page.getByTestId(id);
   }
 
