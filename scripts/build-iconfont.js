@@ -26,25 +26,22 @@ async function buildSvgFont() {
   const { SVGIcons2SVGFontStream } = await import('svgicons2svgfont');
   return new Promise((resolve, reject) => {
     const chunks = [];
-    // The stream takes a logger that its options type does not list.
-    const fontStream = new SVGIcons2SVGFontStream(
-      /** @type {any} */ ({
-        fontName: 'iconfont',
-        fontId: 'iconfont',
-        fontHeight: 1024,
-        descent: 128,
-        normalize: true,
-        centerHorizontally: true,
-        log: () => {},
-      }),
-    );
+    const fontStream = new SVGIcons2SVGFontStream({
+      fontName: 'iconfont',
+      fontId: 'iconfont',
+      fontHeight: 1024,
+      descent: 128,
+      normalize: true,
+      centerHorizontally: true,
+      // @ts-expect-error the stream takes a logger that its options type does not list
+      log: () => {},
+    });
     fontStream.on('data', (chunk) => chunks.push(Buffer.from(chunk)));
     fontStream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     fontStream.on('error', reject);
     for (const glyph of GLYPHS) {
-      const stream = /** @type {Readable & { metadata?: object }} */ (
-        Readable.from([fs.readFileSync(path.join(SRC_DIR, glyph.file))])
-      );
+      const stream = Readable.from([fs.readFileSync(path.join(SRC_DIR, glyph.file))]);
+      // @ts-expect-error the font stream reads the glyph's name and code point from its source stream
       stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
       fontStream.write(stream);
     }

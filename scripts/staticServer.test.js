@@ -82,6 +82,7 @@ const longSegment = 'a'.repeat(300);
 
 describe('whatever the request, the server answers it and stays up', () => {
   // [what, path, method, status, body] — body: the app's index.html, '' for none, null: not checked.
+  /** @type {[string, string, string, number, string | null][]} */
   const CASES = [
     ['a file under a file (ENOTDIR)', '/index.html/x', 'GET', 200, INDEX],
     ['a bundle path under a file', '/_expo/static/js/web/entry-0123abcd.js/x', 'GET', 200, INDEX],
@@ -113,8 +114,6 @@ describe('whatever the request, the server answers it and stays up', () => {
   ];
 
   it.each(CASES)('%s', async (_what, rawPath, method, status, body) => {
-    if (typeof rawPath !== 'string' || typeof method !== 'string')
-      throw new Error('a case is [what, path, method, status, body]');
     const res = await request(rawPath, method);
     expect(res.status).toBe(status);
     if (body !== null) expect(res.body).toBe(body);
