@@ -2,12 +2,39 @@
 // "确定" at once (before the column has settled). The form's text and the reopened wheel must both
 // show the row the wheel stood on when "确定" acted. And a region tree that fails to load: the empty
 // sheet delivers nothing, and the next opening fills it.
-const { test } = require('node:test');
-const assert = require('node:assert/strict');
-const { road } = require('../session');
+import type { Page } from '@playwright/test';
+import { expect, road, test } from '../fixtures';
+import type { WheelPicker } from '../screens/pickers';
+import type { Box } from '../screens/ui';
+import { sel } from '../screens/ui';
+import { drag } from '../touch';
 
 /** A time of the filter, as the date wheel's confirm writes it. */
 const TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):00$/;
+
+type How = 'mouse' | 'touch';
+
+interface Column {
+  index: number;
+  shown: string;
+  announced: string | null;
+}
+
+interface Press {
+  sheet: string;
+  after: number;
+  columns: Column[];
+  taps: number;
+  inFlight?: boolean;
+}
+
+declare global {
+  interface Window {
+    __wheels: (sheet: string) => Column[];
+    __lastScroll: number;
+    __presses: Omit<Press, 'taps'>[];
+  }
+}
 
 /**
  * Installs the page's side of the watch: `__wheels(sheet)` reads every column of a sheet (the row
@@ -15,14 +42,14 @@ const TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):00$/;
  * yet — and the label it announces); each click on a sheet's "确定" (the event it acts on) records
  * that reading and how long after the last scroll event of any column it came.
  */
-async function watchWheels(page) {
+async function watchWheels(page: Page) {
   await page.evaluate(() => {
     window.__wheels = (sheet) => {
-      const columns = [];
+      const columns: Column[] = [];
       for (let n = 0; ; n += 1) {
-        const col = document.querySelector(`[data-testid="${sheet}-col-${n}"]`);
+        const col = document.querySelector<HTMLElement>(`[data-testid="${sheet}-col-${n}"]`);
         if (!col) return columns;
-        const rows = [...col.querySelectorAll(`[data-testid^="${sheet}-col-${n}-row-"]`)];
+        const rows = [...col.querySelectorAll<HTMLElement>(`[data-testid^="${sheet}-col-${n}-row-"]`)];
         const h = col.clientHeight / 5;
         const band = col.getBoundingClientRect().top + 2 * h;
         const hit = rows.find((r) => Math.abs(r.getBoundingClientRect().top - band) < h / 2);
@@ -39,9 +66,9 @@ async function watchWheels(page) {
     window.addEventListener(
       'click',
       (e) => {
-        const button = e.target.closest('[data-testid$="-confirm"]');
+        const button = (e.target as HTMLElement).closest<HTMLElement>('[data-testid$="-confirm"]');
         if (!button) return;
-        const sheet = button.dataset.testid.replace(/-confirm$/, '');
+        const sheet = button.dataset.testid!.replace(/-confirm$/, '');
         const after = performance.now() - window.__lastScroll;
         window.__presses.push({ sheet, after, columns: window.__wheels(sheet) });
       },
@@ -55,39 +82,27 @@ async function watchWheels(page) {
  * flings on). Unless `inFlight`, a notch returns once the column has moved on screen, as a person
  * presses on what they see.
  */
-async function flick(s, colId, rows, how, { inFlight = false } = {}) {
-  const { page } = s;
-  const col = s.app.byId(colId);
-  const box = await s.app.restingBox(colId);
+async function flick(picker: WheelPicker, col: number, rows: number, how: How, { inFlight = false } = {}) {
+  const { page } = picker;
+  const colId = picker.testID.column(col);
+  const box = await picker.restingBox(colId);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const rowH = box.height / 5;
   if (how === 'mouse') {
-    const before = await col.evaluate((el) => el.scrollTop);
+    const before = await picker.el(colId).evaluate((el) => el.scrollTop);
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, rows * rowH);
     if (!inFlight) {
       await page.waitForFunction(
-        ([sel, top]) => document.querySelector(sel).scrollTop !== top,
-        [s.app.sel(colId), before],
+        ([s, top]) => document.querySelector(s as string)!.scrollTop !== top,
+        [sel(colId), before] as const,
         { polling: 'raf', timeout: 3000 },
       );
     }
     return;
   }
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 5; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y - (rows * rowH * i) / 5 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  await drag(page, { x, y, distance: -rows * rowH, steps: 5 });
 }
 
 /**
@@ -95,8 +110,8 @@ async function flick(s, colId, rows, how, { inFlight = false } = {}) {
  * the column still flings only stops it (the browser takes no tap then, as a phone does); the person
  * taps again at once.
  */
-async function confirmAtOnce(s, sheet, how, box) {
-  const { page } = s;
+async function confirmAtOnce(picker: WheelPicker, how: How, box: Box): Promise<Press> {
+  const { page } = picker;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const count = () => page.evaluate(() => window.__presses.length);
@@ -108,10 +123,19 @@ async function confirmAtOnce(s, sheet, how, box) {
     else await page.touchscreen.tap(x, y);
     await page.waitForTimeout(15);
   } while (taps < 3 && (await count()) === before);
-  await s.app.gone(`${sheet}-wheel`);
+  await picker.expectClosed();
   const presses = await page.evaluate(() => window.__presses);
-  assert.equal(presses.length, before + 1, `one "确定" of ${sheet}`);
+  expect(presses.length, `one "确定" of ${picker.sheet}`).toBe(before + 1);
   return { ...presses[presses.length - 1], taps };
+}
+
+interface Turn {
+  open: () => Promise<void>;
+  col: number;
+  rows: number;
+  how: How;
+  formText: () => Promise<string>;
+  inFlight?: boolean;
 }
 
 /**
@@ -119,18 +143,18 @@ async function confirmAtOnce(s, sheet, how, box) {
  * columns stood), the form's text, and the columns of the sheet opened again (and left open), each
  * of which must announce the row it shows.
  */
-async function flickAndConfirm(s, { open, sheet, col, rows, how, formText, inFlight }) {
-  const { app, page } = s;
-  await s.wheel.settled(`${sheet}-col-${col}`);
+async function flickAndConfirm(picker: WheelPicker, { open, col, rows, how, formText, inFlight }: Turn) {
+  const { page, sheet } = picker;
+  await picker.settled(col);
   // Measured once the sheet has come to rest: the press is aimed at where the button stands.
-  const confirmBox = await app.restingBox(`${sheet}-confirm`);
-  await flick(s, `${sheet}-col-${col}`, rows, how, { inFlight });
-  const press = await confirmAtOnce(s, sheet, how, confirmBox);
+  const confirmBox = await picker.restingBox(picker.testID.confirm);
+  await flick(picker, col, rows, how, { inFlight });
+  const press = await confirmAtOnce(picker, how, confirmBox);
   const what = `${sheet} column ${col}, ${rows} rows by ${how}${inFlight ? ' (still on its way)' : ''}`;
   const text = await formText();
 
   await open();
-  await app.visible(`${sheet}-wheel`);
+  await picker.expectOpen();
   // A person reads the wheel once it has come to rest: the list draws its rows and the column
   // reaches its offset a few frames after the sheet appears. A column that never shows what it
   // announces is caught below.
@@ -140,7 +164,7 @@ async function flickAndConfirm(s, { open, sheet, col, rows, how, formText, inFli
     })
     .catch(() => {});
   const reopened = await page.evaluate((id) => window.__wheels(id), sheet);
-  for (const c of reopened) assert.equal(c.announced, c.shown, `${what}: a column announces what it shows`);
+  for (const c of reopened) expect(c.announced, `${what}: a column announces what it shows`).toBe(c.shown);
   return {
     what,
     press: { ...press, inFlight },
@@ -151,145 +175,139 @@ async function flickAndConfirm(s, { open, sheet, col, rows, how, formText, inFli
   };
 }
 
-test('wheels turned and confirmed at once, and a region tree that failed to load', () =>
-  road('wheels', async (s) => {
-    const { app, page, list } = s;
-    const regionLoads = [];
+test(
+  'wheels turned and confirmed at once, and a region tree that failed to load',
+  road('wheels'),
+  async ({ app, page, shell, form, list }) => {
+    const regionLoads: string[] = [];
     let failures = 2;
     await page.route(/\/regions-[0-9a-f]+\.js$/, (route) => {
       regionLoads.push(failures > 0 ? 'aborted' : 'served');
       if (failures-- > 0) return route.abort('internetdisconnected');
       return route.continue();
     });
-    s.allowConsole(/regions-[0-9a-f]+\.js|ERR_INTERNET_DISCONNECTED|Failed to load resource/);
-    await s.startLoggedIn();
+    app.allowConsole(/regions-[0-9a-f]+\.js|ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    await app.startLoggedIn();
     await watchWheels(page);
+    const category = form.cargoTypePicker;
+    const address = form.addressPicker;
+    const date = list.filter.datePicker;
 
     // The form is created and its region load fails; the first opening tries again and fails too.
-    await app.tab('ConsignorAdd');
-    await app.visible('add-form');
-    await app.tap('add-deliveryAddress');
-    await app.visible('add-addressPicker-wheel');
-    for (let i = 0; regionLoads.length < 2 && i < 40; i += 1) await page.waitForTimeout(25);
-    assert.deepEqual(regionLoads, ['aborted', 'aborted']);
-    assert.equal(await page.locator('[data-testid^="add-addressPicker-col-0-row-"]').count(), 0);
-    await s.shot('region-empty');
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.tap(form.testID.delivery);
+    await address.expectOpen();
+    await expect.poll(() => regionLoads.length, { timeout: 1000 }).toBeGreaterThanOrEqual(2);
+    expect(regionLoads).toEqual(['aborted', 'aborted']);
+    expect(await address.rowCount(0)).toBe(0);
+    await app.shot('region-empty');
     // The empty sheet delivers nothing: the button keeps its text.
-    await app.tap('add-addressPicker-confirm');
-    await app.gone('add-addressPicker-wheel');
-    await app.hasText('add-deliveryAddress', '请选择发货地址');
+    await address.confirm();
+    await form.expectRegions('请选择发货地址');
     // The next opening loads it.
-    await app.tap('add-deliveryAddress');
-    await app.visible('add-addressPicker-col-0-row-11');
-    assert.deepEqual(regionLoads, ['aborted', 'aborted', 'served']);
-    assert.equal(await s.wheel.selected('add-addressPicker-col-2'), '东城区');
-    await s.shot('region-filled');
-    await app.tap('add-addressPicker-cancel');
-    await app.gone('add-addressPicker-wheel');
+    await form.tap(form.testID.delivery);
+    await address.expectVisible(address.testID.row(0, 11));
+    expect(regionLoads).toEqual(['aborted', 'aborted', 'served']);
+    expect(await address.selected(2)).toBe('东城区');
+    await app.shot('region-filled');
+    await address.cancel();
 
-    const presses = [];
-    const openSheet = async (button, sheet) => {
-      await app.tap(button);
-      await app.visible(`${sheet}-wheel`);
+    const presses: Press[] = [];
+    const openSheet = async (button: string, picker: WheelPicker) => {
+      await form.tap(button);
+      await picker.expectOpen();
     };
     /** A picture of the reopened sheet, once it has come up. */
-    const shotSheet = async (sheet, label) => {
-      await s.wheel.settled(`${sheet}-col-0`);
+    const shotSheet = async (picker: WheelPicker, label: string) => {
+      await picker.settled(0);
       await page.waitForTimeout(200);
-      await s.shot(label);
-    };
-    const closeSheet = async (sheet) => {
-      await app.tap(`${sheet}-cancel`);
-      await app.gone(`${sheet}-wheel`);
+      await app.shot(label);
     };
     // The category: the form and the reopened wheel show the row the wheel stood on. A notch still
     // on its way when "确定" is pressed may land or not; the form and the wheel agree either way.
-    await openSheet('add-cargoType', 'add-cargoTypePicker');
+    await openSheet(form.testID.cargoType, category);
     for (const [rows, how, inFlight] of [
-      [3, 'mouse'],
+      [3, 'mouse', false],
       [2, 'mouse', true],
-    ]) {
-      const r = await flickAndConfirm(s, {
-        open: () => app.tap('add-cargoType'),
-        sheet: 'add-cargoTypePicker',
+    ] as const) {
+      const r = await flickAndConfirm(category, {
+        open: () => form.tap(form.testID.cargoType),
         col: 0,
         rows,
         how,
         inFlight,
-        formText: () => app.text('add-cargoType'),
+        formText: () => form.text(form.testID.cargoType),
       });
       presses.push(r.press);
-      assert.deepEqual(r.reopened, [r.text], `${r.what}: the wheel reopens on what the form got`);
-      if (!inFlight) assert.deepEqual(r.reopenedAt, r.pressedAt, `${r.what}: on the row it stood on`);
-      if (rows === 3) await shotSheet('add-cargoTypePicker', 'category-reopened');
+      expect(r.reopened, `${r.what}: the wheel reopens on what the form got`).toEqual([r.text]);
+      if (!inFlight) expect(r.reopenedAt, `${r.what}: on the row it stood on`).toEqual(r.pressedAt);
+      if (rows === 3) await shotSheet(category, 'category-reopened');
     }
-    await closeSheet('add-cargoTypePicker');
+    await category.cancel();
 
     // The address: the rows pressed on stay, the columns below go to the new row's first entries,
     // and the form shows the three names of the reopened wheel.
-    await openSheet('add-deliveryAddress', 'add-addressPicker');
+    await openSheet(form.testID.delivery, address);
     for (const [col, rows, how] of [
       [0, 3, 'touch'],
       [1, 2, 'mouse'],
       [2, 2, 'touch'],
-    ]) {
-      const r = await flickAndConfirm(s, {
-        open: () => app.tap('add-deliveryAddress'),
-        sheet: 'add-addressPicker',
+    ] as const) {
+      const r = await flickAndConfirm(address, {
+        open: () => form.tap(form.testID.delivery),
         col,
         rows,
         how,
-        formText: () => app.text('add-deliveryAddress'),
+        formText: () => form.text(form.testID.delivery),
       });
       presses.push(r.press);
       const expected = r.pressedAt.map((at, n) => (n <= col ? at : 0));
-      assert.deepEqual(r.reopenedAt, expected, `${r.what}: the rows pressed on, first entries below`);
-      assert.equal(r.text, r.reopened.join(''), `${r.what}: the form shows the reopened wheel`);
-      if (col === 0) await shotSheet('add-addressPicker', 'region-reopened');
+      expect(r.reopenedAt, `${r.what}: the rows pressed on, first entries below`).toEqual(expected);
+      expect(r.text, `${r.what}: the form shows the reopened wheel`).toBe(r.reopened.join(''));
+      if (col === 0) await shotSheet(address, 'region-reopened');
     }
-    await closeSheet('add-addressPicker');
+    await address.cancel();
 
     // The date and time of the list's filter, each of its five columns.
-    await app.tab('ConsignorList');
-    await list.loaded();
-    await app.tap('filter-button');
-    await app.visible('screening-panel');
-    const labelsOf = (text) => {
+    await shell.tab('ConsignorList');
+    await list.expectLoaded();
+    await list.filter.open();
+    const labelsOf = (text: string) => {
       const m = TIME.exec(text);
-      assert.ok(m, `a time: ${text}`);
-      const [, y, mo, d, h, mi] = m;
+      expect(m, `a time: ${text}`).toBeTruthy();
+      const [, y, mo, d, h, mi] = m!;
       return [`${Number(y)}年`, `${Number(mo)}月`, `${Number(d)}日`, `${h}时`, `${mi}分`];
     };
-    await openSheet('screening-start-time', 'screening-date-picker');
+    await list.filter.openTime('start');
     for (const [col, rows, how] of [
       [0, -2, 'mouse'],
       [1, -1, 'touch'],
       [2, -2, 'mouse'],
       [3, 2, 'touch'],
       [4, -3, 'mouse'],
-    ]) {
-      const r = await flickAndConfirm(s, {
-        open: () => app.tap('screening-start-time'),
-        sheet: 'screening-date-picker',
+    ] as const) {
+      const r = await flickAndConfirm(date, {
+        open: () => list.filter.tap(list.filter.testID.start),
         col,
         rows,
         how,
-        formText: () => app.text('screening-start-time'),
+        formText: () => list.filter.text(list.filter.testID.start),
       });
       presses.push(r.press);
-      assert.deepEqual(r.reopenedAt, r.pressedAt, `${r.what}: the wheel reopens on the rows it stood on`);
-      assert.deepEqual(labelsOf(r.text), r.reopened, `${r.what}: the field shows the reopened wheel`);
-      if (col === 4) await shotSheet('screening-date-picker', 'date-reopened');
+      expect(r.reopenedAt, `${r.what}: the wheel reopens on the rows it stood on`).toEqual(r.pressedAt);
+      expect(labelsOf(r.text), `${r.what}: the field shows the reopened wheel`).toEqual(r.reopened);
+      if (col === 4) await shotSheet(date, 'date-reopened');
     }
-    await closeSheet('screening-date-picker');
+    await date.cancel();
     // The presses came within the columns' settle time (120 ms) of their last scroll event, so that
     // they tested what they meant to (a notch still on its way had not scrolled at all yet).
     const timed = presses.filter((p) => !p.inFlight);
     const delays = timed.map((p) => `${Math.round(p.after)}${p.taps > 1 ? ` (${p.taps} taps)` : ''}`);
     console.log(`"确定" after the last scroll event of its wheel (ms): ${delays.join(', ')}`);
     const late = timed.filter((p) => p.after >= 120).length;
-    assert.ok(
-      late <= timed.length / 2,
-      `${late} of ${timed.length} presses came after the wheel had settled`,
+    expect(late, `${late} of ${timed.length} presses came after the wheel had settled`).toBeLessThanOrEqual(
+      timed.length / 2,
     );
-  }));
+  },
+);

@@ -1,16 +1,17 @@
 // Accessibility scans of the page in Chromium with axe-core: the WCAG 2.1 A and AA rules.
-const fs = require('node:fs');
-const path = require('node:path');
-const { ARTIFACTS } = require('./harness');
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ARTIFACTS } from './harness';
 
 /** The rule sets scanned: WCAG 2.0 and 2.1, levels A and AA. */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Rules whose findings do not fail a scan, each with the reason. They are reported all the same
  * (`e2e/artifacts/a11y-<road>.json`), so that what falls short stays in view.
  */
-const ALLOWED_RULES = {
+export const ALLOWED_RULES: Record<string, string> = {
   'color-contrast':
     'the palette and texts are fixed by the product design (Theme.ts); the ratios that fall short are ' +
     'listed in docs/accessibility.md',
@@ -24,8 +25,8 @@ const ALLOWED_RULES = {
  * server's content security policy refuses inline scripts, so a script tag is no way in; an
  * evaluation from the test is not subject to it.
  */
-async function inject(page) {
-  const present = await page.evaluate(() => typeof window.axe === 'object');
+async function inject(page: Page): Promise<void> {
+  const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!present) await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
 }
 
@@ -33,11 +34,11 @@ async function inject(page) {
  * Scans the whole document; answers the violations as plain records: rule, impact, help and the
  * nodes (their CSS target and a short piece of their HTML).
  */
-async function scan(page) {
+export async function scan(page: Page): Promise<Violation[]> {
   await inject(page);
-  const result = await page.evaluate(
+  const result: AxeResult = await page.evaluate(
     (tags) =>
-      window.axe.run(document, {
+      (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe.run(document, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
       }),
@@ -60,12 +61,12 @@ async function scan(page) {
 }
 
 /** The violations that fail a scan: those of rules not in ALLOWED_RULES. */
-function failing(violations) {
+export function failing(violations: Violation[]): Violation[] {
   return violations.filter((v) => !Object.hasOwn(ALLOWED_RULES, v.rule));
 }
 
 /** One line per rule and node, for an assertion message. */
-function describe(violations) {
+export function describe(violations: Violation[]): string {
   return violations
     .flatMap((v) => [
       `  ${v.rule} (${v.impact}): ${v.help}`,
@@ -79,7 +80,7 @@ function describe(violations) {
 }
 
 /** Writes a road's findings, screen by screen, to the artifacts folder. */
-function writeReport(name, byScreen) {
+export function writeReport(name: string, byScreen: Record<string, Violation[]>): string {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const counts = Object.fromEntries(
     Object.entries(byScreen).map(([screen, vs]) => [
@@ -92,4 +93,25 @@ function writeReport(name, byScreen) {
   return file;
 }
 
-module.exports = { WCAG_TAGS, ALLOWED_RULES, scan, failing, describe, writeReport };
+/** A rule's findings as kept: the rule, its impact, its help and the nodes it found. */
+export interface Violation {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; summary: string; related: string[] }[];
+}
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary: string;
+  all: AxeCheck[];
+  any: AxeCheck[];
+  none: AxeCheck[];
+}
+interface AxeCheck {
+  relatedNodes?: { html: string }[];
+}
+interface AxeResult {
+  violations: { id: string; impact: string; help: string; nodes: AxeNode[] }[];
+}
