@@ -2,23 +2,32 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fixedTexts = require('./scripts/lint/fixedTexts');
+
 /**
  * The layers of the app, each allowed to use only those below it (docs/architecture.md):
- * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils.
+ * app and navigation → screens (pages) → components → controllers → store → api → api leaf → utils,
+ * and the text catalogue beneath them all.
  * Each entry: the layer, the folders it must not import from, and why.
  */
 const LAYERS = [
   {
     layer: 'src/utils',
     from: ['src'],
-    except: ['src/utils'],
+    except: ['src/utils', 'src/texts'],
     message: 'utils knows nothing of the app.',
+  },
+  {
+    layer: 'src/texts',
+    from: ['src'],
+    except: ['src/texts'],
+    message: 'The text catalogue imports nothing of the app: every layer reads it.',
   },
   {
     layer: 'src/api/wire',
     from: ['src'],
-    except: ['src/api/wire', 'src/utils'],
-    message: 'The api leaf uses only itself and utils.',
+    except: ['src/api/wire', 'src/utils', 'src/texts'],
+    message: 'The api leaf uses only itself, utils and the text catalogue.',
   },
   {
     layer: 'src/api',
@@ -114,18 +123,14 @@ const SERVICE_ZONES = [
 const TESTS = ['src/test/**', '**/*.test.*'];
 const APP = ['index.ts', 'src/**/*.{ts,tsx}'];
 
+/** The text catalogue, and the one text kept apart from it: the legal text of the agreement page. */
+const TEXT_HOMES = ['src/texts/**', 'src/pages/account/agreementText.ts'];
+
 /** The one module that talks HTTP. */
 const PIPELINE = 'src/store/fetchApi.ts';
 
-/** The modules that own the stored user today (a session module takes this over). */
-const USER_INFO_OWNERS = [
-  'src/utils/Storage.ts',
-  PIPELINE,
-  'src/pages/account/Login.tsx',
-  // The per-user keys of the address book and the draft read the logged-in user's name.
-  'src/store/userScope.ts',
-  'src/pages/account/User.tsx',
-];
+/** The one module that owns the stored user (USER_INFO): its key, its reads, writes and removals. */
+const SESSION = 'src/store/session.ts';
 
 // Hermes has neither of these: deadlines are built from AbortController and a timer.
 const HERMES_MISSING = ['timeout', 'any'].map((property) => ({
@@ -141,12 +146,25 @@ const FETCH_PROPERTIES = ['globalThis', 'window', 'global', 'self'].map((object)
   message: FETCH_MESSAGE,
 }));
 
-const USER_INFO_SYNTAX = ["MemberExpression[property.name='USER_INFO']", "Literal[value='USER_INFO']"].map(
+// The name in any form: a property or a binding (StorageKeys.USER_INFO, { USER_INFO }), or a text
+// that holds it ('USER_INFO', `${prefix}USER_INFO`).
+const USER_INFO_SYNTAX = [
+  "Identifier[name='USER_INFO']",
+  'Literal[value=/USER_INFO/]',
+  'TemplateElement[value.raw=/USER_INFO/]',
+].map(
   (selector) => ({
     selector,
-    message: `The stored user is read and written only by ${USER_INFO_OWNERS.join(', ')}.`,
+    message: `The stored user is read and written only by the session module (${SESSION}): use Session.`,
   }),
 );
+
+/** The platform's stores are reached only through utils/Storage.ts (its queue, its secure keys). */
+const STORAGE = 'src/utils/Storage.ts';
+const PLATFORM_STORES = ['expo-secure-store', '@react-native-async-storage/async-storage'].map((name) => ({
+  name,
+  message: `Values are kept through ${STORAGE}; the stored user through the session module (${SESSION}).`,
+}));
 
 /**
  * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
@@ -207,7 +225,7 @@ module.exports = defineConfig([
     rules: sizeRules(SIZES.other),
   },
   {
-    // The app itself: its layers, one HTTP pipeline, one owner of the stored user, bounded sizes.
+    // The app itself: its layers, one HTTP pipeline, one owner of the stored user (the session), bounded sizes.
     files: [...APP, 'server/**/*.ts'],
     ignores: [...TESTS, 'server/test/**'],
     rules: sizeRules(SIZES.production),
@@ -220,7 +238,15 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
       'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
       'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
+      'no-restricted-imports': ['error', { paths: PLATFORM_STORES }],
     },
+  },
+  {
+    // A Chinese text of the app is read from the catalogue; a literal elsewhere fails.
+    files: APP,
+    ignores: [...TESTS, ...TEXT_HOMES],
+    plugins: { app: { rules: { 'fixed-text-in-catalogue': fixedTexts } } },
+    rules: { 'app/fixed-text-in-catalogue': 'error' },
   },
   {
     files: ['server/**/*.ts'],
@@ -244,7 +270,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: USER_INFO_OWNERS,
+    files: [SESSION],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: [STORAGE],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser-suite harness: free ports, the web export, the local services, a static server and Chromium.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -23,13 +24,14 @@ function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
     srv.on('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
   });
@@ -39,6 +41,9 @@ function freePort() {
  * Exports the web build with its service roots pointing at the given ports; resolves with the time
  * it took. Metro keeps its transform cache under the temporary directory, so each export is given a
  * directory of its own: several can then run at once without clearing each other's cache.
+ *
+ * @param {{ outDir: string, orderPort: number, userPort: number, env?: Record<string, string> }} options
+ * @returns {Promise<number>}
  */
 function buildExport({ outDir, orderPort, userPort, env = {} }) {
   const started = Date.now();
@@ -69,6 +74,7 @@ function buildExport({ outDir, orderPort, userPort, env = {} }) {
   });
 }
 
+/** @param {string} url */
 async function waitForHttp(url, timeoutMs = 20000) {
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -81,7 +87,8 @@ async function waitForHttp(url, timeoutMs = 20000) {
       await r.text();
       return;
     } catch (e) {
-      if (Date.now() > until) throw new Error(`service at ${url} did not come up: ${e.message}`);
+      if (Date.now() > until)
+        throw new Error(`service at ${url} did not come up: ${/** @type {Error} */ (e).message}`);
       await new Promise((r) => setTimeout(r, 150));
     }
   }
@@ -90,6 +97,8 @@ async function waitForHttp(url, timeoutMs = 20000) {
 /**
  * Starts the local services on the given ports with a fresh temporary database and the dev
  * endpoints; `webOrigin`: the origin the web export is served from, the one page origin they accept.
+ *
+ * @param {{ orderPort: number, userPort: number, webOrigin?: string }} options
  */
 async function startServices({ orderPort, userPort, webOrigin }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-services-'));
@@ -121,7 +130,7 @@ async function startServices({ orderPort, userPort, webOrigin }) {
     await waitForHttp(`${orderUrl}${Endpoints.QUERY_ORDER_LIST}`);
   } catch (e) {
     child.kill('SIGKILL');
-    throw new Error(`${e.message}\n${log}`);
+    throw new Error(`${/** @type {Error} */ (e).message}\n${log}`);
   }
   return {
     orderUrl,
@@ -156,6 +165,8 @@ async function launchBrowser() {
 /**
  * A fresh page at phone size that records page errors and console errors. A test that provokes an
  * error on purpose says so with `allowConsole(regexp)`; anything else fails it in `assertClean()`.
+ *
+ * @param {import('playwright-core').Browser} browser
  */
 async function newPhonePage(browser) {
   const context = await browser.newContext({
@@ -168,8 +179,11 @@ async function newPhonePage(browser) {
     timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const problems = [];
+  /** @type {RegExp[]} */
   const allowed = [];
+  /** @type {string[]} */
   const consoleLines = [];
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   page.on('console', (msg) => {
@@ -180,6 +194,7 @@ async function newPhonePage(browser) {
     context,
     page,
     consoleLines,
+    /** @param {RegExp} re */
     allowConsole(re) {
       allowed.push(re);
     },
@@ -193,6 +208,10 @@ async function newPhonePage(browser) {
   };
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} name
+ */
 async function screenshot(page, name) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });

@@ -89,7 +89,7 @@ function objects(page) {
         await handle.dispose();
       }
     },
-    /** Waits for a toast showing exactly `text`; `kind` (success, fail, info) when given. */
+    /** Waits for a toast showing `text`; of `kind` (success, fail, info) when given. @type {(text: string, o?: { kind?: string, timeout?: number }) => Promise<void>} */
     async toast(text, { kind, timeout = 8000 } = {}) {
       const t = page.locator(sel('toast-text'), { hasText: text }).first();
       await t.waitFor({ state: 'visible', timeout });

@@ -33,6 +33,7 @@ async function buildSvgFont() {
       descent: 128,
       normalize: true,
       centerHorizontally: true,
+      // @ts-expect-error the stream takes a logger that its options type does not list
       log: () => {},
     });
     fontStream.on('data', (chunk) => chunks.push(Buffer.from(chunk)));
@@ -40,6 +41,7 @@ async function buildSvgFont() {
     fontStream.on('error', reject);
     for (const glyph of GLYPHS) {
       const stream = Readable.from([fs.readFileSync(path.join(SRC_DIR, glyph.file))]);
+      // @ts-expect-error the font stream reads the glyph's name and code point from its source stream
       stream.metadata = { name: glyph.name, unicode: [String.fromCodePoint(glyph.codePoint)] };
       fontStream.write(stream);
     }

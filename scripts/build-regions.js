@@ -73,7 +73,7 @@ function convert(source) {
     districts: 0,
     townshipsDropped: 0,
     zonesDropped: 0,
-    citiesWithoutDistricts: [],
+    citiesWithoutDistricts: /** @type {string[]} */ ([]),
   };
   uniqueCodes(source, 'among the provinces');
   const provinces = source.map((p) => {
@@ -145,7 +145,7 @@ if (require.main === module) {
   try {
     main();
   } catch (err) {
-    process.stderr.write(`${err.message}\n`);
+    process.stderr.write(`${/** @type {Error} */ (err).message}\n`);
     process.exit(1);
   }
 }

@@ -64,8 +64,9 @@ function scanText(text, encoding, found) {
       if (index < 0) break;
       from = index + scheme.length;
       const after = text.slice(from, from + 256);
-      const host = HOST.exec(after)[1];
-      const address = text.slice(index, from) + URL_CHARS.exec(after)[0].slice(0, 80);
+      const host = /** @type {RegExpExecArray} */ (HOST.exec(after))[1];
+      const address =
+        text.slice(index, from) + /** @type {RegExpExecArray} */ (URL_CHARS.exec(after))[0].slice(0, 80);
       found.push({ address, host, scheme, encoding, allowed: allowedBecause(text, index, scheme, host) });
     }
   }

@@ -4,4 +4,5 @@
 const path = require('node:path');
 const { require: requireTs } = require('tsx/cjs/api');
 
+/** @type {typeof import('../src/api/wire/endpoints')} */
 module.exports = requireTs(path.join(__dirname, '../src/api/wire/endpoints.ts'), __filename);

@@ -60,7 +60,7 @@ async function main() {
     const shot = async (name, { keepToast = false } = {}) => {
       // No toast (unless it is the subject), no blinking caret, no half-finished animation.
       if (!keepToast) await app.toastGone();
-      await page.evaluate(() => document.activeElement?.blur?.());
+      await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur?.());
       await page.waitForTimeout(SETTLE_MS);
       const file = path.join(OUT, `${String(taken.length + 1).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: file });
@@ -165,6 +165,7 @@ async function main() {
     await list.loaded();
     const [deleteId] = await app.ids(/^consignor-row-[^-]+-delete$/);
     assert.ok(deleteId, 'a submitted consignment on the first page');
+    /** @type {(value?: unknown) => void} */
     let release = () => {};
     const held = new Promise((resolve) => (release = resolve));
     const delPath = (url) => url.pathname.includes('/delConsignorOrder');

@@ -27,8 +27,8 @@ afterEach(async () => {
 
 async function freePort() {
   const srv = net.createServer();
-  await new Promise((r) => srv.listen(0, '127.0.0.1', r));
-  const { port } = srv.address();
+  await new Promise((r) => srv.listen(0, '127.0.0.1', () => r(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
   await new Promise((r) => srv.close(r));
   return port;
 }

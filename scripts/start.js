@@ -79,7 +79,7 @@ function fail(message) {
 function portProblem(port) {
   return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', (err) => resolve(err.code || 'EADDRINUSE'));
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ err) => resolve(err.code || 'EADDRINUSE'));
     probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)));
   });
 }
@@ -204,7 +204,7 @@ function buildExport() {
     child.stderr.on('data', (d) => (output += d));
     child.once('exit', (code) => {
       children.delete(child);
-      if (code === 0) resolve();
+      if (code === 0) resolve(undefined);
       else reject(new Error(`网页版构建失败（退出码 ${code}）:\n${output}`));
     });
   });
@@ -228,7 +228,7 @@ async function main() {
     });
   } catch (err) {
     throw new Error(
-      `无法在 ${HOST}:${settings.webPort} 上提供网页版: ${err.message}（可用 WEB_PORT 换一个端口）`,
+      `无法在 ${HOST}:${settings.webPort} 上提供网页版: ${/** @type {Error} */ (err).message}（可用 WEB_PORT 换一个端口）`,
     );
   }
   const login = process.env.DEMO_LOGIN || 'demo';

@@ -90,6 +90,7 @@ async function until(check, ms, what) {
   }
 }
 
+/** @param {number[]} ports the order, user and web ports */
 function start([orderPort, userPort, webPort]) {
   const child = spawn(process.execPath, ['scripts/start.js', '--no-build'], {
     cwd: ROOT,
@@ -114,7 +115,7 @@ function start([orderPort, userPort, webPort]) {
 }
 
 describe('the services end with npm start, however it ends', () => {
-  it.each(['SIGINT', 'SIGTERM', 'SIGKILL'])('%s', async (signal) => {
+  it.each(/** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM', 'SIGKILL']))('%s', async (signal) => {
     const ports = await freePorts(3);
     const run = start(ports);
     await until(
@@ -149,7 +150,7 @@ describe('a port already taken', () => {
   ])('%s: one line naming it, a non-zero exit, nothing left running', async (name, index) => {
     const ports = await freePorts(3);
     const squatter = net.createServer();
-    await new Promise((r) => squatter.listen(ports[index], '127.0.0.1', r));
+    await new Promise((r) => squatter.listen(ports[index], '127.0.0.1', () => r(undefined)));
     try {
       const run = start(ports);
       await until(

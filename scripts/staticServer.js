@@ -93,7 +93,9 @@ function serveStatic(dir, { port = 0, host = '127.0.0.1', connect = LOOPBACK } =
       else sendFile(req, res, pathname, true);
     } catch (err) {
       // Not expected; if it ever happens, this request fails and the server goes on.
-      console.error(`static server: ${req.method} ${String(req.url).slice(0, 200)}: ${err && err.message}`);
+      console.error(
+        `static server: ${req.method} ${String(req.url).slice(0, 200)}: ${err && /** @type {Error} */ (err).message}`,
+      );
       answer(res, 500);
     }
   });
@@ -103,7 +105,7 @@ function serveStatic(dir, { port = 0, host = '127.0.0.1', connect = LOOPBACK } =
       server.off('error', reject);
       server.on('error', (err) => console.error(`static server: ${err.message}`));
       resolve({
-        url: `http://${host}:${server.address().port}`,
+        url: `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
         close: () => new Promise((r) => server.close(r)),
       });
     });

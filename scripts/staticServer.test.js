@@ -53,7 +53,7 @@ beforeAll(async () => {
       throw new Error(`static server did not start:\n${out}`);
     await new Promise((r) => setTimeout(r, 50));
   }
-  base = new URL(out.match(/^http:\/\/\S+$/m)[0]);
+  base = new URL(/** @type {RegExpMatchArray} */ (out.match(/^http:\/\/\S+$/m))[0]);
 });
 
 afterAll(() => {
@@ -82,6 +82,7 @@ const longSegment = 'a'.repeat(300);
 
 describe('whatever the request, the server answers it and stays up', () => {
   // [what, path, method, status, body] — body: the app's index.html, '' for none, null: not checked.
+  /** @type {[string, string, string, number, string | null][]} */
   const CASES = [
     ['a file under a file (ENOTDIR)', '/index.html/x', 'GET', 200, INDEX],
     ['a bundle path under a file', '/_expo/static/js/web/entry-0123abcd.js/x', 'GET', 200, INDEX],

@@ -3,4 +3,4 @@
 export { configureStore } from '../../src/store/configureStore';
 export { requestsFor } from '../../src/api/requests';
 export { ApiConfig } from '../../src/api/wire/ApiConfig';
-export { Storage, StorageKeys } from '../../src/utils/Storage';
+export { Session } from '../../src/store/session';

@@ -12,13 +12,13 @@ const { pageBody, consignment } = require('../stub');
 
 async function pipelineFigure({ rounds = 7, timeMs = 400 } = {}) {
   const bundle = await buildPipeline(path.join(os.tmpdir(), `bench-pipeline-${process.pid}.js`));
-  const { configureStore, requestsFor, ApiConfig, Storage, StorageKeys } = require(bundle);
+  const { configureStore, requestsFor, ApiConfig, Session } = require(bundle);
   fs.rmSync(bundle, { force: true });
 
   const body = pageBody(consignment, 1, 10, 100);
   ApiConfig.DEBUG = false;
   ApiConfig.API_SERVER_ROOT = 'http://in-process';
-  await Storage.put(StorageKeys.USER_INFO, { token: 'bench-token', username: 'bench' });
+  await Session.storeUser({ token: 'bench-token', username: 'bench' });
 
   const realFetch = globalThis.fetch;
   // The in-process transport: a real Response around the answer text, handed back at once.

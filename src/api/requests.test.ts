@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { configureStore } from '../store/configureStore';
 import { makeConsignorOrder } from '../test/fixtures';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
-import { Storage, StorageKeys } from '../utils/Storage';
-import { requestsFor, pick, type Requests } from './requests';
+import { Session } from '../store/session';
+import { requestsFor, pick, type RequestName, type Requests } from './requests';
 import { CONSIGNOR_ORDER_SENT_FIELDS } from './wire/types';
 
 const TOKEN = 'tok-logged-in';
@@ -30,7 +30,7 @@ beforeEach(async () => {
     peer.reset();
     peer.otherwise({ json: { code: 200, message: 'ok', result: true } });
   }
-  await Storage.put(StorageKeys.USER_INFO, { token: TOKEN, username: '张三' });
+  await Session.storeUser({ token: TOKEN, username: '张三' });
 });
 
 /** Calls one request function and resolves with what the right peer saw. */
@@ -173,10 +173,31 @@ const rows: Row[] = [
   ],
 ];
 
+/**
+ * What each request's reader makes of the peers' `result: true`: a yes/no result keeps it; a key or
+ * token, a consignment and a page are not `true`, so their answers carry none.
+ */
+const READ_FROM_TRUE: Record<RequestName, true | null> = {
+  getSecKey: null,
+  goLogin: true,
+  checkUserExists: true,
+  sentMsgCode: null,
+  checkMsgCode: true,
+  goRegister: true,
+  userModifyPwd: true,
+  orderSubmit: true,
+  getConsignorOrderList: null,
+  modifyConsignorOrder: true,
+  getConsignorOrder: null,
+  getConsignorOrderDetails: null,
+  handleDelById: true,
+  getOrderList: null,
+};
+
 describe('every request function on the wire', () => {
-  it.each(rows)('%s', async (_name, invoke, service, path, body, headers) => {
+  it.each(rows)('%s', async (name, invoke, service, path, body, headers) => {
     const answer = await callThrough(invoke);
-    expect(answer).toEqual({ code: 200, message: 'ok', result: true });
+    expect(answer).toEqual({ code: 200, message: 'ok', result: READ_FROM_TRUE[name as RequestName] });
     const peer = service === 'user' ? userPeer : orderPeer;
     const other = service === 'user' ? orderPeer : userPeer;
     expect(other.requests).toHaveLength(0);

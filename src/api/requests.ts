@@ -6,38 +6,36 @@ import { Platform } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { callApi, type ApiRequest } from '../store/actions';
-import { whenUnanswered } from '../store/fetchApi';
+import { whenNotAnswered } from '../store/requestFailure';
+import { readAnswer, type Answer, type JsonValue, type NotAnswered, type ResultReader } from './wire/answer';
 import { ApiConfig } from './wire/ApiConfig';
 import { USER_SERVICE } from './wire/apiType';
-import { whenFailed, type RequestFailure } from '../store/requestFailure';
+import { PAGE_SIZE, readPage } from './wire/pageAnswer';
+import { readConsignorOrder, readJson, readText, type ConsignorRecord } from './wire/results';
 import {
   CONSIGNOR_ORDER_SENT_FIELDS,
-  type ApiResponse,
   type ConsignorOrder,
   type ConsignorOrderFields,
   type OrderItem,
   type PageResult,
   type ScreeningCriteria,
-  type UserInfo,
 } from './wire/types';
 
 /** The client's number in the user-existence path and in every `source` field. */
 export const CLIENT_SOURCE = 3;
 
-/** Rows per page of both lists. */
-export const PAGE_SIZE = 10;
-
 /** The user service's `apiType`, named in the api leaf; the order service is reached without one. */
 export { USER_SERVICE };
 
-export type ApiCallback<T> = (res: ApiResponse<T>) => void;
+/** The first of a request's two ends: the service answered (whatever its code), read into an `Answer`. */
+export type ApiCallback<T> = (answer: Answer<T>) => void;
 
 /**
- * Hears of every end of a request that calls its `success` not: with the failure when it failed
- * (no answer, a status outside 200-299, a body that is not JSON), without one for a code 700 (Login
- * opens) or a stored user that could not be read (nothing was sent).
+ * The other end: no answer for the caller, for whatever reason (`NotAnswered`: the network, the
+ * deadline, a status outside 200-299, a body that is not JSON, a code 700 that opens Login, a stored
+ * user that could not be read, an error of the answer's own handling).
  */
-export type EndedCallback = (failure?: RequestFailure) => void;
+export type NotAnsweredCallback = (notAnswered: NotAnswered) => void;
 
 /** Exactly the 22 sent fields, in their order; nothing else of the record travels. */
 export function consignorOrderBody(order: Partial<ConsignorOrderFields>): Record<string, unknown> {
@@ -110,28 +108,35 @@ export interface OrderListBody {
 
 export type ConsignorOrderId = number | string;
 
+/**
+ * Sends through `dispatch`: the request's answer is read with `read` and handed to `answered`;
+ * `notAnswered`, when given, hears of every other end (`NotAnsweredCallback`). Neither shows
+ * anything itself.
+ */
+function sender(dispatch: Dispatch) {
+  return function send<T>(
+    request: Omit<ApiRequest, 'success'>,
+    read: ResultReader<T>,
+    answered: ApiCallback<T>,
+    notAnswered?: NotAnsweredCallback,
+  ): void {
+    const sent: ApiRequest = { ...request, success: (raw) => answered(readAnswer(raw, read)) };
+    if (notAnswered) whenNotAnswered(sent, notAnswered);
+    dispatch(callApi(sent));
+  };
+}
+
 export function requestsFor(dispatch: Dispatch) {
-  /**
-   * Dispatches the request. `ended`, when given, hears of every end that calls `success` not
-   * (`EndedCallback`). It shows nothing itself; it lets the caller release what waits for the
-   * answer and say what went wrong.
-   */
-  function send<T>(request: ApiRequest<T>, ended?: EndedCallback): void {
-    if (ended) {
-      whenFailed(request, (failure) => ended(failure));
-      whenUnanswered(request, () => ended());
-    }
-    dispatch(callApi(request));
-  }
+  const send = sender(dispatch);
 
   return {
     /** The key that encrypts passwords on this screen. */
-    getSecKey(cb: ApiCallback<string>, failed?: EndedCallback): void {
-      send({ api: ApiConfig.USER_GET_SEC_KEY, apiType: USER_SERVICE, body: '', success: cb }, failed);
+    getSecKey(cb: ApiCallback<string>, failed?: NotAnsweredCallback): void {
+      send({ api: ApiConfig.USER_GET_SEC_KEY, apiType: USER_SERVICE, body: '' }, readText, cb, failed);
     },
 
-    /** `failed` as for `orderSubmit`. */
-    goLogin(body: LoginBody, cb: ApiCallback<UserInfo>, failed?: EndedCallback): void {
+    /** result is the logged-in user, stored whole; `failed` as for `orderSubmit`. */
+    goLogin(body: LoginBody, cb: ApiCallback<JsonValue>, failed?: NotAnsweredCallback): void {
       send(
         {
           api: ApiConfig.USER_LOGN,
@@ -142,34 +147,37 @@ export function requestsFor(dispatch: Dispatch) {
             source: CLIENT_SOURCE,
             systemId: systemId(),
           },
-          success: cb,
         },
+        readJson,
+        cb,
         failed,
       );
     },
 
     /** result true when the number belongs to a registered user; `failed` as for `orderSubmit`. */
-    checkUserExists(mobile: string, cb: ApiCallback<boolean>, failed?: EndedCallback): void {
+    checkUserExists(mobile: string, cb: ApiCallback<JsonValue>, failed?: NotAnsweredCallback): void {
       send(
         {
           api: `${ApiConfig.USER_EXISTS}/${CLIENT_SOURCE}/${segment(mobile)}`,
           apiType: USER_SERVICE,
           body: '',
-          success: cb,
         },
+        readJson,
+        cb,
         failed,
       );
     },
 
     /** result is the SMS token of the flow; code 401 when sending is not permitted. */
-    sentMsgCode(mobile: string, cb: ApiCallback<string>, failed?: EndedCallback): void {
+    sentMsgCode(mobile: string, cb: ApiCallback<string>, failed?: NotAnsweredCallback): void {
       send(
         {
           api: `${ApiConfig.SENT_MSG_CODE}/${segment(mobile)}`,
           apiType: USER_SERVICE,
           body: '',
-          success: cb,
         },
+        readText,
+        cb,
         failed,
       );
     },
@@ -177,8 +185,8 @@ export function requestsFor(dispatch: Dispatch) {
     checkMsgCode(
       body: CheckMsgCodeBody,
       token: string,
-      cb: ApiCallback<boolean>,
-      failed?: EndedCallback,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
     ): void {
       send(
         {
@@ -186,13 +194,19 @@ export function requestsFor(dispatch: Dispatch) {
           apiType: USER_SERVICE,
           headers: smsTokenHeaders(token),
           body: { mobileNo: body.mobileNo, verifyCode: body.verifyCode },
-          success: cb,
         },
+        readJson,
+        cb,
         failed,
       );
     },
 
-    goRegister(body: RegisterBody, token: string, cb: ApiCallback<unknown>, failed?: EndedCallback): void {
+    goRegister(
+      body: RegisterBody,
+      token: string,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send(
         {
           api: ApiConfig.USER_REGISTER,
@@ -206,38 +220,49 @@ export function requestsFor(dispatch: Dispatch) {
             idNum: body.idNum,
             source: CLIENT_SOURCE,
           },
-          success: cb,
         },
+        readJson,
+        cb,
         failed,
       );
     },
 
     /** Sets a new password after the SMS check (the lost-password endpoint). */
-    userModifyPwd(body: LostPwdBody, token: string, cb: ApiCallback<boolean>, failed?: EndedCallback): void {
+    userModifyPwd(
+      body: LostPwdBody,
+      token: string,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send(
         {
           api: ApiConfig.USER_LOST_PWD,
           apiType: USER_SERVICE,
           headers: smsTokenHeaders(token),
           body: { pwd: body.pwd, mobileNo: body.mobileNo, source: CLIENT_SOURCE },
-          success: cb,
         },
+        readJson,
+        cb,
         failed,
       );
     },
 
     /**
-     * `failed`, when given, hears of every end without an answer for the screen: a transport
-     * failure (with its `RequestFailure`), a code 700 (Login opens) or an unreadable stored user.
+     * `failed`, when given, hears of every end without an answer for the screen, with its reason:
+     * a transport failure, a code 700 (Login opens) or an unreadable stored user.
      */
-    orderSubmit(body: Partial<ConsignorOrderFields>, cb: ApiCallback<unknown>, failed?: EndedCallback): void {
-      send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body), success: cb }, failed);
+    orderSubmit(
+      body: Partial<ConsignorOrderFields>,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
+    ): void {
+      send({ api: ApiConfig.SAVE_CONSIGNOR_ORDER, body: consignorOrderBody(body) }, readJson, cb, failed);
     },
 
     getConsignorOrderList(
       body: ConsignorListBody,
       cb: ApiCallback<PageResult<ConsignorOrder>>,
-      failed?: EndedCallback,
+      failed?: NotAnsweredCallback,
     ): void {
       const param = body.param ?? {};
       send(
@@ -252,8 +277,9 @@ export function requestsFor(dispatch: Dispatch) {
               createEndTime: param.createEndTime ?? '',
             },
           },
-          success: cb,
         },
+        readPage<ConsignorOrder>(),
+        cb,
         failed,
       );
     },
@@ -261,45 +287,60 @@ export function requestsFor(dispatch: Dispatch) {
     /** `failed` as for `orderSubmit`. */
     modifyConsignorOrder(
       body: Partial<ConsignorOrderFields> & { id: ConsignorOrderId },
-      cb: ApiCallback<unknown>,
-      failed?: EndedCallback,
+      cb: ApiCallback<JsonValue>,
+      failed?: NotAnsweredCallback,
     ): void {
       send(
         {
           api: ApiConfig.MODIFY_CONSIGNOR_ORDER,
           body: { id: body.id, ...consignorOrderBody(body) },
-          success: cb,
         },
+        readJson,
+        cb,
         failed,
       );
     },
 
     /** For the edit screen: sent with the empty-text body. */
-    getConsignorOrder(id: ConsignorOrderId, cb: ApiCallback<ConsignorOrder>, failed?: EndedCallback): void {
-      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '', success: cb }, failed);
+    getConsignorOrder(
+      id: ConsignorOrderId,
+      cb: ApiCallback<ConsignorRecord>,
+      failed?: NotAnsweredCallback,
+    ): void {
+      send(
+        { api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '' },
+        readConsignorOrder,
+        cb,
+        failed,
+      );
     },
 
     /** For the detail screen: sent without a body. */
     getConsignorOrderDetails(
       id: ConsignorOrderId,
-      cb: ApiCallback<ConsignorOrder>,
-      failed?: EndedCallback,
+      cb: ApiCallback<ConsignorRecord>,
+      failed?: NotAnsweredCallback,
     ): void {
-      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, success: cb }, failed);
+      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}` }, readConsignorOrder, cb, failed);
     },
 
     /** result true when the consignment was deleted; `failed` as for `orderSubmit`. */
-    handleDelById(id: ConsignorOrderId, cb: ApiCallback<boolean>, failed?: EndedCallback): void {
-      send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}`, success: cb }, failed);
+    handleDelById(id: ConsignorOrderId, cb: ApiCallback<JsonValue>, failed?: NotAnsweredCallback): void {
+      send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}` }, readJson, cb, failed);
     },
 
-    getOrderList(body: OrderListBody, cb: ApiCallback<PageResult<OrderItem>>, failed?: EndedCallback): void {
+    getOrderList(
+      body: OrderListBody,
+      cb: ApiCallback<PageResult<OrderItem>>,
+      failed?: NotAnsweredCallback,
+    ): void {
       send(
         {
           api: ApiConfig.QUERY_ORDER_LIST,
           body: { pageNum: body.pageNum, pageSize: body.pageSize ?? PAGE_SIZE },
-          success: cb,
         },
+        readPage<OrderItem>(),
+        cb,
         failed,
       );
     },

@@ -4,6 +4,7 @@ import React, { Component, useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { configureStore, type AppStore } from '../store/configureStore';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { AppShell } from './AppShell';
 import { feedNetStatus } from './netStatus';
@@ -20,7 +21,7 @@ export function launchPropsOf(props: LaunchProps): LaunchProps {
 export function FontGate({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts({ iconfont: require('../assets/fonts/iconfont.ttf') });
   useEffect(() => {
-    if (error) Log.warn('图标字体加载失败', error);
+    if (error) Log.warn(Texts.diagnostics.iconFontFailed, error);
   }, [error]);
   if (!loaded && !error) return null;
   return <>{children}</>;

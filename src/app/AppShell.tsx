@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from '../components/overlay/OverlayHost';
 import { Toast } from '../components/overlay/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { Texts } from '../texts/Texts';
 import { GestureRoot } from './GestureRoot';
 
 /** A second back press within this window exits the app. */
 export const EXIT_WINDOW_MS = 2000;
-export const EXIT_HINT = '再按一次退出应用';
+export const EXIT_HINT = Texts.shell.exitHint;
 
 /**
  * The frame under the store: the Android back-press exit, the overlay host for toasts and alert

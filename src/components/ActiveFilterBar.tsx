@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreeningCriteria } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
@@ -22,7 +23,7 @@ export interface FilterChip {
 }
 
 /** Shown for the open end of a time range. */
-export const OPEN_END_TEXT = '不限';
+export const OPEN_END_TEXT = Texts.activeFilter.openEnd;
 
 export const NO_CRITERIA: ScreeningCriteria = { cargoName: '', createStartTime: '', createEndTime: '' };
 
@@ -32,14 +33,18 @@ export function activeFilterChips(criteria: ScreeningCriteria): FilterChip[] {
   if (criteria.cargoName !== '') {
     chips.push({
       key: 'cargoName',
-      text: `货品名称：${criteria.cargoName}`,
-      removeLabel: '移除货品名称',
+      text: Texts.activeFilter.cargoName(criteria.cargoName),
+      removeLabel: Texts.activeFilter.removeCargoName,
     });
   }
   if (criteria.createStartTime !== '' || criteria.createEndTime !== '') {
     const start = criteria.createStartTime || OPEN_END_TEXT;
     const end = criteria.createEndTime || OPEN_END_TEXT;
-    chips.push({ key: 'createTime', text: `创建时间：${start} - ${end}`, removeLabel: '移除创建时间' });
+    chips.push({
+      key: 'createTime',
+      text: Texts.activeFilter.createTime(start, end),
+      removeLabel: Texts.activeFilter.removeCreateTime,
+    });
   }
   return chips;
 }
@@ -61,7 +66,7 @@ export function ActiveFilterBar({ criteria, onRemove, onClear }: ActiveFilterBar
   const chips = activeFilterChips(criteria);
   if (chips.length === 0) return null;
   return (
-    <View style={styles.bar} testID="active-filter-bar" accessibilityLabel="筛选条件">
+    <View style={styles.bar} testID="active-filter-bar" accessibilityLabel={Texts.activeFilter.barLabel}>
       {chips.map((chip) => (
         <View key={chip.key} style={styles.chip} testID={`active-filter-${chip.key}`}>
           <Text style={styles.chipText} testID={`active-filter-${chip.key}-text`}>
@@ -82,11 +87,11 @@ export function ActiveFilterBar({ criteria, onRemove, onClear }: ActiveFilterBar
       <Pressable
         testID="active-filter-clear"
         accessibilityRole="button"
-        accessibilityLabel="清除筛选"
+        accessibilityLabel={Texts.activeFilter.clear}
         style={styles.clear}
         onPress={onClear}
       >
-        <Text style={styles.clearText}>清除筛选</Text>
+        <Text style={styles.clearText}>{Texts.activeFilter.clear}</Text>
       </Pressable>
     </View>
   );

@@ -7,6 +7,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
@@ -34,7 +35,7 @@ export interface AddressBookSheetProps {
   onHidden?: () => void;
 }
 
-export const ADDRESS_BOOK_EMPTY_TEXT = '暂无常用地址，提交委托单后会自动记录';
+export const ADDRESS_BOOK_EMPTY_TEXT = Texts.addressBook.empty;
 
 export function AddressBookSheet({
   testID,
@@ -65,12 +66,12 @@ export function AddressBookSheet({
         <Pressable
           testID={`${testID}-close`}
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          accessibilityLabel={Texts.common.close}
           hitSlop={BAR_PADDING / 2}
           onPress={onClose}
           style={styles.barButton}
         >
-          <Text style={styles.closeText}>关闭</Text>
+          <Text style={styles.closeText}>{Texts.common.close}</Text>
         </Pressable>
       </View>
       {rows.length === 0 ? (
@@ -85,7 +86,7 @@ export function AddressBookSheet({
                 testID={`${testID}-row-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={`${row.title} ${row.detail}`}
-                accessibilityHint="填入表单"
+                accessibilityHint={Texts.addressBook.pickHint}
                 style={styles.rowMain}
                 onPress={() => onPick(index)}
               >
@@ -99,12 +100,12 @@ export function AddressBookSheet({
               <Pressable
                 testID={`${testID}-row-${index}-delete`}
                 accessibilityRole="button"
-                accessibilityLabel={`删除 ${row.title}`}
+                accessibilityLabel={Texts.addressBook.deleteLabel(row.title)}
                 hitSlop={BAR_PADDING / 2}
                 style={styles.delete}
                 onPress={() => onDelete(index)}
               >
-                <Text style={styles.deleteText}>删除</Text>
+                <Text style={styles.deleteText}>{Texts.common.delete}</Text>
               </Pressable>
             </View>
           ))}

@@ -19,6 +19,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { AddressSelection, RegionNode } from '../api/wire/types';
 import type { RegionMatch } from '../assets/regions/regionSearch';
 import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { RegionSearch, RegionSearchMetrics, watchKeyboard } from './RegionSearch';
 import { CascadeWheel } from './Wheel/CascadeWheel';
@@ -43,7 +44,7 @@ interface State {
 }
 
 export const INITIAL_ADDRESS: readonly string[] = ['11', '1101', '110101'];
-const COLUMN_LABELS = ['省份', '城市', '区县'];
+const COLUMN_LABELS = Texts.pickers.addressColumns;
 const SHEET_HEIGHT = WheelMetrics.sheetHeight + RegionSearchMetrics.barHeight;
 
 export class AddressPicker extends Component<AddressPickerProps, State> {
@@ -97,7 +98,7 @@ export class AddressPicker extends Component<AddressPickerProps, State> {
       (err: unknown) => {
         // Like a request without an answer: nothing to show but a warning; the next opening tries again.
         this.loading = false;
-        Log.warn('区域数据加载失败', err);
+        Log.warn(Texts.diagnostics.regionsLoadFailed, err);
       },
     );
   }

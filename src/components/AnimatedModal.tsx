@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
@@ -289,7 +290,7 @@ export class AnimatedModal extends Component<Props, State> {
       <TouchableWithoutFeedback
         testID={id}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={Texts.common.close}
         onPress={this._onMaskClose}
       >
         <Animated.View style={layer}>{colour}</Animated.View>

@@ -2,10 +2,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
-export const DRAFT_RESTORED_TEXT = '已恢复上次未提交的内容';
+export const DRAFT_RESTORED_TEXT = Texts.draft.restored;
 
 export interface DraftNoticeProps {
   testID: string;
@@ -21,12 +22,12 @@ export function DraftNotice({ testID, onClear }: DraftNoticeProps) {
       <Pressable
         testID={`${testID}-clear`}
         accessibilityRole="button"
-        accessibilityLabel="清除恢复的内容"
+        accessibilityLabel={Texts.draft.clearLabel}
         hitSlop={scaleSizeW(16)}
         style={styles.clear}
         onPress={onClear}
       >
-        <Text style={styles.clearText}>清除</Text>
+        <Text style={styles.clearText}>{Texts.draft.clear}</Text>
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
 
 const IMG_NO_ORDER = require('../assets/img/img-no-order.png');
@@ -13,7 +14,7 @@ export function ListEmptyView({ testID }: { testID: string }) {
         source={IMG_NO_ORDER}
         style={styles.image}
         resizeMode="contain"
-        accessibilityLabel="暂无数据"
+        accessibilityLabel={Texts.list.empty}
         testID={`${testID}-image`}
       />
     </View>

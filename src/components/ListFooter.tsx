@@ -3,11 +3,12 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowFoot } from '../controllers/PagedLoader';
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
-export const FOOTER_LOADING_TEXT = '正在加载更多数据...';
-export const FOOTER_END_TEXT = '没有更多数据了';
+export const FOOTER_LOADING_TEXT = Texts.list.loadingMore;
+export const FOOTER_END_TEXT = Texts.list.end;
 
 export function ListFooter({ showFoot, testID }: { showFoot: ShowFoot; testID: string }) {
   const loading = showFoot !== 2;

@@ -6,13 +6,14 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
 import type { EmptyView } from '../controllers/PagedLoader';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { ListEmptyView } from './ListEmptyView';
 
-export const LIST_LOADING_TEXT = '正在加载…';
+export const LIST_LOADING_TEXT = Texts.list.loading;
 
 export interface ListStateViewProps {
   view: EmptyView;

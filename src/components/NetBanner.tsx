@@ -8,10 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ReactReduxContext } from 'react-redux';
 
 import type { RootState } from '../store/reducers/rootReducer';
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
-export const NET_UNAVAILABLE_TEXT = '网络不可用，请检查网络设置';
+export const NET_UNAVAILABLE_TEXT = Texts.net.unavailable;
 
 const selectOffline = (state: RootState) => state.net.get('isNetConnected') === false;
 

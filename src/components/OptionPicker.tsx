@@ -7,6 +7,7 @@ import React, { Component } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { PickerOption } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { CascadeWheel } from './Wheel/CascadeWheel';
 import { type PickerValue, placeCascade, sameValues, valueList } from './Wheel/cascade';
 import { PickerSheet, type SheetModalProps } from './Wheel/PickerSheet';
@@ -27,7 +28,7 @@ interface State {
   value: PickerValue;
 }
 
-const COLUMN_LABELS = ['选项', '第二列', '第三列'];
+const COLUMN_LABELS = Texts.pickers.optionColumns;
 
 export class OptionPicker extends Component<OptionPickerProps, State> {
   /**

@@ -6,6 +6,7 @@ import React, { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { ShowFoot } from '../controllers/PagedLoader';
+import { Texts } from '../texts/Texts';
 import { KEYBOARD_SCROLL } from '../utils/KeyboardScroll';
 import { Colors } from '../utils/Theme';
 import { PullRefreshControl } from './PullRefreshControl';
@@ -57,7 +58,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       refreshControl={
         <PullRefreshControl
           testID={`${props.testID}-refresh`}
-          title="正在刷新"
+          title={Texts.list.refreshing}
           refreshing={props.refreshing}
           onRefresh={props.onRefresh}
           colors={[Colors.accent]}

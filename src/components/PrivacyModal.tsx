@@ -6,19 +6,17 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { AnimatedModal, type AnimatedModalProps } from './AnimatedModal';
 
-const INDENT = '\u2003\u2003';
-
-export const PRIVACY_TITLE = '隐私政策';
-export const PRIVACY_LINK_TEXT = '《翊岚法律声明及隐私权政策》';
-export const PRIVACY_PARAGRAPH_1_HEAD = `${INDENT}欢迎使用“翊岚物流货主版”。我们非常重视您的个人信息和隐私保护。在您使用“翊岚物流货主版”之前，请仔细阅读`;
-export const PRIVACY_PARAGRAPH_1_TAIL =
-  '，我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。';
-export const PRIVACY_PARAGRAPH_2 = `${INDENT}如您同意此政策，请点击“同意”并使用我们的产品和服务，我们尽全力保护您的个人信息安全。`;
+export const PRIVACY_TITLE = Texts.privacy.title;
+export const PRIVACY_LINK_TEXT = Texts.privacy.link;
+export const PRIVACY_PARAGRAPH_1_HEAD = Texts.privacy.paragraph1Head;
+export const PRIVACY_PARAGRAPH_1_TAIL = Texts.privacy.paragraph1Tail;
+export const PRIVACY_PARAGRAPH_2 = Texts.privacy.paragraph2;
 
 export type PrivacyModalProps = Omit<AnimatedModalProps, 'children'> & {
   protocolOnPress?: () => void;
@@ -68,18 +66,18 @@ export function PrivacyModal({
             onPress={leftBtnOnPress}
             testID="privacy-disagree"
             accessibilityRole="button"
-            accessibilityLabel="不同意"
+            accessibilityLabel={Texts.privacy.disagree}
           >
-            <Text style={styles.buttonText}>不同意</Text>
+            <Text style={styles.buttonText}>{Texts.privacy.disagree}</Text>
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.button}
             onPress={rightBtnOnPress}
             testID="privacy-agree"
             accessibilityRole="button"
-            accessibilityLabel="同意"
+            accessibilityLabel={Texts.privacy.agree}
           >
-            <Text style={[styles.buttonText, styles.agreeText]}>同意</Text>
+            <Text style={[styles.buttonText, styles.agreeText]}>{Texts.privacy.agree}</Text>
           </TouchableOpacity>
         </View>
       </View>

@@ -14,6 +14,7 @@
 import React from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
@@ -27,8 +28,8 @@ export const PULL_RESISTANCE = 0.5;
 export const PULL_DISTANCE = HINT_HEIGHT / PULL_RESISTANCE;
 /** How long the refresh title shows when the screen does not hold it with `refreshing`. */
 export const REFRESH_SHOWN_MS = 500;
-export const PULL_HINT = '下拉刷新';
-export const RELEASE_HINT = '释放立即刷新';
+export const PULL_HINT = Texts.list.pullHint;
+export const RELEASE_HINT = Texts.list.releaseHint;
 
 type Phase = 'idle' | 'pull' | 'release' | 'refreshing';
 

@@ -41,13 +41,14 @@ import {
   type RegionSearchResult,
   searchRegions,
 } from '../assets/regions/regionSearch';
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { SheetSettleContext } from './Wheel/SheetSettle';
 import { WheelMetrics } from './Wheel/WheelMetrics';
 
-export const SEARCH_PLACEHOLDER = '搜索省、市、区';
-export const SEARCH_NOTHING = '没有找到匹配的地区';
+export const SEARCH_PLACEHOLDER = Texts.regionSearch.placeholder;
+export const SEARCH_NOTHING = Texts.regionSearch.nothing;
 
 /** Design units: the bar with the field, the field in it, a row of the list. */
 const BAR_HEIGHT = 96;
@@ -134,7 +135,7 @@ export function RegionSearch({ testID, tree, onPick, children }: RegionSearchPro
             <Pressable
               testID={`${testID}-search-clear`}
               accessibilityRole="button"
-              accessibilityLabel="清除搜索"
+              accessibilityLabel={Texts.regionSearch.clear}
               hitSlop={RegionSearchMetrics.fieldPadding / 2}
               onPress={() => setQuery('')}
               style={styles.clear}
@@ -178,7 +179,7 @@ const MatchList = memo(function MatchList({
           ))}
           {whole && result.total > result.matches.length ? (
             <Text testID={`${testID}-search-more`} style={styles.note}>
-              {`只列出前${result.matches.length}个，请输入更多文字`}
+              {Texts.regionSearch.firstOnly(result.matches.length)}
             </Text>
           ) : null}
         </ScrollView>

@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreeningCriteria } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { nameShowing } from '../utils/AccessibleName';
 import { Colors } from '../utils/Theme';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
@@ -104,38 +105,38 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
             <Pressable
               testID="screening-mask"
               accessibilityRole="button"
-              accessibilityLabel="关闭筛选"
+              accessibilityLabel={Texts.screening.close}
               style={styles.mask}
               onPress={this._onClose}
             />
             <View style={styles.card}>
-              <Text style={styles.label}>货品名称</Text>
+              <Text style={styles.label}>{Texts.screening.cargoName}</Text>
               <TextInput
                 testID="screening-cargo-name"
-                accessibilityLabel="货品名称"
+                accessibilityLabel={Texts.screening.cargoName}
                 style={styles.input}
                 keyboardType="default"
-                placeholder="请输入货品名称"
+                placeholder={Texts.screening.cargoNamePlaceholder}
                 placeholderTextColor={Colors.placeholder}
                 value={cargoName}
                 onChangeText={this._inputChange}
                 underlineColorAndroid="transparent"
               />
-              <Text style={styles.label}>创建时间</Text>
+              <Text style={styles.label}>{Texts.screening.createTime}</Text>
               <View style={styles.timeRow}>
                 <TimeButton
                   testID="screening-start-time"
-                  label="开始时间"
+                  label={Texts.screening.start}
                   value={createStartTime}
-                  placeholder="请输入开始时间"
+                  placeholder={Texts.screening.startPlaceholder}
                   onPress={this._pickStart}
                 />
                 <Text style={styles.timeDash}>-</Text>
                 <TimeButton
                   testID="screening-end-time"
-                  label="截止时间"
+                  label={Texts.screening.end}
                   value={createEndTime}
-                  placeholder="请输入截止时间"
+                  placeholder={Texts.screening.endPlaceholder}
                   onPress={this._pickEnd}
                 />
               </View>
@@ -143,20 +144,20 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
                 <Pressable
                   testID="screening-cancel"
                   accessibilityRole="button"
-                  accessibilityLabel="取消"
+                  accessibilityLabel={Texts.common.cancel}
                   style={[styles.button, styles.cancelButton]}
                   onPress={this._onClose}
                 >
-                  <Text style={styles.cancelText}>取消</Text>
+                  <Text style={styles.cancelText}>{Texts.common.cancel}</Text>
                 </Pressable>
                 <Pressable
                   testID="screening-confirm"
                   accessibilityRole="button"
-                  accessibilityLabel="确定"
+                  accessibilityLabel={Texts.common.ok}
                   style={[styles.button, styles.confirmButton]}
                   onPress={this._clickConfirm}
                 >
-                  <Text style={styles.confirmText}>确定</Text>
+                  <Text style={styles.confirmText}>{Texts.common.ok}</Text>
                 </Pressable>
               </View>
             </View>

@@ -3,7 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { FORM_DRAFT_KEY_PREFIX } from '../store/formDraft';
 import { userScopedKey } from '../store/userScope';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { Session } from '../store/session';
+import { Storage } from '../utils/Storage';
 import { DraftKeeper } from './DraftKeeper';
 
 const KEY = userScopedKey(FORM_DRAFT_KEY_PREFIX, '张三');
@@ -12,7 +13,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 beforeEach(async () => {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __data: Map<string, string> }).__data.clear();
-  await Storage.put(StorageKeys.USER_INFO, { token: 't', username: '张三' });
+  await Session.storeUser({ token: 't', username: '张三' });
 });
 
 it('writes the last of quick changes once, after the delay; a blank form removes the draft', async () => {
@@ -42,12 +43,12 @@ it('writes what waits under the old owner before following another account', asy
   const keeper = new DraftKeeper(10_000);
   await keeper.restore();
   keeper.changed({ cargoName: '张三的货' });
-  await Storage.put(StorageKeys.USER_INFO, { token: 't2', username: '李四' });
+  await Session.storeUser({ token: 't2', username: '李四' });
   await Storage.put(userScopedKey(FORM_DRAFT_KEY_PREFIX, '李四'), { fields: { remark: '李四的' } });
   expect(await keeper.follow()).toEqual({ switched: true, adopted: false, draft: { remark: '李四的' } });
   expect(await Storage.get(KEY)).toEqual({ fields: { cargoName: '张三的货' } });
   // Logged out: the form stays the owner's.
-  await Storage.remove(StorageKeys.USER_INFO);
+  await Session.logOut();
   expect(await keeper.follow()).toEqual({ switched: false, adopted: false, draft: null });
   keeper.dispose();
 });

@@ -1,5 +1,6 @@
-import type { PageAnswer } from '../api/wire/pageAnswer';
-import { PagedLoader } from './PagedLoader';
+import { readAnswer } from '../api/wire/answer';
+import { readPage } from '../api/wire/pageAnswer';
+import { PagedLoader, type PageAnswer } from './PagedLoader';
 
 interface Row {
   no: string;
@@ -7,8 +8,8 @@ interface Row {
 
 /** A loader whose requests wait in `sent` until the test answers them. */
 function harness() {
-  const sent: { pageNum: number; pageSize: number; done: (answer: PageAnswer) => void }[] = [];
-  const refused: PageAnswer[] = [];
+  const sent: { pageNum: number; pageSize: number; done: (answer: PageAnswer<Row>) => void }[] = [];
+  const refused: PageAnswer<Row>[] = [];
   const changes: object[] = [];
   const loader = new PagedLoader<Row>({
     fetchPage: (pageNum, pageSize, done) => sent.push({ pageNum, pageSize, done }),
@@ -20,11 +21,10 @@ function harness() {
 }
 
 const rows = (...nos: string[]) => nos.map((no) => ({ no }));
-const page = (list: unknown, pages: unknown = 3): PageAnswer => ({
-  code: 200,
-  message: 'ok',
-  result: { list, pages },
-});
+/** An envelope as it came over the wire, read as the list requests read it. */
+const wire = (envelope: unknown): PageAnswer<Row> => readAnswer(envelope, readPage<Row>());
+const page = (list: unknown, pages: unknown = 3): PageAnswer<Row> =>
+  wire({ code: 200, message: 'ok', result: { list, pages } });
 const nos = (loader: PagedLoader<Row>) => loader.state.dataSource.map((r) => r.no);
 
 describe('PagedLoader', () => {
@@ -62,8 +62,8 @@ describe('PagedLoader', () => {
     loader.reload();
     sent[0].done(page(rows('a'), 3));
     loader.loadMore();
-    sent[1].done({ code: 500, message: '服务繁忙' });
-    expect(refused).toEqual([{ code: 500, message: '服务繁忙' }]);
+    sent[1].done(wire({ code: 500, message: '服务繁忙' }));
+    expect(refused).toEqual([{ code: 500, message: '服务繁忙', result: null }]);
     expect(loader.state).toMatchObject({ pageNum: 2, isLoadMore: true });
     expect(nos(loader)).toEqual(['a']);
     expect(loader.loadMore()).toBe(false);
@@ -77,7 +77,7 @@ describe('PagedLoader', () => {
   it('changes nothing for a 200 answer without a result', () => {
     const { loader, sent, refused } = harness();
     loader.reload();
-    sent[0].done({ code: 200, message: '' });
+    sent[0].done(wire({ code: 200, message: '' }));
     expect(loader.state.isLoadMore).toBe(true);
     expect(refused).toEqual([]);
   });
@@ -124,7 +124,7 @@ describe('PagedLoader', () => {
   ])('tolerates %s', (_name, result, expected, pages) => {
     const { loader, sent } = harness();
     loader.reload();
-    sent[0].done({ code: 200, message: '', result });
+    sent[0].done(wire({ code: 200, message: '', result }));
     expect(nos(loader)).toEqual(expected);
     expect(loader.state.pages).toBe(pages);
     expect(loader.state.isLoadMore).toBe(false);

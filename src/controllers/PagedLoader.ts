@@ -14,7 +14,9 @@
  * way, an answer that had no rows, or a load that got no answer; `onWaitChange` hears when that may
  * have changed.
  */
-import { pageCount, pageRows, type PageAnswer } from '../api/wire/pageAnswer';
+import type { Answer, NotAnswered } from '../api/wire/answer';
+import { PAGE_SIZE } from '../api/wire/pageAnswer';
+import type { PageResult } from '../api/wire/types';
 
 export type ShowFoot = 1 | 2;
 
@@ -35,8 +37,6 @@ export interface PagingState<T> {
   showFoot: ShowFoot;
 }
 
-export const PAGE_SIZE = 10;
-
 /**
  * What an empty list shows: `loading` while a load is on its way and no answer has said "no rows",
  * `noRows` once an answer had no rows, `failed` when the last load got no answer, `blank` otherwise
@@ -44,8 +44,8 @@ export const PAGE_SIZE = 10;
  */
 export type EmptyView = 'loading' | 'noRows' | 'failed' | 'blank';
 
-/** How a load ended without an answer; the loader only passes it on. */
-export type LoadFailure = unknown;
+/** The answer to a page request, as the loader takes it. */
+export type PageAnswer<T> = Answer<PageResult<T>>;
 
 export function initialPagingState<T>(pageSize: number = PAGE_SIZE): PagingState<T> {
   return {
@@ -63,22 +63,22 @@ export interface PagedLoaderOptions<T> {
   pageSize?: number;
   /**
    * Sends the request for one page; `done` receives the service's answer, `failed` hears of an end
-   * without one (with the failure, when there was one).
+   * without one, with its reason.
    */
   fetchPage: (
     pageNum: number,
     pageSize: number,
-    done: (answer: PageAnswer) => void,
-    failed: (failure?: LoadFailure) => void,
+    done: (answer: PageAnswer<T>) => void,
+    failed: (notAnswered: NotAnswered) => void,
   ) => void;
   /** Every change of the paging fields, to be mirrored into the screen's state. */
   onChange: (patch: Partial<PagingState<T>>) => void;
   /** An answer with a code other than 200 (to the current generation). */
-  onRefused?: (answer: PageAnswer) => void;
+  onRefused?: (answer: PageAnswer<T>) => void;
   /** A row's identity in the list; rows without one are never treated as duplicates. */
   keyOf: (row: T) => string | undefined;
   /** A load of the current generation ended without an answer. */
-  onFailed?: (failure?: LoadFailure) => void;
+  onFailed?: (notAnswered: NotAnswered) => void;
   /** `emptyView` may have changed. */
   onWaitChange?: () => void;
 }
@@ -88,10 +88,6 @@ interface Ticket {
   generation: number;
   /** Answered or failed: counted once. */
   settled: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class PagedLoader<T> {
@@ -157,11 +153,11 @@ export class PagedLoader<T> {
         if (this.settle(ticket)) this.accept(ticket, answer);
         this.options.onWaitChange?.();
       },
-      (failure) => {
+      (notAnswered) => {
         if (!this.settle(ticket)) return;
         if (this.isCurrent(ticket)) {
           this.lastFailed = true;
-          this.options.onFailed?.(failure);
+          this.options.onFailed?.(notAnswered);
         }
         this.options.onWaitChange?.();
       },
@@ -181,24 +177,23 @@ export class PagedLoader<T> {
     return ticket.generation === this.generation && ticket.pageNum === this.current.pageNum;
   }
 
-  private accept(ticket: Ticket, answer: PageAnswer): void {
+  private accept(ticket: Ticket, answer: PageAnswer<T>): void {
     // Overtaken by a later load from page 1, or not the page now awaited.
     if (ticket.generation !== this.generation || ticket.pageNum !== this.current.pageNum) return;
-    if (!isRecord(answer)) return;
     if (answer.code !== 200) {
       this.options.onRefused?.(answer);
       return;
     }
     const result = answer.result;
-    if (!isRecord(result)) return;
+    if (result === null) return;
 
-    const rows = pageRows<T>(result.list);
+    const rows = result.list;
     let dataSource: T[];
     let pages: number;
     if (ticket.pageNum === 1) {
       this.shownKeys = new Set();
       dataSource = this.unseen(rows);
-      pages = pageCount(result.pages);
+      pages = result.pages;
       this.noRowsAnswered = dataSource.length === 0;
     } else {
       dataSource = this.current.dataSource.concat(this.unseen(rows));

@@ -6,13 +6,14 @@
  * and hands every step to the screen. At most one timer runs per helper: a start while one runs
  * is ignored, so a second favourable answer never doubles the ticks.
  */
+import { Texts } from '../texts/Texts';
 
 /** Seconds counted down after a code was requested. */
 export const SMS_COUNTDOWN_SECONDS = 60;
 /** Milliseconds between two ticks. */
 export const SMS_COUNTDOWN_TICK_MS = 1000;
 /** Text of the get-code control while no countdown runs. */
-export const VERIFY_CODE_IDLE_TEXT = '获取验证码';
+export const VERIFY_CODE_IDLE_TEXT = Texts.verifyPhone.getCode;
 
 /** The part of a verification screen's state record that the countdown drives. */
 export interface CountdownFields {
@@ -36,7 +37,12 @@ export function countdownStep(number: number): CountdownFields & { finished: boo
     return { ...IDLE_COUNTDOWN, finished: true };
   }
   const next = number - 1;
-  return { number: next, verifyCodeText: `${next}s`, verifyCodeDisable: false, finished: false };
+  return {
+    number: next,
+    verifyCodeText: Texts.verifyPhone.countdown(next),
+    verifyCodeDisable: false,
+    finished: false,
+  };
 }
 
 type IntervalHandle = ReturnType<typeof setInterval>;

@@ -12,7 +12,7 @@
 import { ApiConfig } from '../api/wire/ApiConfig';
 import type { CallbackGuard } from './CallbackGuard';
 import { sayFailure } from '../store/FailureNotice';
-import type { RequestFailure } from '../store/requestFailure';
+import type { NotAnswered } from '../api/wire/answer';
 
 /** Time after the request deadline at which an unanswered submission is taken as finished. */
 const RELEASE_MARGIN_MS = 5000;
@@ -65,9 +65,9 @@ export class SubmitGate {
    * The request ended without an answer for the screen: the gate opens, and a transport failure is
    * said (an info toast); a code 700 or an unreadable stored user says nothing.
    */
-  endWithout = (failure?: RequestFailure): void => {
+  endWithout = (notAnswered?: NotAnswered): void => {
     this.end();
-    sayFailure(failure);
+    sayFailure(notAnswered);
   };
 
   /** Opens the gate without telling anyone: the screen is going away. */

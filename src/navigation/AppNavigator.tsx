@@ -5,6 +5,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import { netBannerLayout } from '../components/NetBanner';
+import { Texts } from '../texts/Texts';
 import { buildHeaderOptions } from './buildHeaderOptions';
 import type { MainTabParamList, RootStackParamList } from './RouteParams';
 import { RouteTable } from './RouteTable';
@@ -73,7 +74,11 @@ export function AppNavigator() {
           over the header, which makes room for it; only the colour of its content is ours to set. */}
       {Platform.OS === 'android' ? <StatusBar barStyle="light-content" /> : null}
       <RootStack.Navigator initialRouteName="Main" UNSTABLE_router={navigateReturnsToOpenRoute}>
-        <RootStack.Screen name="Main" component={MainTabs} options={{ title: '首页', headerShown: false }} />
+        <RootStack.Screen
+          name="Main"
+          component={MainTabs}
+          options={{ title: Texts.titles.Main, headerShown: false }}
+        />
         {/* The tabs' own screens show the banner under their own headers. */}
         <RootStack.Group screenLayout={netBannerLayout}>
           {RouteTable.map(({ name, screen, title }) => (

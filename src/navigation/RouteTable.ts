@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Texts } from '../texts/Texts';
 import type { RootRouteName } from './RouteParams';
 import { RouteScreens } from './RouteScreens';
 
@@ -12,16 +13,16 @@ export interface RouteEntry {
 
 /** The routes of the root stack above `Main`, in the order they are added. */
 export const RouteTable: readonly RouteEntry[] = [
-  { name: 'Login', screen: RouteScreens.Login, title: '登录' },
-  { name: 'Register', screen: RouteScreens.Register, title: '用户注册' },
-  { name: 'CheckPhone', screen: RouteScreens.CheckPhone, title: '用户注册' },
-  { name: 'BindPhone', screen: RouteScreens.BindPhone, title: '找回密码' },
-  { name: 'NewPassword', screen: RouteScreens.NewPassword, title: '找回密码' },
-  { name: 'WebView', screen: RouteScreens.Agreement, title: '隐私协议' },
-  { name: 'ConsignorAdd', screen: RouteScreens.ConsignorAdd, title: '委托下单' },
-  { name: 'ConsignorDetail', screen: RouteScreens.ConsignorDetail, title: '委托单详情' },
-  { name: 'ConsignorEdit', screen: RouteScreens.ConsignorEdit, title: '委托单修改' },
-  { name: 'OrderList', screen: RouteScreens.OrderList, title: '我的订单' },
+  { name: 'Login', screen: RouteScreens.Login, title: Texts.titles.Login },
+  { name: 'Register', screen: RouteScreens.Register, title: Texts.titles.Register },
+  { name: 'CheckPhone', screen: RouteScreens.CheckPhone, title: Texts.titles.CheckPhone },
+  { name: 'BindPhone', screen: RouteScreens.BindPhone, title: Texts.titles.BindPhone },
+  { name: 'NewPassword', screen: RouteScreens.NewPassword, title: Texts.titles.NewPassword },
+  { name: 'WebView', screen: RouteScreens.Agreement, title: Texts.titles.WebView },
+  { name: 'ConsignorAdd', screen: RouteScreens.ConsignorAdd, title: Texts.titles.ConsignorAdd },
+  { name: 'ConsignorDetail', screen: RouteScreens.ConsignorDetail, title: Texts.titles.ConsignorDetail },
+  { name: 'ConsignorEdit', screen: RouteScreens.ConsignorEdit, title: Texts.titles.ConsignorEdit },
+  { name: 'OrderList', screen: RouteScreens.OrderList, title: Texts.titles.OrderList },
 ];
 
 export default RouteTable;

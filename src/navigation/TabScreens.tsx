@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconFont } from '../components/IconFont';
 import { netBannerLayout } from '../components/NetBanner';
 import ConsignorListScreen from '../pages/consignor/ConsignorList';
+import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 import { buildHeaderOptions } from './buildHeaderOptions';
@@ -43,7 +44,7 @@ export function ConsignorListStack() {
       <ListStack.Screen
         name="ConsignorList"
         component={TabScreens.ConsignorList}
-        options={buildHeaderOptions('ConsignorList', { title: '委托单列表' })}
+        options={buildHeaderOptions('ConsignorList', { title: Texts.titles.ConsignorList })}
       />
     </ListStack.Navigator>
   );
@@ -56,7 +57,7 @@ export function ConsignorAddStack() {
       <AddStack.Screen
         name="ConsignorAdd"
         component={TabScreens.ConsignorAdd}
-        options={buildHeaderOptions('ConsignorAdd', { title: '委托下单' })}
+        options={buildHeaderOptions('ConsignorAdd', { title: Texts.titles.ConsignorAdd })}
       />
     </AddStack.Navigator>
   );
@@ -113,10 +114,10 @@ export function MainTabs() {
         name="ConsignorList"
         component={ConsignorListStack}
         options={{
-          tabBarLabel: '首页',
+          tabBarLabel: Texts.tabs.home,
           tabBarIcon: homeIcon,
           tabBarButtonTestID: 'tab-ConsignorList',
-          tabBarAccessibilityLabel: '首页',
+          tabBarAccessibilityLabel: Texts.tabs.home,
         }}
       />
       <Tabs.Screen
@@ -126,7 +127,7 @@ export function MainTabs() {
           tabBarLabel: '',
           tabBarIcon: addIcon,
           tabBarButtonTestID: 'tab-ConsignorAdd',
-          tabBarAccessibilityLabel: '委托下单',
+          tabBarAccessibilityLabel: Texts.tabs.add,
         }}
       />
       <Tabs.Screen
@@ -134,11 +135,11 @@ export function MainTabs() {
         component={TabScreens.User}
         layout={userTabLayout}
         options={{
-          title: '我的',
-          tabBarLabel: '我的',
+          title: Texts.titles.User,
+          tabBarLabel: Texts.tabs.mine,
           tabBarIcon: userIcon,
           tabBarButtonTestID: 'tab-User',
-          tabBarAccessibilityLabel: '我的',
+          tabBarAccessibilityLabel: Texts.tabs.mine,
         }}
       />
     </Tabs.Navigator>

@@ -12,6 +12,7 @@
  */
 import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -88,7 +89,7 @@ export function lazyScreen<P extends object>(
         (mod) => {
           if (shown) setScreen(() => mod.default);
         },
-        (err: unknown) => Log.warn('页面代码加载失败', err),
+        (err: unknown) => Log.warn(Texts.diagnostics.screenLoadFailed, err),
       );
       return () => {
         shown = false;

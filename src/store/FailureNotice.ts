@@ -3,12 +3,13 @@
  * failure. A request the person asked for says it every time; loads that run by themselves (on
  * focus, on construction, paging on) say it once per screen visit.
  */
+import type { NotAnswered } from '../api/wire/answer';
 import { Toast } from '../components/overlay/Toast';
-import { failureText, type RequestFailure } from './requestFailure';
+import { failureText } from './requestFailure';
 
-/** Shows the toast for `failure`; false when there was nothing to say. */
-export function sayFailure(failure?: RequestFailure | null): boolean {
-  const text = failureText(failure);
+/** Shows the toast for why a request got no answer; false when there was nothing to say. */
+export function sayFailure(notAnswered?: NotAnswered | null): boolean {
+  const text = failureText(notAnswered);
   if (text === null) return false;
   Toast.info(text);
   return true;
@@ -24,9 +25,9 @@ export class FailureNotice {
   }
 
   /** A load that ran by itself ended; says the failure unless this visit has said one. */
-  loadEnded = (failure?: RequestFailure): void => {
+  loadEnded = (notAnswered?: NotAnswered): void => {
     if (this.said) return;
-    if (sayFailure(failure)) this.said = true;
+    if (sayFailure(notAnswered)) this.said = true;
   };
 }
 

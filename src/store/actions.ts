@@ -6,8 +6,9 @@ import { Platform } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
-import type { ApiResponse } from '../api/wire/types';
 import { Toast } from '../components/overlay/Toast';
+import { isRecord } from '../utils/Values';
+import { Texts } from '../texts/Texts';
 import {
   CALL_API,
   HIDE_TOAST,
@@ -29,10 +30,13 @@ export interface Action<P = Record<string, unknown>> {
 /** A callback, or (accepted by the checks only) an action type text. */
 export type ApiCallbackSpec<T> = ((value: T) => void) | string;
 
-/** What a service call carries through the store; defaults are applied by fetchApi. */
+/**
+ * What a service call carries through the store; defaults are applied by fetchApi. `success`
+ * receives the body as it parsed (`T`: unknown, until the request functions read it into an answer).
+ */
 export interface ApiRequest<T = unknown> {
   api: string;
-  success: ApiCallbackSpec<ApiResponse<T>>;
+  success: ApiCallbackSpec<T>;
   fail?: ApiCallbackSpec<unknown>;
   done?: () => void;
   body?: Record<string, unknown> | '';
@@ -64,9 +68,6 @@ export const API_REQUEST_FIELDS = [
   'apiType',
 ] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isTextOrFunction = (value: unknown): boolean =>
   typeof value === 'string' || typeof value === 'function';
 
@@ -79,10 +80,10 @@ export function actionCreator<P = Record<string, unknown>>(input: {
   const { type, payload, err, needLogin } = input ?? ({} as typeof input);
   if (ApiConfig.DEBUG) {
     if (typeof type !== 'string') {
-      throw new Error('action 的type 必须是actionType中定义的');
+      throw new Error(Texts.errors.actionType);
     }
     if (payload && !isRecord(payload)) {
-      throw new Error('payload 必须是object');
+      throw new Error(Texts.errors.payload);
     }
   }
   const action: Action<P> = { type, payload: (payload || {}) as P };
@@ -145,26 +146,26 @@ function checkApiRequest(request: Record<string, unknown>): void {
   const allowed: readonly string[] = API_REQUEST_FIELDS;
   for (const name of Object.keys(request)) {
     if (!allowed.includes(name)) {
-      throw new Error(`不支持的参数:${name},只能使用以下参数:${API_REQUEST_FIELDS.join(',')}`);
+      throw new Error(Texts.errors.unknownField(name, API_REQUEST_FIELDS));
     }
   }
   const { api, success, fail, done, body, headers, loading, method, timeout, needLogin, apiType } = request;
-  if (typeof api !== 'string') throw new Error('接口地址必须是字符串');
+  if (typeof api !== 'string') throw new Error(Texts.errors.api);
   if (!isTextOrFunction(success)) {
-    throw new Error('success 参数必须传，类型为actionType中定义的字符串或者函数');
+    throw new Error(Texts.errors.success);
   }
   // From here on a false-like value counts as not given.
-  if (fail && !isTextOrFunction(fail)) throw new Error('fail 必须为actionType中定义的字符串或函数');
-  if (done && typeof done !== 'function') throw new Error('done 必须为函数');
-  if (body && !isRecord(body)) throw new Error('body参数必须是object');
-  if (headers && !isRecord(headers)) throw new Error('headers参数必须是object');
-  if (loading && typeof loading !== 'boolean') throw new Error('loading参数必须是bool');
+  if (fail && !isTextOrFunction(fail)) throw new Error(Texts.errors.fail);
+  if (done && typeof done !== 'function') throw new Error(Texts.errors.done);
+  if (body && !isRecord(body)) throw new Error(Texts.errors.body);
+  if (headers && !isRecord(headers)) throw new Error(Texts.errors.headers);
+  if (loading && typeof loading !== 'boolean') throw new Error(Texts.errors.loading);
   if (method && method !== 'POST' && method !== 'GET') {
-    throw new Error('method参数只能是POST或GET');
+    throw new Error(Texts.errors.method);
   }
-  if (timeout && typeof timeout !== 'number') throw new Error('time 必须是毫秒数');
-  if (needLogin && typeof needLogin !== 'boolean') throw new Error('needLogin 必须是bool');
-  if (apiType && typeof apiType !== 'number') throw new Error('apiType 必须是number');
+  if (timeout && typeof timeout !== 'number') throw new Error(Texts.errors.timeout);
+  if (needLogin && typeof needLogin !== 'boolean') throw new Error(Texts.errors.needLogin);
+  if (apiType && typeof apiType !== 'number') throw new Error(Texts.errors.apiType);
 }
 
 /** The CALL_API action carrying `request` itself as its payload. */

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { anyJson } from '../test/hardening/HardeningKit';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { Session } from '../store/session';
 import {
   ADDRESS_BOOK_LIMIT,
   AddressBook,
@@ -202,7 +202,7 @@ describe('adding an entry', () => {
 
 describe('the book of the logged-in user', () => {
   const logIn = (username: string) =>
-    Storage.put(StorageKeys.USER_INFO, { token: `t-${username}`, username });
+    Session.storeUser({ token: `t-${username}`, username });
 
   it('records the origin and the destination of a submission, most recent first', async () => {
     await logIn('张三');
@@ -220,7 +220,7 @@ describe('the book of the logged-in user', () => {
     await AddressBook.record(FIELDS);
     await logIn('李四');
     expect(await AddressBook.read()).toEqual({ origins: [], destinations: [] });
-    await Storage.remove(StorageKeys.USER_INFO);
+    await Session.logOut();
     await AddressBook.record({ ...FIELDS, fromAddress: '无人' });
     expect(await AddressBook.read()).toEqual({ origins: [], destinations: [] });
     await logIn('张三');

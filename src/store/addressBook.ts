@@ -4,8 +4,10 @@
  * shape reads as a book: what does not decode as an entry is skipped.
  */
 import type { ConsignorOrderFields, RegionCode } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage } from '../utils/Storage';
+import { isRecord } from '../utils/Values';
 import { currentUserName, userScopedKey } from './userScope';
 
 /** How many entries of each kind are kept. */
@@ -39,9 +41,6 @@ export interface AddressBookRecord {
 }
 
 export type BookEntry = OriginEntry | DestinationEntry;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A non-empty text; undefined for anything else. */
 function text(value: unknown): string | undefined {
@@ -199,7 +198,7 @@ async function readFor(user: string): Promise<AddressBookRecord> {
   try {
     return decodeAddressBook(await Storage.get(userScopedKey(ADDRESS_BOOK_KEY_PREFIX, user)));
   } catch (err) {
-    Log.warn('读取常用地址失败', err);
+    Log.warn(Texts.diagnostics.readAddressBookFailed, err);
     return { origins: [], destinations: [] };
   }
 }

@@ -4,7 +4,7 @@ import { ApiConfig } from '../api/wire/ApiConfig';
 import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
 import { pointApiConfigAt, ScriptedPeer } from '../test/ScriptedPeer';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { Session } from '../store/session';
 import { callApi, type ApiRequest } from './actions';
 import { configureStore, type AppStore } from './configureStore';
 import { NETWORK_ERROR_TEXT, RequestTimeoutError } from './fetchApi';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   orderPeer.otherwise(ok);
   userPeer.otherwise({ json: { code: 200, message: 'ok', result: 'user' } });
   navigateMock.mockReset();
-  await Storage.put(StorageKeys.USER_INFO, { token: TOKEN, username: '张三' });
+  await Session.storeUser({ token: TOKEN, username: '张三' });
   store = configureStore({ props: {} });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -116,7 +116,7 @@ describe('the request on the wire', () => {
   });
 
   it('leaves Authorization out when nobody is logged in', async () => {
-    await Storage.remove(StorageKeys.USER_INFO);
+    await Session.logOut();
     const outcome = await run({});
     expect(outcome.kind).toBe('success');
     const { headers } = orderPeer.last('/probe')!;
@@ -127,7 +127,7 @@ describe('the request on the wire', () => {
 
   it('reads the stored user for every call, so a new login counts from the next call', async () => {
     await run({});
-    await Storage.put(StorageKeys.USER_INFO, { token: 'tok-next', username: 'x' });
+    await Session.storeUser({ token: 'tok-next', username: 'x' });
     await run({});
     expect(orderPeer.requests.map((r) => r.headers.authorization)).toEqual([
       `Bearer ${TOKEN}`,
@@ -215,7 +215,7 @@ describe('answers', () => {
     orderPeer.on('/probe', { json: { code: 700, message: '请重新登录' } });
     expect(await run({})).toEqual({ kind: 'login', args: ['Login'] });
     expect(orderPeer.last('/probe')!.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect(await Session.storedUser()).toBeNull();
 
     expect((await run({ api: '/next' })).kind).toBe('success');
     expect(orderPeer.last('/next')!.headers.authorization).toBeUndefined();
@@ -234,12 +234,12 @@ describe('answers', () => {
     store.dispatch(callApi({ api: '/b', success: calledBack, fail: calledBack }));
     await orderPeer.waitForRequests(1);
     expect(await run({ api: '/a' })).toEqual({ kind: 'login', args: ['Login'] });
-    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
-    await Storage.put(StorageKeys.USER_INFO, FRESH);
+    expect(await Session.storedUser()).toBeNull();
+    await Session.storeUser(FRESH);
 
     await waitUntil(() => navigateMock.mock.calls.length === 2);
     expect(calledBack).not.toHaveBeenCalled();
-    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual(FRESH);
+    expect(await Session.storedUser()).toEqual(FRESH);
     expect(await run({ api: '/a' })).toEqual({ kind: 'success', answer: { code: 200, message: 'ok' } });
     expect(orderPeer.last('/a')!.headers.authorization).toBe('Bearer tok-fresh-login');
   });
@@ -250,7 +250,7 @@ describe('answers', () => {
   ])('a 700 to a request sent with %s keeps the stored user', async (_name, request) => {
     orderPeer.on('/probe', { json: { code: 700, message: '请重新登录' } });
     expect(await run(request)).toEqual({ kind: 'login', args: ['Login'] });
-    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual({ token: TOKEN, username: '张三' });
+    expect(await Session.storedUser()).toEqual({ token: TOKEN, username: '张三' });
   });
 
   it('runs the callbacks in the order the answers arrive', async () => {

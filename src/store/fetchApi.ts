@@ -3,19 +3,19 @@
  */
 import type { Middleware } from 'redux';
 
+import { asksToLogIn, type NotAnswered } from '../api/wire/answer';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { ORDER_SERVICE, USER_SERVICE } from '../api/wire/apiType';
 import { navigate } from '../app/navigationRef';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { isRecord } from '../utils/Values';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
-import { reportFailure, type RequestFailure } from './requestFailure';
+import { reportNotAnswered } from './requestFailure';
+import { Session } from './session';
 
-export const NETWORK_ERROR_TEXT = '请求网络出错';
-
-/** Service answer code: the user must log in again. */
-export const CODE_NEED_LOGIN = 700;
+export const NETWORK_ERROR_TEXT = Texts.diagnostics.requestFailed;
 
 export interface RequestOptions {
   headers: Record<string, string>;
@@ -27,13 +27,10 @@ export interface RequestOptions {
 /** Thrown when a call outlives its time limit. */
 export class RequestTimeoutError extends Error {
   constructor(readonly timeout: number) {
-    super(`请求超时 (${timeout} ms)`);
+    super(Texts.errors.requestTimeout(timeout));
     this.name = 'TimeoutError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A whole URL rather than an endpoint path. */
 export function isAbsoluteUrl(api: string): boolean {
@@ -51,14 +48,13 @@ export function requestUrl(api: string, apiType: unknown): string {
   return isAbsoluteUrl(api) ? api : serviceRoot(apiType) + api;
 }
 
-export function defaultHeaders(userInfo: unknown): Record<string, string> {
+export function defaultHeaders(token: string | null): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  const token = isRecord(userInfo) ? userInfo.token : undefined;
   // Before login there is no token: the header is left out rather than sent empty.
-  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -143,7 +139,7 @@ async function exchange(api: string, apiType: unknown, options: RequestOptions):
 }
 
 /** What went wrong in `exchange`, with the value `fail` receives. */
-function describeFailure(caught: unknown): RequestFailure {
+function describeFailure(caught: unknown): NotAnswered & { value: unknown } {
   if (caught instanceof StatusFailure) return { kind: 'status', status: caught.status, value: caught.text };
   if (caught instanceof NotJsonFailure) return { kind: 'notJson', value: caught.error };
   if (caught instanceof RequestTimeoutError) return { kind: 'timeout', value: caught };
@@ -163,13 +159,6 @@ export async function sendRequest(api: string, apiType: unknown, options: Reques
   }
 }
 
-function isNeedLogin(answer: unknown): boolean {
-  if (!isRecord(answer)) return false;
-  const { code } = answer;
-  if (typeof code === 'number') return code === CODE_NEED_LOGIN;
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === CODE_NEED_LOGIN;
-}
-
 function messageOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   return typeof failure === 'string' ? failure : String(failure);
@@ -177,28 +166,6 @@ function messageOf(failure: unknown): string {
 
 function call(callback: unknown, value: unknown): void {
   if (typeof callback === 'function') callback(value);
-}
-
-const whenUnansweredHooks = new WeakMap<object, () => void>();
-
-/**
- * `hook` runs when the pipeline ends `request` without calling it back: on a code 700 (the user is
- * taken to Login instead) and when the stored user cannot be read (nothing is sent). It shows
- * nothing; it lets a screen that waits for the request (a submission gate) know that it is over.
- */
-export function whenUnanswered(request: object, hook: () => void): void {
-  whenUnansweredHooks.set(request, hook);
-}
-
-function endUnanswered(request: object): void {
-  const hook = whenUnansweredHooks.get(request);
-  if (!hook) return;
-  whenUnansweredHooks.delete(request);
-  try {
-    hook();
-  } catch (error) {
-    Log.warn(NETWORK_ERROR_TEXT, 'whenUnanswered 回调出错', messageOf(error));
-  }
 }
 
 /** The bearer token a request went out with, or null. */
@@ -218,25 +185,27 @@ function sentToken(headers: Record<string, string>): string | null {
 function forgetRefusedUser(headers: Record<string, string>): void {
   const refused = sentToken(headers);
   if (refused === null) return;
-  Storage.removeIf(StorageKeys.USER_INFO, (stored) => isRecord(stored) && stored.token === refused).catch(
-    (error: unknown) => Log.warn('清除用户信息失败', messageOf(error)),
-  );
+  Session.forgetRefused(refused).catch((error: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)));
 }
 
-/** Runs one CALL_API request to its end: one callback, the navigation to Login, or nothing. */
+/**
+ * Runs one CALL_API request to its end: `success` with the parsed answer, or, when there is no
+ * answer for the caller, `fail` with the failure (a transport failure or an error of `success`),
+ * and in every such end the reason to the request's `whenNotAnswered` hook, once.
+ */
 export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
-  let userInfo: unknown;
+  let token: string | null;
   try {
-    userInfo = await Storage.get(StorageKeys.USER_INFO);
+    token = await Session.token();
   } catch (error) {
     // Without knowing who is logged in nothing is sent and nobody is called back.
-    Log.warn('读取用户信息出错', messageOf(error));
-    endUnanswered(request);
+    Log.warn(Texts.diagnostics.readUserError, messageOf(error));
+    reportNotAnswered(request, { kind: 'unsent', value: error });
     return;
   }
 
   const { api, success, fail, apiType = ORDER_SERVICE, method = 'POST', body = {}, timeout } = request;
-  const headers = request.headers ?? defaultHeaders(userInfo);
+  const headers = request.headers ?? defaultHeaders(token);
 
   let answered = false;
   try {
@@ -247,27 +216,25 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
       body: encoded,
       timeout: effectiveTimeout(timeout),
     });
-    if (isNeedLogin(answer)) {
+    if (asksToLogIn(answer)) {
       // Issued before Login opens, so Login's own requests read the store after it.
       forgetRefusedUser(headers);
       navigate('Login');
-      endUnanswered(request);
+      reportNotAnswered(request, { kind: 'loginAgain' });
       return;
     }
     answered = true;
     call(success, answer);
   } catch (caught) {
-    const described: RequestFailure = answered
-      ? { kind: 'callback', value: caught }
-      : describeFailure(caught);
+    const described = answered ? { kind: 'callback' as const, value: caught } : describeFailure(caught);
     const failure = described.value;
     // Only the failure itself: never the request's headers or body.
     Log.warn(NETWORK_ERROR_TEXT, failure, messageOf(failure));
-    reportFailure(request, described);
+    reportNotAnswered(request, described);
     try {
       call(fail, failure);
     } catch (error) {
-      Log.warn(NETWORK_ERROR_TEXT, 'fail 回调出错', messageOf(error));
+      Log.warn(NETWORK_ERROR_TEXT, Texts.diagnostics.failThrew, messageOf(error));
     }
   }
 }

@@ -5,8 +5,10 @@
  */
 import { toCode } from '../api/wire/CargoType';
 import { CONSIGNOR_ORDER_SENT_FIELDS, type ConsignorOrderFields } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { Storage } from '../utils/Storage';
+import { isRecord } from '../utils/Values';
 import { userScopedKey } from './userScope';
 
 export const FORM_DRAFT_KEY_PREFIX = 'consignorDraft';
@@ -31,9 +33,6 @@ const CODE_FIELDS: ReadonlySet<string> = new Set([
   'toCityCode',
   'toAreaCode',
 ]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether a field holds something: a text, a category, a region code. */
 function filled(field: string, value: unknown): boolean {
@@ -77,7 +76,7 @@ export const FormDrafts = {
     try {
       return decodeDraft(await Storage.get(keyOf(user)));
     } catch (err) {
-      Log.warn('读取草稿失败', err);
+      Log.warn(Texts.diagnostics.readDraftFailed, err);
       return null;
     }
   },
@@ -92,7 +91,7 @@ export const FormDrafts = {
     try {
       await Storage.remove(keyOf(user));
     } catch (err) {
-      Log.warn('清除草稿失败', err);
+      Log.warn(Texts.diagnostics.clearDraftFailed, err);
     }
   },
 };

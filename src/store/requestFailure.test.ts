@@ -1,18 +1,19 @@
 import { ApiConfig } from '../api/wire/ApiConfig';
-import { requestsFor, type EndedCallback } from '../api/requests';
+import { requestsFor, type NotAnsweredCallback } from '../api/requests';
+import type { NotAnswered } from '../api/wire/answer';
 import { answer, ScriptedPeer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
 import { Log } from '../utils/Log';
 import { configureStore } from './configureStore';
-import { failureText, NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT, type RequestFailure } from './requestFailure';
+import { failureText, NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from './requestFailure';
 
 const ctx = withScriptedPeer();
 const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;
 
 /** Sends one order through the real store; resolves with how it ended. */
-function submit(): Promise<{ answered: unknown } | { failure: RequestFailure | undefined }> {
+function submit(): Promise<{ answered: unknown } | { failure: NotAnswered }> {
   const store = configureStore({ props: {} });
   return new Promise((resolve) => {
-    const failed: EndedCallback = (failure) => resolve({ failure });
+    const failed: NotAnsweredCallback = (failure) => resolve({ failure });
     requestsFor(store.dispatch).orderSubmit({}, (res) => resolve({ answered: res }), failed);
   });
 }
@@ -22,7 +23,7 @@ describe('a request that ends without an answer', () => {
   beforeEach(() => jest.spyOn(Log, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, PeerReply, Partial<RequestFailure>, string]>([
+  it.each<[string, PeerReply, Partial<NotAnswered>, string]>([
     [
       'a 500 with an HTML page',
       { status: 500, text: '<h1>500</h1>' },
@@ -44,7 +45,7 @@ describe('a request that ends without an answer', () => {
       ctx.peer.on(SAVE, reply);
       const end = await submit();
       expect('failure' in end).toBe(true);
-      const failure = (end as { failure: RequestFailure }).failure;
+      const failure = (end as { failure: NotAnswered }).failure;
       expect(failure).toMatchObject(expected);
       expect(failureText(failure)).toBe(text);
     },
@@ -56,14 +57,14 @@ describe('a request that ends without an answer', () => {
     try {
       await closed.stop();
       ApiConfig.API_SERVER_ROOT = ApiConfig.API_DEV_SERVER_ROOT = closed.url;
-      const refused = (await submit()) as { failure: RequestFailure };
+      const refused = (await submit()) as { failure: NotAnswered };
       expect(refused.failure.kind).toBe('unreachable');
       expect(failureText(refused.failure)).toBe(NETWORK_FAILED_TEXT);
 
       [ApiConfig.API_SERVER_ROOT, ApiConfig.API_DEV_SERVER_ROOT] = [saved[0], saved[1]];
       ApiConfig.HTTP_TIMEOUT = 100;
       ctx.peer.on(SAVE, { never: true });
-      const late = (await submit()) as { failure: RequestFailure };
+      const late = (await submit()) as { failure: NotAnswered };
       expect(late.failure.kind).toBe('timeout');
       expect(failureText(late.failure)).toBe(NETWORK_FAILED_TEXT);
     } finally {
@@ -75,7 +76,9 @@ describe('a request that ends without an answer', () => {
     ctx.peer.on(SAVE, answer(null, 500, '服务忙'));
     expect(await submit()).toEqual({ answered: { code: 500, message: '服务忙', result: null } });
     ctx.peer.on(SAVE, answer(null, 700, '请登录'));
-    expect(await submit()).toEqual({ failure: undefined });
+    expect(await submit()).toEqual({ failure: { kind: 'loginAgain' } });
+    expect(failureText({ kind: 'loginAgain' })).toBeNull();
+    expect(failureText({ kind: 'unsent', value: new Error('locked') })).toBeNull();
     expect(failureText(undefined)).toBeNull();
     expect(failureText({ kind: 'callback', value: new Error('bug') })).toBeNull();
   });

@@ -7,7 +7,8 @@ import type { Dispatch } from 'redux';
 import { pick, requestsFor, type Requests } from '../api/requests';
 import { Toast } from '../components/overlay/Toast';
 import { CallbackGuard } from '../controllers/CallbackGuard';
-import { Storage, StorageKeys } from '../utils/Storage';
+import { Session } from '../store/session';
+import { displayText } from '../utils/Values';
 import { withScriptedPeer } from './ScriptedPeer';
 import { makeConsignorOrder } from './fixtures';
 import { renderRoute, settle } from './renderRoute';
@@ -25,8 +26,8 @@ class DetailProbe extends React.Component<Props, { cargoName: string }> {
     this.props.getConsignorOrderDetails(
       17,
       this.guard.wrap((res) => {
-        this.props.onAnswer(res.result?.cargoName ?? '');
-        this.setState({ cargoName: res.result?.cargoName ?? '' });
+        this.props.onAnswer(displayText(res.result?.cargoName));
+        this.setState({ cargoName: displayText(res.result?.cargoName) });
       }),
     );
   }
@@ -45,7 +46,7 @@ const ConnectedProbe = connect(null, (dispatch: Dispatch) =>
 )(DetailProbe);
 
 beforeEach(async () => {
-  await Storage.put(StorageKeys.USER_INFO, { token: 't-1', username: 'u' });
+  await Session.storeUser({ token: 't-1', username: 'u' });
 });
 
 it('runs a screen request through the real store, peer and navigation', async () => {

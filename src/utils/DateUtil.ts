@@ -1,6 +1,7 @@
 /** Date helpers. All fields are read in the phone's local time zone. */
+import { Texts } from '../texts/Texts';
 
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
+const WEEKDAYS = Texts.dates.weekdays;
 const DEFAULT_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 
 const two = (n: number): string => (n < 10 ? '0' : '') + n;

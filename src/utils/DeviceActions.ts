@@ -6,6 +6,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Log } from './Log';
 
 /** Puts `text` on the clipboard; true once it is there. */
@@ -13,7 +14,7 @@ export async function copyText(text: string): Promise<boolean> {
   try {
     return (await Clipboard.setStringAsync(text)) !== false;
   } catch (e) {
-    Log.warn('复制失败', e);
+    Log.warn(Texts.diagnostics.copyFailed, e);
     return false;
   }
 }
@@ -32,7 +33,7 @@ export async function dial(phone: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (e) {
-    Log.warn('无法拨号', e);
+    Log.warn(Texts.diagnostics.dialFailed, e);
     return false;
   }
 }
@@ -69,7 +70,7 @@ export async function shareText(text: string, title?: string): Promise<ShareOutc
     const result = await Share.share({ message: text, title }, { dialogTitle: title });
     return result?.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (e) {
-    Log.warn('分享失败', e);
+    Log.warn(Texts.diagnostics.shareFailed, e);
     return 'failed';
   }
 }

@@ -3,13 +3,15 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { Log } from './Log';
-import { Storage, StorageKeys } from './Storage';
+import { secureKey, Storage, StorageKeys } from './Storage';
 
 const secureData = (SecureStore as unknown as { __data: Map<string, string> }).__data;
 const asyncData = () =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
     .__INTERNAL_MOCK_STORAGE__;
 
+/** A credential's key, stored under the name USER_INFO. */
+const CREDENTIAL = secureKey('USER_INFO');
 const userInfo = { token: 'tok-123', username: '张三', roles: ['a', 'b'], company: { id: 7, name: null } };
 
 beforeEach(async () => {
@@ -46,34 +48,43 @@ describe('round trip', () => {
   });
 });
 
-describe('where USER_INFO lives', () => {
+describe('where a secure key lives', () => {
   it.each(['ios', 'android'] as const)('on %s: in the secure store, not in AsyncStorage', async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
-    await Storage.put(StorageKeys.USER_INFO, userInfo);
+    await Storage.put(CREDENTIAL, userInfo);
     expect(JSON.parse(secureData.get('USER_INFO')!)).toEqual(userInfo);
     expect(asyncData().USER_INFO).toBeUndefined();
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toEqual(userInfo);
-    await Storage.remove(StorageKeys.USER_INFO);
+    await expect(Storage.get(CREDENTIAL)).resolves.toEqual(userInfo);
+    await Storage.remove(CREDENTIAL);
     expect(secureData.has('USER_INFO')).toBe(false);
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toBeNull();
+    await expect(Storage.get(CREDENTIAL)).resolves.toBeNull();
   });
 
   it('on the web: in AsyncStorage, the secure store untouched', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    await Storage.put(StorageKeys.USER_INFO, userInfo);
+    await Storage.put(CREDENTIAL, userInfo);
     expect(JSON.parse(asyncData().USER_INFO)).toEqual(userInfo);
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toEqual(userInfo);
-    await Storage.remove(StorageKeys.USER_INFO);
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toBeNull();
+    await expect(Storage.get(CREDENTIAL)).resolves.toEqual(userInfo);
+    await Storage.remove(CREDENTIAL);
+    await expect(Storage.get(CREDENTIAL)).resolves.toBeNull();
     expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
   });
 
-  it('other keys stay in AsyncStorage on phones', async () => {
+  it('other keys stay in AsyncStorage on phones, the name USER_INFO too when it is no secure key', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    await Storage.put('USER_INFO', userInfo);
     expect(secureData.size).toBe(0);
+    expect(JSON.parse(asyncData().USER_INFO)).toEqual(userInfo);
   });
+
+  it.each(['', 'a:b', 'user info', '用户'])(
+    'a secure key named %j is refused: the secure store cannot hold it',
+    (name) => {
+      expect(() => secureKey(name)).toThrow(/安全存储的键名/);
+    },
+  );
 });
 
 describe('removeIf', () => {
@@ -82,17 +93,17 @@ describe('removeIf', () => {
     ['a matching record', (v: unknown) => (v as { token?: string })?.token === 't1', true, null],
     ['another record', (v: unknown) => (v as { token?: string })?.token === 't0', false, user],
   ])('with %s removes only then, and says so', async (_name, test, removed, left) => {
-    await Storage.put(StorageKeys.USER_INFO, user);
-    await expect(Storage.removeIf(StorageKeys.USER_INFO, test)).resolves.toBe(removed);
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toEqual(left);
+    await Storage.put(CREDENTIAL, user);
+    await expect(Storage.removeIf(CREDENTIAL, test)).resolves.toBe(removed);
+    await expect(Storage.get(CREDENTIAL)).resolves.toEqual(left);
   });
 
   it('reads and removes in one turn: a put issued right after it is kept', async () => {
-    await Storage.put(StorageKeys.USER_INFO, user);
-    const removal = Storage.removeIf(StorageKeys.USER_INFO, () => true);
-    const put = Storage.put(StorageKeys.USER_INFO, { token: 't2' });
+    await Storage.put(CREDENTIAL, user);
+    const removal = Storage.removeIf(CREDENTIAL, () => true);
+    const put = Storage.put(CREDENTIAL, { token: 't2' });
     await Promise.all([removal, put]);
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toEqual({ token: 't2' });
+    await expect(Storage.get(CREDENTIAL)).resolves.toEqual({ token: 't2' });
   });
 });
 
@@ -104,8 +115,8 @@ describe('order of operations', () => {
       await new Promise((r) => setTimeout(r, 30));
       return realSet(key, value);
     });
-    const put = Storage.put(StorageKeys.USER_INFO, userInfo);
-    const got = Storage.get(StorageKeys.USER_INFO);
+    const put = Storage.put(CREDENTIAL, userInfo);
+    const got = Storage.get(CREDENTIAL);
     await put;
     await expect(got).resolves.toEqual(userInfo);
   });
@@ -120,10 +131,10 @@ describe('order of operations', () => {
       return realSet(key, value);
     });
     const done = [
-      Storage.put(StorageKeys.USER_INFO, userInfo),
+      Storage.put(CREDENTIAL, userInfo),
       Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1').then(() => log.push('plain put')),
-      Storage.remove(StorageKeys.USER_INFO).then(() => log.push('remove')),
-      Storage.multiGet([StorageKeys.USER_INFO, StorageKeys.IS_SHOW_PRIVACY_PROTOCOL]),
+      Storage.remove(CREDENTIAL).then(() => log.push('remove')),
+      Storage.multiGet([CREDENTIAL, StorageKeys.IS_SHOW_PRIVACY_PROTOCOL]),
     ];
     const results = await Promise.all(done);
     expect(log).toEqual(['secure put', 'plain put', 'remove']);
@@ -175,14 +186,14 @@ describe('multiSet / multiGet', () => {
     await Storage.multiSet([
       ['a', { n: 1 }],
       ['b', 'text'],
-      [StorageKeys.USER_INFO, userInfo],
+      [CREDENTIAL, userInfo],
     ]);
     expect(AsyncStorage.multiSet).toHaveBeenCalledTimes(1);
     expect(AsyncStorage.multiSet).toHaveBeenCalledWith([
       ['a', '{"n":1}'],
       ['b', 'text'],
     ]);
-    await expect(Storage.multiGet(['a', 'b', StorageKeys.USER_INFO])).resolves.toEqual({
+    await expect(Storage.multiGet(['a', 'b', CREDENTIAL])).resolves.toEqual({
       a: { n: 1 },
       b: 'text',
       USER_INFO: userInfo,

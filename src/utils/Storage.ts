@@ -3,9 +3,9 @@
  * records and lists are written as JSON, and every stored text is read back through JSON.parse
  * (falling back to the text itself), so the text "1" reads as the number 1.
  *
- * The logged-in user's record carries the bearer token, so on phones it lives in the platform's
+ * A value that is a credential goes under a `secureKey`: on phones it lives in the platform's
  * secure store (Keychain / Keystore); the web has no secure store and keeps it in AsyncStorage with
- * everything else.
+ * everything else. Which values those are is for the caller to say.
  *
  * Callers do not wait for a write before reading, so every operation goes through one queue and
  * runs only after the one issued before it has finished, across both stores. A failed operation
@@ -15,20 +15,36 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Log } from './Log';
 
 export const StorageKeys = {
-  USER_INFO: 'USER_INFO',
   IS_SHOW_PRIVACY_PROTOCOL: 'isShowPrivacyProtocol',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys] | (string & {});
+/** The key of a credential: kept in the platform's secure store on phones. */
+export interface SecureKey {
+  readonly secureName: string;
+}
 
-/** Keys that hold credentials. Secure-store keys may contain only [A-Za-z0-9._-]. */
-const SECURE_KEYS: ReadonlySet<string> = new Set([StorageKeys.USER_INFO]);
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys] | (string & {}) | SecureKey;
 
-function isSecure(key: string): boolean {
-  return Platform.OS !== 'web' && SECURE_KEYS.has(key);
+/** Secure-store keys may contain only these characters. */
+const SECURE_NAME = /^[A-Za-z0-9._-]+$/;
+
+/** The key `name` for a credential. Throws for a name the secure store cannot hold. */
+export function secureKey(name: string): SecureKey {
+  if (!SECURE_NAME.test(name)) throw new Error(Texts.errors.secureKeyName(name));
+  return Object.freeze({ secureName: name });
+}
+
+/** The name the key is stored under (and is reported under by multiGet). */
+function nameOf(key: StorageKey): string {
+  return typeof key === 'string' ? key : key.secureName;
+}
+
+function isSecure(key: StorageKey): boolean {
+  return Platform.OS !== 'web' && typeof key !== 'string';
 }
 
 /** Records and lists become JSON; texts are kept as they are; other plain values become their text. */
@@ -56,16 +72,19 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return result;
 }
 
-function readRaw(key: string): Promise<string | null> {
-  return isSecure(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key);
+function readRaw(key: StorageKey): Promise<string | null> {
+  const name = nameOf(key);
+  return isSecure(key) ? SecureStore.getItemAsync(name) : AsyncStorage.getItem(name);
 }
 
-function writeRaw(key: string, text: string): Promise<void> {
-  return isSecure(key) ? SecureStore.setItemAsync(key, text) : AsyncStorage.setItem(key, text);
+function writeRaw(key: StorageKey, text: string): Promise<void> {
+  const name = nameOf(key);
+  return isSecure(key) ? SecureStore.setItemAsync(name, text) : AsyncStorage.setItem(name, text);
 }
 
-function removeRaw(key: string): Promise<void> {
-  return isSecure(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
+function removeRaw(key: StorageKey): Promise<void> {
+  const name = nameOf(key);
+  return isSecure(key) ? SecureStore.deleteItemAsync(name) : AsyncStorage.removeItem(name);
 }
 
 export const Storage = {
@@ -75,7 +94,7 @@ export const Storage = {
       try {
         await writeRaw(key, encode(value));
       } catch (err) {
-        Log.warn('存储错误:', err);
+        Log.warn(Texts.diagnostics.storage, err);
       }
     });
   },
@@ -91,7 +110,7 @@ export const Storage = {
       const plain: [string, string][] = [];
       const secure: [string, string][] = [];
       for (const [key, value] of pairs) {
-        (isSecure(key) ? secure : plain).push([key, encode(value)]);
+        (isSecure(key) ? secure : plain).push([nameOf(key), encode(value)]);
       }
       if (plain.length > 0) await AsyncStorage.multiSet(plain);
       for (const [key, text] of secure) await SecureStore.setItemAsync(key, text);
@@ -102,12 +121,12 @@ export const Storage = {
   multiGet(keys: readonly StorageKey[]): Promise<Record<string, unknown>> {
     return enqueue(async () => {
       const out: Record<string, unknown> = {};
-      const plainKeys = keys.filter((key) => !isSecure(key));
+      const plainKeys = keys.filter((key) => !isSecure(key)).map(nameOf);
       if (plainKeys.length > 0) {
         for (const [key, text] of await AsyncStorage.multiGet(plainKeys)) out[key] = decode(text);
       }
       for (const key of keys) {
-        if (isSecure(key)) out[key] = decode(await SecureStore.getItemAsync(key));
+        if (isSecure(key)) out[nameOf(key)] = decode(await SecureStore.getItemAsync(nameOf(key)));
       }
       return out;
     });

@@ -1,4 +1,5 @@
 /** Small text helpers used by the screens on typed text and on service values. */
+import { Texts } from '../texts/Texts';
 
 /** Removes every U+0020 space; tabs, line breaks, U+3000 and no-break spaces stay. Missing → ''. */
 export function wipeStringEmpty(text?: string | null): string {
@@ -8,7 +9,7 @@ export function wipeStringEmpty(text?: string | null): string {
 
 /** Default value of a mandatory parameter: calling without it fails at once. */
 export function required(name: string = ''): never {
-  throw new Error('函数必填参数' + name + '不能为空！');
+  throw new Error(Texts.errors.requiredArgument(name));
 }
 
 /** A status as a number: numbers as they are, numeric text as its value; anything else is null. */
@@ -22,9 +23,9 @@ function statusNumber(status: unknown): number | null {
 export function orderStatusFilter(status?: unknown): string {
   const code = statusNumber(status);
   if (code === null || code === 0) return '';
-  if (code < 200) return '已创建';
-  if (code === 200) return '已发运';
-  return '已签收';
+  if (code < 200) return Texts.codes.orderStatus.created;
+  if (code === 200) return Texts.codes.orderStatus.shipped;
+  return Texts.codes.orderStatus.signed;
 }
 
 export const TextUtil = { wipeStringEmpty, required, orderStatusFilter };

@@ -1,4 +1,5 @@
 /** Tests typed text against the named patterns. Every pattern matches the whole text. */
+import { Texts } from '../texts/Texts';
 import { required } from './TextUtil';
 
 const PATTERNS = {
@@ -22,7 +23,7 @@ export const Validator = {
   /** True when input matches the pattern of type. Missing type or an unknown type throws. */
   is({ type = required(), input = '' }: ValidatorArgs = {}): boolean {
     if (!Object.prototype.hasOwnProperty.call(PATTERNS, type)) {
-      throw new Error('还没有' + type + '的正则表达式哦！');
+      throw new Error(Texts.errors.noPattern(type));
     }
     if (input === null) return false;
     return PATTERNS[type as ValidatorType].test(input);

@@ -1,4 +1,5 @@
 /** Goods categories of a consignment (`cargoType`). There is no code 91. */
+import { Texts } from '../../texts/Texts';
 import type { PickerOption } from './types';
 
 export interface CodeTitle {
@@ -7,13 +8,13 @@ export interface CodeTitle {
 }
 
 export const CargoType: readonly CodeTitle[] = Object.freeze([
-  { code: 90, title: '电子产品' },
-  { code: 92, title: '商品汽车' },
-  { code: 93, title: '冷藏货物' },
-  { code: 94, title: '大宗货物' },
-  { code: 95, title: '快速消费品' },
-  { code: 96, title: '农产品' },
-  { code: 999, title: '其他' },
+  { code: 90, title: Texts.codes.cargoType[90] },
+  { code: 92, title: Texts.codes.cargoType[92] },
+  { code: 93, title: Texts.codes.cargoType[93] },
+  { code: 94, title: Texts.codes.cargoType[94] },
+  { code: 95, title: Texts.codes.cargoType[95] },
+  { code: 96, title: Texts.codes.cargoType[96] },
+  { code: 999, title: Texts.codes.cargoType[999] },
 ]);
 
 /**

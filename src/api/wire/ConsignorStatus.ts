@@ -1,11 +1,12 @@
 /** Review states of a consignment (`status`). Only 100 may still be changed or deleted. */
+import { Texts } from '../../texts/Texts';
 import { titleOf, type CodeTitle } from './CargoType';
 
 export const ConsignorStatus: readonly CodeTitle[] = Object.freeze([
-  { code: 100, title: '已提交' },
-  { code: 200, title: '审核通过' },
-  { code: 300, title: '审核驳回' },
-  { code: 400, title: '生成订单' },
+  { code: 100, title: Texts.codes.consignorStatus[100] },
+  { code: 200, title: Texts.codes.consignorStatus[200] },
+  { code: 300, title: Texts.codes.consignorStatus[300] },
+  { code: 400, title: Texts.codes.consignorStatus[400] },
 ]);
 
 export const CONSIGNOR_STATUS_SUBMITTED = 100;

@@ -1,7 +1,7 @@
 /**
- * The envelope of every answer of both services, sent with status 200: the client reads it, the
- * services build it. One definition for both sides; it imports nothing, so the services' code can
- * take it as it is.
+ * The envelope of every answer of both services, sent with status 200: the services build it, the
+ * client reads it once (`readAnswer` in answer.ts, which bears any shape). One definition for both
+ * sides; it imports nothing, so the services' code can take it as it is.
  */
 export interface ApiResponse<T = unknown> {
   /** 200 success, 401 no permission (SMS), 700 log in again; any other code is a refusal. */

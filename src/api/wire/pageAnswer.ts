@@ -1,15 +1,10 @@
-/** Reading the answer to a page request of either list: the envelope's `result` is `{pages, list}`. */
+/** The result of a page request of either list: `{pages, list}`, read into a `PageResult`. */
+import { isRecord } from '../../utils/Values';
+import type { ResultReader } from './answer';
+import type { PageResult } from './types';
 
-/** The parts of an answer the paged loader reads; anything else may arrive and is tolerated. */
-export interface PageAnswer {
-  code?: unknown;
-  message?: unknown;
-  result?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** Rows per page of both lists. */
+export const PAGE_SIZE = 10;
 
 /** `pages` of an answer: a finite, non-negative whole number, anything else counts as 0. */
 export function pageCount(value: unknown): number {
@@ -21,10 +16,8 @@ export function pageRows<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-/** An answer's `message` as text to show; '' when there is nothing sensible to show. */
-export function answerMessage(answer: unknown): string {
-  const message = isRecord(answer) ? answer.message : undefined;
-  if (typeof message === 'string') return message;
-  if (typeof message === 'number' && Number.isFinite(message)) return String(message);
-  return '';
+/** A page of rows of type `T` (records of the list's kind); a result that is not a record is none. */
+export function readPage<T>(): ResultReader<PageResult<T>> {
+  return (value) =>
+    isRecord(value) ? { pages: pageCount(value.pages), list: pageRows<T>(value.list) } : null;
 }

@@ -7,6 +7,7 @@
  * it has arrived.
  */
 import type { RegionNode } from '../../api/wire/types';
+import { Texts } from '../../texts/Texts';
 import { loadRegionsAsset } from './loadRegionsAsset';
 
 export interface PackedRegions {
@@ -40,7 +41,7 @@ export function decodeRegions(data: string): RegionNode[] {
 }
 
 export function decodePackedRegions(asset: PackedRegions): RegionNode[] {
-  if (asset.format !== PACKED_FORMAT) throw new Error(`区域数据格式不支持: ${asset.format}`);
+  if (asset.format !== PACKED_FORMAT) throw new Error(Texts.errors.regionFormat(asset.format));
   return decodeRegions(asset.data);
 }
 

@@ -11,6 +11,7 @@
 import React, { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Texts } from '../../texts/Texts';
 import { AnimatedModal, type AnimatedModalProps } from '../AnimatedModal';
 import { Colors } from '../../utils/Theme';
 import { createSheetSettle, SheetSettleContext } from './SheetSettle';
@@ -56,22 +57,22 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
         <Pressable
           testID={`${testID}-cancel`}
           accessibilityRole="button"
-          accessibilityLabel="取消"
+          accessibilityLabel={Texts.common.cancel}
           hitSlop={WheelMetrics.barPadding / 2}
           onPress={close}
           style={styles.button}
         >
-          <Text style={styles.cancelText}>取消</Text>
+          <Text style={styles.cancelText}>{Texts.common.cancel}</Text>
         </Pressable>
         <Pressable
           testID={`${testID}-confirm`}
           accessibilityRole="button"
-          accessibilityLabel="确定"
+          accessibilityLabel={Texts.common.ok}
           hitSlop={WheelMetrics.barPadding / 2}
           onPress={confirm}
           style={styles.button}
         >
-          <Text style={styles.confirmText}>确定</Text>
+          <Text style={styles.confirmText}>{Texts.common.ok}</Text>
         </Pressable>
       </View>
       <SheetSettleContext.Provider value={settle}>{children}</SheetSettleContext.Provider>

@@ -10,6 +10,7 @@
 import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { useSheetSettle } from './SheetSettle';
 import { WheelColumn, type WheelColumnHandle, type WheelItem } from './WheelColumn';
@@ -47,7 +48,7 @@ export function Wheel({ columns, selectedIndexes, onSelect, testID, columnLabels
             handles.current[n] = handle;
           }}
           testID={`${testID}-col-${n}`}
-          accessibilityLabel={columnLabels?.[n] ?? `第${n + 1}列`}
+          accessibilityLabel={columnLabels?.[n] ?? Texts.pickers.column(n + 1)}
           items={items}
           selectedIndex={selectedIndexes[n] ?? 0}
           onSelect={(index) => {

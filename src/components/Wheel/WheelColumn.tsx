@@ -11,6 +11,11 @@
  * sheet then calls `settleNow()` (through the handle) so that the row is reported before the owner
  * reads its value, and no settle is left to report it again after the sheet has closed.
  *
+ * A column that is gone starts no settle and reports nothing. Its list may still send a scroll: the
+ * web sends the last scroll event of a scroll a moment after the scrolling stopped, read from the
+ * element, which may have left the page by then (at offset 0, the first row); the sheet may be open
+ * again meanwhile, with a new column on the row it delivered.
+ *
  * Other ways to choose: pressing a row, the arrow / Page / Home / End keys while the column has focus
  * on the web, and the increment / decrement actions of screen readers. For those the column is one
  * adjustable control whose value is the selected row's label; the rows are no controls of their own.
@@ -102,6 +107,7 @@ export function WheelColumn(props: WheelColumnProps) {
   // scroll); null once it has arrived or the user scrolls again. Its scroll events are not the user's.
   const glide = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false); // false once the column is gone (see above)
   // What the timers and handlers read: the props of the last committed render.
   const latest = useRef({ count, rowHeight, onSelect, selectedIndex });
   useLayoutEffect(() => {
@@ -180,10 +186,16 @@ export function WheelColumn(props: WheelColumnProps) {
 
   const scheduleSettle = useCallback(() => {
     clearTimer();
-    timer.current = setTimeout(settle, SETTLE_MS);
+    if (mounted.current) timer.current = setTimeout(settle, SETTLE_MS);
   }, [settle]);
 
-  useEffect(() => clearTimer, []);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimer();
+    };
+  }, []);
 
   // The owner moved the selection (cascade, clamping, reopening): follow it.
   useEffect(() => {

@@ -3,6 +3,7 @@
  * inside a lower and an upper bound: at the bound's year only the months up to the bound are offered,
  * and so on down to the minute, so the wheel cannot be turned past either end.
  */
+import { Texts } from '../../texts/Texts';
 import type { WheelItem } from './WheelColumn';
 
 export type DateMode = 'date' | 'datetime';
@@ -18,8 +19,8 @@ export interface DateBounds {
 
 export const DEFAULT_BOUNDS: DateBounds = { min: DATE_MIN, max: DATE_MAX };
 
-const UNITS = ['年', '月', '日', '时', '分'];
-export const DATE_COLUMN_LABELS = ['年', '月', '日', '时', '分'];
+const UNITS = Texts.dates.units;
+export const DATE_COLUMN_LABELS = Texts.dates.units;
 
 type Fields = [number, number, number, number, number];
 

@@ -6,6 +6,7 @@
 import React from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { BusyLabel } from '../BusyLabel';
 import { accountStyles as styles } from './accountStyles';
@@ -13,7 +14,7 @@ import { FormField } from './FormField';
 import { LoginLogo } from './LoginLogo';
 import { PrimaryButton } from './PrimaryButton';
 
-export const VERIFY_PHONE_CAPTION = '为了您的帐号安全，需要验证您的用户名';
+export const VERIFY_PHONE_CAPTION = Texts.verifyPhone.caption;
 
 export interface VerifyPhoneFormProps {
   /** Prefix of every testID, e.g. "checkphone". */
@@ -92,18 +93,18 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
       <LoginLogo caption={VERIFY_PHONE_CAPTION} />
       <View style={styles.form}>
         <FormField
-          label="用户名"
+          label={Texts.verifyPhone.usernameLabel}
           value={props.mobileNo}
-          placeholder="请输入用户名"
+          placeholder={Texts.verifyPhone.usernamePlaceholder}
           maxLength={18}
           keyboard="phone"
           onChangeText={props.onUserChange}
           testID={`${id}-mobile-input`}
         />
         <FormField
-          label="验证码"
+          label={Texts.verifyPhone.codeLabel}
           value={props.verifyCode}
-          placeholder="请输入验证码"
+          placeholder={Texts.verifyPhone.codePlaceholder}
           maxLength={6}
           keyboard="phone"
           onChangeText={props.onCodeChange}
@@ -119,7 +120,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           }
         />
         <PrimaryButton
-          title="下一步"
+          title={Texts.verifyPhone.next}
           onPress={props.onNext}
           testID={`${id}-next`}
           busy={props.nextBusy ?? false}

@@ -1,5 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
+import { Texts } from '../../texts/Texts';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -29,7 +31,7 @@ export interface AlertEntry {
 type Listener = (dialog: AlertEntry | null) => void;
 
 /** The one button of a dialog shown without buttons. */
-export const DEFAULT_ALERT_BUTTON_TEXT = '确定';
+export const DEFAULT_ALERT_BUTTON_TEXT = Texts.common.ok;
 
 let nextId = 1;
 // Dialogs asked for while one is open wait their turn, the way the platform's own alerts do.

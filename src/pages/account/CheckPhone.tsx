@@ -2,35 +2,98 @@
  * Sign-up step 1: proves that the user holds a mobile number that is not registered yet (existence
  * check, SMS code with a 60 s countdown, code check), then replaces itself by Register.
  */
+import React from 'react';
 import { connect } from 'react-redux';
 
-import { nonEmptyText, showAnswerMessage, type AnswerFields } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import { VerifyPhoneForm } from '../../components/account/VerifyPhoneForm';
 import { Toast } from '../../components/overlay/Toast';
-import { mapVerifyPhoneRequests, VerifyPhoneScreen } from './VerifyPhoneScreen';
+import { Texts } from '../../texts/Texts';
+import { wipeStringEmpty } from '../../utils/TextUtil';
+import { initialVerifyPhoneState, type VerifyPhoneState } from './verifyPhone';
+import {
+  mapVerifyPhoneRequests,
+  VerifyPhoneController,
+  type VerifyPhoneProps,
+} from './VerifyPhoneController';
 
-export class CheckPhone extends VerifyPhoneScreen {
-  protected readonly nextRoute = 'Register';
-  protected readonly testIDPrefix = 'checkphone';
+export class CheckPhone extends React.Component<VerifyPhoneProps, VerifyPhoneState> {
+  state: VerifyPhoneState = initialVerifyPhoneState();
 
-  protected _onExistsAnswer(res: AnswerFields, mobileNo: string) {
+  private readonly verify = new VerifyPhoneController(this, {
+    nextRoute: 'Register',
+    onExistsAnswer: (res, mobileNo) => this._onExistsAnswer(res, mobileNo),
+    onCodeAnswer: (res) => this._onCodeAnswer(res),
+  });
+  /** The countdown timer of the get-code control; at most one runs. */
+  readonly timer = this.verify.timer;
+
+  componentDidMount() {
+    this.verify.attach();
+  }
+
+  componentWillUnmount() {
+    this.verify.dispose();
+  }
+
+  _userChange = (text: string) => {
+    this.setState({ mobileNo: wipeStringEmpty(text) });
+  };
+
+  _passwdChange = (text: string) => {
+    this.setState({ verifyCode: wipeStringEmpty(text) });
+  };
+
+  _checkUserExists = () => {
+    this.verify.checkUserExists();
+  };
+
+  _getVerifyCode = (mobileNo: string = this.state.mobileNo) => {
+    this.verify.getVerifyCode(mobileNo);
+  };
+
+  _goNext = () => {
+    this.verify.goNext();
+  };
+
+  /** A number already registered cannot sign up again; a free one is sent its code. */
+  _onExistsAnswer(res: Answer<JsonValue>, mobileNo: string) {
     if (res.code !== 200) {
       showAnswerMessage(Toast.fail, res);
     } else if (res.result) {
-      Toast.fail('当前用户已存在');
+      Toast.fail(Texts.verifyPhone.userExists);
     } else {
       this._getVerifyCode(mobileNo);
     }
   }
 
-  protected _onCodeAnswer(res: AnswerFields) {
-    if (res.code === 200 && nonEmptyText(res.result)) {
-      this.setState({ token: String(res.result) });
-      Toast.success('发送成功');
+  _onCodeAnswer(res: Answer<string>) {
+    if (res.code === 200 && res.result !== null) {
+      this.setState({ token: res.result });
+      Toast.success(Texts.verifyPhone.codeSent);
     } else if (res.code === 401) {
-      Toast.fail('没有权限');
+      Toast.fail(Texts.verifyPhone.noPermission);
     } else {
       showAnswerMessage(Toast.fail, res);
     }
+  }
+
+  render() {
+    return (
+      <VerifyPhoneForm
+        testIDPrefix="checkphone"
+        mobileNo={this.state.mobileNo}
+        verifyCode={this.state.verifyCode}
+        verifyCodeText={this.state.verifyCodeText}
+        verifyCodeDisable={this.state.verifyCodeDisable}
+        codeBusy={this.verify.codeBusy}
+        nextBusy={this.verify.nextBusy}
+        onUserChange={this._userChange}
+        onCodeChange={this._passwdChange}
+        onGetCode={this._checkUserExists}
+        onNext={this._goNext}
+      />
+    );
   }
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../../test/accountTestKit';
 import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import LoginScreen from './Login';
 
@@ -101,7 +102,7 @@ describe('Login form', () => {
       systemId: Platform.OS === 'ios' ? 'IOS' : 'ANDROID',
     });
     expect(CryptoUtil.aesDecrypt(body.password as string, KEY, KEY)).toBe('secret1');
-    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual(USER);
+    expect(await Session.storedUser()).toEqual(USER);
     expect((store.getState().user.get('user') as unknown as typeof USER).token).toBe(USER.token);
 
     // Still on Login right after the notice; back on the screen below a second later.
@@ -125,7 +126,7 @@ describe('Login form', () => {
     const second = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
     expect(CryptoUtil.aesDecrypt(second.password, KEY, KEY)).toBe('wrong1');
     expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1);
-    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect(await Session.storedUser()).toBeNull();
     expect(currentRouteName()).toBe('Login');
   });
 
@@ -157,7 +158,7 @@ describe('Login form', () => {
     await goBack();
     await settle(600);
     expect(toasts).toEqual([]);
-    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect(await Session.storedUser()).toBeNull();
     expect((store.getState().user.get('user') as { token?: string } | undefined)?.token).toBeUndefined();
     expect(stackNames()).toEqual(['Home']);
   });

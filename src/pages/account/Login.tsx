@@ -8,8 +8,8 @@ import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
-import type { ApiResponse, UserInfo } from '../../api/wire/types';
-import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { UserInfo } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
@@ -22,6 +22,8 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import { NavigationGate } from '../../controllers/NavigationGate';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
+import { Texts } from '../../texts/Texts';
+import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { wipeStringEmpty } from '../../utils/TextUtil';
@@ -113,13 +115,12 @@ export class Login extends React.Component<Props, State> {
     };
     this.props.goLogin(
       body,
-      this.guard.wrap((answer: ApiResponse<UserInfo>) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.loginGate.hold();
-          void Storage.put(StorageKeys.USER_INFO, res.result);
+          void Session.storeUser(res.result);
           this.props.dispatch(userLogin(res.result as UserInfo));
-          Toast.success('登录成功');
+          Toast.success(Texts.login.success);
           this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         } else {
           this.loginGate.end();
@@ -182,17 +183,17 @@ export class Login extends React.Component<Props, State> {
           <LoginLogo />
           <View style={styles.form}>
             <FormField
-              label="用户名"
+              label={Texts.login.usernameLabel}
               value={loginName}
-              placeholder="请输入用户名"
+              placeholder={Texts.login.usernamePlaceholder}
               maxLength={18}
               onChangeText={this._userChange}
               testID="login-name-input"
             />
             <FormField
-              label="密码"
+              label={Texts.login.passwordLabel}
               value={loginPwd}
-              placeholder="请输入密码"
+              placeholder={Texts.login.passwordPlaceholder}
               maxLength={20}
               secure={sercurity}
               onChangeText={this._passwdChange}
@@ -204,22 +205,22 @@ export class Login extends React.Component<Props, State> {
                 onPress={this._forgetPass}
                 testID="login-forget-password"
                 accessibilityRole="link"
-                accessibilityLabel="忘记密码"
+                accessibilityLabel={Texts.login.forgotPassword}
               >
-                忘记密码
+                {Texts.login.forgotPassword}
               </Text>
               <Text
                 style={styles.link}
                 onPress={this._userReg}
                 testID="login-register"
                 accessibilityRole="link"
-                accessibilityLabel="用户注册"
+                accessibilityLabel={Texts.login.register}
               >
-                用户注册
+                {Texts.login.register}
               </Text>
             </View>
             <PrimaryButton
-              title="登录"
+              title={Texts.login.submit}
               onPress={this._goLogin}
               testID="login-submit"
               busy={this.loginGate.isBusy}

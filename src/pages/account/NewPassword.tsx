@@ -7,8 +7,7 @@ import { ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
-import type { ApiResponse } from '../../api/wire/types';
-import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
@@ -18,6 +17,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
@@ -37,7 +37,7 @@ interface State {
   secKey: string;
 }
 
-const PASSWORD_PLACEHOLDER = '请输入6-16个字符，区分大小写';
+const PASSWORD_PLACEHOLDER = Texts.newPassword.placeholder;
 
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
@@ -104,8 +104,7 @@ export class NewPassword extends React.Component<Props, State> {
     this.props.userModifyPwd(
       body,
       token ?? '',
-      this.guard.wrap((answer: ApiResponse<boolean>) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           showAnswerMessage(Toast.success, res);
           if (res.result === true) {
@@ -130,7 +129,7 @@ export class NewPassword extends React.Component<Props, State> {
           <LoginLogo />
           <View style={styles.form}>
             <FormField
-              label="新密码"
+              label={Texts.newPassword.passwordLabel}
               value={pwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
@@ -139,7 +138,7 @@ export class NewPassword extends React.Component<Props, State> {
               testID="newpassword-pwd-input"
             />
             <FormField
-              label="确认密码"
+              label={Texts.newPassword.confirmLabel}
               value={confirmPwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
@@ -148,7 +147,7 @@ export class NewPassword extends React.Component<Props, State> {
               testID="newpassword-confirm-input"
             />
             <PrimaryButton
-              title="确认修改"
+              title={Texts.newPassword.submit}
               onPress={this._confirmModify}
               testID="newpassword-submit"
               busy={this.modifyGate.isBusy}

@@ -7,8 +7,8 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
-import type { ApiResponse, PickerOption } from '../../api/wire/types';
-import { answerFields, showAnswerMessage } from '../../api/wire/answerText';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { PickerOption } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
@@ -18,6 +18,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
@@ -31,8 +32,8 @@ type Props = ReturnType<typeof mapDispatch> & RootScreenProps<'Register'>;
 
 /** Identity types: 1 a person, 2 an enterprise. */
 export const ID_TYPE_OPTIONS: PickerOption[] = [
-  { label: '个人', value: '1' },
-  { label: '企业', value: '2' },
+  { label: Texts.register.idTypes.personal, value: '1' },
+  { label: Texts.register.idTypes.company, value: '2' },
 ];
 
 interface State {
@@ -141,11 +142,10 @@ export class Register extends React.Component<Props, State> {
     this.props.goRegister(
       body,
       token ?? '',
-      this.guard.wrap((answer: ApiResponse) => {
-        const res = answerFields(answer);
+      this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.registerGate.hold();
-          Toast.success('注册成功');
+          Toast.success(Texts.register.success);
           this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         } else {
           this.registerGate.end();
@@ -158,58 +158,58 @@ export class Register extends React.Component<Props, State> {
 
   render() {
     const { username, idNum, password, confirmPwd, type, sercurity, visibleIdType, data } = this.state;
-    const typeLabel = type === 1 ? '个人' : '企业';
+    const typeLabel = type === 1 ? Texts.register.idTypes.personal : Texts.register.idTypes.company;
     return (
       <View style={styles.screen} testID="register-screen">
         <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
           <View style={[styles.form, styles.formTop]}>
             <FormField
-              label="货主姓名"
+              label={Texts.register.nameLabel}
               value={username}
-              placeholder="请输入姓名"
+              placeholder={Texts.register.namePlaceholder}
               maxLength={20}
               onChangeText={(text) => this._inputChange(text, 1)}
               testID="register-username-input"
             />
             <View style={styles.row}>
-              <Text style={styles.label}>证件类型</Text>
+              <Text style={styles.label}>{Texts.register.idTypeLabel}</Text>
               <TouchableOpacity
                 style={styles.rowTouch}
                 onPress={this._clickIdType}
                 testID="register-idtype"
                 accessibilityRole="button"
-                accessibilityLabel={`证件类型 ${typeLabel}`}
+                accessibilityLabel={Texts.register.idTypeControl(typeLabel)}
               >
                 <Text style={styles.rowValue}>{typeLabel}</Text>
               </TouchableOpacity>
             </View>
             <FormField
-              label="证件号码"
+              label={Texts.register.idNumberLabel}
               value={idNum}
-              placeholder={type === 1 ? '请输入身份证号码' : '请输入统一社会信用代码'}
+              placeholder={type === 1 ? Texts.register.idCardPlaceholder : Texts.register.usccPlaceholder}
               onChangeText={(text) => this._inputChange(text, 2)}
               testID="register-idnum-input"
             />
             <FormField
-              label={'密\u2003\u2003码'}
+              label={Texts.register.passwordLabel}
               value={password}
-              placeholder="请输入密码"
+              placeholder={Texts.register.passwordPlaceholder}
               maxLength={20}
               secure={sercurity}
               onChangeText={(text) => this._inputChange(text, 3)}
               testID="register-password-input"
             />
             <FormField
-              label="确定密码"
+              label={Texts.register.confirmLabel}
               value={confirmPwd}
-              placeholder="请输入确定密码"
+              placeholder={Texts.register.confirmPlaceholder}
               maxLength={20}
               secure={sercurity}
               onChangeText={(text) => this._inputChange(text, 4)}
               testID="register-confirm-input"
             />
             <PrimaryButton
-              title="注册"
+              title={Texts.register.submit}
               onPress={this._goRegister}
               testID="register-submit"
               busy={this.registerGate.isBusy}

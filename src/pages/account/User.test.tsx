@@ -11,6 +11,7 @@ import { userLogin } from '../../store/actions';
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import { currentRouteName, press, resetDevice, stackNames } from '../../test/accountTestKit';
 import { renderRoute } from '../../test/renderRoute';
+import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import LoginScreen from './Login';
 import UserScreen from './User';
@@ -66,12 +67,12 @@ describe('User', () => {
   });
 
   it('reads the stored user on every focus', async () => {
-    await Storage.put(StorageKeys.USER_INFO, { token: 't1', username: '张三' });
+    await Session.storeUser({ token: 't1', username: '张三' });
     await openUserTab();
     await waitFor(() => expect(shownName()).toBe('张三'));
 
     await showTab('ConsignorList');
-    await Storage.put(StorageKeys.USER_INFO, { token: 't2', username: '李四' });
+    await Session.storeUser({ token: 't2', username: '李四' });
     await showTab('User');
     await waitFor(() => expect(shownName()).toBe('李四'));
   });
@@ -85,7 +86,7 @@ describe('User', () => {
 
   it('"确定" also empties the store\'s user branch, which "取消" leaves alone', async () => {
     const user = { token: 't1', username: '张三' };
-    await Storage.put(StorageKeys.USER_INFO, user);
+    await Session.storeUser(user);
     const { store } = await openUserTab();
     act(() => {
       store.dispatch(userLogin(user));
@@ -102,7 +103,7 @@ describe('User', () => {
   });
 
   it('asks before logging out; "取消" changes nothing', async () => {
-    await Storage.put(StorageKeys.USER_INFO, { token: 't1', username: '张三' });
+    await Session.storeUser({ token: 't1', username: '张三' });
     await openUserTab();
     press('user-logout');
     const dialog = AlertDialog.current()!;
@@ -119,11 +120,11 @@ describe('User', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(AlertDialog.current()).toBeNull();
     expect(currentRouteName()).toBe('User');
-    expect(await Storage.get(StorageKeys.USER_INFO)).toEqual({ token: 't1', username: '张三' });
+    expect(await Session.storedUser()).toEqual({ token: 't1', username: '张三' });
   });
 
   it('"确定" leaves the tab, removes the user, keeps the consent and opens Login, which sends no token', async () => {
-    await Storage.put(StorageKeys.USER_INFO, { token: 't1', username: '张三' });
+    await Session.storeUser({ token: 't1', username: '张三' });
     await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
     await openUserTab();
     await waitFor(() => expect(shownName()).toBe('张三'));
@@ -134,7 +135,7 @@ describe('User', () => {
     expect(stackNames()).toEqual(['Main', 'Login']);
     const tabs = navigationRef.getRootState()!.routes[0].state!;
     expect(tabs.routeNames![tabs.index!]).toBe('ConsignorList');
-    expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+    expect(await Session.storedUser()).toBeNull();
     expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBe(1);
 
     await waitFor(() => expect(ctx.peer.requestsTo('/sys/token/getSecKey')).toHaveLength(1));

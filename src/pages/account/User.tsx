@@ -7,7 +7,6 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { displayText } from '../../api/wire/answerText';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -15,10 +14,11 @@ import { NavigationGate } from '../../controllers/NavigationGate';
 import type { TabScreenProps } from '../../navigation/RouteParams';
 import { actionCreator } from '../../store/actions';
 import { USER_LOGOUT } from '../../store/actionTypes';
+import { Texts } from '../../texts/Texts';
+import { Session } from '../../store/session';
 import { Layout } from '../../utils/Layout';
 import { Log } from '../../utils/Log';
 import { scaleSizeH, scaleSizeW, setSpText } from '../../utils/ScreenScale';
-import { Storage, StorageKeys } from '../../utils/Storage';
 import { Colors } from '../../utils/Theme';
 
 const AVATAR = require('../../assets/img/icon-avatar.png');
@@ -59,16 +59,13 @@ export class User extends React.Component<Props, State> {
   }
 
   _getUserName = () => {
-    Storage.get(StorageKeys.USER_INFO).then(
-      this.guard.wrap((info: unknown) => {
+    Session.shownName().then(
+      this.guard.wrap((userName: string | null) => {
         // Only a user record names the user; anything else read (nothing, a list, a stray text)
         // leaves the name shown as it is.
-        if (info && typeof info === 'object' && !Array.isArray(info)) {
-          const { username } = info as { username?: unknown };
-          this.setState({ userName: displayText(username) });
-        }
+        if (userName !== null) this.setState({ userName });
       }),
-      (err: unknown) => Log.warn('读取用户信息失败', err),
+      (err: unknown) => Log.warn(Texts.diagnostics.readUserFailed, err),
     );
   };
 
@@ -78,11 +75,10 @@ export class User extends React.Component<Props, State> {
 
   _goLogin = () => {
     AlertDialog.show({
-      title: '退出登录',
-      message: '确定退出登录？',
+      ...Texts.user.logoutQuestion,
       buttons: [
-        { text: '取消', style: 'cancel' },
-        { text: '确定', style: 'destructive', onPress: this._logout },
+        { text: Texts.common.cancel, style: 'cancel' },
+        { text: Texts.common.ok, style: 'destructive', onPress: this._logout },
       ],
     });
   };
@@ -91,7 +87,7 @@ export class User extends React.Component<Props, State> {
   _logout = () => {
     const { navigation } = this.props;
     navigation.goBack();
-    Storage.remove(StorageKeys.USER_INFO).catch((err: unknown) => Log.warn('清除用户信息失败', err));
+    Session.logOut().catch((err: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, err));
     this.props.userLogout();
     navigation.dispatch(StackActions.push('Login'));
   };
@@ -117,9 +113,9 @@ export class User extends React.Component<Props, State> {
           onPress={this._goMyOrder}
           testID="user-my-orders"
           accessibilityRole="button"
-          accessibilityLabel="我的订单"
+          accessibilityLabel={Texts.user.myOrders}
         >
-          <Text style={styles.rowText}>我的订单</Text>
+          <Text style={styles.rowText}>{Texts.user.myOrders}</Text>
           <IconFont glyph="arrowRight" size={scaleSizeW(28)} color={Colors.textMuted} />
         </TouchableOpacity>
         <TouchableOpacity
@@ -127,9 +123,9 @@ export class User extends React.Component<Props, State> {
           onPress={this._goLogin}
           testID="user-logout"
           accessibilityRole="button"
-          accessibilityLabel="退出登录"
+          accessibilityLabel={Texts.user.logout}
         >
-          <Text style={styles.logoutText}>退出登录</Text>
+          <Text style={styles.logoutText}>{Texts.user.logout}</Text>
         </TouchableOpacity>
       </View>
     );

@@ -1,4 +1,5 @@
 /** The checks run on "登录", in order, as a pure function of what the two fields hold. */
+import { Texts } from '../../texts/Texts';
 
 export interface LoginInput {
   loginName: string;
@@ -7,7 +8,7 @@ export interface LoginInput {
 
 /** The fail toast of the first check that fails, or null when the login may be sent. */
 export function checkLoginForm({ loginName, loginPwd }: LoginInput): string | null {
-  if (!loginName) return '请输入用户名';
-  if (!loginPwd) return '请输入密码';
+  if (!loginName) return Texts.login.checks.noUsername;
+  if (!loginPwd) return Texts.login.checks.noPassword;
   return null;
 }

@@ -1,4 +1,5 @@
 /** The checks run on "注册", in order, as a pure function of the form's fields. */
+import { Texts } from '../../texts/Texts';
 import { Validator } from '../../utils/Validator';
 
 export interface RegisterInput {
@@ -18,12 +19,12 @@ export function checkRegisterForm({
   type,
   idNum,
 }: RegisterInput): string | null {
-  if (!username) return '姓名不能为空';
-  if (!password) return '密码不能为空';
-  if (type === 1 && !Validator.is({ type: 'idCard', input: idNum })) return '请输入正确的身份证号码';
-  if (type === 2 && !Validator.is({ type: 'uscc', input: idNum })) return '请输入正确的统一社会信用代码';
-  if (!Validator.is({ type: 'passWord', input: password })) return '请输入6-16位字母加数字的密码';
-  if (!confirmPwd) return '确认密码不能为空';
-  if (password !== confirmPwd) return '两次输入密码不一致';
+  if (!username) return Texts.register.checks.noName;
+  if (!password) return Texts.register.checks.noPassword;
+  if (type === 1 && !Validator.is({ type: 'idCard', input: idNum })) return Texts.register.checks.badIdCard;
+  if (type === 2 && !Validator.is({ type: 'uscc', input: idNum })) return Texts.register.checks.badUscc;
+  if (!Validator.is({ type: 'passWord', input: password })) return Texts.register.checks.badPassword;
+  if (!confirmPwd) return Texts.register.checks.noConfirm;
+  if (password !== confirmPwd) return Texts.register.checks.mismatch;
   return null;
 }

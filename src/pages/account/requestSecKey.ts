@@ -4,8 +4,7 @@
  * under it. A key request that gets no answer says so (once: it is the screen's only one).
  */
 import type { Requests } from '../../api/requests';
-import type { ApiResponse } from '../../api/wire/types';
-import { answerFields, nonEmptyText } from '../../api/wire/answerText';
+import type { Answer } from '../../api/wire/answer';
 import type { CallbackGuard } from '../../controllers/CallbackGuard';
 import { sayFailure } from '../../store/FailureNotice';
 
@@ -16,9 +15,8 @@ export function requestSecKey(
   onKey: (secKey: string) => void,
 ): void {
   getSecKey(
-    guard.wrap((answer: ApiResponse) => {
-      const res = answerFields(answer);
-      if (res.code === 200 && nonEmptyText(res.result)) onKey(String(res.result));
+    guard.wrap((answer: Answer<string>) => {
+      if (answer.code === 200 && answer.result !== null) onKey(answer.result);
     }),
     guard.wrap(sayFailure),
   );

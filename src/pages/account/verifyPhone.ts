@@ -3,6 +3,7 @@
  * the fail toast of its first failing check, and the screen shows it.
  */
 import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
+import { Texts } from '../../texts/Texts';
 import { Validator } from '../../utils/Validator';
 
 export interface VerifyPhoneState extends CountdownFields {
@@ -21,8 +22,8 @@ export function initialVerifyPhoneState(): VerifyPhoneState {
  * first that fails, or null when the call may be sent.
  */
 export function checkMobileForCode(mobileNo: string): string | null {
-  if (!mobileNo) return '请输入绑定的用户名';
-  if (!Validator.is({ type: 'mobile', input: mobileNo })) return '请填入正确格式的手机号';
+  if (!mobileNo) return Texts.verifyPhone.checks.noMobile;
+  if (!Validator.is({ type: 'mobile', input: mobileNo })) return Texts.verifyPhone.checks.badMobile;
   return null;
 }
 
@@ -31,7 +32,7 @@ export function checkMobileForCode(mobileNo: string): string | null {
  * or null when the check may be sent. The number is not matched against the pattern here.
  */
 export function checkCodeForNext(mobileNo: string, verifyCode: string): string | null {
-  if (!mobileNo) return '请输入绑定的用户名';
-  if (!verifyCode) return '请输入验证码';
+  if (!mobileNo) return Texts.verifyPhone.checks.noMobile;
+  if (!verifyCode) return Texts.verifyPhone.checks.noCode;
   return null;
 }

@@ -11,11 +11,13 @@ import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { requestsFor, type EndedCallback } from '../../api/requests';
+import { requestsFor } from '../../api/requests';
+import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { DraftNotice } from '../../components/DraftNotice';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { DraftKeeper } from '../../controllers/DraftKeeper';
 import type { FormDraft } from '../../store/formDraft';
+import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   INPUT_FIELDS,
@@ -26,12 +28,13 @@ import {
   type ConsignorFormState,
   type InputFieldNumber,
 } from './ConsignorFormModel';
+import { ConsignorForm } from './ConsignorForm';
 import { draftPatch, formDraftOf, formHasContent, repeatPatch } from './ConsignorFormFill';
 import {
-  ConsignorFormScreen,
-  type ConsignorFormScreenProps,
+  ConsignorFormController,
+  type ConsignorFormHostProps,
   type FormNavigation,
-} from './ConsignorFormScreen';
+} from './ConsignorFormController';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -40,7 +43,7 @@ export interface ConsignorAddState extends ConsignorFormState {
   draftRestored: boolean;
 }
 
-export interface ConsignorAddProps extends ConsignorFormScreenProps {
+export interface ConsignorAddProps extends ConsignorFormHostProps {
   navigation: FormNavigation & {
     addListener?: (event: 'focus', listener: () => void) => () => void;
     setParams?: (params: object) => void;
@@ -49,14 +52,19 @@ export interface ConsignorAddProps extends ConsignorFormScreenProps {
   orderSubmit: Requests['orderSubmit'];
 }
 
-export const REPLACE_DRAFT_TITLE = '再来一单';
-export const REPLACE_DRAFT_MESSAGE = '表单中有未提交的内容，要换成这一单的内容吗？';
+export const REPLACE_DRAFT_TITLE = Texts.draft.replaceQuestion.title;
+export const REPLACE_DRAFT_MESSAGE = Texts.draft.replaceQuestion.message;
 
-export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, ConsignorAddState> {
+export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAddState> {
   state: ConsignorAddState = { ...initialFormState(), draftRestored: false };
 
-  protected readonly testIDPrefix = 'add';
-
+  /** The pickers, "提交" and the "常用" sheet; sizes and freight are the texts typed. */
+  private readonly form = new ConsignorFormController<ConsignorAddState>(this, {
+    amountMissing: typedAmountMissing,
+    sendOrder: (onAnswer, onFailed) => this.props.orderSubmit(buildOrderBody(this.state), onAnswer, onFailed),
+    onSubmitted: () => this._startOver(),
+  });
+  private readonly guard = this.form.guard;
   private readonly drafts = new DraftKeeper();
   /** The stored draft has been read (and shown, when the form was still blank). */
   private draftRead = false;
@@ -83,8 +91,17 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
   componentWillUnmount() {
     this.unsubscribeFocus?.();
     this.drafts.dispose();
-    super.componentWillUnmount();
+    this.form.dispose();
   }
+
+  _clickGoodsType = this.form.clickGoodsType;
+  _getType = this.form.getType;
+  _clickDeliveryAddress = this.form.clickDeliveryAddress;
+  _clickReceivingAddress = this.form.clickReceivingAddress;
+  _getAddress = this.form.getAddress;
+  _onClose = this.form.onClose;
+  _goSubmit = this.form.goSubmit;
+  _clickBook = this.form.clickBook;
 
   /** Another account logged in since the draft was read: the form shows that account's draft. */
   _onFocus = () => {
@@ -129,8 +146,8 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
       title: REPLACE_DRAFT_TITLE,
       message: REPLACE_DRAFT_MESSAGE,
       buttons: [
-        { text: '保留当前内容', style: 'cancel' },
-        { text: '替换', onPress: this.guard.wrap(fill) },
+        { text: Texts.draft.keep, style: 'cancel' },
+        { text: Texts.draft.replace, onPress: this.guard.wrap(fill) },
       ],
     });
   };
@@ -141,24 +158,38 @@ export class ConsignorAdd extends ConsignorFormScreen<ConsignorAddProps, Consign
     this.setState({ [name]: wipeStringEmpty(text) } as Pick<ConsignorFormState, typeof name>);
   };
 
-  protected amountMissing(text: string): boolean {
-    return typedAmountMissing(text);
-  }
-
-  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void {
-    this.props.orderSubmit(buildOrderBody(this.state), onAnswer, onFailed);
-  }
-
-  /** The form starts over, and so does the draft; the pickers keep their wheels where they were. */
-  protected onSubmitted(): void {
+  /**
+   * After a successful submission the form starts over, and so does the draft; the pickers keep
+   * their wheels where they were.
+   */
+  _startOver(): void {
     this.setState({ ...resetPatch(), draftRestored: false } as ConsignorAddState);
     void this.drafts.clear();
   }
 
-  protected renderNotice(): React.ReactNode {
-    return this.state.draftRestored ? (
-      <DraftNotice testID="add-draftNotice" onClear={this._clearDraft} />
-    ) : null;
+  render() {
+    return (
+      <ConsignorForm
+        testIDPrefix="add"
+        values={this.state}
+        onInputChange={this._orderInputChange}
+        onClickGoodsType={this._clickGoodsType}
+        onClickDeliveryAddress={this._clickDeliveryAddress}
+        onClickReceivingAddress={this._clickReceivingAddress}
+        onGetType={this._getType}
+        onGetAddress={this._getAddress}
+        onClose={this._onClose}
+        onSubmit={this._goSubmit}
+        submitting={this.form.submitting}
+        onClickBook={this._clickBook}
+        notice={
+          this.state.draftRestored ? (
+            <DraftNotice testID="add-draftNotice" onClear={this._clearDraft} />
+          ) : null
+        }
+        overlay={<AddressBookSheet {...this.form.bookSheetProps('add')} />}
+      />
+    );
   }
 }
 

@@ -10,15 +10,19 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor } from '../../api/requests';
+import type { Answer } from '../../api/wire/answer';
+import type { ConsignorRecord } from '../../api/wire/results';
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
+import { Texts } from '../../texts/Texts';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
+import { displayText } from '../../utils/Values';
 import { repeatOrderTarget } from './ConsignorFormFill';
-import { asText, isRecord, joinRegionNames, readOrderId } from './ConsignorFormModel';
+import { joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
 
@@ -32,7 +36,7 @@ export interface ConsignorDetailProps {
 
 export interface ConsignorDetailState {
   /** The loaded consignment: empty until it arrives; null after a success without a record. */
-  data: Record<string, unknown> | null;
+  data: ConsignorRecord | null;
 }
 
 export interface DetailRow {
@@ -59,8 +63,8 @@ function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
         testID={`${testID}-copy`}
         accessibilityRole="button"
         accessibilityLabel={`${name} ${row.value}`}
-        accessibilityHint="长按复制"
-        accessibilityActions={[{ name: 'longpress', label: '复制单号' }]}
+        accessibilityHint={Texts.detail.copyHint}
+        accessibilityActions={[{ name: 'longpress', label: Texts.detail.copyNumber }]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'longpress') onCopy(row.value);
         }}
@@ -84,7 +88,7 @@ function DetailValue({ row, onCopy, onCall }: DetailLineProps) {
         accessibilityRole="link"
         // The name holds the number it shows, so that a person who says what they see reaches it.
         accessibilityLabel={`${name} ${row.value}`}
-        accessibilityHint="拨打电话"
+        accessibilityHint={Texts.detail.callHint}
         {...link}
       >
         {row.value}
@@ -129,9 +133,9 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     if (id === undefined) return;
     this.props.getConsignorOrderDetails(
       id,
-      this.guard.wrap((answer: unknown) => {
-        if (!isRecord(answer) || answer.code !== 200) return;
-        this.setState({ data: isRecord(answer.result) ? answer.result : null });
+      this.guard.wrap((answer: Answer<ConsignorRecord>) => {
+        if (answer.code !== 200) return;
+        this.setState({ data: answer.result });
       }),
       this.guard.wrap(sayFailure),
     );
@@ -141,9 +145,9 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     this.props.navigation?.setOptions({
       headerRight: () => (
         <HeaderTextButton
-          title="分享"
+          title={Texts.detail.share}
           testID="detail-share"
-          accessibilityLabel="分享委托单"
+          accessibilityLabel={Texts.detail.shareLabel}
           onPress={this._shareOrder}
         />
       ),
@@ -179,35 +183,48 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
 
   /** The fourteen rows, top to bottom, filled from a loaded record. */
   rowsFor(d: Record<string, unknown>): DetailRow[] {
-    const t = (field: string) => asText(d[field]);
+    const t = (field: string) => displayText(d[field]);
     return [
-      { key: 'consignorOrderNo', label: '委托单号:', value: t('consignorOrderNo'), action: 'copy' },
-      { key: 'status', label: '状态:', value: this._getStatusTitle(d.status) },
-      { key: 'createTime', label: '下单时间:', value: t('createTime') },
-      { key: 'cargoName', label: '货品名称:', value: t('cargoName') },
-      { key: 'cargoType', label: '货物类别:', value: this._getCargoTypeValue(d.cargoType) },
-      { key: 'cargoSpec', label: '货物规格:', value: `${t('cargoSpecSquare')} 方 ${t('cargoSpecTon')} 吨` },
-      { key: 'freightMonetaryAmount', label: '期望运费:', value: `${t('freightMonetaryAmount')} 元` },
+      {
+        key: 'consignorOrderNo',
+        label: Texts.detail.rows.consignorOrderNo,
+        value: t('consignorOrderNo'),
+        action: 'copy',
+      },
+      { key: 'status', label: Texts.detail.rows.status, value: this._getStatusTitle(d.status) },
+      { key: 'createTime', label: Texts.detail.rows.createTime, value: t('createTime') },
+      { key: 'cargoName', label: Texts.detail.rows.cargoName, value: t('cargoName') },
+      { key: 'cargoType', label: Texts.detail.rows.cargoType, value: this._getCargoTypeValue(d.cargoType) },
+      {
+        key: 'cargoSpec',
+        label: Texts.detail.rows.cargoSpec,
+        value: Texts.amounts.spec(t('cargoSpecSquare'), t('cargoSpecTon')),
+      },
+      {
+        key: 'freightMonetaryAmount',
+        label: Texts.detail.rows.freightMonetaryAmount,
+        value: Texts.amounts.yuan(t('freightMonetaryAmount')),
+      },
       {
         key: 'fromRegion',
-        label: '发货地址:',
+        label: Texts.detail.rows.fromRegion,
         value: joinRegionNames(d.fromProvinceName, d.fromCityName, d.fromAreaName),
       },
-      { key: 'fromAddress', label: '详细地址:', value: t('fromAddress') },
-      { key: 'consignee', label: '收货方名称:', value: t('consignee') },
+      { key: 'fromAddress', label: Texts.detail.rows.fromAddress, value: t('fromAddress') },
+      { key: 'consignee', label: Texts.detail.rows.consignee, value: t('consignee') },
       {
         key: 'consigneeTelephone',
-        label: '收货方电话:',
+        label: Texts.detail.rows.consigneeTelephone,
         value: t('consigneeTelephone'),
         action: 'call',
       },
       {
         key: 'toRegion',
-        label: '收货地区:',
+        label: Texts.detail.rows.toRegion,
         value: joinRegionNames(d.toProvinceName, d.toCityName, d.toAreaName),
       },
-      { key: 'toAddress', label: '详细地址:', value: t('toAddress') },
-      { key: 'remark', label: '备注:', value: t('remark') },
+      { key: 'toAddress', label: Texts.detail.rows.toAddress, value: t('toAddress') },
+      { key: 'remark', label: Texts.detail.rows.remark, value: t('remark') },
     ];
   }
 
@@ -224,13 +241,13 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
               <TouchableOpacity
                 testID="detail-again"
                 accessibilityRole="button"
-                accessibilityLabel="再来一单"
-                accessibilityHint="用这一单的内容新建委托单"
+                accessibilityLabel={Texts.draft.again}
+                accessibilityHint={Texts.draft.againHint}
                 style={styles.again}
                 activeOpacity={0.8}
                 onPress={this._orderAgain}
               >
-                <Text style={styles.againText}>再来一单</Text>
+                <Text style={styles.againText}>{Texts.draft.again}</Text>
               </TouchableOpacity>
             ) : null}
           </ScrollView>

@@ -3,11 +3,15 @@
  * sends the changed order back. The sizes and the freight keep the text the user types (a number in
  * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
  */
+import React from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { requestsFor, type EndedCallback } from '../../api/requests';
+import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { ConsignorRecord } from '../../api/wire/results';
 import type { Amount } from '../../api/wire/types';
+import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { Toast } from '../../components/overlay/Toast';
 import type { RootRoute } from '../../navigation/RouteParams';
 import { sayFailure } from '../../store/FailureNotice';
@@ -19,7 +23,6 @@ import {
   buildOrderBody,
   initialFormState,
   isAmountField,
-  isRecord,
   loadedFormPatch,
   numericAmountMissing,
   readOrderId,
@@ -29,7 +32,8 @@ import {
   type OrderBody,
   type OrderId,
 } from './ConsignorFormModel';
-import { ConsignorFormScreen, showMessage, type ConsignorFormScreenProps } from './ConsignorFormScreen';
+import { ConsignorForm } from './ConsignorForm';
+import { ConsignorFormController, type ConsignorFormHostProps } from './ConsignorFormController';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -38,41 +42,59 @@ export interface ConsignorEditState extends ConsignorFormState {
   id: OrderId;
 }
 
-export interface ConsignorEditProps extends ConsignorFormScreenProps {
+export interface ConsignorEditProps extends ConsignorFormHostProps {
   route?: RootRoute<'ConsignorEdit'>;
   getConsignorOrder: Requests['getConsignorOrder'];
   modifyConsignorOrder: Requests['modifyConsignorOrder'];
 }
 
-export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, ConsignorEditState> {
+export class ConsignorEdit extends React.Component<ConsignorEditProps, ConsignorEditState> {
   state: ConsignorEditState = { ...initialFormState(), id: '' };
 
-  protected readonly testIDPrefix = 'edit';
+  /** The pickers, "提交" and the "常用" sheet; sizes and freight are numbers. */
+  private readonly form = new ConsignorFormController<ConsignorEditState>(this, {
+    amountMissing: numericAmountMissing,
+    sendOrder: (onAnswer, onFailed) => this._sendOrder(onAnswer, onFailed),
+    maySend: () => this._maySend(),
+  });
+  private readonly guard = this.form.guard;
 
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
   private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
 
   /** What the service said when it gave no record (the consignment was deleted meanwhile, say). */
-  private loadRefusal?: { show: (text: string) => void; message: unknown };
+  private loadRefusal?: { show: (text: string) => void; message: string };
 
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
     this._getConsignorOrder();
   }
 
+  componentWillUnmount() {
+    this.form.dispose();
+  }
+
+  _clickGoodsType = this.form.clickGoodsType;
+  _getType = this.form.getType;
+  _clickDeliveryAddress = this.form.clickDeliveryAddress;
+  _clickReceivingAddress = this.form.clickReceivingAddress;
+  _getAddress = this.form.getAddress;
+  _onClose = this.form.onClose;
+  _goSubmit = this.form.goSubmit;
+  _clickBook = this.form.clickBook;
+
   _getConsignorOrder() {
     const id = readOrderId(this.props.route?.params?.id);
     if (id === undefined) return;
     this.props.getConsignorOrder(
       id,
-      this.guard.wrap((answer: unknown) => {
-        const res = isRecord(answer) ? answer : {};
-        if (res.code === 200 && isRecord(res.result)) {
-          this._setDate(res.result);
+      this.guard.wrap((answer: Answer<ConsignorRecord>) => {
+        if (answer.code === 200 && answer.result !== null) {
+          this._setDate(answer.result);
           return;
         }
-        this.loadRefusal = { show: res.code === 200 ? Toast.fail : Toast.info, message: res.message };
-        showMessage(this.loadRefusal.show, res.message);
+        this.loadRefusal = { show: answer.code === 200 ? Toast.fail : Toast.info, message: answer.message };
+        showAnswerMessage(this.loadRefusal.show, answer);
       }),
       this.guard.wrap(sayFailure),
     );
@@ -83,13 +105,13 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
    * load was refused, is still under way or never answered): "提交" sends nothing and repeats what
    * the service said about the load, if it said anything.
    */
-  protected maySend(): boolean {
+  _maySend(): boolean {
     if (this.state.id !== '') return true;
-    if (this.loadRefusal) showMessage(this.loadRefusal.show, this.loadRefusal.message);
+    if (this.loadRefusal) showAnswerMessage(this.loadRefusal.show, this.loadRefusal);
     return false;
   }
 
-  _setDate(record: Record<string, unknown>) {
+  _setDate(record: ConsignorRecord) {
     const loaded: Partial<Record<AmountField, unknown>> = {};
     for (const field of AMOUNT_FIELDS) {
       if (Object.prototype.hasOwnProperty.call(record, field)) loaded[field] = record[field];
@@ -113,10 +135,6 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     this.setState({ [name]: wipeStringEmpty(text) } as Pick<ConsignorEditState, typeof name>);
   };
 
-  protected amountMissing(text: string): boolean {
-    return numericAmountMissing(text);
-  }
-
   /** The two sizes and the freight as sent: as loaded when untouched, else the typed number. */
   private sentAmounts(): Partial<OrderBody> {
     const amounts: Partial<OrderBody> = {};
@@ -128,9 +146,29 @@ export class ConsignorEdit extends ConsignorFormScreen<ConsignorEditProps, Consi
     return amounts;
   }
 
-  protected sendOrder(onAnswer: (answer: unknown) => void, onFailed: EndedCallback): void {
+  _sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void {
     const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
     this.props.modifyConsignorOrder(body, onAnswer, onFailed);
+  }
+
+  render() {
+    return (
+      <ConsignorForm
+        testIDPrefix="edit"
+        values={this.state}
+        onInputChange={this._orderInputChange}
+        onClickGoodsType={this._clickGoodsType}
+        onClickDeliveryAddress={this._clickDeliveryAddress}
+        onClickReceivingAddress={this._clickReceivingAddress}
+        onGetType={this._getType}
+        onGetAddress={this._getAddress}
+        onClose={this._onClose}
+        onSubmit={this._goSubmit}
+        submitting={this.form.submitting}
+        onClickBook={this._clickBook}
+        overlay={<AddressBookSheet {...this.form.bookSheetProps('edit')} />}
+      />
+    );
   }
 }
 

@@ -10,6 +10,7 @@ import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
 import { BusyLabel } from '../../components/BusyLabel';
 import { OptionPicker } from '../../components/OptionPicker';
+import { Texts } from '../../texts/Texts';
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { nameShowing } from '../../utils/AccessibleName';
 import { Colors } from '../../utils/Theme';
@@ -29,8 +30,8 @@ import { ARROW_SIZE, formStyles as styles } from './ConsignorFormStyles';
 export const DEFAULT_CARGO_TYPE = 90;
 
 /** Eight spaces between the two characters, as the labels are laid out. */
-const NAME_LABEL = '名        称';
-const REMARK_LABEL = '备        注';
+const NAME_LABEL = Texts.consignorForm.name;
+const REMARK_LABEL = Texts.consignorForm.remarkRow;
 
 export interface ConsignorFormProps {
   /** Starts every testID ("add", "edit"), so that both forms may be mounted at once. */
@@ -65,7 +66,7 @@ function BookButton({ testID, label, onPress }: { testID: string; label: string;
       activeOpacity={0.7}
       onPress={onPress}
     >
-      <Text style={styles.bookButtonText}>常用</Text>
+      <Text style={styles.bookButtonText}>{Texts.consignorForm.addressBook}</Text>
     </TouchableOpacity>
   );
 }
@@ -164,63 +165,63 @@ export function ConsignorForm(props: ConsignorFormProps) {
     <View style={styles.page} testID={id('form')}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {props.notice}
-        <Section title="货品信息" />
-        <Row label="货物名称">
+        <Section title={Texts.consignorForm.sections.cargo} />
+        <Row label={Texts.consignorForm.cargoName}>
           <Field
             testID={id('cargoName')}
-            label="货物名称"
+            label={Texts.consignorForm.cargoName}
             value={v.cargoName}
-            placeholder="请输入货物名称"
+            placeholder={Texts.consignorForm.cargoNamePlaceholder}
             field={1}
             onInputChange={onInputChange}
           />
         </Row>
-        <Row label="货物类别">
+        <Row label={Texts.consignorForm.cargoType}>
           <Chooser
             testID={id('cargoType')}
-            label="货物类别"
-            text={categoryChosen ? v.cargoTypeValue : '货物类别'}
+            label={Texts.consignorForm.cargoType}
+            text={categoryChosen ? v.cargoTypeValue : Texts.consignorForm.cargoType}
             chosen={categoryChosen}
             onPress={props.onClickGoodsType}
           />
         </Row>
-        <Row label="货物规格">
+        <Row label={Texts.consignorForm.cargoSpec}>
           <Field
             testID={id('cargoSpecSquare')}
-            label="货物规格（方）"
+            label={Texts.consignorForm.cargoSpecSquare}
             value={v.cargoSpecSquare}
             field={2}
             onInputChange={onInputChange}
             amount
           />
-          <Text style={styles.unit}>方</Text>
+          <Text style={styles.unit}>{Texts.amounts.squareUnit}</Text>
           <Field
             testID={id('cargoSpecTon')}
-            label="货物规格（吨）"
+            label={Texts.consignorForm.cargoSpecTon}
             value={v.cargoSpecTon}
             field={3}
             onInputChange={onInputChange}
             amount
           />
-          <Text style={styles.unit}>吨</Text>
+          <Text style={styles.unit}>{Texts.amounts.tonUnit}</Text>
         </Row>
-        <Row label="期望运费">
+        <Row label={Texts.consignorForm.freight}>
           <Field
             testID={id('freightMonetaryAmount')}
-            label="期望运费"
+            label={Texts.consignorForm.freight}
             value={v.freightMonetaryAmount}
             field={4}
             onInputChange={onInputChange}
             amount
           />
-          <Text style={styles.unit}>元</Text>
+          <Text style={styles.unit}>{Texts.amounts.yuanUnit}</Text>
         </Row>
 
-        <Section title="发货方信息" />
-        <Row label="发货地址">
+        <Section title={Texts.consignorForm.sections.delivery} />
+        <Row label={Texts.consignorForm.deliveryAddress}>
           <Chooser
             testID={id('deliveryAddress')}
-            label="发货地址"
+            label={Texts.consignorForm.deliveryAddress}
             text={v.deliveryAddressIsShow ? v.deliveryAddress : DELIVERY_PLACEHOLDER}
             chosen={v.deliveryAddressIsShow}
             onPress={props.onClickDeliveryAddress}
@@ -228,48 +229,48 @@ export function ConsignorForm(props: ConsignorFormProps) {
           {onClickBook ? (
             <BookButton
               testID={id('originBook')}
-              label="常用发货地址"
+              label={Texts.addressBook.origins}
               onPress={() => onClickBook(ADDRESS_ORIGIN)}
             />
           ) : null}
         </Row>
-        <Row label="详细地址">
+        <Row label={Texts.consignorForm.detailAddress}>
           <Field
             testID={id('fromAddress')}
-            label="发货详细地址"
+            label={Texts.consignorForm.fromAddress}
             value={v.fromAddress}
-            placeholder="请输入详细地址"
+            placeholder={Texts.consignorForm.detailAddressPlaceholder}
             field={5}
             onInputChange={onInputChange}
           />
         </Row>
 
-        <Section title="收货方信息" />
+        <Section title={Texts.consignorForm.sections.receiving} />
         <Row label={NAME_LABEL}>
           <Field
             testID={id('consignee')}
-            label="收货方名称"
+            label={Texts.consignorForm.consignee}
             value={v.consignee}
-            placeholder="请输入收货方的名称"
+            placeholder={Texts.consignorForm.consigneePlaceholder}
             field={6}
             onInputChange={onInputChange}
           />
         </Row>
-        <Row label="联系方式">
+        <Row label={Texts.consignorForm.contact}>
           <Field
             testID={id('consigneeTelephone')}
-            label="收货方联系方式"
+            label={Texts.consignorForm.consigneeTelephone}
             value={v.consigneeTelephone}
-            placeholder="请输入收货方的联系方式"
+            placeholder={Texts.consignorForm.consigneeTelephonePlaceholder}
             field={7}
             keyboard="phone"
             onInputChange={onInputChange}
           />
         </Row>
-        <Row label="收货地址">
+        <Row label={Texts.consignorForm.receivingAddress}>
           <Chooser
             testID={id('receivingAddress')}
-            label="收货地址"
+            label={Texts.consignorForm.receivingAddress}
             text={v.receivingAddressIsShow ? v.receivingAddress : RECEIVING_PLACEHOLDER}
             chosen={v.receivingAddressIsShow}
             onPress={props.onClickReceivingAddress}
@@ -277,29 +278,29 @@ export function ConsignorForm(props: ConsignorFormProps) {
           {onClickBook ? (
             <BookButton
               testID={id('destinationBook')}
-              label="常用收货地址"
+              label={Texts.addressBook.destinations}
               onPress={() => onClickBook(ADDRESS_DESTINATION)}
             />
           ) : null}
         </Row>
-        <Row label="详细地址">
+        <Row label={Texts.consignorForm.detailAddress}>
           <Field
             testID={id('toAddress')}
-            label="收货详细地址"
+            label={Texts.consignorForm.toAddress}
             value={v.toAddress}
-            placeholder="请输入详细地址"
+            placeholder={Texts.consignorForm.detailAddressPlaceholder}
             field={8}
             onInputChange={onInputChange}
           />
         </Row>
 
-        <Section title="其他信息" />
+        <Section title={Texts.consignorForm.sections.other} />
         <Row label={REMARK_LABEL} required={false}>
           <Field
             testID={id('remark')}
-            label="备注"
+            label={Texts.consignorForm.remark}
             value={v.remark}
-            placeholder="请输入备注"
+            placeholder={Texts.consignorForm.remarkPlaceholder}
             field={9}
             onInputChange={onInputChange}
           />
@@ -308,14 +309,14 @@ export function ConsignorForm(props: ConsignorFormProps) {
         <TouchableOpacity
           testID={id('submit')}
           accessibilityRole="button"
-          accessibilityLabel="提交"
+          accessibilityLabel={Texts.consignorForm.submit}
           accessibilityState={{ busy: props.submitting ?? false }}
           style={styles.submit}
           activeOpacity={0.8}
           onPress={props.onSubmit}
         >
           <BusyLabel
-            text="提交"
+            text={Texts.consignorForm.submit}
             busy={props.submitting ?? false}
             textStyle={styles.submitText}
             spinnerColor={Colors.white}

@@ -10,10 +10,11 @@ import type { AddressBookRow } from '../../components/AddressBookSheet';
 import type { MainTabParamList } from '../../navigation/RouteParams';
 import { entryKey, type BookEntry, type DestinationEntry } from '../../store/addressBook';
 import { draftOf, type FormDraft } from '../../store/formDraft';
+import { isRecord } from '../../utils/Values';
+import { Texts } from '../../texts/Texts';
 import {
   ADDRESS_DESTINATION,
   ADDRESS_ORIGIN,
-  isRecord,
   joinRegionNames,
   loadedFormPatch,
   resetPatch,
@@ -22,7 +23,7 @@ import {
 
 /** The sheet's title for the origin or the destination book. */
 export function bookTitle(which: number): string {
-  return which === ADDRESS_DESTINATION ? '常用收货地址' : '常用发货地址';
+  return which === ADDRESS_DESTINATION ? Texts.addressBook.destinations : Texts.addressBook.origins;
 }
 
 /** What the sheet shows of each entry. */

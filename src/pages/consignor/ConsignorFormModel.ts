@@ -12,10 +12,12 @@ import {
   type RegionCode,
 } from '../../api/wire/types';
 import type { BookEntry } from '../../store/addressBook';
+import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
+import { displayText, isRecord } from '../../utils/Values';
 
-export const DELIVERY_PLACEHOLDER = '请选择发货地址';
-export const RECEIVING_PLACEHOLDER = '请选择收货地址';
+export const DELIVERY_PLACEHOLDER = Texts.consignorForm.deliveryPlaceholder;
+export const RECEIVING_PLACEHOLDER = Texts.consignorForm.receivingPlaceholder;
 
 /** Which region the address picker fills. */
 export const ADDRESS_ORIGIN = 1;
@@ -174,13 +176,6 @@ export function resetPatch(): Partial<ConsignorFormState> {
   return blankValues();
 }
 
-/** A text as shown and sent: texts as they are, finite numbers in decimal form, anything else empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * Reads a category code (a number, a numeric text, or the picker's one-element list) as a number;
  * undefined when there is no usable code.
@@ -200,7 +195,7 @@ export function cargoTypePatch(
 
 /** Province, city and district names joined with no separator; a missing name adds nothing. */
 export function joinRegionNames(...names: unknown[]): string {
-  return names.map(asText).join('');
+  return names.map(displayText).join('');
 }
 
 /** The six code and name fields and the button text for a region chosen in the address picker. */
@@ -212,11 +207,11 @@ export function regionPatch(selection: AddressSelection, which: number): Partial
   if (which === ADDRESS_ORIGIN) {
     return {
       fromProvinceCode: code(sel.provinceId),
-      fromProvinceName: asText(sel.provinceName),
+      fromProvinceName: displayText(sel.provinceName),
       fromCityCode: code(sel.cityId),
-      fromCityName: asText(sel.cityName),
+      fromCityName: displayText(sel.cityName),
       fromAreaCode: code(sel.areaId),
-      fromAreaName: asText(sel.areaName),
+      fromAreaName: displayText(sel.areaName),
       deliveryAddress: text,
       deliveryAddressIsShow: true,
     };
@@ -224,11 +219,11 @@ export function regionPatch(selection: AddressSelection, which: number): Partial
   if (which === ADDRESS_DESTINATION) {
     return {
       toProvinceCode: code(sel.provinceId),
-      toProvinceName: asText(sel.provinceName),
+      toProvinceName: displayText(sel.provinceName),
       toCityCode: code(sel.cityId),
-      toCityName: asText(sel.cityName),
+      toCityName: displayText(sel.cityName),
       toAreaCode: code(sel.areaId),
-      toAreaName: asText(sel.areaName),
+      toAreaName: displayText(sel.areaName),
       receivingAddress: text,
       receivingAddressIsShow: true,
     };
@@ -277,16 +272,17 @@ export function checkConsignorForm(
   state: ConsignorFormState,
   amountMissing: (text: string) => boolean,
 ): string | null {
-  if (state.cargoName === '') return '货物名称不能为空';
-  if (!state.cargoType) return '货物类别不能为空';
-  if (amountMissing(state.cargoSpecSquare) || amountMissing(state.cargoSpecTon)) return '货物规格不能为空';
-  if (amountMissing(state.freightMonetaryAmount)) return '期望运费不能为空';
-  if (state.fromProvinceName === '') return '发货地址不能为空';
-  if (state.fromAddress === '') return '发货详细地址不能为空';
-  if (state.consignee === '') return '收货方名称不能为空';
-  if (state.consigneeTelephone === '') return '收货方联系方式不能为空';
-  if (state.toProvinceName === '') return '收货地址不能为空';
-  if (state.toAddress === '') return '收货详细地址不能为空';
+  if (state.cargoName === '') return Texts.consignorForm.checks.noCargoName;
+  if (!state.cargoType) return Texts.consignorForm.checks.noCargoType;
+  if (amountMissing(state.cargoSpecSquare) || amountMissing(state.cargoSpecTon))
+    return Texts.consignorForm.checks.noCargoSpec;
+  if (amountMissing(state.freightMonetaryAmount)) return Texts.consignorForm.checks.noFreight;
+  if (state.fromProvinceName === '') return Texts.consignorForm.checks.noDeliveryAddress;
+  if (state.fromAddress === '') return Texts.consignorForm.checks.noFromAddress;
+  if (state.consignee === '') return Texts.consignorForm.checks.noConsignee;
+  if (state.consigneeTelephone === '') return Texts.consignorForm.checks.noConsigneeTelephone;
+  if (state.toProvinceName === '') return Texts.consignorForm.checks.noReceivingAddress;
+  if (state.toAddress === '') return Texts.consignorForm.checks.noToAddress;
   return null;
 }
 
@@ -299,10 +295,6 @@ export function buildOrderBody(state: ConsignorFormState, overrides: Partial<Ord
   return body as unknown as OrderBody;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The form values for a loaded consignment: each field the record carries replaces the form's, the
  * two region buttons show the joined names, and the category is set as the picker would set it.
@@ -313,7 +305,7 @@ export function loadedFormPatch(record: unknown): Partial<ConsignorFormState> {
   const r = isRecord(record) ? record : {};
   const has = (field: string) => Object.prototype.hasOwnProperty.call(r, field);
   const patch: Partial<ConsignorFormState> = {};
-  for (const field of TEXT_FIELDS) if (has(field)) patch[field] = asText(r[field]);
+  for (const field of TEXT_FIELDS) if (has(field)) patch[field] = displayText(r[field]);
   for (const field of REGION_CODE_FIELDS) {
     if (!has(field)) continue;
     const value = r[field];

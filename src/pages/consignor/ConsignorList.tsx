@@ -10,7 +10,7 @@ import type { Dispatch } from 'redux';
 import { pick, requestsFor, type Requests } from '../../api/requests';
 import { cargoTypeTitle, toCode } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
-import { answerMessage, type PageAnswer } from '../../api/wire/pageAnswer';
+import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/wire/types';
 import {
   ActiveFilterBar,
@@ -29,15 +29,17 @@ import { NavigationGate } from '../../controllers/NavigationGate';
 import {
   initialPagingState,
   PagedLoader,
+  type PageAnswer,
   type PagedLoaderOptions,
   type PagingState,
 } from '../../controllers/PagedLoader';
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
-import { failureText, type RequestFailure } from '../../store/requestFailure';
+import { failureText } from '../../store/requestFailure';
+import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
+import { displayText, isRecord } from '../../utils/Values';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
-import { plainText } from './RowText';
 import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
 import { copyOrderNo } from './orderSharing';
 
@@ -77,12 +79,8 @@ const DELETED_TOAST_MS = 1500;
 
 /** A row's identity: its consignment number; undefined when it has none. */
 export function consignorRowKey(row: ConsignorOrder): string | undefined {
-  const key = plainText(row?.consignorOrderNo);
+  const key = displayText(row?.consignorOrderNo);
   return key === '' ? undefined : key;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function HeaderButton({ onPress }: { onPress: () => void }) {
@@ -90,11 +88,11 @@ function HeaderButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="filter-button"
       accessibilityRole="button"
-      accessibilityLabel="筛选"
+      accessibilityLabel={Texts.consignorList.filter}
       style={styles.headerButton}
       onPress={onPress}
     >
-      <Text style={styles.headerButtonText}>筛选</Text>
+      <Text style={styles.headerButtonText}>{Texts.consignorList.filter}</Text>
     </Pressable>
   );
 }
@@ -128,7 +126,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       fetchPage: this._getConsignorOrderList,
       onChange: (patch) => this.setState(patch as ConsignorListState),
       onRefused: (answer) => this._showInfo(answer),
-      onFailed: (failure) => this._onLoadFailed(failure as RequestFailure | undefined),
+      onFailed: (notAnswered) => this._onLoadFailed(notAnswered),
       onWaitChange: () => this.forceUpdate(),
       keyOf: consignorRowKey,
     });
@@ -175,7 +173,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     const { cargoName, createStartTime, createEndTime } = this.state;
     this.props.getConsignorOrderList(
       { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
-      this.guard.wrap((answer: PageAnswer) => done(answer)),
+      this.guard.wrap((answer: PageAnswer<ConsignorOrder>) => done(answer)),
       this.guard.wrap(failed),
     );
   };
@@ -194,9 +192,9 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     const value: Record<string, unknown> = isRecord(criteria) ? criteria : {};
     this.setState(
       {
-        cargoName: plainText(value.cargoName),
-        createStartTime: plainText(value.createStartTime),
-        createEndTime: plainText(value.createEndTime),
+        cargoName: displayText(value.cargoName),
+        createStartTime: displayText(value.createStartTime),
+        createEndTime: displayText(value.createEndTime),
       },
       () => {
         this.notice.newVisit();
@@ -235,12 +233,11 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   _clickItemDeleteBtn = (item: ConsignorOrder) => {
     const id = item.id;
     AlertDialog.show({
-      title: '删除操作',
-      message: '确定要删除该委托单吗？',
+      ...Texts.consignorList.deleteQuestion,
       buttons: [
-        { text: '取消', style: 'cancel' },
+        { text: Texts.common.cancel, style: 'cancel' },
         // The dialog waits, with a spinner on "确定", until the deletion is answered.
-        { text: '确定', style: 'destructive', onPressWait: (done) => this._handleDelById(id, done) },
+        { text: Texts.common.ok, style: 'destructive', onPressWait: (done) => this._handleDelById(id, done) },
       ],
     });
   };
@@ -250,7 +247,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
    * the request has ended, whatever the end (it closes the waiting dialog).
    */
   _handleDelById = (id: ConsignorOrder['id'], answered: () => void = () => undefined) => {
-    const key = plainText(id);
+    const key = displayText(id);
     if (key === '' || this.deleting.has(key)) {
       answered();
       return;
@@ -267,12 +264,12 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
     this.props.handleDelById(
       id,
-      this.guard.wrap((answer: PageAnswer) => {
+      this.guard.wrap((answer: Answer<JsonValue>) => {
         ended();
-        if (isRecord(answer) && answer.code === 200 && answer.result) {
+        if (answer.code === 200 && answer.result) {
           // The id stays blocked until the list has been reloaded without it.
           Toast.success(
-            '删除成功',
+            Texts.consignorList.deleted,
             DELETED_TOAST_MS,
             this.guard.wrap(() => {
               release();
@@ -282,17 +279,17 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
           return;
         }
         release();
-        const text = answerMessage(answer);
+        const text = answer.message;
         if (!text) return;
-        if (isRecord(answer) && answer.code === 200) Toast.fail(text);
+        if (answer.code === 200) Toast.fail(text);
         else Toast.info(text);
       }),
       // No answer for this screen (a transport failure, which is said, or a code 700 that opens
       // Login): the row can be deleted again.
-      this.guard.wrap((failure?: RequestFailure) => {
+      this.guard.wrap((notAnswered: NotAnswered) => {
         ended();
         release();
-        sayFailure(failure);
+        sayFailure(notAnswered);
       }),
     );
   };
@@ -348,14 +345,13 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="consignor-list" />
   );
 
-  private _onLoadFailed(failure: RequestFailure | undefined) {
-    this.failedText = failureText(failure) ?? '';
-    this.notice.loadEnded(failure);
+  private _onLoadFailed(notAnswered: NotAnswered) {
+    this.failedText = failureText(notAnswered) ?? '';
+    this.notice.loadEnded(notAnswered);
   }
 
-  private _showInfo(answer: unknown) {
-    const text = answerMessage(answer);
-    if (text) Toast.info(text);
+  private _showInfo(answer: PageAnswer<ConsignorOrder>) {
+    showAnswerMessage(Toast.info, answer);
   }
 
   render() {
@@ -370,7 +366,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         />
         <PagedList
           testID="consignor-list"
-          accessibilityLabel="委托单列表"
+          accessibilityLabel={Texts.consignorList.listLabel}
           data={dataSource}
           showFoot={showFoot}
           refreshing={isRefresh}

@@ -4,8 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ConsignorOrder } from '../../api/wire/types';
 import { PressArea } from '../../components/PressArea';
+import { Texts } from '../../texts/Texts';
 import { rowStyles as styles } from './ConsignorListStyles';
-import { dashValue, plainText } from './RowText';
+import { displayText } from '../../utils/Values';
+import { dashValue } from './RowText';
 
 /** What a row offers: its status decides. */
 export type RowActions = 'edit-delete' | 'view-consignor' | 'view-orders' | 'none';
@@ -27,7 +29,7 @@ export interface ConsignorListItemProps {
 }
 
 /** The long press a screen reader offers: copying the number. */
-const COPY_ACTIONS = [{ name: 'longpress', label: '复制单号' }];
+const COPY_ACTIONS = [{ name: 'longpress', label: Texts.consignorRow.copyNumber }];
 
 function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
   return (
@@ -41,8 +43,8 @@ function BodyLine({ testID, label, value }: { testID: string; label: string; val
 function ConsignorListItemView(props: ConsignorListItemProps) {
   const { item, rowKey, statusTitle, statusColor, cargoTypeLabel, actions } = props;
   const id = `consignor-row-${rowKey}`;
-  const orderNo = plainText(item.consignorOrderNo);
-  const spec = `${dashValue(item.cargoSpecSquare)} 方 ${dashValue(item.cargoSpecTon)} 吨`;
+  const orderNo = displayText(item.consignorOrderNo);
+  const spec = Texts.amounts.spec(dashValue(item.cargoSpecSquare), dashValue(item.cargoSpecTon));
   const from = `${dashValue(item.fromProvinceName)}${dashValue(item.fromCityName)}${dashValue(item.fromAreaName)}`;
   const to = `${dashValue(item.toProvinceName)}${dashValue(item.toCityName)}${dashValue(item.toAreaName)}`;
 
@@ -53,7 +55,7 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
       <PressArea
         style={styles.card}
         testID={id}
-        groupLabel={`委托单 ${orderNo}`}
+        groupLabel={Texts.consignorRow.group(orderNo)}
         onPress={() => props.onOpen(item)}
       >
         {/* The title line opens the detail; a long press on it copies the number, which a screen
@@ -62,8 +64,8 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
           style={styles.titleLine}
           testID={`${id}-open`}
           accessibilityRole="button"
-          accessibilityLabel={`单号: ${orderNo} ${statusTitle}`}
-          accessibilityHint="长按复制"
+          accessibilityLabel={Texts.consignorRow.numberLabel(orderNo, statusTitle)}
+          accessibilityHint={Texts.consignorRow.copyHint}
           accessibilityActions={COPY_ACTIONS}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'longpress') props.onCopyNo(item);
@@ -74,7 +76,7 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
           <View style={styles.titleBar} />
           <View style={styles.titleNo} testID={`${id}-copy`}>
             <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
-              {`单号: ${orderNo}`}
+              {Texts.consignorRow.number(orderNo)}
             </Text>
           </View>
           <Text
@@ -87,17 +89,29 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
           </Text>
         </Pressable>
         <View style={styles.body}>
-          <BodyLine testID={`${id}-cargoName`} label="货物名称: " value={dashValue(item.cargoName)} />
-          <BodyLine testID={`${id}-cargoType`} label="货物类别: " value={dashValue(cargoTypeLabel)} />
-          <BodyLine testID={`${id}-spec`} label="规格: " value={spec} />
+          <BodyLine
+            testID={`${id}-cargoName`}
+            label={Texts.consignorRow.cargoName}
+            value={dashValue(item.cargoName)}
+          />
+          <BodyLine
+            testID={`${id}-cargoType`}
+            label={Texts.consignorRow.cargoType}
+            value={dashValue(cargoTypeLabel)}
+          />
+          <BodyLine testID={`${id}-spec`} label={Texts.consignorRow.spec} value={spec} />
           <BodyLine
             testID={`${id}-freight`}
-            label="运费: "
-            value={`${dashValue(item.freightMonetaryAmount)} 元`}
+            label={Texts.consignorRow.freight}
+            value={Texts.amounts.yuan(dashValue(item.freightMonetaryAmount))}
           />
-          <BodyLine testID={`${id}-from`} label="发货地: " value={from} />
-          <BodyLine testID={`${id}-to`} label="目的地: " value={to} />
-          <BodyLine testID={`${id}-updateTime`} label="更新时间: " value={dashValue(item.updateTime)} />
+          <BodyLine testID={`${id}-from`} label={Texts.consignorRow.from} value={from} />
+          <BodyLine testID={`${id}-to`} label={Texts.consignorRow.to} value={to} />
+          <BodyLine
+            testID={`${id}-updateTime`}
+            label={Texts.consignorRow.updateTime}
+            value={dashValue(item.updateTime)}
+          />
         </View>
         <View style={styles.actions} testID={`${id}-actions`}>
           {actions === 'edit-delete' ? (
@@ -105,20 +119,20 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
               <Pressable
                 testID={`${id}-edit`}
                 accessibilityRole="button"
-                accessibilityLabel="修改"
+                accessibilityLabel={Texts.consignorRow.edit}
                 style={[styles.button, styles.editButton]}
                 onPress={() => props.onEdit(item)}
               >
-                <Text style={styles.editText}>修改</Text>
+                <Text style={styles.editText}>{Texts.consignorRow.edit}</Text>
               </Pressable>
               <Pressable
                 testID={`${id}-delete`}
                 accessibilityRole="button"
-                accessibilityLabel="删除"
+                accessibilityLabel={Texts.common.delete}
                 style={[styles.button, styles.deleteButton]}
                 onPress={() => props.onDelete(item)}
               >
-                <Text style={styles.deleteText}>删除</Text>
+                <Text style={styles.deleteText}>{Texts.common.delete}</Text>
               </Pressable>
             </>
           ) : null}
@@ -126,22 +140,22 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
             <Pressable
               testID={`${id}-view`}
               accessibilityRole="button"
-              accessibilityLabel="查看委托单"
+              accessibilityLabel={Texts.consignorRow.view}
               style={styles.linkButton}
               onPress={() => props.onOpen(item)}
             >
-              <Text style={styles.linkText}>查看委托单</Text>
+              <Text style={styles.linkText}>{Texts.consignorRow.view}</Text>
             </Pressable>
           ) : null}
           {actions === 'view-orders' ? (
             <Pressable
               testID={`${id}-orders`}
               accessibilityRole="button"
-              accessibilityLabel="查看订单"
+              accessibilityLabel={Texts.consignorRow.viewOrders}
               style={styles.linkButton}
               onPress={() => props.onViewOrders(item)}
             >
-              <Text style={styles.linkText}>查看订单</Text>
+              <Text style={styles.linkText}>{Texts.consignorRow.viewOrders}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -8,7 +8,7 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { pick, requestsFor, type Requests } from '../../api/requests';
-import { answerMessage, type PageAnswer } from '../../api/wire/pageAnswer';
+import { showAnswerMessage } from '../../api/wire/answer';
 import type { OrderItem } from '../../api/wire/types';
 import { ListFooter } from '../../components/ListFooter';
 import { ListStateView } from '../../components/ListStateView';
@@ -18,13 +18,15 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import {
   initialPagingState,
   PagedLoader,
+  type PageAnswer,
   type PagedLoaderOptions,
   type PagingState,
 } from '../../controllers/PagedLoader';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { FailureNotice } from '../../store/FailureNotice';
-import { failureText, type RequestFailure } from '../../store/requestFailure';
-import { plainText } from './RowText';
+import { failureText } from '../../store/requestFailure';
+import { Texts } from '../../texts/Texts';
+import { displayText } from '../../utils/Values';
 import { OrderListItem } from './OrderListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './OrderListStyles';
 
@@ -43,8 +45,8 @@ export type OrderListState = PagingState<OrderItem>;
  * consignment may yield several transport orders); undefined when it carries neither.
  */
 export function orderRowKey(row: OrderItem): string | undefined {
-  const consignorOrderNo = plainText(row?.consignorOrderNo);
-  const orderNo = plainText(row?.orderNo);
+  const consignorOrderNo = displayText(row?.consignorOrderNo);
+  const orderNo = displayText(row?.orderNo);
   // The pair written so that no two pairs give the same key ("a/" + "b" and "a" + "/b" do not).
   return consignorOrderNo === '' && orderNo === '' ? undefined : JSON.stringify([consignorOrderNo, orderNo]);
 }
@@ -64,15 +66,14 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     this.pager = new PagedLoader<OrderItem>({
       pageSize: this.state.pageSize,
       fetchPage: this._getOrderList,
-      onFailed: (failure) => {
-        this.failedText = failureText(failure as RequestFailure | undefined) ?? '';
-        this.notice.loadEnded(failure as RequestFailure | undefined);
+      onFailed: (notAnswered) => {
+        this.failedText = failureText(notAnswered) ?? '';
+        this.notice.loadEnded(notAnswered);
       },
       onWaitChange: () => this.forceUpdate(),
       onChange: (patch) => this.setState(patch as OrderListState),
       onRefused: (answer) => {
-        const text = answerMessage(answer);
-        if (text) Toast.info(text);
+        showAnswerMessage(Toast.info, answer);
       },
       keyOf: orderRowKey,
     });
@@ -96,7 +97,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   _getOrderList: PagedLoaderOptions<OrderItem>['fetchPage'] = (pageNum, pageSize, done, failed) => {
     this.props.getOrderList(
       { pageNum, pageSize },
-      this.guard.wrap((answer: PageAnswer) => done(answer)),
+      this.guard.wrap((answer: PageAnswer<OrderItem>) => done(answer)),
       this.guard.wrap(failed),
     );
   };
@@ -118,7 +119,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   };
 
   _createListItem = ({ item, index }: ListRenderItemInfo<OrderItem>) => {
-    const rowId = plainText(item.orderNo) || plainText(item.consignorOrderNo) || `#${index}`;
+    const rowId = displayText(item.orderNo) || displayText(item.consignorOrderNo) || `#${index}`;
     return <OrderListItem item={item} rowId={rowId} />;
   };
 
@@ -140,7 +141,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
       <View style={styles.container} testID="order-list-screen">
         <PagedList
           testID="order-list"
-          accessibilityLabel="我的订单"
+          accessibilityLabel={Texts.orderList.listLabel}
           data={dataSource}
           showFoot={showFoot}
           refreshing={isRefresh}

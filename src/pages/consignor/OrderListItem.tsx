@@ -4,8 +4,9 @@ import { Image, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../api/wire/types';
 import { toCode } from '../../api/wire/CargoType';
+import { Texts } from '../../texts/Texts';
 import { orderStatusFilter } from '../../utils/TextUtil';
-import { plainText } from './RowText';
+import { displayText } from '../../utils/Values';
 import { rowStyles as styles } from './OrderListStyles';
 
 const IMG_PASSED = require('../../assets/img/img-passed.png');
@@ -38,14 +39,14 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
   const id = `order-row-${rowId}`;
   const status = orderStatusCode(item.orderStatus);
   const statusText = orderStatusFilter(status);
-  const orderNo = plainText(item.orderNo);
+  const orderNo = displayText(item.orderNo);
   return (
     <View style={styles.cell}>
-      <View style={styles.card} testID={id} accessibilityLabel={`订单 ${orderNo}`}>
+      <View style={styles.card} testID={id} accessibilityLabel={Texts.orderList.card(orderNo)}>
         <View style={styles.titleLine}>
           <View style={styles.titleBar} />
           <Text style={styles.titleText} numberOfLines={1} testID={`${id}-title`}>
-            {`委托单号：${orderNo}`}
+            {Texts.orderList.consignorOrderNo(orderNo)}
           </Text>
           <Text
             style={styles.statusText}
@@ -57,25 +58,29 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
           </Text>
         </View>
         <View style={styles.body}>
-          <BodyLine testID={`${id}-orderNo`} label="订单号：" value={orderNo} />
+          <BodyLine testID={`${id}-orderNo`} label={Texts.orderList.orderNo} value={orderNo} />
           <BodyLine
             testID={`${id}-shippingNoteNumber`}
-            label="运单号："
-            value={plainText(item.shippingNoteNumber)}
+            label={Texts.orderList.shippingNoteNumber}
+            value={displayText(item.shippingNoteNumber)}
           />
           <BodyLine
             testID={`${id}-descriptionOfGoods`}
-            label="货品名称："
-            value={plainText(item.descriptionOfGoods)}
+            label={Texts.orderList.descriptionOfGoods}
+            value={displayText(item.descriptionOfGoods)}
           />
-          <BodyLine testID={`${id}-vehicleNumber`} label="车牌号：" value={plainText(item.vehicleNumber)} />
+          <BodyLine
+            testID={`${id}-vehicleNumber`}
+            label={Texts.orderList.vehicleNumber}
+            value={displayText(item.vehicleNumber)}
+          />
           {status !== undefined && status > SHIPPED_STATUS ? (
             <Image
               source={IMG_PASSED}
               style={styles.stamp}
               resizeMode="contain"
               testID={`order-stamp-${rowId}`}
-              accessibilityLabel="已签收"
+              accessibilityLabel={Texts.orderList.stamp}
             />
           ) : null}
         </View>

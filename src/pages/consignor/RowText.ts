@@ -8,10 +8,3 @@ export function dashValue(value: unknown): string {
   if (typeof value === 'string') return value.trim() === '' || ZERO_TEXT.test(value) ? '-' : value;
   return '-';
 }
-
-/** Plain text of a value, '' for anything that is not text or a finite number. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -17,7 +17,7 @@ import { makeConsignorOrder } from '../../test/fixtures';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { expectToast, renderRoute, settle } from '../../test/renderRoute';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
 import ConnectedAdd from './ConsignorAdd';
 import ConnectedEdit from './ConsignorEdit';
 
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 const logIn = (username: string) =>
-  Storage.put(StorageKeys.USER_INFO, { token: `t-${encodeURIComponent(username)}`, username });
+  Session.storeUser({ token: `t-${encodeURIComponent(username)}`, username });
 
 function fill(fromAddress: string, consignee: string, phone: string) {
   form.type('cargoName', '电视机');

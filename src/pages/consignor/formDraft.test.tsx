@@ -17,7 +17,8 @@ import { userScopedKey } from '../../store/userScope';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { expectToast, renderRoute, settle } from '../../test/renderRoute';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
+import { Storage } from '../../utils/Storage';
 import ConnectedAdd from './ConsignorAdd';
 
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -39,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => Toast.hide());
 
 const logIn = (username: string) =>
-  Storage.put(StorageKeys.USER_INFO, { token: `t-${encodeURIComponent(username)}`, username });
+  Session.storeUser({ token: `t-${encodeURIComponent(username)}`, username });
 
 /** Opens the form as after a start of the app: a new store, the draft read. */
 async function open() {
@@ -136,7 +137,7 @@ describe('the draft of the new-consignment form', () => {
     expect(form.value('cargoName')).toBe('');
     second.unmount();
 
-    await Storage.remove(StorageKeys.USER_INFO);
+    await Session.logOut();
     const third = await open();
     form.type('cargoName', '无人的货');
     third.unmount();

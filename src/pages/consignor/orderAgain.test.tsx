@@ -21,7 +21,7 @@ import { makeConsignorOrder } from '../../test/fixtures';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { expectNestedRouteNames, expectToast, settle } from '../../test/renderRoute';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
 import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -60,7 +60,7 @@ const RECORD = makeConsignorOrder({
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureData.clear();
-  await Storage.put(StorageKeys.USER_INFO, { token: 't-1', username: '张三' });
+  await Session.storeUser({ token: 't-1', username: '张三' });
   ctx.peer.on(GET, answer(RECORD));
 });
 afterEach(() => {

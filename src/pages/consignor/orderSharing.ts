@@ -4,27 +4,30 @@
  */
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { Toast } from '../../components/overlay/Toast';
+import { Texts } from '../../texts/Texts';
 import { copyText, dial, shareText } from '../../utils/DeviceActions';
-import { plainText } from './RowText';
+import { displayText } from '../../utils/Values';
 
-export const COPIED_TOAST = '已复制';
+export const COPIED_TOAST = Texts.sharing.copied;
 
 /** Copies a consignment number and says so; an order without a number copies nothing. */
 export async function copyOrderNo(orderNo: unknown): Promise<void> {
-  const text = plainText(orderNo).trim();
+  const text = displayText(orderNo).trim();
   if (text === '') return;
   if (await copyText(text)) Toast.success(COPIED_TOAST);
 }
 
 /** Opens the dialer on the consignee's phone; a phone that is no number opens nothing. */
 export async function callConsignee(phone: unknown): Promise<void> {
-  const text = plainText(phone).trim();
+  const text = displayText(phone).trim();
   if (text !== '') await dial(text);
 }
 
 /** The names and street address of a region, joined with no separator; missing parts add nothing. */
 function place(r: Record<string, unknown>, side: 'from' | 'to'): string {
-  return ['ProvinceName', 'CityName', 'AreaName', 'Address'].map((f) => plainText(r[`${side}${f}`])).join('');
+  return ['ProvinceName', 'CityName', 'AreaName', 'Address']
+    .map((f) => displayText(r[`${side}${f}`]))
+    .join('');
 }
 
 const joinWords = (...words: string[]) => words.filter((w) => w !== '').join(' ');
@@ -34,27 +37,27 @@ const joinWords = (...words: string[]) => words.filter((w) => w !== '').join(' '
  * line with nothing to say is left out.
  */
 export function orderSummary(record: Record<string, unknown>): string {
-  const t = (field: string) => plainText(record[field]).trim();
+  const t = (field: string) => displayText(record[field]).trim();
   const category = cargoTypeTitle(record.cargoType);
   const square = t('cargoSpecSquare');
   const ton = t('cargoSpecTon');
   const cargo = joinWords(
-    `${t('cargoName')}${category ? `（${category}）` : ''}`,
-    square ? `${square} 方` : '',
-    ton ? `${ton} 吨` : '',
+    `${t('cargoName')}${category ? Texts.sharing.category(category) : ''}`,
+    square ? Texts.amounts.square(square) : '',
+    ton ? Texts.amounts.ton(ton) : '',
   );
   const from = place(record, 'from');
   const to = place(record, 'to');
   const route = from || to ? `${from || '-'} → ${to || '-'}` : '';
   const lines: [string, string][] = [
-    ['委托单号', t('consignorOrderNo')],
-    ['货物', cargo],
-    ['路线', route],
-    ['收货方', joinWords(t('consignee'), t('consigneeTelephone'))],
+    [Texts.sharing.lines.orderNo, t('consignorOrderNo')],
+    [Texts.sharing.lines.cargo, cargo],
+    [Texts.sharing.lines.route, route],
+    [Texts.sharing.lines.consignee, joinWords(t('consignee'), t('consigneeTelephone'))],
   ];
   return lines
     .filter(([, value]) => value !== '')
-    .map(([label, value]) => `${label}：${value}`)
+    .map(([label, value]) => Texts.sharing.line(label, value))
     .join('\n');
 }
 
@@ -63,7 +66,10 @@ export function orderSummary(record: Record<string, unknown>): string {
  * the summary is copied instead and "已复制" says so. An order without a number shares nothing.
  */
 export async function shareOrder(record: Record<string, unknown> | null): Promise<void> {
-  if (!record || plainText(record.consignorOrderNo).trim() === '') return;
-  const outcome = await shareText(orderSummary(record), `委托单 ${plainText(record.consignorOrderNo)}`);
+  if (!record || displayText(record.consignorOrderNo).trim() === '') return;
+  const outcome = await shareText(
+    orderSummary(record),
+    Texts.sharing.subject(displayText(record.consignorOrderNo)),
+  );
   if (outcome === 'copied') Toast.success(COPIED_TOAST);
 }

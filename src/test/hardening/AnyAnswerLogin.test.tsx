@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedLogin from '../../pages/account/Login';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
 import {
   HEAVY_RUNS,
   anyAnswer,
@@ -64,7 +64,7 @@ describe('Login: the key and the login answer of any shape', () => {
           const answer = delivered(loginAnswer);
           if (answer && isRecord(answer.value) && answer.value.code === 200) {
             expect(toastText()).toBe('登录成功');
-            const stored = await Storage.get(StorageKeys.USER_INFO);
+            const stored = await Session.storedUser();
             // Stored as the storage stores it: a text as it is (and read back through JSON), anything else as JSON.
             const result = answer.value.result;
             let expected: unknown = JSON.parse(JSON.stringify(result ?? null));
@@ -80,7 +80,7 @@ describe('Login: the key and the login answer of any shape', () => {
             // The login's own toast, or else the key request's failure (said when it came back).
             const own = answer ? shownMessage(answer.value) : failureToast(loginAnswer);
             expect(toastText()).toBe(own || failureToast(keyAnswer));
-            expect(await Storage.get(StorageKeys.USER_INFO)).toBeNull();
+            expect(await Session.storedUser()).toBeNull();
           }
           if (asksForLogin(loginAnswer)) {
             expect(routeName()).toBe('Login');

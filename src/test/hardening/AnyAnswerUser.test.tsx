@@ -7,7 +7,6 @@ import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { User } from '../../pages/account/User';
-import { StorageKeys } from '../../utils/Storage';
 import {
   FAST_RUNS,
   anyJson,
@@ -34,7 +33,7 @@ describe('User centre: whatever is stored as the user record', () => {
     await fc.assert(
       fc.asyncProperty(stored, async (text) => {
         await freshRun(ctx.transport);
-        await SecureStore.setItemAsync(StorageKeys.USER_INFO, text);
+        await SecureStore.setItemAsync('USER_INFO', text);
         await onScreen(User, 'User', ['OrderList', 'Login'], async () => {
           let decoded: unknown;
           try {

@@ -16,6 +16,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { configureStore, type AppStore } from '../../store/configureStore';
+import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { makeConsignorOrder } from '../fixtures';
 import { expectNestedRouteNames, settle } from '../renderRoute';
@@ -81,7 +82,7 @@ async function logIn(): Promise<void> {
 beforeEach(async () => {
   await resetDevice();
   await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  await Storage.put(StorageKeys.USER_INFO, { token: OLD, username: '张三' });
+  await Session.storeUser({ token: OLD, username: '张三' });
   AlertDialog.clear();
   // The Login a 700 opens asks for its key at once.
   ctx.peer.on(ApiConfig.USER_GET_SEC_KEY, answer('k3y0f16charsAbCd'));

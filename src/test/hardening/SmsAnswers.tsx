@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
-import { nonEmptyText } from '../../api/wire/answerText';
+import { nonEmptyText } from '../../api/wire/results';
 import ConnectedBindPhone from '../../pages/account/BindPhone';
 import ConnectedCheckPhone from '../../pages/account/CheckPhone';
 import {

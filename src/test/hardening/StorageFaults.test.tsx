@@ -14,7 +14,8 @@ import ConnectedLogin from '../../pages/account/Login';
 import { User } from '../../pages/account/User';
 import { configureStore } from '../../store/configureStore';
 import { Log } from '../../utils/Log';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
+import { secureKey, Storage, StorageKeys } from '../../utils/Storage';
 import { renderRoute } from '../renderRoute';
 import { flush, jsonAnswer, pause, press, toastText, typeInto, withStubTransport } from './HardeningKit';
 
@@ -68,7 +69,7 @@ describe('the user centre', () => {
   it.each(READ_FAULTS.filter((f) => f.name !== 'a good record'))(
     'keeps the name it shows when the next read is $name',
     async ({ name, read }) => {
-      await Storage.put(StorageKeys.USER_INFO, { token: 't', username: '张三' });
+      await Session.storeUser({ token: 't', username: '张三' });
       const view = renderRoute(User, { name: 'User', standIns: ['Login', 'OrderList'] });
       await flush();
       expect(screen.getByTestId('user-name').props.children).toBe('张三');
@@ -87,7 +88,7 @@ describe('writes that throw', () => {
   it.each([
     {
       name: 'the secure store',
-      key: StorageKeys.USER_INFO,
+      key: secureKey('USER_INFO'),
       fail: () => jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disk full')),
     },
     {

@@ -2,7 +2,7 @@
  * Every request has a deadline built from AbortController and a timer: a hung request ends as a
  * failure within its deadline plus 100 ms, and its late end reaches no screen that has gone. The
  * Hermes-missing AbortSignal helpers are refused by lint. A request that ends without calling back
- * (code 700, unreadable stored user) tells whoever waits for it.
+ * (code 700, unreadable stored user) tells whoever waits for it why.
  */
 import * as SecureStore from 'expo-secure-store';
 import path from 'node:path';
@@ -12,9 +12,10 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import { callApi } from '../../store/actions';
 import { configureStore } from '../../store/configureStore';
-import { RequestTimeoutError, whenUnanswered } from '../../store/fetchApi';
+import { RequestTimeoutError } from '../../store/fetchApi';
+import { whenNotAnswered } from '../../store/requestFailure';
 import { Log } from '../../utils/Log';
-import { Storage, StorageKeys } from '../../utils/Storage';
+import { Session } from '../../store/session';
 import { renderRoute } from '../renderRoute';
 import { flush, jsonAnswer, pause, withStubTransport } from './HardeningKit';
 
@@ -90,20 +91,21 @@ describe('deadlines', () => {
 });
 
 describe('requests that end without calling back', () => {
-  it('a code 700 calls neither callback but tells whenUnanswered, once', async () => {
+  it('a code 700 calls neither callback but tells whenNotAnswered, once', async () => {
     ctx.transport.on('/probe', jsonAnswer({ code: 700, message: '请登录' }));
     const store = configureStore({ props: {} });
     const success = jest.fn();
     const fail = jest.fn();
     const ended = jest.fn();
     const request = { api: '/probe', success, fail };
-    whenUnanswered(request, ended);
+    whenNotAnswered(request, ended);
     store.dispatch(callApi(request));
     await flush();
     expect([success.mock.calls.length, fail.mock.calls.length, ended.mock.calls.length]).toEqual([0, 0, 1]);
+    expect(ended).toHaveBeenCalledWith({ kind: 'loginAgain' });
   });
 
-  it('a stored user that cannot be read sends nothing and tells whenUnanswered', async () => {
+  it('a stored user that cannot be read sends nothing and tells whenNotAnswered', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     const failed = jest.fn();
     const answered = jest.fn();
@@ -112,7 +114,8 @@ describe('requests that end without calling back', () => {
     expect(ctx.transport.calls).toHaveLength(0);
     expect(answered).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
-    await expect(Storage.get(StorageKeys.USER_INFO)).resolves.toBeNull();
+    expect(failed).toHaveBeenCalledWith({ kind: 'unsent', value: expect.any(Error) });
+    await expect(Session.storedUser()).resolves.toBeNull();
   });
 });
 

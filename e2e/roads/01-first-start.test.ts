@@ -1,0 +1,80 @@
+// First start: the list's request answers 700, Login opens with the privacy dialog; after "同意" and
+// the demo login the list shows the seeded rows, and the dialog never shows again.
+import { DEMO, expect, road, test } from '../fixtures';
+
+test(
+  'first start: privacy consent, demo login, seeded list; consent kept over a reload',
+  road('first-start'),
+  async ({ app, page, shell, privacy, login, list }) => {
+    await app.start();
+    await privacy.expectShown();
+    const first = await app.calls.answered('/queryConsignorOrderList');
+    expect(first.answer?.code, 'the first list request was answered 700').toBe(700);
+    expect((await privacy.text(privacy.testID.modal)).split('\n')[0]).toBe('隐私政策');
+    expect(await privacy.rawText(privacy.testID.paragraph(1))).toMatch(
+      /^\u2003\u2003欢迎使用“翊岚物流货主版”/,
+    );
+    expect(await privacy.text(privacy.testID.paragraph(1))).toMatch(
+      /《翊岚法律声明及隐私权政策》，我们将严格按照/,
+    );
+    expect(await privacy.rawText(privacy.testID.paragraph(2))).toMatch(
+      /^\u2003\u2003如您同意此政策，请点击“同意”并使用我们的产品和服务/,
+    );
+    // The whole box is on screen: nothing of it is cut off.
+    const box = await privacy.box(privacy.testID.box);
+    const agree = await privacy.box(privacy.testID.agree);
+    expect(agree.y + agree.height, 'the buttons lie inside the box').toBeLessThanOrEqual(
+      box.y + box.height + 1,
+    );
+    expect(box.y >= 0 && box.y + box.height <= 667, 'the box fits the screen').toBe(true);
+    await app.shot('privacy-dialog');
+
+    // Tapping the mask leaves the dialog open.
+    await page.mouse.click(20, 20);
+    await privacy.expectShown();
+
+    await privacy.agree();
+    expect(await shell.consentStored()).toBe('1');
+    await app.shot('login');
+
+    // The checks before anything is sent.
+    await login.submit();
+    await shell.expectToast('请输入用户名', 'fail');
+    await login.fillName('de mo');
+    await login.expectFields('demo'); // typed spaces vanish
+    await login.submit();
+    await shell.expectToast('请输入密码', 'fail');
+    await login.fillPassword('wrong-pass1');
+    await login.submit();
+    await shell.expectToastOf('info');
+    await login.expectShown();
+    await login.expectFields('demo'); // a refused login keeps the fields
+
+    await login.logIn(DEMO.login, DEMO.password);
+    await list.expectLoaded();
+    await list.expectCount(10);
+    const rows = await list.rendered();
+    const info = await shell.storedUser();
+    expect(info?.username !== undefined || info?.token !== undefined).toBe(true);
+    expect(info?.token, 'USER_INFO holds the token').toBeTruthy();
+    await list.expectRow(rows[0], { no: `单号: ${rows[0]}` });
+    await app.shot('list');
+
+    // A reload starts with the stored user and consent: the list, no dialog.
+    await page.reload();
+    await list.expectLoaded();
+    await list.expectCount(10);
+    expect(await privacy.isVisible(privacy.testID.dialog)).toBe(false);
+    expect(await login.isVisible(login.testID.screen)).toBe(false);
+
+    // Logged out by hand (the user record gone, the consent kept): Login without the dialog.
+    await page.evaluate(() => window.localStorage.removeItem('USER_INFO'));
+    await page.reload();
+    await login.expectShown(15000);
+    await page.waitForTimeout(300);
+    expect(await privacy.isVisible(privacy.testID.dialog), 'the dialog never shows again').toBe(false);
+    await login.logIn(DEMO.login, DEMO.password);
+    await list.expectLoaded();
+    await list.expectCount(10);
+  },
+);

@@ -1,0 +1,146 @@
+// The consignment list: paging to the end, pull-to-refresh, the filter panel by cargo name and by a
+// time range, reopened empty, and confirmed empty to list everything again.
+import { Endpoints } from '../../src/api/wire/endpoints';
+import { expect, road, test } from '../fixtures';
+import { LOADING_MORE } from '../screens/lists';
+import { drag } from '../touch';
+
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
+const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/;
+
+test(
+  'the list: page to the end, pull to refresh, filter by name and by time, clear the filter',
+  road('list'),
+  async ({ app, page, list }) => {
+    const { calls } = app;
+    const { filter } = list;
+    const picker = filter.datePicker;
+    await app.startLoggedIn();
+    expect(await list.count()).toBe(10);
+    expect(await list.footer()).toBe(LOADING_MORE);
+
+    // Paging on: pages 2 and 3 are appended, then the footer closes the list.
+    const before = calls.count;
+    const total = await list.pageToEnd();
+    const all = await list.all();
+    expect(total, 'the 25 seeded consignments').toBe(25);
+    expect(new Set(all).size, 'no row twice').toBe(all.length);
+    const pagesAsked = calls.list
+      .slice(before)
+      .filter((c) => c.path.endsWith(LIST))
+      .map((c) => c.body.pageNum);
+    expect(pagesAsked).toEqual([2, 3]);
+    const direct: string[] = [];
+    for (const pageNum of [1, 2, 3]) {
+      const a = await app.api(LIST, { pageNum, pageSize: 10, param: {} });
+      direct.push(...a.result.list.map((r: { consignorOrderNo: string }) => r.consignorOrderNo));
+    }
+    expect(all, 'in the order the service answers').toEqual(direct);
+    await app.shot('end-of-list');
+
+    // Pull to refresh at the top: page 1 alone again.
+    await list.scrollTo(0);
+    const box = await list.box(list.testID.list);
+    const refreshFrom = calls.count;
+    await drag(page, {
+      x: box.x + box.width / 2,
+      y: box.y + 40,
+      distance: 200,
+      beforeLift: async () => {
+        await list.expectText(list.testID.refreshIndicator, '释放立即刷新');
+        await app.shot('pulling');
+      },
+    });
+    const refresh = await calls.next(LIST, { from: refreshFrom });
+    expect(refresh.body.pageNum).toBe(1);
+    await refresh.done;
+    await list.expectCount(10);
+    const top = await list.rendered();
+    expect(top).toEqual(direct.slice(0, top.length));
+    expect(await list.footer()).toBe(LOADING_MORE);
+    // A short drag does not refresh.
+    const shortFrom = calls.count;
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 40, distance: 20 });
+    await page.waitForTimeout(300);
+    expect(calls.to(LIST).length).toBe(
+      calls.list.slice(0, shortFrom).filter((c) => c.path.endsWith(LIST)).length,
+    );
+
+    // Filter by cargo name, typed with a blank in it.
+    await filter.open();
+    await filter.fillCargoName('螺纹 钢');
+    expect(await filter.value(filter.testID.cargoName)).toBe('螺纹钢');
+    await filter.expectText(filter.testID.start, '请输入开始时间');
+    await filter.expectText(filter.testID.end, '请输入截止时间');
+    await app.shot('filter-panel');
+    let from = calls.count;
+    await filter.confirm();
+    await filter.expectGone(filter.testID.panel);
+    let call = await calls.answered(LIST, { from });
+    expect(call.body).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      param: { cargoName: '螺纹钢', createStartTime: '', createEndTime: '' },
+    });
+    const steel: string[] = call.answer?.result.list.map(
+      (r: { consignorOrderNo: string }) => r.consignorOrderNo,
+    );
+    expect(steel.length >= 1 && steel.length < 10).toBe(true);
+    await list.expectCount(steel.length);
+    expect(await list.rendered()).toEqual(steel);
+    for (const no of steel) await list.expectRow(no, { cargoName: '货物名称: 螺纹钢' });
+    expect(await list.footer()).toBe('没有更多数据了');
+    await app.shot('filtered-by-name');
+
+    // The panel reopens empty while the list stays filtered; cancel keeps what was typed.
+    await filter.open();
+    expect(await filter.value(filter.testID.cargoName)).toBe('');
+    await filter.fillCargoName('大米');
+    from = calls.count;
+    await filter.cancel();
+    await filter.open();
+    expect(await filter.value(filter.testID.cargoName), 'cancel keeps the typed text').toBe('大米');
+    await filter.clear(filter.testID.cargoName);
+    expect(calls.to(LIST, from).length, 'cancel sends nothing').toBe(0);
+    expect(await list.rendered()).toEqual(steel);
+
+    // A time range on the wheels: the start some days back, the end now.
+    await filter.openTime('start');
+    // The wheels open on the present moment; turn one column back.
+    const { col, rows } = await picker.stepBack();
+    await picker.step(col, -rows);
+    await app.shot('date-picker');
+    await picker.confirm();
+    const start = await filter.expectText(filter.testID.start, TIME);
+    // One picker serves both buttons and opens where it was left: turn it forward again.
+    await filter.openTime('end');
+    await picker.step(col, rows);
+    await picker.confirm();
+    const end = await filter.expectText(filter.testID.end, TIME);
+    expect(start < end, `${start} before ${end}`).toBe(true);
+    from = calls.count;
+    await filter.confirm();
+    call = await calls.answered(LIST, { from });
+    expect(call.body.param).toEqual({ cargoName: '', createStartTime: start, createEndTime: end });
+    const recent = call.answer?.result;
+    expect(recent.total === undefined || recent.total < 25).toBe(true);
+    const direct2 = await app.api(LIST, call.body);
+    const numbers = (l: { consignorOrderNo: string }[]) => l.map((r) => r.consignorOrderNo);
+    expect(numbers(recent.list)).toEqual(numbers(direct2.result.list));
+    expect(recent.list.length, 'some consignments were made in that range').toBeGreaterThanOrEqual(1);
+    await list.expectCount(recent.list.length);
+    expect(await list.all()).toEqual(numbers(recent.list));
+    await app.shot('filtered-by-time');
+
+    // Reopened empty; confirming the empty panel lists everything again.
+    await filter.open();
+    await filter.expectEmpty();
+    from = calls.count;
+    await filter.confirm();
+    call = await calls.answered(LIST, { from });
+    expect(call.body.param).toEqual({ cargoName: '', createStartTime: '', createEndTime: '' });
+    await list.expectCount(10);
+    expect(await list.pageToEnd()).toBe(25);
+    expect(await list.all()).toEqual(direct);
+  },
+);

@@ -1,0 +1,223 @@
+// Consignments: a new one through the "+" tab (the ten checks on the way), changed and viewed, deleted.
+import { Endpoints } from '../../src/api/wire/endpoints';
+import { expect, road, test } from '../fixtures';
+
+/** A complete consignment as the service takes it. */
+const CONSIGNMENT = {
+  cargoName: '测试钢板',
+  cargoType: 94,
+  cargoSpecSquare: '20',
+  cargoSpecTon: '8',
+  freightMonetaryAmount: '3200',
+  fromAddress: '文三路90号',
+  consignee: '周杰',
+  consigneeTelephone: '13912345678',
+  toAddress: '深南大道1号',
+  remark: '',
+  fromProvinceCode: '33',
+  fromProvinceName: '浙江省',
+  fromCityCode: '3301',
+  fromCityName: '杭州市',
+  fromAreaCode: '330106',
+  fromAreaName: '西湖区',
+  toProvinceCode: '44',
+  toProvinceName: '广东省',
+  toCityCode: '4403',
+  toCityName: '深圳市',
+  toAreaCode: '440304',
+  toAreaName: '福田区',
+};
+
+test(
+  'a new consignment through the "+" tab: the ten checks, the wheels, "提交成功", on top of the list',
+  road('new-consignment'),
+  async ({ app, shell, list, form }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.expectEmpty();
+    await app.shot('empty-form');
+
+    const saves = () => calls.to('/saveConsignorOrder').length;
+    const regionShot = (label: string) => () => app.shot(`region-${label}`);
+    // Each step fills one more field; "提交" then stops at the next missing one.
+    const steps: [string, () => Promise<void>][] = [
+      ['货物名称不能为空', () => form.fillField('cargoName', '测试 钢板')],
+      [
+        '货物类别不能为空',
+        async () => {
+          await form.tap(form.testID.cargoType);
+          await form.cargoTypePicker.expectOpen();
+          expect(await form.cargoTypePicker.selected(0), 'the wheel starts on 90').toBe('电子产品');
+          await form.cargoTypePicker.turnTo(0, '大宗货物');
+          await app.shot('category-wheel');
+          await form.cargoTypePicker.confirm();
+          await form.expectCargoType('大宗货物');
+        },
+      ],
+      ['货物规格不能为空', () => form.fillField('cargoSpecSquare', '20')],
+      [
+        '货物规格不能为空',
+        async () => {
+          await form.clearField('cargoSpecSquare');
+          await form.fillField('cargoSpecTon', '8');
+        },
+      ],
+      ['货物规格不能为空', () => form.fillField('cargoSpecSquare', '20')],
+      ['期望运费不能为空', () => form.fillField('freightMonetaryAmount', '3200')],
+      [
+        '发货地址不能为空',
+        async () => {
+          await form.tap(form.testID.delivery);
+          await form.addressPicker.pickRegion(['浙江省', '杭州市', '西湖区'], { shot: regionShot('add') });
+          await form.expectRegions('浙江省杭州市西湖区');
+        },
+      ],
+      ['发货详细地址不能为空', () => form.fillField('fromAddress', '文三路 90号')],
+      ['收货方名称不能为空', () => form.fillField('consignee', '周杰')],
+      ['收货方联系方式不能为空', () => form.fillField('consigneeTelephone', '13912345678')],
+      [
+        '收货地址不能为空',
+        async () => {
+          await form.tap(form.testID.receiving);
+          // The wheels open where the origin was just chosen.
+          await form.addressPicker.expectOpen();
+          expect(await form.addressPicker.selected(0)).toBe('浙江省');
+          await form.addressPicker.pickRegion(['广东省', '深圳市', '福田区'], {
+            keys: true,
+            shot: regionShot('add'),
+          });
+          await form.expectRegions(undefined, '广东省深圳市福田区');
+        },
+      ],
+      ['收货详细地址不能为空', () => form.fillField('toAddress', '深南大道1号')],
+    ];
+    let last = '';
+    for (const [toast, fill] of steps) {
+      if (toast === last) await shell.expectNoToastLeft();
+      await form.expectCheck(toast);
+      last = toast;
+      await fill();
+    }
+    expect(saves(), 'no check that failed sent anything').toBe(0);
+    await form.expectField('cargoName', '测试钢板'); // typed blanks vanish
+    await app.shot('filled-form');
+
+    const from = calls.count;
+    await form.submit();
+    await shell.expectToast('提交成功', 'success');
+    const save = await calls.answered('/saveConsignorOrder', { from });
+    expect(save.body).toEqual(CONSIGNMENT);
+    expect(save.answer?.code).toBe(200);
+
+    // Back on the list, reloaded from page 1, with the new consignment on top.
+    await list.expectVisible(list.testID.list);
+    const reload = await calls.answered('/queryConsignorOrderList', { from });
+    expect(reload.body.pageNum).toBe(1);
+    const top = reload.answer?.result.list[0];
+    expect(top.cargoName).toBe('测试钢板');
+    await list.expectRow(top.consignorOrderNo, { cargoName: '货物名称: 测试钢板' });
+    expect((await list.rendered())[0]).toBe(top.consignorOrderNo);
+    await list.expectRow(top.consignorOrderNo, {
+      status: '已提交',
+      spec: '规格: 20 方 8 吨',
+      from: '发货地: 浙江省杭州市西湖区',
+      to: '目的地: 广东省深圳市福田区',
+    });
+    await list.expectVisible(list.row(top.consignorOrderNo, 'edit'));
+    await list.expectCount(10);
+    await app.shot('list-with-new');
+
+    // The form is empty again.
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.expectField('cargoName', '');
+    await form.expectField('cargoSpecSquare', '');
+    await form.expectEmpty();
+  },
+);
+
+test(
+  'edit a consignment (volume 12.5), see it in the detail, then delete it after the confirmation',
+  road('edit-delete'),
+  async ({ app, page, shell, list, editForm, detail, user }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const made = await app.api(Endpoints.SAVE_CONSIGNOR_ORDER, CONSIGNMENT);
+    expect(made.code).toBe(200);
+    // Pull the list fresh: a focus reloads it.
+    await shell.tab('User');
+    await user.expectShown();
+    await shell.tab('ConsignorList');
+    const rowEl = page
+      .locator('[data-testid^="consignor-row-"][role="group"]', { hasText: '测试钢板' })
+      .first();
+    await expect(rowEl).toBeVisible();
+    const rowId = (await rowEl.getAttribute('data-testid')) as string;
+    const no = rowId.slice('consignor-row-'.length);
+
+    await list.openEdit(no);
+    await editForm.expectShown();
+    await editForm.expectFieldFilled('cargoName', '测试钢板');
+    await editForm.expectField('cargoSpecSquare', '20');
+    await editForm.expectField('cargoSpecTon', '8');
+    await editForm.expectField('freightMonetaryAmount', '3200');
+    await editForm.expectCargoType('大宗货物');
+    await editForm.expectRegions('浙江省杭州市西湖区', '广东省深圳市福田区');
+    await app.shot('edit-loaded');
+
+    await editForm.clearField('cargoSpecSquare');
+    await editForm.expectCheck('货物规格不能为空');
+    await editForm.fillField('cargoSpecSquare', '12.5');
+    await editForm.expectField('cargoSpecSquare', '12.5'); // a decimal typed key by key
+    const from = calls.count;
+    await editForm.submit();
+    await shell.expectToast('提交成功', 'success');
+    const modify = await calls.answered('/modifyConsignorOrder', { from });
+    expect(modify.body.cargoSpecSquare).toBe(12.5);
+    expect(modify.body.cargoType).toBe(94);
+    expect(modify.answer?.code).toBe(200);
+    await editForm.expectGone(editForm.testID.form);
+
+    // Back on the list, reloaded: the row shows 12.5; its detail too.
+    await list.expectRow(no, { spec: '规格: 12.5 方 8 吨' });
+    await list.openDetail(no);
+    await detail.expectShown();
+    await detail.expectValues({
+      cargoSpec: '12.5 方 8 吨',
+      consignorOrderNo: no,
+      status: '已提交',
+      cargoType: '大宗货物',
+      freightMonetaryAmount: '3200 元',
+      fromRegion: '浙江省杭州市西湖区',
+      toRegion: '广东省深圳市福田区',
+      'cargoSpec-label': '货物规格:',
+    });
+    await app.shot('detail');
+    await page.goBack();
+    await detail.expectGoneAway();
+    await list.expectLoaded();
+
+    // Delete: "取消" keeps it; "确定" deletes it, and the list reloads without it.
+    await list.tap(list.row(no, 'delete'));
+    await shell.answerAlert({ title: '删除操作', message: '确定要删除该委托单吗？', press: '取消' });
+    expect(calls.to('/delConsignorOrder').length).toBe(0);
+    await list.tap(list.row(no, 'delete'));
+    await shell.expectVisible(shell.testID.alert);
+    await app.shot('delete-confirm');
+    const delFrom = calls.count;
+    await shell.answerAlert({ press: '确定' });
+    await shell.expectToast('删除成功', 'success');
+    const del = await calls.answered('/delConsignorOrder', { from: delFrom });
+    expect(del.answer?.code).toBe(200);
+    // After the toast has closed the list reloads from page 1 without the row.
+    const reload = await calls.answered('/queryConsignorOrderList', { from: delFrom, timeout: 6000 });
+    expect(reload.body.pageNum).toBe(1);
+    await list.expectGone(rowId);
+    expect(
+      reload.answer?.result.list.some((r: { consignorOrderNo: string }) => r.consignorOrderNo === no),
+    ).toBe(false);
+    await list.expectCount(10);
+  },
+);

@@ -1,0 +1,43 @@
+// A token that the service ends mid-session: the next request is answered 700, the refused token is
+// forgotten and Login opens; after logging in again the list reloads from page 1 with the new token.
+import { DEMO, expect, road, test } from '../fixtures';
+
+test(
+  'a token expired on the service mid-session: the next request opens Login, then the list reloads',
+  road('token-expiry'),
+  async ({ app, shell, privacy, login, list, user }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const oldToken = (await shell.storedUser())?.token;
+    expect(await list.pageToEnd()).toBe(25);
+    await list.scrollTo(0);
+
+    await app.dev('/dev/expire-tokens', { loginName: DEMO.login });
+    // Coming back to the list is its next request.
+    await shell.tab('User');
+    await user.expectShown();
+    const from = calls.count;
+    await shell.tab('ConsignorList');
+    const refused = await calls.answered('/queryConsignorOrderList', { from });
+    expect(refused.answer?.code).toBe(700);
+    await login.expectShown();
+    expect(await privacy.isVisible(privacy.testID.dialog)).toBe(false);
+    // The refused token is forgotten before Login opens: Login's key request goes without it.
+    expect(await shell.storage('USER_INFO')).toBeNull();
+    const key = await calls.answered('/getSecKey', { from });
+    expect(key.headers.authorization).toBeUndefined();
+    await app.shot('login-after-expiry');
+
+    const again = calls.count;
+    await login.logIn(DEMO.login, DEMO.password);
+    const reload = await calls.answered('/queryConsignorOrderList', { from: again });
+    expect(reload.answer?.code).toBe(200);
+    expect(reload.body.pageNum).toBe(1);
+    const newToken = (await shell.storedUser())?.token;
+    expect(newToken).not.toBe(oldToken);
+    await list.expectCount(10);
+    expect(await list.footer()).toBe('正在加载更多数据...');
+    expect((await list.rendered())[0]).toBe(reload.answer?.result.list[0].consignorOrderNo);
+    await app.shot('list-reloaded');
+  },
+);

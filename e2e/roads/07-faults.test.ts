@@ -1,0 +1,204 @@
+// Transport faults on the login, the list and the form, made with request interception: an HTML
+// error page with status 500, a 200 whose body is not JSON, a refused connection and a request that
+// never answers (the build's HTTP_TIMEOUT is shortened). Each is said with one info toast ("服务器繁忙，
+// 请稍后重试" for the 500, "网络连接失败，请稍后重试" otherwise); the screen stays usable, keeps what it
+// showed, and the next good answer works.
+import type { Route } from '@playwright/test';
+import { Endpoints } from '../../src/api/wire/endpoints';
+import type { Call } from '../calls';
+import { DEMO, expect, road, type Road, test } from '../fixtures';
+
+interface Fault {
+  name: string;
+  handle: (route: Route) => Promise<void> | void;
+  hangs?: boolean;
+  says: string;
+}
+
+const FAULTS: Fault[] = [
+  {
+    name: 'status 500 with an HTML body',
+    handle: (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
+      }),
+    says: '服务器繁忙，请稍后重试',
+  },
+  {
+    name: 'status 200 with a body that is not JSON',
+    handle: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>{"code":200' }),
+    says: '网络连接失败，请稍后重试',
+  },
+  {
+    name: 'connection refused',
+    handle: (route) => route.abort('connectionrefused'),
+    says: '网络连接失败，请稍后重试',
+  },
+  { name: 'no answer at all', handle: () => {}, hangs: true, says: '网络连接失败，请稍后重试' },
+];
+
+/** The browser's own line for a failed load; the faults provoke it on purpose. */
+const LOAD_FAILED = /Failed to load resource/;
+
+/**
+ * Puts `fault` on the next call to `suffix`, runs `act`, and waits until that call has ended (for a
+ * request that never answers: until the app gave up on it). Answers the call.
+ */
+async function withFault(app: Road, suffix: string, fault: Fault, act: () => Promise<void>): Promise<Call> {
+  const { page, calls } = app;
+  const pattern = (url: URL) => url.pathname.includes(suffix);
+  await page.route(pattern, (route) => fault.handle(route));
+  const from = calls.count;
+  const started = Date.now();
+  await act();
+  const call = await calls.next(suffix, { from });
+  await call.done;
+  const took = Date.now() - started;
+  await page.unroute(pattern);
+  if (fault.hangs) {
+    const limit = app.httpTimeout;
+    expect(call.failed, 'the app gave up on the request').toBe(true);
+    expect(took, `given up after ${took} ms, the limit being ${limit} ms`).toBeGreaterThanOrEqual(
+      limit - 200,
+    );
+    expect(took, `given up after ${took} ms`).toBeLessThan(limit + 4000);
+  }
+  return call;
+}
+
+test(
+  'faults on the login: each said once, the fields kept, and the next login works',
+  road('faults-login'),
+  async ({ app, shell, privacy, login, list }) => {
+    app.allowConsole(LOAD_FAILED);
+    await app.start();
+    await privacy.agree();
+    await login.fillName(DEMO.login);
+    await login.fillPassword(DEMO.password);
+    for (const fault of FAULTS) {
+      await withFault(app, Endpoints.USER_LOGN, fault, () => login.submit());
+      await shell.expectToast(fault.says, 'info');
+      await shell.expectNoToastLeft();
+      await login.expectShown();
+      await login.expectFields(DEMO.login, DEMO.password);
+      expect(await shell.storage('USER_INFO'), fault.name).toBeNull();
+    }
+    await app.shot('login-after-faults');
+    await login.submit();
+    await shell.expectToast('登录成功', 'success');
+    await login.expectGone(login.testID.screen, 5000);
+    await list.expectLoaded();
+    await list.expectCount(10);
+  },
+);
+
+test(
+  'faults on the list: said once per visit, the rows stay as they were, no row twice, and a later load works',
+  road('faults-list'),
+  async ({ app, page, shell, list, user }) => {
+    const { calls } = app;
+    app.allowConsole(LOAD_FAILED);
+    await app.startLoggedIn();
+    const page1 = await list.rendered();
+    const reload = async () => {
+      await shell.tab('User');
+      await user.expectShown();
+      await shell.tab('ConsignorList');
+    };
+    for (const fault of FAULTS) {
+      // A reload from page 1 that fails leaves page 1 as it was.
+      await withFault(app, '/queryConsignorOrderList', fault, reload);
+      await shell.expectToast(fault.says, 'info');
+      await shell.expectNoToastLeft();
+      expect(await list.count(), fault.name).toBe(10);
+      expect(await list.rendered(), fault.name).toEqual(page1);
+
+      // A good load from page 1, then page 2 fails: still the ten rows; scrolling sends nothing more.
+      let from = calls.count;
+      await reload();
+      expect((await calls.answered('/queryConsignorOrderList', { from })).answer?.code).toBe(200);
+      await list.expectCount(10);
+      const second = await withFault(app, '/queryConsignorOrderList', fault, () => list.scrollTo('end'));
+      expect(second.body.pageNum, fault.name).toBe(2);
+      // The paging of a visit whose loads had not failed yet: said once.
+      await shell.expectToast(fault.says, 'info');
+      await shell.expectNoToastLeft();
+      expect(await list.count(), fault.name).toBe(10);
+      expect(await list.footer()).toBe('正在加载更多数据...');
+      from = calls.count;
+      await list.scrollTo(0);
+      await list.scrollTo('end');
+      await page.waitForTimeout(300);
+      expect(calls.to('/queryConsignorOrderList', from).length).toBe(0);
+      await list.scrollTo(0);
+    }
+    await app.shot('list-after-faults');
+
+    // A later reload answers: page 1 alone, then paging on reaches the 25 rows, each once.
+    const from = calls.count;
+    await reload();
+    await calls.answered('/queryConsignorOrderList', { from });
+    await list.expectCount(10);
+    expect(await list.rendered()).toEqual(page1);
+    expect(await list.pageToEnd()).toBe(25);
+    const all = await list.all();
+    expect(new Set(all).size).toBe(25);
+  },
+);
+
+test(
+  'faults on the form: each said once, the form kept, nothing saved, and the next "提交" works',
+  road('faults-form'),
+  async ({ app, shell, form, list }) => {
+    const { calls } = app;
+    app.allowConsole(LOAD_FAILED);
+    await app.startLoggedIn();
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    // The wheels' first category and region, as they open.
+    await form.fill({
+      cargoName: '故障测试',
+      cargoSpecSquare: '3',
+      cargoSpecTon: '1',
+      freightMonetaryAmount: '500',
+      fromAddress: '长安街1号',
+      consignee: '李雷',
+      consigneeTelephone: '13500000000',
+      toAddress: '王府井1号',
+    });
+    await form.expectCargoType('电子产品');
+    await form.expectRegions('北京市市辖区东城区', '北京市市辖区东城区');
+    const fields = ['cargoName', 'cargoSpecSquare', 'freightMonetaryAmount', 'toAddress'] as const;
+    const values = () => Promise.all(fields.map((f) => form.fieldValue(f)));
+    const filled = await values();
+
+    for (const fault of FAULTS) {
+      const call = await withFault(app, '/saveConsignorOrder', fault, () => form.submit());
+      expect(call.body.cargoName).toBe('故障测试');
+      await shell.expectToast(fault.says, 'info');
+      await shell.expectNoToastLeft();
+      await form.expectShown();
+      expect(await values(), fault.name).toEqual(filled);
+    }
+    await app.shot('form-after-faults');
+    const before = await app.api(Endpoints.QUERY_CONSIGNOR_ORDER_LIST, {
+      pageNum: 1,
+      pageSize: 10,
+      param: { cargoName: '故障测试', createStartTime: '', createEndTime: '' },
+    });
+    expect(before.result.list.length, 'nothing was saved').toBe(0);
+
+    const from = calls.count;
+    await form.submit();
+    await shell.expectToast('提交成功', 'success');
+    await list.expectVisible(list.testID.list);
+    const reload = await calls.answered('/queryConsignorOrderList', { from });
+    const rows: { cargoName: string }[] = reload.answer?.result.list;
+    expect(rows[0].cargoName).toBe('故障测试');
+    expect(rows.filter((r) => r.cargoName === '故障测试').length, 'saved once').toBe(1);
+    expect(calls.to('/saveConsignorOrder', from).length).toBe(1);
+  },
+);

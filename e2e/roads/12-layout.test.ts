@@ -1,0 +1,291 @@
+// Layout as measured in the browser, at 375 × 667 and at a small phone's 320 × 568: the SMS code
+// row lines up with the row above and stays put while the countdown runs; the detail page keeps its
+// labels' width and wraps long unbroken values inside the window; pull-to-refresh moves the list
+// with the finger and refreshes only when released far enough; the tab labels are not cut off.
+import type { Page } from '@playwright/test';
+import { Endpoints } from '../../src/api/wire/endpoints';
+import { expect, road, type Road, test } from '../fixtures';
+import type { ConsignmentDetailPage } from '../screens/consignment';
+import type { ConsignmentListPage } from '../screens/lists';
+import { sel } from '../screens/ui';
+import { drag } from '../touch';
+
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
+const SIZES = [
+  { width: 375, height: 667 },
+  { width: 320, height: 568 },
+];
+type Size = (typeof SIZES)[number];
+/** A size in design units (750 wide) at the window's width, as the app converts it. */
+const designW = (size: Size, units: number) => (units * size.width) / 750;
+const near = (a: number, b: number, msg: string) =>
+  expect(Math.abs(a - b), `${msg}: ${a} vs ${b}`).toBeLessThan(0.75);
+
+/** Sizes the window and reloads: the app reads the window's size once, when it starts. */
+async function resize(app: Road, size: Size) {
+  await app.page.setViewportSize(size);
+  await app.page.goto(app.url);
+}
+
+/** Waits for the browser to draw what the last event changed. */
+const frame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+test(
+  'the SMS code row: its input starts where the one above does and stays there during the countdown',
+  road('layout-sms'),
+  async ({ app, privacy, login, checkPhone }) => {
+    await app.start();
+    await privacy.agree();
+    const ids = checkPhone.testID;
+    for (const [i, size] of SIZES.entries()) {
+      if (i > 0) {
+        await resize(app, size);
+        await login.expectShown(20000);
+      }
+      await login.openRegister();
+      await checkPhone.expectShown();
+      const edges = async (when: string) => {
+        const mobile = await checkPhone.box(ids.mobile);
+        const code = await checkPhone.box(ids.code);
+        const label = await checkPhone.box(ids.codeLabel);
+        const control = await checkPhone.box(ids.getCode);
+        near(code.x, mobile.x, `${size.width} px, ${when}: the code input starts under the user-name input`);
+        near(label.width, designW(size, 150), `${size.width} px, ${when}: the label keeps its width`);
+        expect(code.x + code.width, `${when}: the input ends before the control`).toBeLessThanOrEqual(
+          control.x + 0.5,
+        );
+        expect(control.x + control.width, `${when}: the control inside the window`).toBeLessThanOrEqual(
+          size.width + 0.5,
+        );
+        return code.x;
+      };
+      const idle = await edges('idle');
+      await checkPhone.fillMobile(`1370000123${i}`);
+      await checkPhone.getCode();
+      const first = await checkPhone.expectText(ids.getCode, /^\d{1,2}s$/, 4000);
+      near(await edges(first), idle, `${size.width} px: the input does not move when the countdown starts`);
+      const next = await checkPhone.expectText(ids.getCode, new RegExp(`^(?!${first}$)\\d{1,2}s$`), 3000);
+      near(await edges(next), idle, `${size.width} px: the input does not move on a tick`);
+      await app.shot(`sms-${size.width}`);
+    }
+  },
+);
+
+const LONG_NAME = 'Q'.repeat(50); // the longest cargo name the service takes, one unbroken word
+const LONG_ADDRESS = `Room1802${'WestLakeTechnologyPark'.repeat(3)}Building`;
+
+/** A consignment whose name and origin address are long unbroken Latin words. */
+const LONG_CONSIGNMENT = {
+  cargoName: LONG_NAME,
+  cargoType: 94,
+  cargoSpecSquare: '20',
+  cargoSpecTon: '8',
+  freightMonetaryAmount: '3200',
+  fromAddress: LONG_ADDRESS,
+  consignee: '周杰',
+  consigneeTelephone: '13912345678',
+  toAddress: '广东省深圳市福田区深南大道一号华润大厦二十八层东侧会议室旁边的收发室'.repeat(2),
+  remark: 'x'.repeat(120),
+  fromProvinceCode: '33',
+  fromProvinceName: '浙江省',
+  fromCityCode: '3301',
+  fromCityName: '杭州市',
+  fromAreaCode: '330106',
+  fromAreaName: '西湖区',
+  toProvinceCode: '44',
+  toProvinceName: '广东省',
+  toCityCode: '4403',
+  toCityName: '深圳市',
+  toAreaCode: '440304',
+  toAreaName: '福田区',
+};
+
+/** The detail of consignment `no` at the window's size: labels whole, values inside the window. */
+async function checkDetail(
+  app: Road,
+  list: ConsignmentListPage,
+  detail: ConsignmentDetailPage,
+  size: Size,
+  no: string,
+) {
+  const from = app.calls.count;
+  await list.openDetail(no);
+  await app.calls.next('/getConsignorOrder', { from });
+  await detail.expectValues({ cargoName: LONG_NAME, fromAddress: LONG_ADDRESS });
+  const keys = await detail.keys();
+  expect(keys.length).toBe(14);
+  const oneLine = (await detail.box(detail.testID.label('status'))).height;
+  for (const key of keys) {
+    const label = await detail.box(detail.testID.label(key));
+    const value = await detail.box(detail.testID.value(key));
+    near(label.width, designW(size, 190), `${size.width} px: label of ${key} keeps its width`);
+    near(label.height, oneLine, `${size.width} px: label of ${key} stays on one line`);
+    expect(value.x, `${key}: the value starts after its label`).toBeGreaterThanOrEqual(
+      label.x + label.width - 0.5,
+    );
+    expect(
+      value.x + value.width,
+      `${size.width} px: value of ${key} ends inside the row (right edge ${value.x + value.width})`,
+    ).toBeLessThanOrEqual(size.width - designW(size, 30) + 0.5);
+  }
+  const wide = await app.page.evaluate((s) => {
+    const el = document.querySelector(s)!;
+    return [el.scrollWidth, el.clientWidth, document.documentElement.scrollWidth];
+  }, sel(detail.testID.page));
+  expect(wide[0] <= wide[1] && wide[2] <= size.width, `nothing wider than the window: ${wide}`).toBe(true);
+  // The long values wrap: the name takes more than one line.
+  expect((await detail.box(detail.testID.value('cargoName'))).height, 'the long name wraps').toBeGreaterThan(
+    oneLine * 1.5,
+  );
+  await app.shot(`detail-${size.width}`);
+}
+
+/**
+ * Pull-to-refresh on the list: a long pull moves the first card with the finger and refreshes once
+ * when lifted; a short one springs back and asks for nothing.
+ */
+async function checkPull(app: Road, list: ConsignmentListPage) {
+  const { page, calls } = app;
+  const [firstRow] = await list.rendered();
+  const row = list.row(firstRow);
+  const rest = (await list.box(row)).y;
+  const listBox = await list.box(list.testID.list);
+  const loads = () => calls.to(LIST).length;
+  const INDICATOR = list.testID.refreshIndicator;
+  /** The first card's offset from rest, the hint's text and whether the hint overlaps the card. */
+  const look = () =>
+    page.evaluate(
+      ([rowSel, hintSel]) => {
+        const card = document.querySelector(rowSel)!.getBoundingClientRect();
+        const hint = document.querySelector(hintSel);
+        const h = hint?.getBoundingClientRect();
+        return {
+          top: card.top,
+          hint: hint ? (hint.textContent ?? '').trim() : null,
+          over: h ? h.bottom > card.top + 0.5 && h.height > 0 : false,
+          anyRefreshing: document.body.innerText.includes('正在刷新'),
+        };
+      },
+      [sel(row), sel(INDICATOR)],
+    );
+  const atRest = () =>
+    page.waitForFunction(
+      ([rowSel, y]) =>
+        Math.abs(document.querySelector(rowSel as string)!.getBoundingClientRect().top - (y as number)) < 0.5,
+      [sel(row), rest] as const,
+      { timeout: 3000 },
+    );
+  /** A finger's moves, each drawn before the next. */
+  const pull = (distance: number, steps: number, atStep: (moved: number) => Promise<void>) =>
+    drag(page, {
+      x: listBox.x + listBox.width / 2,
+      y: listBox.y + 30,
+      distance,
+      steps,
+      atStep: async (moved) => {
+        await page.waitForTimeout(16);
+        await frame(page);
+        await atStep(moved);
+      },
+    });
+
+  // A long pull: the card follows the finger, more slowly than it; the hint changes on the way.
+  const seen: { moved: number; offset: number; hint: string | null }[] = [];
+  const before = loads();
+  const from = calls.count;
+  await pull(220, 10, async (moved) => {
+    const l = await look();
+    seen.push({ moved, offset: l.top - rest, hint: l.hint });
+    expect(l.anyRefreshing, `no "正在刷新" while the finger is down (${moved} px)`).toBe(false);
+    expect(l.over, `the hint is above the card, not over it (${moved} px)`).toBe(false);
+    expect(loads(), 'nothing is asked before the finger lifts').toBe(before);
+    if (moved === 110) await app.shot('pulling');
+  });
+  for (const [i, step] of seen.entries()) {
+    expect(
+      step.offset > 0 && step.offset < step.moved,
+      `step ${i}: offset ${step.offset} for ${step.moved}`,
+    ).toBe(true);
+    if (i > 0)
+      expect(step.offset, `step ${i}: the card moves on with the finger`).toBeGreaterThan(seen[i - 1].offset);
+  }
+  expect(seen[0].hint).toBe('下拉刷新');
+  expect(seen.at(-1)!.hint).toBe('释放立即刷新');
+  // Lifted past the mark: "正在刷新" above the first card, one request for page 1, then back to rest.
+  await page.waitForFunction(
+    ([hintSel, rowSel]) => {
+      const hint = document.querySelector(hintSel);
+      const card = document.querySelector(rowSel)!;
+      return (
+        !!hint?.textContent?.includes('正在刷新') &&
+        hint.getBoundingClientRect().bottom <= card.getBoundingClientRect().top + 0.5
+      );
+    },
+    [sel(INDICATOR), sel(row)],
+    { polling: 'raf', timeout: 3000 },
+  );
+  await app.shot('refreshing');
+  const refresh = await calls.next(LIST, { from });
+  expect(refresh.body.pageNum).toBe(1);
+  await atRest();
+  await page.waitForTimeout(300);
+  expect(loads(), 'one list request for one pull').toBe(before + 1);
+
+  // A short pull springs back and asks for nothing.
+  const short: Awaited<ReturnType<typeof look>>[] = [];
+  await pull(40, 4, async () => {
+    short.push(await look());
+  });
+  expect(short.at(-1)!.top, 'the short pull moves the card too').toBeGreaterThan(rest);
+  expect(short.at(-1)!.hint).toBe('下拉刷新');
+  await atRest();
+  await page.waitForTimeout(400);
+  expect(loads(), 'a short pull asks for nothing').toBe(before + 1);
+  expect((await look()).anyRefreshing).toBe(false);
+}
+
+/** The tab labels at the window's size: not clipped, inside their tabs and the window. */
+async function checkTabs(app: Road, size: Size) {
+  for (const [tab, label] of [
+    ['ConsignorList', '首页'],
+    ['User', '我的'],
+  ]) {
+    const m = await app.page.evaluate(
+      ([tabSel, text]) => {
+        const t = document.querySelector(tabSel)!;
+        const el = [...t.querySelectorAll('*')].find(
+          (e) => e.childElementCount === 0 && e.textContent?.trim() === text,
+        )!;
+        const r = el.getBoundingClientRect();
+        const tr = t.getBoundingClientRect();
+        return {
+          fits: el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth,
+          inside: r.top >= tr.top && r.bottom <= tr.bottom + 0.5 && r.left >= tr.left && r.right <= tr.right,
+          bottom: r.bottom,
+          sizes: [el.scrollWidth, el.clientWidth, el.scrollHeight, el.clientHeight],
+        };
+      },
+      [sel(`tab-${tab}`), label],
+    );
+    expect(m.fits, `${size.width} px: "${label}" is not clipped (${m.sizes})`).toBe(true);
+    expect(m.inside && m.bottom <= size.height, `${size.width} px: "${label}" inside its tab`).toBe(true);
+  }
+  await app.shot(`tabs-${size.width}`);
+}
+
+test(
+  'the list side at both sizes: pull to refresh, whole tab labels, detail rows that keep their labels',
+  road('layout-list'),
+  async ({ app, list, detail }) => {
+    await app.startLoggedIn();
+    await checkPull(app, list);
+    const made = await app.api(Endpoints.SAVE_CONSIGNOR_ORDER, LONG_CONSIGNMENT);
+    expect(made.code, made.message).toBe(200);
+    for (const size of SIZES) {
+      await resize(app, size);
+      await list.expectLoaded(20000);
+      await checkTabs(app, size);
+      await checkDetail(app, list, detail, size, made.result.consignorOrderNo);
+    }
+  },
+);

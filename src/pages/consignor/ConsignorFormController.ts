@@ -1,0 +1,219 @@
+/**
+ * What the new and the edit screen delegate to alike: the picker flags and choices, "提交" (its
+ * checks, one submission at a time, the answer: the places recorded in the address book, the step
+ * back) and the "常用" sheet (pick, delete with its confirmation). The screen keeps its state record,
+ * its handlers (which delegate here), its own typing rules and its own request (`ConsignorFormRules`).
+ */
+import type React from 'react';
+
+import type { AddressSelection } from '../../api/wire/types';
+import type { NotAnsweredCallback } from '../../api/requests';
+import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import type { AddressBookSheetProps } from '../../components/AddressBookSheet';
+import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { Toast } from '../../components/overlay/Toast';
+import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { SubmitGate } from '../../controllers/SubmitGate';
+import type { RootNavigation } from '../../navigation/RouteParams';
+import { AddressBook, type AddressBookRecord, type BookEntry, type BookKind } from '../../store/addressBook';
+import { Texts } from '../../texts/Texts';
+import { bookEntryPatch, bookRows, bookTitle } from './ConsignorFormFill';
+import {
+  ADDRESS_DESTINATION,
+  ADDRESS_ORIGIN,
+  CLOSE_ADDRESS,
+  CLOSE_TYPE,
+  cargoTypePatch,
+  checkConsignorForm,
+  regionPatch,
+  type ConsignorFormState,
+} from './ConsignorFormModel';
+
+export type FormNavigation = RootNavigation<'ConsignorAdd' | 'ConsignorEdit'>;
+
+export interface ConsignorFormHostProps {
+  navigation: FormNavigation;
+}
+
+/** The screen that owns the controller: its props, its state record and its updates. */
+export type ConsignorFormHost<S extends ConsignorFormState> = React.Component<ConsignorFormHostProps, S>;
+
+/** What differs between the two screens. */
+export interface ConsignorFormRules {
+  /** When a size or freight text counts as not entered. */
+  amountMissing(text: string): boolean;
+  /**
+   * Sends the order; `onAnswer` is the guarded answer callback, `onFailed` hears of an end without
+   * an answer for the screen (a transport failure, which it says, a code 700 that opens Login, an
+   * unreadable stored user).
+   */
+  sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void;
+  /** Whether "提交" may check and send the form now; a screen that says no has said why. */
+  maySend?(): boolean;
+  /** After a successful submission and the step back. */
+  onSubmitted?(): void;
+}
+
+function bookKind(which: number): BookKind {
+  return which === ADDRESS_DESTINATION ? 'destinations' : 'origins';
+}
+
+export class ConsignorFormController<S extends ConsignorFormState> {
+  readonly guard = new CallbackGuard();
+  /** Lets one submission through at a time. */
+  private readonly gate: SubmitGate;
+  /** The entry whose "删除" waits for the sheet to slide away before it is confirmed. */
+  private deleteAsked?: { which: number; entry: BookEntry };
+
+  constructor(
+    private readonly host: ConsignorFormHost<S>,
+    private readonly rules: ConsignorFormRules,
+  ) {
+    this.gate = new SubmitGate(
+      this.guard,
+      this.guard.wrap(() => host.forceUpdate()),
+    );
+  }
+
+  /** When the screen unmounts: no answer or gate touches it afterwards. */
+  dispose(): void {
+    this.gate.dispose();
+    this.guard.dispose();
+  }
+
+  /** "提交" shows its spinner. */
+  get submitting(): boolean {
+    return this.gate.isBusy;
+  }
+
+  clickGoodsType = () => {
+    this.host.setState({ visibleType: true });
+  };
+
+  getType = (value: unknown) => {
+    const patch = cargoTypePatch(value);
+    if (patch) this.host.setState(patch);
+  };
+
+  clickDeliveryAddress = () => {
+    this.host.setState({ addressModalType: ADDRESS_ORIGIN, visibleAddress: true });
+  };
+
+  clickReceivingAddress = () => {
+    this.host.setState({ addressModalType: ADDRESS_DESTINATION, visibleAddress: true });
+  };
+
+  getAddress = (selection: AddressSelection) => {
+    this.host.setState(regionPatch(selection, this.host.state.addressModalType) as S);
+  };
+
+  onClose = (which: number) => {
+    if (which === CLOSE_ADDRESS) this.host.setState({ visibleAddress: false });
+    else if (which === CLOSE_TYPE) this.host.setState({ visibleType: false });
+  };
+
+  goSubmit = () => {
+    // A press while the last submission is still under way sends nothing.
+    if (this.gate.isBusy) return;
+    if (this.rules.maySend && !this.rules.maySend()) return;
+    const failure = checkConsignorForm(this.host.state, (text) => this.rules.amountMissing(text));
+    if (failure) {
+      Toast.fail(failure);
+      return;
+    }
+    if (!this.gate.tryBegin()) return;
+    // The places as sent go to the address book once the service has taken them.
+    const sent = { ...this.host.state };
+    // A failed request has ended too: the form can be sent again at once.
+    this.rules.sendOrder(
+      this.guard.wrap((answer: Answer<JsonValue>) => this.onSubmitAnswer(answer, sent)),
+      this.guard.wrap(this.gate.endWithout),
+    );
+  };
+
+  private onSubmitAnswer(answer: Answer<JsonValue>, sent: ConsignorFormState): void {
+    this.gate.end();
+    if (answer.code === 200) {
+      void AddressBook.record(sent);
+      Toast.success(Texts.consignorForm.submitted);
+      const { navigation } = this.host.props;
+      if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
+      this.rules.onSubmitted?.();
+    } else {
+      showAnswerMessage(Toast.info, answer);
+    }
+  }
+
+  /** "常用" beside a region: the sheet opens, listing the user's entries once they are read. */
+  clickBook = (which: number) => {
+    this.host.setState({ bookType: which, visibleBook: true, bookEntries: [] });
+    AddressBook.read().then(this.guard.wrap((book: AddressBookRecord) => this.showBook(which, book)));
+  };
+
+  /** What the "常用" sheet of the form shows and does. */
+  bookSheetProps(testIDPrefix: string): AddressBookSheetProps {
+    const { visibleBook, bookType, bookEntries } = this.host.state;
+    return {
+      testID: `${testIDPrefix}-addressBook`,
+      visible: visibleBook,
+      title: bookTitle(bookType),
+      rows: bookRows(bookType, bookEntries),
+      onPick: this.pickBookEntry,
+      onDelete: this.deleteBookEntry,
+      onClose: this.closeBook,
+      onHidden: this.bookHidden,
+    };
+  }
+
+  private showBook(which: number, book: AddressBookRecord): void {
+    if (this.host.state.bookType !== which) return;
+    this.host.setState({ bookEntries: book[bookKind(which)] });
+  }
+
+  /** An entry picked: its region, street address (and consignee and phone) fill the form. */
+  private pickBookEntry = (index: number) => {
+    const entry = this.host.state.bookEntries[index];
+    if (!entry) return;
+    this.host.setState({ ...bookEntryPatch(this.host.state.bookType, entry), visibleBook: false } as S);
+  };
+
+  /**
+   * "删除" of an entry: the sheet gives way to the confirmation (a dialog is drawn under an open
+   * sheet) and comes back afterwards, without the entry once it is deleted.
+   */
+  private deleteBookEntry = (index: number) => {
+    const entry = this.host.state.bookEntries[index];
+    if (!entry) return;
+    this.deleteAsked = { which: this.host.state.bookType, entry };
+    this.host.setState({ visibleBook: false });
+  };
+
+  private bookHidden = () => {
+    const asked = this.deleteAsked;
+    this.deleteAsked = undefined;
+    if (!asked) return;
+    const { which, entry } = asked;
+    const reopen = this.guard.wrap((book?: AddressBookRecord) => {
+      this.host.setState({ bookType: which, visibleBook: true });
+      if (book) this.showBook(which, book);
+    });
+    AlertDialog.show({
+      ...Texts.addressBook.deleteQuestion,
+      buttons: [
+        { text: Texts.common.cancel, style: 'cancel', onPress: () => reopen() },
+        {
+          text: Texts.common.delete,
+          style: 'destructive',
+          onPress: () => {
+            AddressBook.remove(bookKind(which), entry).then(reopen);
+          },
+        },
+      ],
+    });
+  };
+
+  private closeBook = () => {
+    this.deleteAsked = undefined;
+    this.host.setState({ visibleBook: false });
+  };
+}
