@@ -38,7 +38,8 @@ function whenIdleAfter(delay: number, callback: () => void): () => void {
   const w = globalThis as IdleWindow;
   let idle: number | undefined;
   const timer = setTimeout(() => {
-    if (typeof w.requestIdleCallback === 'function') idle = w.requestIdleCallback(callback, { timeout: 1000 });
+    if (typeof w.requestIdleCallback === 'function')
+      idle = w.requestIdleCallback(callback, { timeout: 1000 });
     else callback();
   }, delay);
   return () => {
