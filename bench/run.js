@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * The benchmarks (npm run bench). Builds the app and the blank floor app, serves them on loopback with
  * the stub services, drives Chromium, and prints one line per figure: value, floor, ratio, budget.
@@ -68,9 +69,14 @@ function log(text) {
   console.log(text);
 }
 
+/** @typedef {{ median: number, min: number, max: number, runs: number[] }} Stats */
+/** @typedef {(value: number, floor: number | null, ratio: number | null) => { ok: boolean, text: string }} Budget */
+
 /**
  * A figure: `value` and `floor` are stats (or plain numbers), `budget` is a function of the two giving
  * { ok, text }, or null for a figure that only reports.
+ * @param {{ id: string, name: string, unit: keyof typeof UNITS, value: Stats | number,
+ *   floor?: Stats | number | null, budget: Budget | null, detail?: unknown }} fig
  */
 function figure({ id, name, unit, value, floor, budget, detail }) {
   const v = typeof value === 'number' ? { median: value, min: value, max: value, runs: [value] } : value;
@@ -238,7 +244,10 @@ async function firstRowsFigures(browser, appUrl, floorUrl, dirs) {
         unit: 'ms',
         value: stats(app.map((r) => r.tbt)),
         floor: stats(floor.map((r) => r.tbt)),
-        budget: (v, f) => ({ ok: v <= f + 150, text: `≤ floor + 150 ms (${UNITS.ms(f + 150)})` }),
+        budget: (v, f) => ({
+          ok: f !== null && v <= f + 150,
+          text: `≤ floor + 150 ms (${UNITS.ms((f ?? 0) + 150)})`,
+        }),
       });
     }
   }

@@ -1,9 +1,12 @@
+// @ts-check
 // Browser measurements of the app and of the floor app, one fresh phone-sized context per load.
 const fs = require('node:fs');
 const path = require('node:path');
 const { newPhonePage } = require('../../e2e/harness');
 const { benchProbe } = require('./probe');
-const { Endpoints } = require('../../scripts/endpoints');
+const { Endpoints } = /** @type {{ Endpoints: Record<string, string> }} */ (
+  require('../../scripts/endpoints')
+);
 
 const USER_INFO = { token: 'bench-token-0001', username: '货主测试' };
 const ROW = '[data-testid^="consignor-row-"]';
@@ -82,8 +85,7 @@ async function waitMark(page, name, timeout = 60000) {
 function scriptsBefore(page, until) {
   return page.evaluate(
     (t) =>
-      performance
-        .getEntriesByType('resource')
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd > 0 && e.responseEnd <= t)
         .map((e) => new URL(e.name).pathname.split('/').pop()),
     until,
@@ -122,12 +124,14 @@ async function scrollToRow(page, n, timeout = 120000) {
   return page.evaluate(
     async ({ key, timeout }) => {
       const list = document.querySelector('[data-testid="consignor-list"]');
+      if (!list) throw new Error('no consignment list');
       const candidates = [list, ...list.querySelectorAll('*')];
-      const scroller =
+      const scroller = /** @type {Element} */ (
         candidates.find(
           (el) =>
             el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-        ) || list;
+        ) || list
+      );
       const start = performance.now();
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       // A list resting at its end for a second with no new page: pull back a screen and go on, as a
@@ -152,7 +156,7 @@ async function scrollToRow(page, n, timeout = 120000) {
         await frame();
       }
       // Bring the row into view and let the list settle on it.
-      document.querySelector(`[data-testid="consignor-row-${key}"]`).scrollIntoView({ block: 'end' });
+      document.querySelector(`[data-testid="consignor-row-${key}"]`)?.scrollIntoView({ block: 'end' });
       await frame();
       await frame();
       return { start, end: performance.now(), nudges };
@@ -216,22 +220,37 @@ async function longList(browser, url, stub) {
  */
 const PRESSES = [
   { id: 'plus', name: '"+"', tap: '[data-testid="tab-ConsignorAdd"]', screen: '[data-testid="add-form"]' },
-  { id: 'tab', name: 'a tab ("我的")', tap: '[data-testid="tab-User"]', screen: '[data-testid="user-screen"]' },
+  {
+    id: 'tab',
+    name: 'a tab ("我的")',
+    tap: '[data-testid="tab-User"]',
+    screen: '[data-testid="user-screen"]',
+  },
   {
     id: 'listTab',
-    name: 'the list\'s tab',
+    name: "the list's tab",
     tap: '[data-testid="tab-ConsignorList"]',
     screen: '[data-testid="consignor-list-screen"]',
   },
   { id: 'row', name: 'a list row', tap: ROW, screen: '[data-testid="detail-again"]' },
-  { id: 'again', name: '"再来一单"', tap: '[data-testid="detail-again"]', screen: '[data-testid="add-form"]' },
+  {
+    id: 'again',
+    name: '"再来一单"',
+    tap: '[data-testid="detail-again"]',
+    screen: '[data-testid="add-form"]',
+  },
   {
     id: 'pickerOpen',
     name: 'the category',
     tap: '[data-testid="add-cargoType"]',
     screen: '[data-testid="add-cargoTypePicker-wheel"]',
   },
-  { id: 'picker', name: '"确定" of a picker', tap: '[data-testid="add-cargoTypePicker-confirm"]', screen: null },
+  {
+    id: 'picker',
+    name: '"确定" of a picker',
+    tap: '[data-testid="add-cargoTypePicker-confirm"]',
+    screen: null,
+  },
   {
     id: 'submit',
     name: '"提交"',
@@ -270,8 +289,7 @@ async function presses(browser, url, { rate }) {
         const pressEnd = events.reduce((m, e) => Math.max(m, e.start + e.processing), tap);
         const fetched = await s.page.evaluate(
           ({ from, to }) =>
-            performance
-              .getEntriesByType('resource')
+            /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
               .filter((e) => e.startTime >= from && e.responseEnd > 0 && e.responseEnd <= to)
               .map((e) => ({ name: new URL(e.name).pathname.split('/').pop(), end: e.responseEnd })),
           { from: tap, to: shownAt },
@@ -338,9 +356,9 @@ async function openForm(s, url, small) {
   await button.waitFor({ state: 'visible', timeout: 60000 });
   await s.page.waitForFunction(
     () =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).some(
+        (e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0,
+      ),
     null,
     { timeout: 60000, polling: 50 },
   );
@@ -486,7 +504,7 @@ async function regionSearch(browser, url, { small, rate, modules }) {
             const at = await s.page.evaluate(
               (sel) => ({
                 value: document.querySelector(sel)?.value,
-                focused: document.activeElement?.dataset?.testid,
+                focused: /** @type {HTMLElement | null} */ (document.activeElement)?.dataset?.testid,
               }),
               field,
             );

@@ -1,8 +1,13 @@
+// @ts-check
 // Runs in the page before any of its scripts (context.addInitScript): records long tasks, event
 // timings, and when watched elements first appear with a size, in performance.now() milliseconds
 // from the navigation's start.
+/** @param {Record<string, string[]>} [watch] */
 function benchProbe(watch) {
-  const b = (window.__bench = { marks: {}, longtasks: [], events: [], taps: [], frames: [] });
+  const b = /** @type {BenchRecord} */ (
+    /** @type {unknown} */ ({ marks: {}, longtasks: [], events: [], taps: [], frames: [] })
+  );
+  window.__bench = b;
   // Every animation frame's callback time once started (performance.now(), after the frame's own
   // work), to count the frames between two moments.
   b.trackFrames = () => {
@@ -23,7 +28,8 @@ function benchProbe(watch) {
   }
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
+      for (const entry of list.getEntries()) {
+        const e = /** @type {PerformanceEventTiming & { interactionId?: number }} */ (entry);
         b.events.push({
           name: e.name,
           start: e.startTime,
@@ -32,7 +38,9 @@ function benchProbe(watch) {
           interactionId: e.interactionId || 0,
         });
       }
-    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    }).observe(
+      /** @type {PerformanceObserverInit} */ ({ type: 'event', buffered: true, durationThreshold: 16 }),
+    );
   } catch {
     b.noEventTiming = true;
   }
