@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Picker benchmark and browser check, on the web export of the bench-only app in bench/picker-app.
  *
@@ -51,7 +52,7 @@ function build() {
 function serve(root) {
   const types = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json' };
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
+    const url = new URL(req.url || '/', 'http://x');
     let file = path.join(root, decodeURIComponent(url.pathname));
     if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * The benchmarks (npm run bench). Builds the app and the blank floor app, serves them on loopback with
  * the stub services, drives Chromium, and prints one line per figure: value, floor, ratio, budget.
  * Every figure is measured against its floor in the same run, the two alternating, median of the
  * runs, with the minimum and maximum. The same goes to bench/results/latest.json.
  *
- *   node bench/run.js [--runs N] [--only 1,2,3,4,5,6,7,p]
+ *   node bench/run.js [--runs N] [--only 1,2,3,4,5,6,7,8,p]
  *
  * Exits 1 when a budget is missed.
  */
@@ -23,6 +24,8 @@ const {
   pickerOpening,
   regionSearch,
   regionSearchModules,
+  presses,
+  PRESSES,
   SEARCH_QUERIES,
   ROW,
 } = require('./lib/pages');
@@ -35,7 +38,7 @@ const opt = (name, fallback) => {
   return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
 };
 const RUNS = Math.max(1, Number(opt('--runs', '7')));
-const ONLY = new Set(opt('--only', '1,2,3,4,5,6,7,p').split(','));
+const ONLY = new Set(opt('--only', '1,2,3,4,5,6,7,8,p').split(','));
 const RESULTS = path.join(__dirname, 'results');
 const WORK = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-run-'));
 
@@ -66,9 +69,14 @@ function log(text) {
   console.log(text);
 }
 
+/** @typedef {{ median: number, min: number, max: number, runs: number[] }} Stats */
+/** @typedef {(value: number, floor: number | null, ratio: number | null) => { ok: boolean, text: string }} Budget */
+
 /**
  * A figure: `value` and `floor` are stats (or plain numbers), `budget` is a function of the two giving
  * { ok, text }, or null for a figure that only reports.
+ * @param {{ id: string, name: string, unit: keyof typeof UNITS, value: Stats | number,
+ *   floor?: Stats | number | null, budget: Budget | null, detail?: unknown }} fig
  */
 function figure({ id, name, unit, value, floor, budget, detail }) {
   const v = typeof value === 'number' ? { median: value, min: value, max: value, runs: [value] } : value;
@@ -167,7 +175,7 @@ function bundleFigure(dirs) {
     unit: 'kB',
     value: appGz,
     floor: floorGz,
-    budget: ratioAtMost(3.5),
+    budget: ratioAtMost(2.7),
     detail: {
       entry: path.basename(app.entry),
       raw: fs.statSync(app.entry).size,
@@ -184,7 +192,16 @@ function bundleFigure(dirs) {
     log(`    loaded later: ${chunks.map((c) => `${c.file} ${UNITS.kB(c.gzip)} gzip`).join(', ')}`);
 }
 
-async function firstRowsFigures(browser, appUrl, floorUrl) {
+/** Gzip bytes of the scripts of an export named in `files` (file names as the page fetched them). */
+function scriptsGzip(exportDir, files) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  return [...new Set(files)].reduce((sum, f) => {
+    const file = path.join(dir, f);
+    return sum + (fs.existsSync(file) ? gzipSize(file) : 0);
+  }, 0);
+}
+
+async function firstRowsFigures(browser, appUrl, floorUrl, dirs) {
   for (const rate of [1, 4]) {
     const [floor, app] = await alternate(
       RUNS,
@@ -198,8 +215,20 @@ async function firstRowsFigures(browser, appUrl, floorUrl) {
       unit: 'ms',
       value: stats(app.map((r) => r.ms)),
       floor: stats(floor.map((r) => r.ms)),
-      budget: ratioAtMost(3),
+      budget: ratioAtMost(2.5),
     });
+    if (rate === 1) {
+      figure({
+        id: '2e',
+        name: 'first rows: all script loaded before the first row, gzip',
+        unit: 'kB',
+        value: stats(app.map((r) => scriptsGzip(dirs.appWeb, r.scripts))),
+        floor: stats(floor.map((r) => scriptsGzip(dirs.floorWeb, r.scripts))),
+        budget: ratioAtMost(3),
+        detail: { scripts: app[0].scripts, floorScripts: floor[0].scripts },
+      });
+      log(`    scripts loaded before the first row: ${[...new Set(app[0].scripts)].join(', ')}`);
+    }
     if (rate === 4) {
       figure({
         id: '2c',
@@ -215,7 +244,10 @@ async function firstRowsFigures(browser, appUrl, floorUrl) {
         unit: 'ms',
         value: stats(app.map((r) => r.tbt)),
         floor: stats(floor.map((r) => r.tbt)),
-        budget: (v, f) => ({ ok: v <= f + 200, text: `≤ floor + 200 ms (${UNITS.ms(f + 200)})` }),
+        budget: (v, f) => ({
+          ok: f !== null && v <= f + 150,
+          text: `≤ floor + 150 ms (${UNITS.ms((f ?? 0) + 150)})`,
+        }),
       });
     }
   }
@@ -310,6 +342,48 @@ async function regionSearchFigures(browser, appUrl, appWeb) {
   });
 }
 
+/** The presses whose event duration has a budget, and the figure id of each. */
+const PRESS_FIGURES = { plus: '8a', row: '8b', submit: '8c', picker: '8d', tab: '8e' };
+const PRESS_EVENT_MS = 200;
+const PRESS_FRAMES = 2;
+
+async function pressFigures(browser, appUrl) {
+  const rate = 4;
+  const runs = [];
+  await presses(browser, appUrl, { rate }); // warm-up, discarded
+  for (let i = 0; i < RUNS; i += 1) runs.push(await presses(browser, appUrl, { rate }));
+  for (const press of PRESSES) {
+    const records = runs.map((r) => r[press.id]);
+    const id = PRESS_FIGURES[press.id];
+    const detail = { events: records.map((r) => r.events), data: records.map((r) => r.data) };
+    figure({
+      id: id || '8·',
+      name: `press ${press.name}: event duration, ${rate}×`,
+      unit: 'ms',
+      value: stats(records.map((r) => r.eventMs)),
+      floor: null,
+      budget: id ? atMost(PRESS_EVENT_MS, 'ms') : null,
+      detail,
+    });
+    if (records[0].frames !== undefined) {
+      figure({
+        id: id ? `${id}f` : '8·',
+        name: `press ${press.name}: frames from its data to the screen`,
+        unit: 'n',
+        value: stats(records.map((r) => r.frames)),
+        floor: null,
+        budget: id
+          ? () => ({
+              ok: Math.max(...records.map((x) => x.frames)) <= PRESS_FRAMES,
+              text: `≤ ${PRESS_FRAMES} frames in every run`,
+            })
+          : null,
+        detail: { shownMs: records.map((r) => r.shownMs), data: records.map((r) => r.data) },
+      });
+    }
+  }
+}
+
 async function longListFigures(browser, appUrl, stub) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await longList(browser, appUrl, stub));
@@ -366,7 +440,7 @@ function nativeFigure(dirs) {
     unit: 'MB',
     value: app.bytes,
     floor: floor.bytes,
-    budget: () => ({ ok: app.hermes, text: 'Hermes bytecode' }),
+    budget: (v, f, r) => ({ ok: app.hermes && r !== null && r <= 1.6, text: 'Hermes bytecode, ratio ≤ 1.6' }),
     detail: { file: path.basename(app.file), floorFile: path.basename(floor.file) },
   });
 }
@@ -414,17 +488,18 @@ async function main() {
     if (ONLY.has('6')) nativeFigure(dirs);
     if (ONLY.has('5')) await pipelineFigures();
 
-    if (['2', '3', '4', '7'].some((f) => ONLY.has(f))) {
+    if (['2', '3', '4', '7', '8'].some((f) => ONLY.has(f))) {
       const app = await harness.serveStatic(dirs.appWeb);
       const floor = await harness.serveStatic(dirs.floorWeb);
       servers.push(app, floor);
       browser = await harness.launchBrowser();
       result.machine.chromium = browser.version();
       log(`Chromium ${browser.version()}`);
-      if (ONLY.has('2')) await firstRowsFigures(browser, app.url, floor.url);
+      if (ONLY.has('2')) await firstRowsFigures(browser, app.url, floor.url, dirs);
       if (ONLY.has('3')) await pickerFigures(browser, app.url);
       if (ONLY.has('4')) await longListFigures(browser, app.url, stub);
       if (ONLY.has('7')) await regionSearchFigures(browser, app.url, dirs.appWeb);
+      if (ONLY.has('8')) await pressFigures(browser, app.url);
       await browser.close();
       browser = undefined;
     }

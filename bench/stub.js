@@ -1,3 +1,4 @@
+// @ts-check
 // Loopback stand-in of the two services for the benchmarks: every answer comes at once from small
 // fixtures held in memory, already serialised, so that no network or service time is measured.
 //
@@ -5,7 +6,7 @@
 //   ... stub.counts[Endpoints.QUERY_CONSIGNOR_ORDER_LIST] ...
 //   await stub.close();
 const http = require('node:http');
-const { Endpoints } = require('../scripts/endpoints');
+const { Endpoints } = /** @type {{ Endpoints: Record<string, string> }} */ (require('../scripts/endpoints'));
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const ORDERS = Endpoints.QUERY_ORDER_LIST;

@@ -1,3 +1,4 @@
+// @ts-check
 // Exports a project (the app or the floor) with the project's own expo CLI. Each export gets a
 // Metro cache of its own (Metro keeps it under TMPDIR), so that service roots baked in from the
 // environment are never taken from an earlier build's cache, and parallel exports do not share one.

@@ -1,9 +1,12 @@
+// @ts-check
 // Browser measurements of the app and of the floor app, one fresh phone-sized context per load.
 const fs = require('node:fs');
 const path = require('node:path');
 const { newPhonePage } = require('../../e2e/harness');
 const { benchProbe } = require('./probe');
-const { Endpoints } = require('../../scripts/endpoints');
+const { Endpoints } = /** @type {{ Endpoints: Record<string, string> }} */ (
+  require('../../scripts/endpoints')
+);
 
 const USER_INFO = { token: 'bench-token-0001', username: '货主测试' };
 const ROW = '[data-testid^="consignor-row-"]';
@@ -44,7 +47,14 @@ async function openPage(browser, { rate = 1, watch = {} } = {}) {
 async function bench(page) {
   return page.evaluate(() => {
     const b = window.__bench;
-    return { marks: b.marks, longtasks: b.longtasks, events: b.events, taps: b.taps, now: performance.now() };
+    return {
+      marks: b.marks,
+      longtasks: b.longtasks,
+      events: b.events,
+      taps: b.taps,
+      frames: b.frames,
+      now: performance.now(),
+    };
   });
 }
 
@@ -71,6 +81,17 @@ async function waitMark(page, name, timeout = 60000) {
   return page.evaluate((n) => window.__bench.marks[n], name);
 }
 
+/** The file names of the scripts the page had loaded completely by `until` (performance.now() time). */
+function scriptsBefore(page, until) {
+  return page.evaluate(
+    (t) =>
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd > 0 && e.responseEnd <= t)
+        .map((e) => new URL(e.name).pathname.split('/').pop()),
+    until,
+  );
+}
+
 /** Navigation to the first shown element matching `selector`; then the total blocking time of the start. */
 async function startUp(browser, url, selector, rate) {
   const s = await openPage(browser, { rate, watch: { shown: [selector] } });
@@ -78,8 +99,9 @@ async function startUp(browser, url, selector, rate) {
     await s.page.goto(url, { waitUntil: 'commit' });
     const ms = await waitMark(s.page, 'shown');
     const b = await settle(s.page);
+    const scripts = await scriptsBefore(s.page, ms);
     s.assertClean();
-    return { ms, tbt: blockingTime(b.longtasks), longtasks: b.longtasks.length };
+    return { ms, tbt: blockingTime(b.longtasks), longtasks: b.longtasks.length, scripts };
   } finally {
     await s.close();
   }
@@ -102,12 +124,14 @@ async function scrollToRow(page, n, timeout = 120000) {
   return page.evaluate(
     async ({ key, timeout }) => {
       const list = document.querySelector('[data-testid="consignor-list"]');
+      if (!list) throw new Error('no consignment list');
       const candidates = [list, ...list.querySelectorAll('*')];
-      const scroller =
+      const scroller = /** @type {Element} */ (
         candidates.find(
           (el) =>
             el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-        ) || list;
+        ) || list
+      );
       const start = performance.now();
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       // A list resting at its end for a second with no new page: pull back a screen and go on, as a
@@ -132,7 +156,7 @@ async function scrollToRow(page, n, timeout = 120000) {
         await frame();
       }
       // Bring the row into view and let the list settle on it.
-      document.querySelector(`[data-testid="consignor-row-${key}"]`).scrollIntoView({ block: 'end' });
+      document.querySelector(`[data-testid="consignor-row-${key}"]`)?.scrollIntoView({ block: 'end' });
       await frame();
       await frame();
       return { start, end: performance.now(), nudges };
@@ -178,6 +202,110 @@ async function longList(browser, url, stub) {
         maxTask(b.longtasks, w1000.start, w1000.end),
       ),
     };
+  } finally {
+    await s.close();
+  }
+}
+
+/**
+ * The presses of a person's round through the app at `rate` × CPU, each on a page come to rest:
+ * "+" (the form's tab), a tab (the user centre), back to the list, a list row (the detail), "再来一单"
+ * (the form filled from the detail), "确定" of the category picker, "提交" (back on the list).
+ *
+ * For each press: `eventMs`, the longest Event Timing entry from the press on (input to the next
+ * paint); and where the press leads to another screen, `frames`: the animation frames from the arrival
+ * of its data (the last script or answer fetched after the press that had arrived when the screen's
+ * marker was first shown; the end of the press when nothing was fetched) to the first frame after
+ * the marker was shown, that one included.
+ */
+const PRESSES = [
+  { id: 'plus', name: '"+"', tap: '[data-testid="tab-ConsignorAdd"]', screen: '[data-testid="add-form"]' },
+  {
+    id: 'tab',
+    name: 'a tab ("我的")',
+    tap: '[data-testid="tab-User"]',
+    screen: '[data-testid="user-screen"]',
+  },
+  {
+    id: 'listTab',
+    name: "the list's tab",
+    tap: '[data-testid="tab-ConsignorList"]',
+    screen: '[data-testid="consignor-list-screen"]',
+  },
+  { id: 'row', name: 'a list row', tap: ROW, screen: '[data-testid="detail-again"]' },
+  {
+    id: 'again',
+    name: '"再来一单"',
+    tap: '[data-testid="detail-again"]',
+    screen: '[data-testid="add-form"]',
+  },
+  {
+    id: 'pickerOpen',
+    name: 'the category',
+    tap: '[data-testid="add-cargoType"]',
+    screen: '[data-testid="add-cargoTypePicker-wheel"]',
+  },
+  {
+    id: 'picker',
+    name: '"确定" of a picker',
+    tap: '[data-testid="add-cargoTypePicker-confirm"]',
+    screen: null,
+  },
+  {
+    id: 'submit',
+    name: '"提交"',
+    tap: '[data-testid="add-submit"]',
+    screen: '[data-testid="consignor-list-screen"]',
+  },
+];
+
+async function presses(browser, url, { rate }) {
+  const s = await openPage(browser, { rate, watch: { shown: [ROW] } });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    await waitMark(s.page, 'shown');
+    await settle(s.page, { quietMs: 500 });
+    await s.page.evaluate(() => window.__bench.trackFrames());
+    const out = {};
+    for (const press of PRESSES) {
+      if (press.screen) {
+        // The screen's marker may already be in the document under another screen: it counts once
+        // it is on top.
+        await s.page.evaluate((sel) => window.__bench.watch('screen', [sel], true), press.screen);
+      }
+      const before = await bench(s.page);
+      await s.page.locator(press.tap).first().tap();
+      const shownAt = press.screen ? await waitMark(s.page, 'screen') : null;
+      // Event timings are reported after the next paint.
+      await s.page.waitForTimeout(300 * rate);
+      await settle(s.page, { quietMs: 500 });
+      const b = await bench(s.page);
+      const tap = b.taps[before.taps.length];
+      if (tap === undefined) throw new Error(`the press on ${press.name} was not seen`);
+      const events = b.events.filter((e) => e.start >= tap - 1);
+      const eventMs = events.reduce((m, e) => Math.max(m, e.duration), 0);
+      const record = { eventMs, events: events.map((e) => `${e.name}:${e.duration}`) };
+      if (shownAt !== null) {
+        const pressEnd = events.reduce((m, e) => Math.max(m, e.start + e.processing), tap);
+        const fetched = await s.page.evaluate(
+          ({ from, to }) =>
+            /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+              .filter((e) => e.startTime >= from && e.responseEnd > 0 && e.responseEnd <= to)
+              .map((e) => ({ name: new URL(e.name).pathname.split('/').pop(), end: e.responseEnd })),
+          { from: tap, to: shownAt },
+        );
+        /** @type {{ name: string | null | undefined; end: number }} */
+        const none = { name: null, end: pressEnd };
+        const data = fetched.reduce((m, e) => (e.end > m.end ? e : m), none);
+        const firstAfter = b.frames.find((f) => f >= shownAt);
+        record.frames = b.frames.filter((f) => f > data.end && f <= firstAfter).length;
+        record.data = data.name;
+        record.shownMs = shownAt - tap;
+      }
+      out[press.id] = record;
+    }
+    s.assertClean();
+    return out;
   } finally {
     await s.close();
   }
@@ -230,9 +358,9 @@ async function openForm(s, url, small) {
   await button.waitFor({ state: 'visible', timeout: 60000 });
   await s.page.waitForFunction(
     () =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0),
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).some(
+        (e) => /\/regions-[^/]*\.js$/.test(e.name) && e.responseEnd > 0,
+      ),
     null,
     { timeout: 60000, polling: 50 },
   );
@@ -377,8 +505,8 @@ async function regionSearch(browser, url, { small, rate, modules }) {
           .catch(async (err) => {
             const at = await s.page.evaluate(
               (sel) => ({
-                value: document.querySelector(sel)?.value,
-                focused: document.activeElement?.dataset?.testid,
+                value: /** @type {HTMLInputElement | null} */ (document.querySelector(sel))?.value,
+                focused: /** @type {HTMLElement | null} */ (document.activeElement)?.dataset?.testid,
               }),
               field,
             );
@@ -405,6 +533,8 @@ module.exports = {
   pickerOpening,
   regionSearch,
   regionSearchModules,
+  presses,
+  PRESSES,
   SEARCH_QUERIES,
   smallPackedRegions,
   blockingTime,

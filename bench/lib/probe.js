@@ -1,8 +1,24 @@
+// @ts-check
 // Runs in the page before any of its scripts (context.addInitScript): records long tasks, event
 // timings, and when watched elements first appear with a size, in performance.now() milliseconds
 // from the navigation's start.
+/** @param {Record<string, string[]>} [watch] */
 function benchProbe(watch) {
-  const b = (window.__bench = { marks: {}, longtasks: [], events: [], taps: [] });
+  const b = /** @type {BenchRecord} */ (
+    /** @type {unknown} */ ({ marks: {}, longtasks: [], events: [], taps: [], frames: [] })
+  );
+  window.__bench = b;
+  // Every animation frame's callback time once started (performance.now(), after the frame's own
+  // work), to count the frames between two moments.
+  b.trackFrames = () => {
+    if (b.tracking) return;
+    b.tracking = true;
+    const tick = () => {
+      b.frames.push(performance.now());
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration });
@@ -12,7 +28,8 @@ function benchProbe(watch) {
   }
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
+      for (const entry of list.getEntries()) {
+        const e = /** @type {PerformanceEventTiming & { interactionId?: number }} */ (entry);
         b.events.push({
           name: e.name,
           start: e.startTime,
@@ -21,7 +38,9 @@ function benchProbe(watch) {
           interactionId: e.interactionId || 0,
         });
       }
-    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    }).observe(
+      /** @type {PerformanceObserverInit} */ ({ type: 'event', buffered: true, durationThreshold: 16 }),
+    );
   } catch {
     b.noEventTiming = true;
   }
@@ -31,14 +50,24 @@ function benchProbe(watch) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
-  // watch: { name: [selector, ...] }: the mark is set when every selector matches a shown element.
-  b.watch = (name, selectors) => {
+  // On top: what is drawn at the middle of its part in sight is the element or inside it (a screen
+  // kept in the document under another one is not on top).
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect();
+    const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
+    const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && el.contains(hit);
+  };
+  // watch: { name: [selector, ...] }: the mark is set when every selector matches a shown element
+  // (with `top`, one on top).
+  b.watch = (name, selectors, top = false) => {
     delete b.marks[name];
     const check = () => {
       if (b.marks[name] !== undefined) return true;
       for (const s of selectors) {
         const el = document.querySelector(s);
-        if (!el || !shown(el)) return false;
+        if (!el || !shown(el) || (top && !onTop(el))) return false;
       }
       b.marks[name] = performance.now();
       return true;

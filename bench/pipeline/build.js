@@ -1,3 +1,4 @@
+// @ts-check
 // Bundles entry.ts for Node with esbuild; the platform modules become stubs.js.
 const path = require('node:path');
 const esbuild = require('esbuild');
@@ -19,7 +20,8 @@ async function buildPipeline(outFile) {
     format: 'cjs',
     target: 'node20',
     logLevel: 'error',
-    define: { 'process.env.NODE_ENV': '"production"' },
+    // A release build: no development code (the action log), as in the app's release bundles.
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     plugins: [
       {
         name: 'platform-stubs',

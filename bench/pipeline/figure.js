@@ -1,3 +1,4 @@
+// @ts-check
 // Pipeline figure: one CALL_API for a page of 10 rows dispatched through the real store (deferred
 // actions, fetchApi, the stored user, headers, body, deadline, parse, callback) to a transport that
 // answers in-process, against JSON.parse of the same answer body. Alternates the two in rounds and
@@ -33,12 +34,14 @@ async function pipelineFigure({ rounds = 7, timeMs = 400 } = {}) {
     param: { cargoName: '', createStartTime: '', createEndTime: '' },
   };
   const oneCall = () =>
-    new Promise((resolve, reject) =>
-      getConsignorOrderList(request, (answer) =>
-        answer && answer.code === 200 && answer.result.list.length === 10
-          ? resolve()
-          : reject(new Error('bad answer')),
-      ),
+    /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) =>
+        getConsignorOrderList(request, (answer) =>
+          answer && answer.code === 200 && answer.result.list.length === 10
+            ? resolve()
+            : reject(new Error('bad answer')),
+        ),
+      )
     );
   await oneCall();
 
@@ -51,14 +54,16 @@ async function pipelineFigure({ rounds = 7, timeMs = 400 } = {}) {
   const floor = [];
   try {
     for (let r = 0; r < rounds; r += 1) {
-      for (const [name, fn, out] of [
+      /** @type {[string, () => unknown, number[]][]} */
+      const tasks = [
         ['JSON.parse', parse, floor],
         ['pipeline', oneCall, pipeline],
-      ]) {
+      ];
+      for (const [name, fn, out] of tasks) {
         const bench = new Bench({ time: timeMs, warmupTime: 50 });
         bench.add(name, fn);
         await bench.run();
-        out.push(bench.tasks[0].result.latency.p50);
+        out.push(/** @type {any} */ (bench.tasks[0].result).latency.p50);
       }
     }
   } finally {

@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-ins for the platform modules that the store reaches, when it runs in Node.
 const store = new Map();
 const AsyncStorage = {

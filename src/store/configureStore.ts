@@ -3,82 +3,19 @@
  */
 import { fromJS, isImmutable } from 'immutable';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
-import { createLogger } from 'redux-logger';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
-import { ApiConfig } from '../api/wire/ApiConfig';
-import { Log } from '../utils/Log';
 import { auth } from './auth';
 import { fetchApi } from './fetchApi';
-import { redact } from './redact';
 import { rootReducer, type RootState } from './reducers/rootReducer';
 
-/** State shown as plain data, with every credential masked. */
-export function plainState(state: unknown): unknown {
-  if (typeof state !== 'object' || state === null) return state;
-  const shown: Record<string, unknown> = {};
-  for (const [name, branch] of Object.entries(state)) {
-    const plain = branch as { toJS?: () => unknown };
-    shown[name] = typeof plain.toJS === 'function' ? plain.toJS() : branch;
-  }
-  return redact(shown);
-}
-
 /**
- * An error raised further down the chain while the log is on. The logger rethrows what its error
- * transformer returns, so the transformer hands it this box rather than a redacted copy; the log
- * writes the redacted copy, and `actionLog` rethrows the very value that was raised.
+ * The action log, in development builds and in builds made with EXPO_PUBLIC_DEBUG set; both are
+ * known when the bundle is made, so a release bundle leaves the module and its library out.
  */
-class RaisedInChain {
-  constructor(readonly raised: unknown) {}
-}
-
-/** What the log writes for one argument: a raised error as its redacted copy, the rest as given. */
-function written(arg: unknown): unknown {
-  return arg instanceof RaisedInChain ? redact(arg.raised) : arg;
-}
-
-/** Where the action log writes: the diagnostics module, never the console directly. */
-const actionLogWriter = {
-  log: (...args: unknown[]) => Log.debug(...args.map(written)),
-  info: (...args: unknown[]) => Log.info(...args.map(written)),
-  warn: (...args: unknown[]) => Log.warn(...args.map(written)),
-  error: (...args: unknown[]) => Log.error(...args.map(written)),
-  group: (...args: unknown[]) => Log.debug(...args.map(written)),
-  groupCollapsed: (...args: unknown[]) => Log.debug(...args.map(written)),
-  groupEnd: () => undefined,
-};
-
-const logger = createLogger({
-  predicate: () => ApiConfig.DEBUG,
-  logger: actionLogWriter,
-  collapsed: true,
-  duration: true,
-  colors: false,
-  stateTransformer: plainState,
-  actionTransformer: (action: unknown) => redact(action),
-  // Boxed, never falsy: the logger rethrows only a truthy value, and would swallow `throw 0`.
-  errorTransformer: (error: unknown) => new RaisedInChain(error),
-});
-
-/**
- * Writes each action with its duration and the state before and after, only while DEBUG is on.
- * What is written is redacted; an error raised by a reducer or a store listener reaches the
- * dispatcher as the very value that was raised.
- */
-export const actionLog: Middleware = (api) => {
-  const withNext = logger(api);
-  return (next) => {
-    const handle = withNext(next);
-    return (action) => {
-      try {
-        return handle(action);
-      } catch (error) {
-        throw error instanceof RaisedInChain ? error.raised : error;
-      }
-    };
-  };
-};
+const actionLogMiddleware: Middleware[] =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when it is wanted
+  __DEV__ || process.env.EXPO_PUBLIC_DEBUG ? [require('./actionLog').actionLog] : [];
 
 export interface InitialState {
   net?: unknown;
@@ -104,7 +41,7 @@ export function configureStore(initialState: InitialState = {}): AppStore {
   return createStore(
     rootReducer,
     preloaded as Partial<RootState>,
-    applyMiddleware(thunk, fetchApi, auth, actionLog),
+    applyMiddleware(thunk, fetchApi, auth, ...actionLogMiddleware),
   ) as AppStore;
 }
 

@@ -8,7 +8,11 @@
  */
 import './secureRandom';
 
-import CryptoJS from 'crypto-js';
+import CryptoJS from 'crypto-js/core';
+// What the cipher takes of the library, module by module (its index brings every hash and cipher it
+// has): AES with CBC, PKCS #7 padding, Base64 and the OpenSSL key derivation; and no padding.
+import 'crypto-js/aes';
+import 'crypto-js/pad-nopadding';
 
 import { Log } from './Log';
 

@@ -3,10 +3,10 @@
  * Each answers a promise that never rejects, so a press handler can show its notice and nothing
  * else.
  */
-import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
 import { Texts } from '../texts/Texts';
+import * as Clipboard from './clipboard';
 import { Log } from './Log';
 
 /** Puts `text` on the clipboard; true once it is there. */

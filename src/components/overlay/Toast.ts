@@ -1,4 +1,6 @@
-import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { ToastAndroid } from './nativeToast';
 
 /** Kinds of toast notice drawn by the overlay host. */
 export type ToastKind = 'success' | 'fail' | 'info';

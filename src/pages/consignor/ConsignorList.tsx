@@ -23,7 +23,7 @@ import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
-import { ScreeningPanel } from '../../components/ScreeningPanel';
+import { LazyScreeningPanel } from '../../components/LazyScreeningPanel';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
 import {
@@ -379,7 +379,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
           onEndReached={this._onLoadMore}
           initialNumToRender={6}
         />
-        <ScreeningPanel
+        <LazyScreeningPanel
           visible={screeningVisible}
           onConfirm={this._getScreeningValue}
           onClose={this._onClose}

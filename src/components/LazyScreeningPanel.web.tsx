@@ -1,0 +1,74 @@
+/**
+ * The filter panel of the consignment list, on the web a script of its own: it brings the date wheel,
+ * the sheet and the text field, none of which the list's first drawing needs. Its code is fetched
+ * once the start is over and the page is idle (or at once when the panel is asked to show first), and
+ * the panel is then mounted for good, hidden until shown, so it keeps what was typed into it between
+ * openings as before.
+ */
+import React, { useEffect, useState, type ComponentType } from 'react';
+
+import type { ScreeningPanelProps } from './ScreeningPanel';
+
+/** How long after the list is first drawn the panel's code is fetched unasked. */
+export const PANEL_FETCH_DELAY_MS = 2000;
+
+type Panel = ComponentType<ScreeningPanelProps>;
+
+let loaded: Panel | undefined;
+let pending: Promise<Panel> | undefined;
+
+function loadPanel(): Promise<Panel> {
+  pending ??= import('./ScreeningPanel').then(
+    (mod) => (loaded = mod.ScreeningPanel),
+    (err: unknown) => {
+      pending = undefined;
+      throw err;
+    },
+  );
+  return pending;
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/** Runs `callback` after `delay` ms, in the first idle period after that; returns a cancel. */
+function whenIdleAfter(delay: number, callback: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof w.requestIdleCallback === 'function')
+      idle = w.requestIdleCallback(callback, { timeout: 1000 });
+    else callback();
+  }, delay);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) w.cancelIdleCallback?.(idle);
+  };
+}
+
+export function LazyScreeningPanel(props: ScreeningPanelProps) {
+  const [LoadedPanel, setPanel] = useState<Panel | undefined>(() => loaded);
+  const { visible } = props;
+  useEffect(() => {
+    if (LoadedPanel) return undefined;
+    let live = true;
+    const fetchPanel = () => {
+      loadPanel().then(
+        (panel) => {
+          if (live) setPanel(() => panel);
+        },
+        () => undefined, // a lost connection: tried again at the next showing
+      );
+    };
+    const cancel = visible ? (fetchPanel(), undefined) : whenIdleAfter(PANEL_FETCH_DELAY_MS, fetchPanel);
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [LoadedPanel, visible]);
+  return LoadedPanel ? <LoadedPanel {...props} /> : null;
+}
+
+export default LazyScreeningPanel;

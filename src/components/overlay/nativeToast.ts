@@ -1,0 +1,2 @@
+/** The platform's own short toast, where the platform has one (Android). */
+export { ToastAndroid } from 'react-native';
