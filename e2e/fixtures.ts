@@ -7,7 +7,7 @@ import { test as base, expect, type BrowserContext, type Page, type TestInfo } f
 import fs from 'node:fs';
 import path from 'node:path';
 import { Calls, type Answer } from './calls';
-import { ARTIFACTS, buildExport, freePort, serveStatic, startServices } from './harness';
+import { ARTIFACTS, buildExport, freeStablePort, serveStatic, startServices } from './harness';
 import {
   AgreementPage,
   DEMO,
@@ -52,8 +52,8 @@ async function portPair(self: string): Promise<[number, number]> {
     if (rec) taken.add(rec.orderPort).add(rec.userPort);
   }
   const pick = async () => {
-    let port = await freePort();
-    while (taken.has(port)) port = await freePort();
+    let port = await freeStablePort();
+    while (taken.has(port)) port = await freeStablePort();
     taken.add(port);
     return port;
   };

@@ -37,6 +37,39 @@ function freePort() {
   });
 }
 
+/** @param {number} port @returns {Promise<boolean>} whether `port` can be listened on now. */
+function canListen(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A free port below the range the system hands out for outgoing connections. A port that a build is
+ * made for is listened on again and again (the services restart for every road); a port of that
+ * range may meanwhile be taken as the local end of any connection (the browser's, another test
+ * run's), and the services would then fail to start.
+ * @returns {Promise<number>}
+ */
+async function freeStablePort() {
+  let low = 32768;
+  try {
+    low =
+      Number(fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || low;
+  } catch {
+    // Not Linux: keep the usual start of the range.
+  }
+  const from = Math.min(20000, low - 2000);
+  for (let i = 0; i < 200; i += 1) {
+    const port = from + Math.floor(Math.random() * (low - from));
+    if (await canListen(port)) return port;
+  }
+  return freePort();
+}
+
 /**
  * Exports the web build with its service roots pointing at the given ports; resolves with the time
  * it took. Metro keeps its transform cache under the temporary directory, so each export is given a
@@ -222,6 +255,7 @@ module.exports = {
   ARTIFACTS,
   findChromium,
   freePort,
+  freeStablePort,
   buildExport,
   serveStatic,
   startServices,
