@@ -3,6 +3,7 @@ import { BackHandler, Platform, ToastAndroid } from 'react-native';
 import { render } from '@testing-library/react-native';
 
 import { Toast } from '../components/overlay/Toast';
+import { Texts } from '../texts/Texts';
 import { AppShell } from './AppShell';
 
 // The shell's own behaviour only; the navigation structure has its own tests.
@@ -55,7 +56,7 @@ describe('AppShell on Android', () => {
   it('the first press shows the hint and is handled; it never exits', () => {
     render(<AppShell />);
     expect(press(0)).toBe(true);
-    expect(hint).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
+    expect(hint).toHaveBeenCalledWith(Texts.shell.exitHint, ToastAndroid.SHORT);
     expect(exitApp).not.toHaveBeenCalled();
   });
 

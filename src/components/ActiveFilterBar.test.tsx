@@ -11,6 +11,7 @@ import ConnectedConsignorList from '../pages/consignor/ConsignorList';
 import { makeConsignorOrder } from '../test/fixtures';
 import { answer, withScriptedPeer } from '../test/ScriptedPeer';
 import { renderRoute } from '../test/renderRoute';
+import { Texts } from '../texts/Texts';
 import { activeFilterChips, criteriaWithout } from './ActiveFilterBar';
 
 jest.setTimeout(20000);
@@ -80,13 +81,32 @@ describe('the criteria in force above the list', () => {
   });
 
   it.each([
-    ['a name', { name: '大米' }, ['货品名称：大米']],
-    ['an end only', { end: true }, [/^创建时间：不限 - \d{4}-\d\d-\d\d \d\d:\d\d:00$/]],
-    ['a start only', { start: true }, [/^创建时间：\d{4}-\d\d-\d\d \d\d:\d\d:00 - 不限$/]],
+    ['a name', { name: '大米' }, [Texts.activeFilter.cargoName('大米')]],
+    [
+      'an end only',
+      { end: true },
+      [
+        new RegExp(
+          `^${Texts.activeFilter.createTime(Texts.activeFilter.openEnd, String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:00`)}$`,
+        ),
+      ],
+    ],
+    [
+      'a start only',
+      { start: true },
+      [
+        new RegExp(
+          `^${Texts.activeFilter.createTime(String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:00`, Texts.activeFilter.openEnd)}$`,
+        ),
+      ],
+    ],
     [
       'a name and both times',
       { name: '大 米', start: true, end: true },
-      ['货品名称：大米', /^创建时间：(\S+ \S+) - \1$/],
+      [
+        Texts.activeFilter.cargoName('大米'),
+        new RegExp(`^${Texts.activeFilter.createTime(String.raw`(\S+ \S+)`, String.raw`\1`)}$`),
+      ],
     ],
   ])('%s: its chips', async (_case, panel, expected) => {
     await mount();
@@ -96,7 +116,7 @@ describe('the criteria in force above the list', () => {
     expected.forEach((want, i) =>
       typeof want === 'string' ? expect(texts[i]).toBe(want) : expect(texts[i]).toMatch(want),
     );
-    expect(screen.getByTestId('active-filter-clear')).toHaveTextContent('清除筛选');
+    expect(screen.getByTestId('active-filter-clear')).toHaveTextContent(Texts.activeFilter.clear);
   });
 
   it.each([
@@ -155,10 +175,10 @@ describe('the criteria in force above the list', () => {
 describe('activeFilterChips', () => {
   it.each([
     [{ cargoName: '', createStartTime: '', createEndTime: '' }, []],
-    [{ cargoName: '钢材', createStartTime: '', createEndTime: '' }, ['货品名称：钢材']],
+    [{ cargoName: '钢材', createStartTime: '', createEndTime: '' }, [Texts.activeFilter.cargoName('钢材')]],
     [
       { cargoName: '', createStartTime: '2024-05-01 08:00:00', createEndTime: '2024-05-31 18:30:00' },
-      ['创建时间：2024-05-01 08:00:00 - 2024-05-31 18:30:00'],
+      [Texts.activeFilter.createTime('2024-05-01 08:00:00', '2024-05-31 18:30:00')],
     ],
   ])('%j', (criteria, texts) => {
     expect(activeFilterChips(criteria).map((c) => c.text)).toEqual(texts);

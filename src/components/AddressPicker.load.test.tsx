@@ -9,6 +9,7 @@ import { Pressable, Text } from 'react-native';
 import { loadRegionsAsset } from '../assets/regions/loadRegionsAsset';
 import { finishAnimations, shownLabel } from '../test/wheelTestUtils';
 import { Log } from '../utils/Log';
+import { Texts } from '../texts/Texts';
 import { AddressPicker } from './AddressPicker';
 
 jest.mock('../assets/regions/loadRegionsAsset', () => ({ loadRegionsAsset: jest.fn() }));
@@ -72,7 +73,7 @@ describe('AddressPicker when the region tree fails to load', () => {
     load.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     render(
       <>
-        <Form id="add" initial="请选择发货地址" />
+        <Form id="add" initial={Texts.consignorForm.deliveryPlaceholder} />
         <Form id="edit" initial="浙江省杭州市西湖区" />
       </>,
     );
@@ -81,7 +82,7 @@ describe('AddressPicker when the region tree fails to load', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(rows('edit')).toBe(0);
     await act(async () => fail(new Error('offline')));
-    expect(Log.warn).toHaveBeenCalledWith('区域数据加载失败', expect.any(Error));
+    expect(Log.warn).toHaveBeenCalledWith(Texts.diagnostics.regionsLoadFailed, expect.any(Error));
 
     // Nothing to choose: "确定" only closes, and the form keeps what it showed.
     confirm('edit');

@@ -9,6 +9,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet } from 'react-native';
 import type { AddressSelection } from '../api/wire/types';
 import { loadRegionTree } from '../assets/regions/RegionTree';
 import { finishAnimations, scrollColumn, shownLabel } from '../test/wheelTestUtils';
+import { Texts } from '../texts/Texts';
 import { AddressPicker } from './AddressPicker';
 import { SEARCH_NOTHING, SEARCH_PLACEHOLDER } from './RegionSearch';
 
@@ -104,14 +105,14 @@ describe("the address picker's search", () => {
     renderOpen();
     type('区');
     expect(listedPaths()).toHaveLength(20);
-    expect(screen.getByTestId(`${ID}-search-more`)).toHaveTextContent('只列出前20个，请输入更多文字');
+    expect(screen.getByTestId(`${ID}-search-more`)).toHaveTextContent(Texts.regionSearch.firstOnly(20));
   });
 
   it('"×" empties the field and uncovers the wheels as they were', () => {
     renderOpen();
     type('天河');
     const clear = screen.getByTestId(`${ID}-search-clear`);
-    expect(clear.props.accessibilityLabel).toBe('清除搜索');
+    expect(clear.props.accessibilityLabel).toBe(Texts.regionSearch.clear);
     press(`${ID}-search-clear`);
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId(`${ID}-search-results`)).toBeNull();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
+import { dateRows, finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { DatePicker, type DatePickerProps } from './DatePicker';
 
 const ID = 'date-picker';
@@ -44,10 +44,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('DatePicker', () => {
   it.each([
-    ['datetime', '2024-03-07 09:05:00', ['2024年', '3月', '7日', '09时', '05分']],
-    ['date', '2024-03-07', ['2024年', '3月', '7日', null, null]],
-    [undefined, '2024-03-07', ['2024年', '3月', '7日', null, null]],
-    ['', '2024-03-07', ['2024年', '3月', '7日', null, null]],
+    ['datetime', '2024-03-07 09:05:00', dateRows('2024', '3', '7', '09', '05')],
+    ['date', '2024-03-07', dateRows('2024', '3', '7', null, null)],
+    [undefined, '2024-03-07', dateRows('2024', '3', '7', null, null)],
+    ['', '2024-03-07', dateRows('2024', '3', '7', null, null)],
   ] as const)('mode %p opens on the creation time and confirms %p', (modeType, text, shown) => {
     const log: string[] = [];
     render(<Owner log={log} modeType={modeType} />);
@@ -74,7 +74,7 @@ describe('DatePicker', () => {
     turnColumn(screen, ID, 4, -0.4); // minute row 0
     press(`${ID}-cancel`);
     open();
-    expect(labels()).toEqual(['2024年', '3月', '7日', '10时', '00分']);
+    expect(labels()).toEqual(dateRows('2024', '3', '7', '10', '00'));
     press(`${ID}-confirm`);
     expect(log).toEqual(['close', '2024-03-07 10:00:00', 'close']);
   });
@@ -85,7 +85,7 @@ describe('DatePicker', () => {
     render(<Owner log={log} />);
     open();
     press(`${ID}-col-1-row-2`);
-    expect(labels().slice(0, 3)).toEqual(['2023年', '2月', '28日']);
+    expect(labels().slice(0, 3)).toEqual(dateRows('2023', '2', '28'));
     press(`${ID}-confirm`);
     expect(log[0]).toBe('2023-02-28');
   });
@@ -97,7 +97,7 @@ describe('DatePicker', () => {
     turnColumn(screen, ID, 0, -500);
     turnColumn(screen, ID, 1, -5);
     turnColumn(screen, ID, 2, -5);
-    expect(labels().slice(0, 3)).toEqual(['1900年', '1月', '1日']);
+    expect(labels().slice(0, 3)).toEqual(dateRows('1900', '1', '1'));
     press(`${ID}-confirm`);
     expect(log[0]).toBe('1900-01-01');
   });
@@ -107,7 +107,7 @@ describe('DatePicker', () => {
     render(<Owner log={log} modeType="datetime" />);
     open();
     turnColumn(screen, ID, 0, 500);
-    expect(labels()).toEqual(['2100年', '1月', '1日', '08时', '00分']);
+    expect(labels()).toEqual(dateRows('2100', '1', '1', '08', '00'));
     expect(screen.getByTestId(`${ID}-col-1`).props.data).toHaveLength(1);
     turnColumn(screen, ID, 3, 20);
     turnColumn(screen, ID, 4, 50);

@@ -13,6 +13,7 @@ import { configureStore, type AppStore } from '../store/configureStore';
 import { configure, listenerCount, setNetConnected } from '../test/netInfoStandIn';
 import { expectNestedRouteNames } from '../test/renderRoute';
 import { answer, withScriptedPeer } from '../test/ScriptedPeer';
+import { Texts } from '../texts/Texts';
 import { NET_UNAVAILABLE_TEXT } from './NetBanner';
 
 // Each screen is a stand-in naming itself: these tests look at the frame around the screens.
@@ -112,7 +113,7 @@ describe('the no-connection banner', () => {
     const store = await renderApp();
     // The home list's own first load is answered before the test goes on, so that nothing of it
     // arrives after the test.
-    await waitFor(() => expect(screen.queryByText('正在加载…')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(Texts.list.loading)).toBeNull());
     act(() => setNetConnected(false));
     // Awaited inside act: the banner's appearance lays the stack out again while the answer is on
     // its way.

@@ -4,11 +4,12 @@ import { Pressable } from 'react-native';
 
 import type { PickerOption } from '../api/wire/types';
 import { finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
+import { Texts } from '../texts/Texts';
 import { OptionPicker, type OptionPickerProps } from './OptionPicker';
 
 const ID_TYPES: PickerOption[] = [
-  { label: '个人', value: '1' },
-  { label: '企业', value: '2' },
+  { label: Texts.register.idTypes.personal, value: '1' },
+  { label: Texts.register.idTypes.company, value: '2' },
 ];
 
 /** An owner as the screens are: one flag, opened by a button, cleared in onClose. */
@@ -55,8 +56,8 @@ describe('OptionPicker', () => {
     render(<Owner log={log} />);
     expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
     open();
-    expect(shownLabel(screen, 'option-picker', 0)).toBe('个人');
-    expect(screen.getByText('取消')).toBeTruthy();
+    expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.personal);
+    expect(screen.getByText(Texts.common.cancel)).toBeTruthy();
     press('option-picker-confirm');
     expect(log).toEqual(['confirm 1', 'close']);
     expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
@@ -70,7 +71,7 @@ describe('OptionPicker', () => {
     render(<Owner log={log} />);
     open();
     choose();
-    expect(shownLabel(screen, 'option-picker', 0)).toBe('企业');
+    expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.company);
     press('option-picker-confirm');
     expect(log).toEqual(['confirm ["2"]', 'close']);
   });
@@ -83,7 +84,7 @@ describe('OptionPicker', () => {
     press('option-picker-cancel');
     expect(log).toEqual(['close']);
     open();
-    expect(shownLabel(screen, 'option-picker', 0)).toBe('企业');
+    expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.company);
     press('option-picker-confirm');
     expect(log).toEqual(['close', 'confirm ["2"]', 'close']);
   });
@@ -109,7 +110,7 @@ describe('OptionPicker', () => {
     const log: string[] = [];
     render(<Owner log={log} defaultValue={7} />);
     open();
-    expect(shownLabel(screen, 'option-picker', 0)).toBe('个人');
+    expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.personal);
     press('option-picker-confirm');
     expect(log).toEqual(['confirm ["1"]', 'close']);
   });

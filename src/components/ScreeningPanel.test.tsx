@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { ScreeningCriteria } from '../api/wire/types';
+import { Texts } from '../texts/Texts';
 import { ScreeningPanel } from './ScreeningPanel';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
@@ -28,12 +29,14 @@ describe('ScreeningPanel', () => {
   it('fills start and end from one date picker, hands the criteria over, then clears its fields', () => {
     const log: (ScreeningCriteria | 'close')[] = [];
     render(<Host log={log} />);
-    expect(screen.getByTestId('screening-start-time')).toHaveTextContent('请输入开始时间');
+    expect(screen.getByTestId('screening-start-time')).toHaveTextContent(Texts.screening.startPlaceholder);
 
     fireEvent.press(screen.getByTestId('screening-start-time'));
     fireEvent.press(screen.getByTestId('screening-date-picker-confirm'));
-    expect(screen.getByTestId('screening-start-time').props.accessibilityLabel).toMatch(/^开始时间 /);
-    expect(screen.getByTestId('screening-end-time')).toHaveTextContent('请输入截止时间');
+    expect(screen.getByTestId('screening-start-time').props.accessibilityLabel).toMatch(
+      new RegExp(`^${Texts.screening.start} `),
+    );
+    expect(screen.getByTestId('screening-end-time')).toHaveTextContent(Texts.screening.endPlaceholder);
     fireEvent.press(screen.getByTestId('screening-end-time'));
     fireEvent.press(screen.getByTestId('screening-date-picker-confirm'));
 
@@ -49,14 +52,14 @@ describe('ScreeningPanel', () => {
 
     act(() => fireEvent.press(screen.getByTestId('open')));
     expect(screen.getByTestId('screening-cargo-name').props.value).toBe('');
-    expect(screen.getByTestId('screening-start-time')).toHaveTextContent('请输入开始时间');
-    expect(screen.getByTestId('screening-end-time')).toHaveTextContent('请输入截止时间');
+    expect(screen.getByTestId('screening-start-time')).toHaveTextContent(Texts.screening.startPlaceholder);
+    expect(screen.getByTestId('screening-end-time')).toHaveTextContent(Texts.screening.endPlaceholder);
   });
 
   it('leaves the field untouched when the date picker is cancelled', () => {
     render(<Host log={[]} />);
     fireEvent.press(screen.getByTestId('screening-start-time'));
     fireEvent.press(screen.getByTestId('screening-date-picker-cancel'));
-    expect(screen.getByTestId('screening-start-time')).toHaveTextContent('请输入开始时间');
+    expect(screen.getByTestId('screening-start-time')).toHaveTextContent(Texts.screening.startPlaceholder);
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigate, navigationRef } from '../app/navigationRef';
 import { expectNestedRouteNames } from '../test/renderRoute';
 import { Colors } from '../utils/Theme';
+import { Texts } from '../texts/Texts';
 import { AppNavigator } from './AppNavigator';
 import { RouteTable } from './RouteTable';
 
@@ -72,16 +73,16 @@ it('draws the tabs with stacks of their own names, which React Navigation notes 
 describe('root stack', () => {
   it('lists the ten routes in order with their titles', () => {
     expect(RouteTable.map(({ name, title }) => [name, title])).toEqual([
-      ['Login', '登录'],
-      ['Register', '用户注册'],
-      ['CheckPhone', '用户注册'],
-      ['BindPhone', '找回密码'],
-      ['NewPassword', '找回密码'],
-      ['WebView', '隐私协议'],
-      ['ConsignorAdd', '委托下单'],
-      ['ConsignorDetail', '委托单详情'],
-      ['ConsignorEdit', '委托单修改'],
-      ['OrderList', '我的订单'],
+      ['Login', Texts.titles.Login],
+      ['Register', Texts.titles.Register],
+      ['CheckPhone', Texts.titles.CheckPhone],
+      ['BindPhone', Texts.titles.BindPhone],
+      ['NewPassword', Texts.titles.NewPassword],
+      ['WebView', Texts.titles.WebView],
+      ['ConsignorAdd', Texts.titles.ConsignorAdd],
+      ['ConsignorDetail', Texts.titles.ConsignorDetail],
+      ['ConsignorEdit', Texts.titles.ConsignorEdit],
+      ['OrderList', Texts.titles.OrderList],
     ]);
   });
 
@@ -91,8 +92,8 @@ describe('root stack', () => {
     expect(rootRoutes()).toEqual(['Main']);
     expect(current()).toBe('ConsignorList');
     expect(screen.getByTestId('screen-ConsignorList')).toBeTruthy();
-    expect(screen.getByText('委托单列表')).toBeTruthy();
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '委托单列表' });
+    expect(screen.getByText(Texts.titles.ConsignorList)).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: Texts.titles.ConsignorList });
     // Main itself shows no header.
     expect(root().routes[0].name).toBe('Main');
   });
@@ -141,7 +142,7 @@ describe('root stack', () => {
       }),
     );
     expect(rootRoutes()).toEqual(['Main', 'Login', 'Register']);
-    expect(screen.getAllByText('用户注册').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(Texts.titles.Register).length).toBeGreaterThan(0);
     act(() => navigationRef.goBack());
     expect(current()).toBe('Login');
   });
@@ -159,8 +160,8 @@ describe('root stack', () => {
 describe('tabs', () => {
   it('shows three tabs: "首页", the "+" box without a label, and "我的"', async () => {
     await renderApp();
-    expect(screen.getByTestId('tab-ConsignorList')).toHaveTextContent(/首页/);
-    expect(screen.getByTestId('tab-User')).toHaveTextContent(/我的/);
+    expect(screen.getByTestId('tab-ConsignorList')).toHaveTextContent(Texts.tabs.home, { exact: false });
+    expect(screen.getByTestId('tab-User')).toHaveTextContent(Texts.tabs.mine, { exact: false });
     expect(screen.getByTestId('tab-ConsignorAdd')).toHaveTextContent(/^\++$/);
     // The tab bar draws a selected and an unselected icon and cross-fades them.
     for (const box of screen.getAllByTestId('tab-add-box')) {
@@ -177,8 +178,8 @@ describe('tabs', () => {
     expect(current()).toBe('ConsignorAdd');
     expect(rootRoutes()).toEqual(['Main']);
     expect(screen.getByTestId('screen-ConsignorAdd')).toBeTruthy();
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: '委托下单' });
-    expect(screen.getByText('委托下单')).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: Texts.titles.ConsignorAdd });
+    expect(screen.getByText(Texts.titles.ConsignorAdd)).toBeTruthy();
     expect(screen.getByTestId('tab-User')).toBeTruthy();
   });
 

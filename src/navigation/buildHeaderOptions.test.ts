@@ -2,6 +2,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
+import { Texts } from '../texts/Texts';
 import { buildHeaderOptions } from './buildHeaderOptions';
 
 afterEach(() => {
@@ -12,20 +13,20 @@ describe('buildHeaderOptions', () => {
   it('on Android: status-bar height plus 88 design units, light title', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.replaceProperty(StatusBar, 'currentHeight', 24);
-    expect(buildHeaderOptions('OrderList', { title: '我的订单' })).toEqual({
+    expect(buildHeaderOptions('OrderList', { title: Texts.titles.OrderList })).toEqual({
       headerStyle: { backgroundColor: Colors.accent, height: 24 + scaleSizeH(88) },
       headerTintColor: '#fff',
       headerTitleStyle: { fontWeight: '200', fontSize: scaleSizeW(28) },
-      title: '我的订单',
+      title: Texts.titles.OrderList,
     });
   });
 
   it('on iOS: the platform keeps its own height and title style', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    expect(buildHeaderOptions('OrderList', { title: '我的订单' })).toEqual({
+    expect(buildHeaderOptions('OrderList', { title: Texts.titles.OrderList })).toEqual({
       headerStyle: { backgroundColor: Colors.accent },
       headerTintColor: '#fff',
-      title: '我的订单',
+      title: Texts.titles.OrderList,
     });
   });
 

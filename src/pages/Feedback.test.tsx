@@ -15,6 +15,7 @@ import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
 import { fakeAppTimers, renderRoute, settle, waitFor } from '../test/renderRoute';
 import { Log } from '../utils/Log';
 import { Storage, StorageKeys } from '../utils/Storage';
+import { Texts } from '../texts/Texts';
 import ConnectedLogin from './account/Login';
 import ConnectedCheckPhone from './account/CheckPhone';
 import ConnectedNewPassword from './account/NewPassword';
@@ -218,12 +219,12 @@ describe('a list without rows', () => {
         standIns: ['Login'],
       });
       await waitFor(() => expect(screen.getByTestId(`${id}-loading`)).toBeVisible());
-      expect(screen.getByText('正在加载…')).toBeVisible();
+      expect(screen.getByText(Texts.list.loading)).toBeVisible();
       expect(screen.queryByTestId(`${id}-empty`)).toBeNull();
       expect(screen.queryByTestId(`${id}-footer`)).toBeNull();
       await waitFor(() => expect(screen.getByTestId(`${id}-empty`)).toBeVisible());
       expect(screen.queryByTestId(`${id}-loading`)).toBeNull();
-      expect(screen.getByTestId(`${id}-footer-text`).props.children).toBe('没有更多数据了');
+      expect(screen.getByTestId(`${id}-footer-text`).props.children).toBe(Texts.list.end);
     },
   );
 

@@ -3,6 +3,7 @@ import { Platform, ToastAndroid } from 'react-native';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { USER_SERVICE } from '../api/wire/apiType';
 import { Toast } from '../components/overlay/Toast';
+import { Texts } from '../texts/Texts';
 import { actionCreator, callApi, pop, push, toast, userLogin, type Action } from './actions';
 import { ActionTypes, CALL_API } from './actionTypes';
 
@@ -25,30 +26,30 @@ describe('with DEBUG on, callApi refuses misuse with fixed messages', () => {
   });
 
   it.each([
-    ['an unknown field, before any type check', { foo: 1 }, `不支持的参数:foo,只能使用以下参数:${ALLOWED}`],
-    ['api not a text', { api: 5, success: noop }, '接口地址必须是字符串'],
-    ['success missing', { api: '/a' }, 'success 参数必须传，类型为actionType中定义的字符串或者函数'],
     [
-      'success a number',
-      { api: '/a', success: 1 },
-      'success 参数必须传，类型为actionType中定义的字符串或者函数',
+      'an unknown field, before any type check',
+      { foo: 1 },
+      Texts.errors.unknownField('foo', ALLOWED.split(',')),
     ],
-    ['fail a record', { api: '/a', success: noop, fail: {} }, 'fail 必须为actionType中定义的字符串或函数'],
-    ['done a text', { api: '/a', success: noop, done: 'x' }, 'done 必须为函数'],
-    ['body a text', { api: '/a', success: noop, body: 'x' }, 'body参数必须是object'],
-    ['headers a text', { api: '/a', success: noop, headers: 'x' }, 'headers参数必须是object'],
-    ['loading a number', { api: '/a', success: noop, loading: 1 }, 'loading参数必须是bool'],
-    ['method PUT', { api: '/a', success: noop, method: 'PUT' }, 'method参数只能是POST或GET'],
-    ['timeout a text', { api: '/a', success: noop, timeout: '5' }, 'time 必须是毫秒数'],
-    ['needLogin a text', { api: '/a', success: noop, needLogin: 'yes' }, 'needLogin 必须是bool'],
-    ['apiType a text', { api: '/a', success: noop, apiType: '2' }, 'apiType 必须是number'],
+    ['api not a text', { api: 5, success: noop }, Texts.errors.api],
+    ['success missing', { api: '/a' }, Texts.errors.success],
+    ['success a number', { api: '/a', success: 1 }, Texts.errors.success],
+    ['fail a record', { api: '/a', success: noop, fail: {} }, Texts.errors.fail],
+    ['done a text', { api: '/a', success: noop, done: 'x' }, Texts.errors.done],
+    ['body a text', { api: '/a', success: noop, body: 'x' }, Texts.errors.body],
+    ['headers a text', { api: '/a', success: noop, headers: 'x' }, Texts.errors.headers],
+    ['loading a number', { api: '/a', success: noop, loading: 1 }, Texts.errors.loading],
+    ['method PUT', { api: '/a', success: noop, method: 'PUT' }, Texts.errors.method],
+    ['timeout a text', { api: '/a', success: noop, timeout: '5' }, Texts.errors.timeout],
+    ['needLogin a text', { api: '/a', success: noop, needLogin: 'yes' }, Texts.errors.needLogin],
+    ['apiType a text', { api: '/a', success: noop, apiType: '2' }, Texts.errors.apiType],
   ])('%s', (_, request, message) => {
     expect(() => callApi(request as never)).toThrow(new Error(message));
   });
 
   it('reports the first unknown field even when api is missing too', () => {
     expect(() => callApi({ success: noop, bar: 1, baz: 2 } as never)).toThrow(
-      `不支持的参数:bar,只能使用以下参数:${ALLOWED}`,
+      Texts.errors.unknownField('bar', ALLOWED.split(',')),
     );
   });
 
@@ -80,10 +81,10 @@ it('with DEBUG off, callApi wraps any record unchecked, as the very same payload
 
 describe('actionCreator', () => {
   it.each([
-    ['type not a text', { type: 1 }, 'action 的type 必须是actionType中定义的'],
-    ['type missing', {}, 'action 的type 必须是actionType中定义的'],
-    ['payload a text', { type: 'X', payload: 'p' }, 'payload 必须是object'],
-    ['payload a number', { type: 'X', payload: 3 }, 'payload 必须是object'],
+    ['type not a text', { type: 1 }, Texts.errors.actionType],
+    ['type missing', {}, Texts.errors.actionType],
+    ['payload a text', { type: 'X', payload: 'p' }, Texts.errors.payload],
+    ['payload a number', { type: 'X', payload: 3 }, Texts.errors.payload],
   ])('with DEBUG on refuses %s', (_, input, message) => {
     ApiConfig.DEBUG = true;
     expect(() => actionCreator(input as never)).toThrow(new Error(message));
@@ -134,8 +135,8 @@ describe('toast', () => {
     const os = jest.replaceProperty(Platform, 'OS', 'android');
     const short = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
     try {
-      const result = toast('info', '再按一次退出应用');
-      expect(short).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT, ToastAndroid.CENTER);
+      const result = toast('info', Texts.shell.exitHint);
+      expect(short).toHaveBeenCalledWith(Texts.shell.exitHint, ToastAndroid.SHORT, ToastAndroid.CENTER);
       expect(result).toEqual({ type: 'NONE_ACTION', payload: {} });
     } finally {
       short.mockRestore();
@@ -149,7 +150,7 @@ describe('toast', () => {
     const short = jest.spyOn(Toast, 'short');
     try {
       const dispatched: Action[] = [];
-      const deferred = toast('success', '提交成功', 800);
+      const deferred = toast('success', Texts.consignorForm.submitted, 800);
       expect(typeof deferred).toBe('function');
       (deferred as (d: (a: Action) => void) => void)((a) => dispatched.push(a));
       expect(dispatched).toHaveLength(0);
@@ -158,7 +159,7 @@ describe('toast', () => {
       const shown = dispatched[0];
       expect(shown).toMatchObject({
         type: 'SHOW_TOAST',
-        payload: { type: 'success', text: '提交成功', time: 800 },
+        payload: { type: 'success', text: Texts.consignorForm.submitted, time: 800 },
       });
       jest.advanceTimersByTime(800);
       expect(dispatched[1]).toEqual({

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import { anyJson } from '../test/hardening/HardeningKit';
 import { Session } from '../store/session';
+import { Texts } from '../texts/Texts';
 import {
   ADDRESS_BOOK_LIMIT,
   AddressBook,
@@ -253,7 +254,7 @@ describe('the book of the logged-in user', () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
     try {
       expect(await AddressBook.read()).toEqual({ origins: [], destinations: [] });
-      expect(warn).toHaveBeenCalledWith('读取常用地址失败', expect.any(Error));
+      expect(warn).toHaveBeenCalledWith(Texts.diagnostics.readAddressBookFailed, expect.any(Error));
     } finally {
       warn.mockRestore();
     }

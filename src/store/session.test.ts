@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { Log } from '../utils/Log';
+import { Texts } from '../texts/Texts';
 import { Session } from './session';
 
 const secureData = (SecureStore as unknown as { __data: Map<string, string> }).__data;
@@ -47,7 +48,7 @@ describe('what is read from the stored user', () => {
     await expect(Session.token()).rejects.toThrow('locked');
     await expect(Session.shownName()).rejects.toThrow('locked');
     await expect(Session.userName()).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('读取用户信息失败', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.readUserFailed, expect.any(Error));
   });
 });
 

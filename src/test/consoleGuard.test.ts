@@ -4,13 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { Log } from '../utils/Log';
+import { Texts } from '../texts/Texts';
 import { consoleText, expectConsoleError, expectConsoleWarn } from './consoleGuard';
 
 describe('expectConsoleError', () => {
   it('takes the matching lines of the running test and counts them', () => {
-    const seen = expectConsoleError(/区域数据加载失败/);
-    Log.error('区域数据加载失败', new Error('disk'));
-    Log.error('区域数据加载失败');
+    const seen = expectConsoleError(new RegExp(Texts.diagnostics.regionsLoadFailed));
+    Log.error(Texts.diagnostics.regionsLoadFailed, new Error('disk'));
+    Log.error(Texts.diagnostics.regionsLoadFailed);
     expect(seen.count).toBe(2);
     expect(seen.texts[0]).toContain('Error: disk');
   });
@@ -33,8 +34,8 @@ describe('expectConsoleWarn', () => {
     const original = guard.originalWarn;
     guard.originalWarn = printed;
     try {
-      const seen = expectConsoleWarn(/请求网络出错/);
-      Log.warn('请求网络出错', new TypeError('fetch failed'), 'fetch failed');
+      const seen = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+      Log.warn(Texts.diagnostics.requestFailed, new TypeError('fetch failed'), 'fetch failed');
       Log.warn('something else');
       expect(seen.count).toBe(1);
       expect(seen.texts[0]).toContain('TypeError: fetch failed');

@@ -7,8 +7,15 @@ import { act, fireEvent, type RenderResult } from '@testing-library/react-native
 import type { WheelItem } from '../components/Wheel/WheelColumn';
 import { SETTLE_MS } from '../components/Wheel/WheelColumn';
 import { WheelMetrics } from '../components/Wheel/WheelMetrics';
+import { Texts } from '../texts/Texts';
 
 type Screen = Pick<RenderResult, 'getByTestId'>;
+
+/** The rows the date wheel shows for these values (year first), each with its column's unit; null where a column is absent. */
+export const dateRows = <V extends string | null>(...values: V[]) =>
+  values.map((value, column) =>
+    value === null ? null : `${value}${Texts.dates.units[column]}`,
+  ) as (V extends string ? string : null)[];
 
 function column(screen: Screen, testID: string, col: number) {
   return screen.getByTestId(`${testID}-col-${col}`);

@@ -1,3 +1,4 @@
+import { Texts } from '../texts/Texts';
 import { dateToStr, isLeapYear } from './DateUtil';
 
 // Thursday 7 March 2024, 09:05:03 local time (Jest runs in Asia/Shanghai).
@@ -11,8 +12,8 @@ describe('dateToStr', () => {
     ['date-time picker', 'YYYY-MM-DD HH:mm', '2024-03-07 09:05'],
     ['one-letter tokens', 'yy/M/d h:m:s', '24/3/7 9:5:3'],
     ['a second pair falls apart', 'dd/dd', '07/77'],
-    ['weekday', '星期w', '星期四'],
-    ['upper-case weekday', 'W', '四'],
+    ['weekday', '星期w', `星期${Texts.dates.weekdays[4]}`],
+    ['upper-case weekday', 'W', Texts.dates.weekdays[4]],
     ['letters inside words', 'Today', 'To7ay'],
     ['hh is the 24-hour clock too', 'hh:SS', '09:03'],
     ['MM before mm', 'MM mm', '03 05'],
@@ -40,7 +41,7 @@ describe('dateToStr', () => {
   });
 
   it('a Sunday gives 日', () => {
-    expect(dateToStr('w', new Date(2024, 2, 10))).toBe('日');
+    expect(dateToStr('w', new Date(2024, 2, 10))).toBe(Texts.dates.weekdays[0]);
   });
 
   it('a missing date means now', () => {

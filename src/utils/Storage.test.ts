@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { Texts } from '../texts/Texts';
 import { Log } from './Log';
 import { secureKey, Storage, StorageKeys } from './Storage';
 
@@ -82,7 +83,7 @@ describe('where a secure key lives', () => {
   it.each(['', 'a:b', 'user info', '用户'])(
     'a secure key named %j is refused: the secure store cannot hold it',
     (name) => {
-      expect(() => secureKey(name)).toThrow(/安全存储的键名/);
+      expect(() => secureKey(name)).toThrow(Texts.errors.secureKeyName(name));
     },
   );
 });
@@ -148,7 +149,7 @@ describe('failures', () => {
     const failure = new Error('disk full');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(failure);
     await expect(Storage.put('k', { a: 1 })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('存储错误:', failure);
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.storage, failure);
     await Storage.put('k', 'after');
     await expect(Storage.get('k')).resolves.toBe('after');
   });

@@ -1,3 +1,4 @@
+import { Texts } from '../texts/Texts';
 import { orderStatusFilter, required, wipeStringEmpty } from './TextUtil';
 
 describe('wipeStringEmpty', () => {
@@ -17,8 +18,8 @@ describe('wipeStringEmpty', () => {
 
 describe('required', () => {
   it.each([
-    ['a name', 'type', '函数必填参数type不能为空！'],
-    ['no name', undefined, '函数必填参数不能为空！'],
+    ['a name', 'type', Texts.errors.requiredArgument('type')],
+    ['no name', undefined, Texts.errors.requiredArgument('')],
   ])('with %s throws its message', (_name, name, message) => {
     expect(() => required(name)).toThrow(new Error(message));
   });
@@ -29,14 +30,14 @@ describe('orderStatusFilter', () => {
     [undefined, ''],
     [null, ''],
     [0, ''],
-    [100, '已创建'],
-    [199, '已创建'],
-    [-5, '已创建'],
-    [200, '已发运'],
-    [201, '已签收'],
-    [300, '已签收'],
-    ['200', '已发运'],
-    ['300', '已签收'],
+    [100, Texts.codes.orderStatus.created],
+    [199, Texts.codes.orderStatus.created],
+    [-5, Texts.codes.orderStatus.created],
+    [200, Texts.codes.orderStatus.shipped],
+    [201, Texts.codes.orderStatus.signed],
+    [300, Texts.codes.orderStatus.signed],
+    ['200', Texts.codes.orderStatus.shipped],
+    ['300', Texts.codes.orderStatus.signed],
     ['0', ''],
     ['abc', ''],
     ['', ''],

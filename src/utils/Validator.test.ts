@@ -1,3 +1,4 @@
+import { Texts } from '../texts/Texts';
 import { Validator } from './Validator';
 
 type Case = [type: string, input: string, expected: boolean];
@@ -75,11 +76,11 @@ describe('Validator.is', () => {
     ['is', () => Validator.is({ type: 'email', input: 'a@b.cn' })],
     ['not', () => Validator.not({ type: 'email' })],
   ])('%s with a type outside the table throws', (_name, run) => {
-    expect(run).toThrow(new Error('还没有email的正则表达式哦！'));
+    expect(run).toThrow(new Error(Texts.errors.noPattern('email')));
   });
 
   it('does not mistake inherited names for types', () => {
-    expect(() => Validator.is({ type: 'toString', input: 'x' })).toThrow('还没有toString的正则表达式哦！');
+    expect(() => Validator.is({ type: 'toString', input: 'x' })).toThrow(Texts.errors.noPattern('toString'));
   });
 
   it.each([
@@ -87,6 +88,6 @@ describe('Validator.is', () => {
     ['not', () => Validator.not({ input: '13812345678' })],
     ['is without arguments', () => Validator.is()],
   ])('%s without a type throws the missing-parameter error', (_name, run) => {
-    expect(run).toThrow(new Error('函数必填参数不能为空！'));
+    expect(run).toThrow(new Error(Texts.errors.requiredArgument('')));
   });
 });

@@ -1,10 +1,11 @@
+import { Texts } from '../../texts/Texts';
 import { CARGO_TYPE_OPTIONS, CargoType, cargoTypeTitle } from './CargoType';
 import { consignorStatusTitle } from './ConsignorStatus';
 
 it.each([
-  [90, '电子产品'],
-  ['95', '快速消费品'],
-  [' 999 ', '其他'],
+  [90, Texts.codes.cargoType[90]],
+  ['95', Texts.codes.cargoType[95]],
+  [' 999 ', Texts.codes.cargoType[999]],
   [91, ''],
   ['9x', ''],
   [95.5, ''],
@@ -18,10 +19,10 @@ it.each([
 });
 
 it.each([
-  [100, '已提交'],
-  ['200', '审核通过'],
-  [300, '审核驳回'],
-  [400, '生成订单'],
+  [100, Texts.codes.consignorStatus[100]],
+  ['200', Texts.codes.consignorStatus[200]],
+  [300, Texts.codes.consignorStatus[300]],
+  [400, Texts.codes.consignorStatus[400]],
   [250, ''],
   ['', ''],
   [NaN, ''],
@@ -31,6 +32,6 @@ it.each([
 
 it('offers the categories in table order with the codes as texts', () => {
   expect(CARGO_TYPE_OPTIONS.map((o) => o.value)).toEqual(['90', '92', '93', '94', '95', '96', '999']);
-  expect(CARGO_TYPE_OPTIONS[0]).toEqual({ label: '电子产品', value: '90' });
+  expect(CARGO_TYPE_OPTIONS[0]).toEqual({ label: Texts.codes.cargoType[90], value: '90' });
   expect(CargoType).toHaveLength(7);
 });

@@ -11,6 +11,7 @@ import type { AddressSelection } from '../../api/wire/types';
 import { loadRegionTree } from '../../assets/regions/RegionTree';
 import {
   columnItems,
+  dateRows,
   finishAnimations,
   pickValue,
   scrollColumn,
@@ -19,6 +20,7 @@ import {
 import { AddressPicker } from '../AddressPicker';
 import { DatePicker } from '../DatePicker';
 import { OptionPicker } from '../OptionPicker';
+import { Texts } from '../../texts/Texts';
 import { SETTLE_MS } from './WheelColumn';
 
 type Kind = 'option' | 'date' | 'datetime' | 'address';
@@ -57,7 +59,9 @@ function Owner({ kind, log }: { kind: Kind; log: string[][] }) {
           modeType={kind}
           onConfirm={(text) => {
             const [y, mo, d, h, mi] = text.split(/[- :]/);
-            const labels = [`${Number(y)}年`, `${Number(mo)}月`, `${Number(d)}日`, `${h}时`, `${mi}分`];
+            const labels = [Number(y), Number(mo), Number(d), h, mi].map(
+              (v, i) => `${v}${Texts.dates.units[i]}`,
+            );
             log.push(labels.slice(0, COLUMNS[kind]));
           }}
         />
@@ -105,13 +109,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('"确定" at once after a scroll', () => {
   it.each<[string, Kind, () => void, string[]]>([
-    ['the category', 'option', () => flick(0, 3), ['大宗货物']],
-    ['the year', 'datetime', () => flick(0, 2), ['2026年', '3月', '7日', '09时', '05分']],
-    ['the month', 'datetime', () => flick(1, 2), ['2024年', '5月', '7日', '09时', '05分']],
-    ['the day', 'datetime', () => flick(2, 2), ['2024年', '3月', '9日', '09时', '05分']],
-    ['the hour', 'datetime', () => flick(3, 2), ['2024年', '3月', '7日', '11时', '05分']],
-    ['the minute', 'datetime', () => flick(4, 2), ['2024年', '3月', '7日', '09时', '07分']],
-    ['the day of a date', 'date', () => flick(2, -3), ['2024年', '3月', '4日']],
+    ['the category', 'option', () => flick(0, 3), [Texts.codes.cargoType[94]]],
+    ['the year', 'datetime', () => flick(0, 2), dateRows('2026', '3', '7', '09', '05')],
+    ['the month', 'datetime', () => flick(1, 2), dateRows('2024', '5', '7', '09', '05')],
+    ['the day', 'datetime', () => flick(2, 2), dateRows('2024', '3', '9', '09', '05')],
+    ['the hour', 'datetime', () => flick(3, 2), dateRows('2024', '3', '7', '11', '05')],
+    ['the minute', 'datetime', () => flick(4, 2), dateRows('2024', '3', '7', '09', '07')],
+    ['the day of a date', 'date', () => flick(2, -3), dateRows('2024', '3', '4')],
     ['the province', 'address', () => flick(0, 2), ['河北省', '石家庄市', '长安区']],
     [
       'the city',
@@ -141,7 +145,7 @@ describe('"确定" at once after a scroll', () => {
         flick(3, 1);
         flick(4, -5);
       },
-      ['2024年', '3月', '7日', '10时', '00分'],
+      dateRows('2024', '3', '7', '10', '00'),
     ],
   ])('%s (%s) delivers the row it shows, and reopens on it', (_what, kind, move, expected) => {
     const log: string[][] = [];
@@ -164,7 +168,7 @@ describe('"确定" at once after a scroll', () => {
     open();
     flick(0, 1.2);
     confirmAtOnce(ms);
-    expect(log).toEqual([['商品汽车']]);
+    expect(log).toEqual([[Texts.codes.cargoType[92]]]);
   });
 
   it('a scroll that arrives after "确定", while the sheet slides away, changes nothing', () => {
@@ -175,8 +179,8 @@ describe('"确定" at once after a scroll', () => {
     flick(0, 3); // a notch of the mouse wheel that was already on its way
     finishAnimations(SETTLE_MS * 10);
     open();
-    expect(shown('option')).toEqual(['电子产品']);
+    expect(shown('option')).toEqual([Texts.codes.cargoType[90]]);
     confirmAtOnce(0);
-    expect(log).toEqual([['电子产品'], ['电子产品']]);
+    expect(log).toEqual([[Texts.codes.cargoType[90]], [Texts.codes.cargoType[90]]]);
   });
 });

@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { finishAnimations, shownLabel, turnColumn } from '../../test/wheelTestUtils';
+import { dateRows, finishAnimations, shownLabel, turnColumn } from '../../test/wheelTestUtils';
 import { DatePicker } from '../DatePicker';
 import { SETTLE_MS, WheelColumn, type WheelItem } from './WheelColumn';
 
@@ -61,11 +61,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('a scroll event that comes after the column is gone', () => {
   it.each([
-    ['year', 0, 10, '2034-03-27 19:45:00', ['2034年', '3月', '27日', '19时', '45分']],
-    ['month', 1, 2, '2024-05-27 19:45:00', ['2024年', '5月', '27日', '19时', '45分']],
-    ['day', 2, -10, '2024-03-17 19:45:00', ['2024年', '3月', '17日', '19时', '45分']],
-    ['hour', 3, -10, '2024-03-27 09:45:00', ['2024年', '3月', '27日', '09时', '45分']],
-    ['minute', 4, -10, '2024-03-27 19:35:00', ['2024年', '3月', '27日', '19时', '35分']],
+    ['year', 0, 10, '2034-03-27 19:45:00', dateRows('2034', '3', '27', '19', '45')],
+    ['month', 1, 2, '2024-05-27 19:45:00', dateRows('2024', '5', '27', '19', '45')],
+    ['day', 2, -10, '2024-03-17 19:45:00', dateRows('2024', '3', '17', '19', '45')],
+    ['hour', 3, -10, '2024-03-27 09:45:00', dateRows('2024', '3', '27', '09', '45')],
+    ['minute', 4, -10, '2024-03-27 19:35:00', dateRows('2024', '3', '27', '19', '35')],
   ])('leaves the reopened date wheel on the %s it delivered', (_field, col, rows, delivered, reopened) => {
     const log: string[] = [];
     render(<Owner log={log} />);

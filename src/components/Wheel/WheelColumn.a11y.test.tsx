@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { Texts } from '../../texts/Texts';
 import { WheelColumn, type WheelItem } from './WheelColumn';
 
 const ITEMS: WheelItem[] = [
@@ -15,7 +16,7 @@ function setup(selectedIndex: number) {
   render(
     <WheelColumn
       testID="col"
-      accessibilityLabel="省份"
+      accessibilityLabel={Texts.pickers.addressColumns[0]}
       items={ITEMS}
       selectedIndex={selectedIndex}
       onSelect={onSelect}
@@ -32,12 +33,12 @@ describe('WheelColumn for screen readers', () => {
     const { col } = setup(1);
     expect(col.props.accessible).toBe(true);
     expect(col.props.accessibilityRole).toBe('adjustable');
-    expect(col.props.accessibilityLabel).toBe('省份');
+    expect(col.props.accessibilityLabel).toBe(Texts.pickers.addressColumns[0]);
     expect(col.props['aria-valuetext']).toBe('天津市');
     expect(col.props['aria-valuenow']).toBe(2);
     expect([col.props['aria-valuemin'], col.props['aria-valuemax']]).toEqual([1, 3]);
     expect(col.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
-    expect(screen.getByRole('adjustable', { name: '省份' })).toBe(col);
+    expect(screen.getByRole('adjustable', { name: Texts.pickers.addressColumns[0] })).toBe(col);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { Texts } from '../../texts/Texts';
 import { AlertDialog } from './AlertDialog';
 import { OverlayHost } from './OverlayHost';
 import { Toast } from './Toast';
@@ -27,41 +28,57 @@ describe('the alert dialog for screen readers', () => {
   it.each([
     [
       'title and message',
-      { title: '退出登录', message: '确定退出登录？' },
-      '退出登录',
-      '退出登录,确定退出登录？',
+      { title: Texts.user.logoutQuestion.title, message: Texts.user.logoutQuestion.message },
+      Texts.user.logoutQuestion.title,
+      `${Texts.user.logoutQuestion.title},${Texts.user.logoutQuestion.message}`,
     ],
     [
       'a message alone',
-      { message: '确定要删除该委托单吗？' },
-      '确定要删除该委托单吗？',
-      '确定要删除该委托单吗？',
+      { message: Texts.consignorList.deleteQuestion.message },
+      Texts.consignorList.deleteQuestion.message,
+      Texts.consignorList.deleteQuestion.message,
     ],
   ])(
     'with %s: a modal alert dialog named by its title, announced as it opens',
     (_, options, name, spoken) => {
       render(<OverlayHost />);
       act(() =>
-        AlertDialog.show({ ...options, buttons: [{ text: '取消', style: 'cancel' }, { text: '确定' }] }),
+        AlertDialog.show({
+          ...options,
+          buttons: [{ text: Texts.common.cancel, style: 'cancel' }, { text: Texts.common.ok }],
+        }),
       );
       const dialog = screen.getByTestId('alert-dialog');
       expect(dialog.props.role).toBe('alertdialog');
       expect(dialog.props.accessibilityViewIsModal).toBe(true);
       expect(dialog.props.accessibilityLabel).toBe(name);
       expect(announce).toHaveBeenCalledWith(spoken);
-      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['取消', '确定']);
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        Texts.common.cancel,
+        Texts.common.ok,
+      ]);
     },
   );
 
   it('announces the waiting dialog once the open one is answered', () => {
     render(<OverlayHost />);
     act(() => {
-      AlertDialog.show({ title: '删除操作', message: '确定要删除该委托单吗？' });
-      AlertDialog.show({ title: '退出登录', message: '确定退出登录？' });
+      AlertDialog.show({
+        title: Texts.consignorList.deleteQuestion.title,
+        message: Texts.consignorList.deleteQuestion.message,
+      });
+      AlertDialog.show({
+        title: Texts.user.logoutQuestion.title,
+        message: Texts.user.logoutQuestion.message,
+      });
     });
-    expect(announce.mock.calls).toEqual([['删除操作,确定要删除该委托单吗？']]);
+    expect(announce.mock.calls).toEqual([
+      [`${Texts.consignorList.deleteQuestion.title},${Texts.consignorList.deleteQuestion.message}`],
+    ]);
     act(() => AlertDialog.press(AlertDialog.current()!.id, 0));
-    expect(announce).toHaveBeenLastCalledWith('退出登录,确定退出登录？');
+    expect(announce).toHaveBeenLastCalledWith(
+      `${Texts.user.logoutQuestion.title},${Texts.user.logoutQuestion.message}`,
+    );
   });
 });
 
@@ -70,12 +87,12 @@ describe('toasts for screen readers', () => {
     'a %s notice is announced and drawn as a polite live region',
     (kind) => {
       render(<OverlayHost />);
-      act(() => Toast[kind]('请输入用户名'));
-      expect(announce).toHaveBeenCalledWith('请输入用户名');
+      act(() => Toast[kind](Texts.login.checks.noUsername));
+      expect(announce).toHaveBeenCalledWith(Texts.login.checks.noUsername);
       const box = screen.getByTestId(`toast-${kind}`);
       expect(box.props.accessibilityLiveRegion).toBe('polite');
       expect(box.props.role).toBe('alert');
-      expect(box.props.accessibilityLabel).toBe('请输入用户名');
+      expect(box.props.accessibilityLabel).toBe(Texts.login.checks.noUsername);
     },
   );
 });

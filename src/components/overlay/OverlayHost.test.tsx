@@ -3,6 +3,7 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Colors } from '../../utils/Theme';
+import { Texts } from '../../texts/Texts';
 import { AlertDialog } from './AlertDialog';
 import { OverlayHost } from './OverlayHost';
 import { Toast } from './Toast';
@@ -24,9 +25,9 @@ describe('OverlayHost toasts', () => {
   it.each(['success', 'fail', 'info'] as const)('draws a %s notice until its duration ends', (kind) => {
     render(<OverlayHost />);
     const onClose = jest.fn();
-    act(() => Toast[kind]('提交成功', undefined, onClose));
+    act(() => Toast[kind](Texts.consignorForm.submitted, undefined, onClose));
     expect(screen.getByTestId(`toast-${kind}`)).toBeTruthy();
-    expect(screen.getByTestId('toast-text')).toHaveTextContent('提交成功');
+    expect(screen.getByTestId('toast-text')).toHaveTextContent(Texts.consignorForm.submitted);
     act(() => jest.advanceTimersByTime(1499));
     expect(screen.getByTestId('toast-text')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
@@ -59,8 +60,8 @@ describe('OverlayHost alert dialogs', () => {
         title: '提示',
         message: '确定删除该委托单吗?',
         buttons: [
-          { text: '取消', style: 'cancel', onPress: onCancel },
-          { text: '删除', style: 'destructive', onPress: onDelete },
+          { text: Texts.common.cancel, style: 'cancel', onPress: onCancel },
+          { text: Texts.common.delete, style: 'destructive', onPress: onDelete },
         ],
       }),
     );
@@ -73,7 +74,9 @@ describe('OverlayHost alert dialogs', () => {
     expect(screen.getByTestId('alert-title')).toHaveTextContent('提示');
     expect(screen.getByTestId('alert-message')).toHaveTextContent('确定删除该委托单吗?');
     const colorOf = (index: number) =>
-      StyleSheet.flatten(screen.getByText(index === 0 ? '取消' : '删除').props.style).color;
+      StyleSheet.flatten(
+        screen.getByText(index === 0 ? Texts.common.cancel : Texts.common.delete).props.style,
+      ).color;
     expect(colorOf(1)).toBe(Colors.danger);
     expect(colorOf(0)).not.toBe(Colors.danger);
   });
@@ -94,7 +97,7 @@ describe('OverlayHost alert dialogs', () => {
   it('a dialog without buttons gets one "确定" button', () => {
     render(<OverlayHost />);
     act(() => AlertDialog.show({ title: '提示', message: '已退出' }));
-    expect(screen.getByTestId('alert-button-0')).toHaveTextContent('确定');
+    expect(screen.getByTestId('alert-button-0')).toHaveTextContent(Texts.common.ok);
     fireEvent.press(screen.getByTestId('alert-button-0'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
@@ -155,7 +158,7 @@ describe('OverlayHost alert dialogs', () => {
     it('is swallowed by a dialog without a cancel button', () => {
       render(<OverlayHost />);
       const onPress = jest.fn();
-      act(() => AlertDialog.show({ title: '提示', buttons: [{ text: '确定', onPress }] }));
+      act(() => AlertDialog.show({ title: '提示', buttons: [{ text: Texts.common.ok, onPress }] }));
       let handled: boolean | null | undefined;
       act(() => {
         handled = handlers[0](backPress());

@@ -1,5 +1,6 @@
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 
+import { Texts } from '../../texts/Texts';
 import { Toast } from './Toast';
 
 beforeEach(() => {
@@ -58,8 +59,8 @@ describe('Toast notices', () => {
 
   it('announces every notice to screen readers', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    Toast.fail('请输入用户名');
-    expect(announce).toHaveBeenCalledWith('请输入用户名');
+    Toast.fail(Texts.login.checks.noUsername);
+    expect(announce).toHaveBeenCalledWith(Texts.login.checks.noUsername);
   });
 });
 
@@ -67,15 +68,15 @@ describe('Toast.short', () => {
   it('uses the native short toast on Android', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-    Toast.short('再按一次退出应用');
-    expect(show).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
+    Toast.short(Texts.shell.exitHint);
+    expect(show).toHaveBeenCalledWith(Texts.shell.exitHint, ToastAndroid.SHORT);
     expect(Toast.current()).toBeNull();
   });
 
   it('falls back to an overlay notice elsewhere', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    Toast.short('再按一次退出应用');
-    expect(Toast.current()).toMatchObject({ kind: 'info', text: '再按一次退出应用' });
+    Toast.short(Texts.shell.exitHint);
+    expect(Toast.current()).toMatchObject({ kind: 'info', text: Texts.shell.exitHint });
     jest.advanceTimersByTime(2000);
     expect(Toast.current()).toBeNull();
   });

@@ -12,6 +12,7 @@ import {
 } from '../../test/accountTestKit';
 import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Texts } from '../../texts/Texts';
 import BindPhoneScreen from './BindPhone';
 import NewPasswordScreen from './NewPassword';
 
@@ -56,8 +57,8 @@ async function openNewPassword() {
 
 describe('BindPhone', () => {
   it.each([
-    ['empty number', '', '请输入绑定的用户名'],
-    ['malformed number', '1391234567x', '请填入正确格式的手机号'],
+    ['empty number', '', Texts.verifyPhone.checks.noMobile],
+    ['malformed number', '1391234567x', Texts.verifyPhone.checks.badMobile],
   ])('get-code with %s: the check fails', async (_case, mobile, message) => {
     await openBindPhone();
     type('bindphone-mobile-input', mobile);
@@ -77,11 +78,11 @@ describe('BindPhone', () => {
     await waitFor(() => expect(toasts).toEqual([['fail', message]]));
     await settle(1100);
     expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(0);
-    expect(screen.getByTestId('bindphone-get-code').props.accessibilityLabel).toBe('获取验证码');
+    expect(screen.getByTestId('bindphone-get-code').props.accessibilityLabel).toBe(Texts.verifyPhone.getCode);
   });
 
   it.each([
-    ['a token', answer('sms-tok'), ['success', '发送成功']],
+    ['a token', answer('sms-tok'), ['success', Texts.verifyPhone.codeSent]],
     ['an empty token', answer('', 200, '发送失败'), ['fail', '发送失败']],
     [
       '401: the service message, no text of its own',
@@ -97,7 +98,10 @@ describe('BindPhone', () => {
     await waitFor(() => expect(toasts).toEqual([expected]));
     // The countdown runs whatever the answer.
     await waitFor(
-      () => expect(screen.getByTestId('bindphone-get-code').props.accessibilityLabel).toBe('59s'),
+      () =>
+        expect(screen.getByTestId('bindphone-get-code').props.accessibilityLabel).toBe(
+          Texts.verifyPhone.countdown(59),
+        ),
       {
         timeout: 2000,
       },
@@ -111,11 +115,11 @@ describe('BindPhone', () => {
     await openBindPhone();
     type('bindphone-mobile-input', MOBILE);
     press('bindphone-get-code');
-    await waitFor(() => expect(toasts).toEqual([['success', '发送成功']]));
+    await waitFor(() => expect(toasts).toEqual([['success', Texts.verifyPhone.codeSent]]));
     type('bindphone-code-input', '135790');
     press('bindphone-next');
     await waitFor(() => expect(currentRouteName()).toBe('NewPassword'));
-    expect(toasts[1]).toEqual(['success', '验证成功']);
+    expect(toasts[1]).toEqual(['success', Texts.verifyPhone.verified]);
     expect(stackNames()).toEqual(['Home', 'Login', 'NewPassword']);
     expect(currentParams()).toEqual({ mobileNo: MOBILE, token: 'sms-tok' });
     expect(ctx.peer.last(CHECK_PATH)!.headers.authorization).toBe('Bearer sms-tok');
@@ -135,10 +139,10 @@ describe('BindPhone', () => {
 
 describe('NewPassword', () => {
   it.each([
-    ['both empty', '', '', '新密码不能为空'],
-    ['confirmation empty', 'abc123', '', '确认密码不能为空'],
-    ['new password empty', '', 'abc123', '新密码不能为空'],
-    ['different', 'abc123', 'abc321', '新密码和确认密码不一致'],
+    ['both empty', '', '', Texts.newPassword.checks.noPassword],
+    ['confirmation empty', 'abc123', '', Texts.newPassword.checks.noConfirm],
+    ['new password empty', '', 'abc123', Texts.newPassword.checks.noPassword],
+    ['different', 'abc123', 'abc321', Texts.newPassword.checks.mismatch],
   ])('%s: the first failing check speaks', async (_case, pwd, confirm, message) => {
     await openNewPassword();
     type('newpassword-pwd-input', pwd);
@@ -155,7 +159,7 @@ describe('NewPassword', () => {
       expect(screen.getByTestId(id).props).toMatchObject({
         maxLength: 16,
         secureTextEntry: true,
-        placeholder: '请输入6-16个字符，区分大小写',
+        placeholder: Texts.newPassword.placeholder,
       });
     }
   });

@@ -13,6 +13,7 @@ import {
   until,
 } from '../../test/accountTestKit';
 import { recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { Texts } from '../../texts/Texts';
 import CheckPhoneScreen from './CheckPhone';
 import RegisterScreen from './Register';
 
@@ -82,10 +83,10 @@ async function tick(ms: number) {
 
 describe('CheckPhone get-code checks', () => {
   it.each([
-    ['empty number', '', '请输入绑定的用户名'],
-    ['too short', '1381234567', '请填入正确格式的手机号'],
-    ['unknown prefix 146', '14612345678', '请填入正确格式的手机号'],
-    ['letters', 'abcdefghijk', '请填入正确格式的手机号'],
+    ['empty number', '', Texts.verifyPhone.checks.noMobile],
+    ['too short', '1381234567', Texts.verifyPhone.checks.badMobile],
+    ['unknown prefix 146', '14612345678', Texts.verifyPhone.checks.badMobile],
+    ['letters', 'abcdefghijk', Texts.verifyPhone.checks.badMobile],
   ])('%s: the first failing check speaks, nothing is sent', async (_case, mobile, message) => {
     await openCheckPhone();
     type('checkphone-mobile-input', mobile);
@@ -96,7 +97,7 @@ describe('CheckPhone get-code checks', () => {
   });
 
   it.each([
-    ['a registered number', answer(true), [['fail', '当前用户已存在']]],
+    ['a registered number', answer(true), [['fail', Texts.verifyPhone.userExists]]],
     ['a refused check', answer(null, 500, '服务繁忙'), [['fail', '服务繁忙']]],
   ])('%s sends no code and starts no countdown', async (_case, reply, expected) => {
     ctx.peer.on(EXISTS_PATH, reply);
@@ -107,13 +108,13 @@ describe('CheckPhone get-code checks', () => {
     await waitFor(() => expect(toasts).toEqual(expected));
     await settle(1100);
     expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(0);
-    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
   });
 
   it.each([
-    ['a token', answer('sms-tok'), ['success', '发送成功']],
+    ['a token', answer('sms-tok'), ['success', Texts.verifyPhone.codeSent]],
     ['200 without a token', answer(null, 200, '发送失败'), ['fail', '发送失败']],
-    ['401', answer(null, 401, 'denied'), ['fail', '没有权限']],
+    ['401', answer(null, 401, 'denied'), ['fail', Texts.verifyPhone.noPermission]],
     ['another code', answer(null, 503, '短信通道繁忙'), ['fail', '短信通道繁忙']],
   ])('code answer with %s', async (_case, reply, expected) => {
     ctx.peer.on(EXISTS_PATH, answer(false));
@@ -139,20 +140,20 @@ describe('CheckPhone countdown', () => {
     type('checkphone-mobile-input', MOBILE);
     press('checkphone-get-code');
     await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
-    await until(() => expect(toasts).toEqual([['fail', '没有权限']]));
+    await until(() => expect(toasts).toEqual([['fail', Texts.verifyPhone.noPermission]]));
 
-    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
     await tick(999);
-    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
     await tick(1);
-    expect(control()).toEqual({ text: '59s', responding: false });
+    expect(control()).toEqual({ text: Texts.verifyPhone.countdown(59), responding: false });
     await tick(1000);
-    expect(control()).toEqual({ text: '58s', responding: false });
+    expect(control()).toEqual({ text: Texts.verifyPhone.countdown(58), responding: false });
     await tick(58000);
-    expect(control()).toEqual({ text: '0s', responding: false });
+    expect(control()).toEqual({ text: Texts.verifyPhone.countdown(0), responding: false });
     expect(jest.getTimerCount()).toBe(1);
     await tick(1000);
-    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -163,7 +164,7 @@ describe('CheckPhone countdown', () => {
     type('checkphone-mobile-input', MOBILE);
     press('checkphone-get-code');
     await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
-    await until(() => expect(toasts).toContainEqual(['success', '发送成功']));
+    await until(() => expect(toasts).toContainEqual(['success', Texts.verifyPhone.codeSent]));
     // Both answers are in and the control still responds in its first second: a second check goes
     // out, and its favourable answer is the second one.
     press('checkphone-get-code');
@@ -173,9 +174,9 @@ describe('CheckPhone countdown', () => {
     expect(jest.getTimerCount()).toBe(1);
 
     await tick(1000);
-    expect(control().text).toBe('59s');
+    expect(control().text).toBe(Texts.verifyPhone.countdown(59));
     await tick(60000);
-    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -187,21 +188,21 @@ describe('CheckPhone countdown', () => {
     press('checkphone-get-code');
     await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
     await tick(5000);
-    expect(control().text).toBe('55s');
+    expect(control().text).toBe(Texts.verifyPhone.countdown(55));
 
     await goBack();
     expect(currentRouteName()).toBe('Login');
     expect(jest.getTimerCount()).toBe(0);
 
     await pushRoute('CheckPhone');
-    expect(control()).toEqual({ text: '获取验证码', responding: true });
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
   });
 });
 
 describe('CheckPhone next', () => {
   it.each([
-    ['empty number', '', '123456', '请输入绑定的用户名'],
-    ['empty code', MOBILE, '', '请输入验证码'],
+    ['empty number', '', '123456', Texts.verifyPhone.checks.noMobile],
+    ['empty code', MOBILE, '', Texts.verifyPhone.checks.noCode],
   ])('%s: the first failing check speaks, nothing is sent', async (_case, mobile, code, message) => {
     await openCheckPhone();
     type('checkphone-mobile-input', mobile);
@@ -221,17 +222,17 @@ describe('CheckPhone next', () => {
     expect(mobile.props).toMatchObject({
       value: MOBILE,
       maxLength: 18,
-      placeholder: '请输入用户名',
+      placeholder: Texts.verifyPhone.usernamePlaceholder,
       keyboardType: 'phone-pad',
     });
     expect(code.props).toMatchObject({
       value: '1234',
       maxLength: 6,
-      placeholder: '请输入验证码',
+      placeholder: Texts.verifyPhone.codePlaceholder,
       keyboardType: 'phone-pad',
     });
     expect(mobile.props.secureTextEntry).toBeFalsy();
-    expect(screen.getByText('为了您的帐号安全，需要验证您的用户名')).toBeTruthy();
+    expect(screen.getByText(Texts.verifyPhone.caption)).toBeTruthy();
   });
 
   it('a wrong code shows the message and stays', async () => {
@@ -252,14 +253,14 @@ describe('CheckPhone next', () => {
     await openCheckPhone();
     type('checkphone-mobile-input', MOBILE);
     press('checkphone-get-code');
-    await waitFor(() => expect(toasts).toEqual([['success', '发送成功']]));
+    await waitFor(() => expect(toasts).toEqual([['success', Texts.verifyPhone.codeSent]]));
     type('checkphone-code-input', '246810');
     press('checkphone-next');
     await waitFor(() => expect(currentRouteName()).toBe('Register'));
 
     expect(toasts).toEqual([
-      ['success', '发送成功'],
-      ['success', '验证成功'],
+      ['success', Texts.verifyPhone.codeSent],
+      ['success', Texts.verifyPhone.verified],
     ]);
     expect(stackNames()).toEqual(['Home', 'Login', 'Register']);
     expect(currentParams()).toEqual({ mobileNo: MOBILE, token: 'sms-tok' });
@@ -276,7 +277,7 @@ describe('CheckPhone next', () => {
     type('register-password-input', 'abc123');
     type('register-confirm-input', 'abc123');
     press('register-submit');
-    await waitFor(() => expect(toasts[toasts.length - 1]).toEqual(['success', '注册成功']));
+    await waitFor(() => expect(toasts[toasts.length - 1]).toEqual(['success', Texts.register.success]));
     expect(ctx.peer.last('/sys/register')!.headers.authorization).toBe('Bearer sms-tok');
     expect(currentRouteName()).toBe('Register');
     await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 2500 });

@@ -9,6 +9,7 @@ import { answer, useScriptedPeer as scriptedPeerForFile, type PeerReply } from '
 import { press, pushRoute, resetDevice, type } from '../../test/accountTestKit';
 import { recordToasts, renderRoute, StandIn, waitFor } from '../../test/renderRoute';
 import { Storage, StorageKeys } from '../../utils/Storage';
+import { Texts } from '../../texts/Texts';
 import { BACK_AFTER_PASSWORD_MS, BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
 import LoginScreen from './Login';
 import NewPasswordScreen from './NewPassword';
@@ -42,7 +43,7 @@ const CASES: [string, LeavingCase][] = [
     {
       path: '/sys/login',
       reply: answer({ token: 'tok-123', username: '张三', userId: 7 }),
-      toast: ['success', '登录成功'],
+      toast: ['success', Texts.login.success],
       delayMs: BACK_AFTER_SUCCESS_MS,
       act: async () => {
         await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
@@ -69,7 +70,7 @@ const CASES: [string, LeavingCase][] = [
     {
       path: '/sys/register',
       reply: answer(null),
-      toast: ['success', '注册成功'],
+      toast: ['success', Texts.register.success],
       delayMs: BACK_AFTER_SUCCESS_MS,
       act: async () => {
         await pushRoute('Login');

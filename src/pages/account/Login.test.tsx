@@ -22,6 +22,7 @@ import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../..
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
+import { Texts } from '../../texts/Texts';
 import LoginScreen from './Login';
 
 const KEY = 'k3y0f16charsAbCd';
@@ -57,9 +58,9 @@ async function openLogin({ consent = true }: { consent?: boolean } = {}) {
 
 describe('Login form', () => {
   it.each([
-    ['both empty', '', '', '请输入用户名'],
-    ['name empty', '', 'secret1', '请输入用户名'],
-    ['password empty', 'zhang', '', '请输入密码'],
+    ['both empty', '', '', Texts.login.checks.noUsername],
+    ['name empty', '', 'secret1', Texts.login.checks.noUsername],
+    ['password empty', 'zhang', '', Texts.login.checks.noPassword],
   ])('%s: only the first failing check speaks', async (_case, name, pwd, message) => {
     await openLogin();
     type('login-name-input', name);
@@ -78,11 +79,19 @@ describe('Login form', () => {
     expect(fieldValue('login-password-input')).toBe('pass');
     const name = screen.getByTestId('login-name-input');
     const pwd = screen.getByTestId('login-password-input');
-    expect(name.props).toMatchObject({ maxLength: 18, placeholder: '请输入用户名', keyboardType: 'default' });
+    expect(name.props).toMatchObject({
+      maxLength: 18,
+      placeholder: Texts.login.usernamePlaceholder,
+      keyboardType: 'default',
+    });
     expect(name.props.secureTextEntry).toBeFalsy();
-    expect(pwd.props).toMatchObject({ maxLength: 20, placeholder: '请输入密码', secureTextEntry: true });
-    expect(screen.getByLabelText('用户名')).toBe(name);
-    expect(screen.getByLabelText('密码')).toBe(pwd);
+    expect(pwd.props).toMatchObject({
+      maxLength: 20,
+      placeholder: Texts.login.passwordPlaceholder,
+      secureTextEntry: true,
+    });
+    expect(screen.getByLabelText(Texts.login.usernameLabel)).toBe(name);
+    expect(screen.getByLabelText(Texts.login.passwordLabel)).toBe(pwd);
   });
 
   it('sends the encrypted password and, on 200, stores the user, records it and goes back after 1 s', async () => {
@@ -91,7 +100,7 @@ describe('Login form', () => {
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
     press('login-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', '登录成功']]));
+    await waitFor(() => expect(toasts).toEqual([['success', Texts.login.success]]));
 
     const sent = ctx.peer.last(LOGIN_PATH)!;
     const body = sent.json as Record<string, unknown>;
@@ -133,14 +142,14 @@ describe('Login form', () => {
   it('still sends the login when the key request failed, after saying that it failed', async () => {
     ctx.peer.on(KEY_PATH, { status: 500, text: 'down' });
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '密钥无效'));
-    const warned = expectConsoleWarn(/请求网络出错/);
+    const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
     await openLogin();
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
     press('login-submit');
     await waitFor(() =>
       expect(toasts).toEqual([
-        ['info', '服务器繁忙，请稍后重试'],
+        ['info', Texts.net.serverBusy],
         ['info', '密钥无效'],
       ]),
     );
@@ -177,22 +186,18 @@ describe('privacy consent', () => {
   it('shows the dialog with its exact text on the first focus', async () => {
     await openLogin({ consent: false });
     await screen.findByTestId('privacy-modal');
-    expect(screen.getByText('隐私政策')).toBeTruthy();
+    expect(screen.getByText(Texts.privacy.title)).toBeTruthy();
     const first = screen.getByTestId('privacy-paragraph-1');
     expect(first).toHaveTextContent(
-      `${PRIVACY_PARAGRAPH_1_HEAD}《翊岚法律声明及隐私权政策》${PRIVACY_PARAGRAPH_1_TAIL}`,
+      `${PRIVACY_PARAGRAPH_1_HEAD}${Texts.privacy.link}${PRIVACY_PARAGRAPH_1_TAIL}`,
       { exact: true, normalizer: (text: string) => text },
     );
-    expect(PRIVACY_PARAGRAPH_1_HEAD).toBe(
-      '\u2003\u2003欢迎使用“翊岚物流货主版”。我们非常重视您的个人信息和隐私保护。在您使用“翊岚物流货主版”之前，请仔细阅读',
-    );
-    expect(PRIVACY_PARAGRAPH_1_TAIL).toBe(
-      '，我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。',
-    );
-    expect(screen.getByTestId('privacy-paragraph-2')).toHaveTextContent(
-      '\u2003\u2003如您同意此政策，请点击“同意”并使用我们的产品和服务，我们尽全力保护您的个人信息安全。',
-      { exact: true, normalizer: (text: string) => text },
-    );
+    expect(PRIVACY_PARAGRAPH_1_HEAD).toBe(Texts.privacy.paragraph1Head);
+    expect(PRIVACY_PARAGRAPH_1_TAIL).toBe(Texts.privacy.paragraph1Tail);
+    expect(screen.getByTestId('privacy-paragraph-2')).toHaveTextContent(Texts.privacy.paragraph2, {
+      exact: true,
+      normalizer: (text: string) => text,
+    });
     expect(PRIVACY_PARAGRAPH_2.startsWith('\u2003\u2003')).toBe(true);
   });
 

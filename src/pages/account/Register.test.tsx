@@ -4,6 +4,7 @@ import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/Scrip
 import { currentRouteName, fieldValue, press, resetDevice, type } from '../../test/accountTestKit';
 import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Texts } from '../../texts/Texts';
 import RegisterScreen from './Register';
 
 const KEY = 'k3y0f16charsAbCd';
@@ -43,7 +44,9 @@ async function chooseType(value: 1 | 2) {
   await settle(400);
   press('register-idtype-picker-confirm');
   await waitFor(() =>
-    expect(screen.getByTestId('register-idtype')).toHaveTextContent(value === 1 ? '个人' : '企业'),
+    expect(screen.getByTestId('register-idtype')).toHaveTextContent(
+      value === 1 ? Texts.register.idTypes.personal : Texts.register.idTypes.company,
+    ),
   );
 }
 
@@ -65,40 +68,48 @@ async function fill({ username = '', kind = 1, idNum = '', password = '', confir
 
 describe('Register checks, in order', () => {
   it.each<[string, Fill, string]>([
-    ['everything empty', {}, '姓名不能为空'],
-    ['no password', { username: '张三', idNum: ID_CARD }, '密码不能为空'],
-    ['person without a number', { username: '张三', password: 'abc123' }, '请输入正确的身份证号码'],
+    ['everything empty', {}, Texts.register.checks.noName],
+    ['no password', { username: '张三', idNum: ID_CARD }, Texts.register.checks.noPassword],
+    ['person without a number', { username: '张三', password: 'abc123' }, Texts.register.checks.badIdCard],
     [
       'person with a credit code',
       { username: '张三', idNum: USCC, password: 'abc123' },
-      '请输入正确的身份证号码',
+      Texts.register.checks.badIdCard,
     ],
     [
       'enterprise with an id card',
       { username: '某公司', kind: 2, idNum: '11010119900307123x', password: 'abc123' },
-      '请输入正确的统一社会信用代码',
+      Texts.register.checks.badUscc,
     ],
     [
       'letters only',
       { username: '张三', idNum: ID_CARD, password: 'abcdef' },
-      '请输入6-16位字母加数字的密码',
+      Texts.register.checks.badPassword,
     ],
-    ['digits only', { username: '张三', idNum: ID_CARD, password: '123456' }, '请输入6-16位字母加数字的密码'],
+    [
+      'digits only',
+      { username: '张三', idNum: ID_CARD, password: '123456' },
+      Texts.register.checks.badPassword,
+    ],
     [
       'five characters',
       { username: '张三', idNum: ID_CARD, password: 'abc12' },
-      '请输入6-16位字母加数字的密码',
+      Texts.register.checks.badPassword,
     ],
     [
       'seventeen characters',
       { username: '张三', idNum: ID_CARD, password: 'abcdefgh123456789' },
-      '请输入6-16位字母加数字的密码',
+      Texts.register.checks.badPassword,
     ],
-    ['no confirmation', { username: '张三', idNum: ID_CARD, password: 'abc123' }, '确认密码不能为空'],
+    [
+      'no confirmation',
+      { username: '张三', idNum: ID_CARD, password: 'abc123' },
+      Texts.register.checks.noConfirm,
+    ],
     [
       'different confirmation',
       { username: '张三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc124' },
-      '两次输入密码不一致',
+      Texts.register.checks.mismatch,
     ],
   ])('%s', async (_case, input, message) => {
     await openRegister();
@@ -115,23 +126,23 @@ describe('Register', () => {
     await openRegister();
     expect(screen.getByTestId('register-username-input').props).toMatchObject({
       maxLength: 20,
-      placeholder: '请输入姓名',
+      placeholder: Texts.register.namePlaceholder,
     });
     expect(screen.getByTestId('register-idnum-input').props).toMatchObject({
-      placeholder: '请输入身份证号码',
+      placeholder: Texts.register.idCardPlaceholder,
     });
     expect(screen.getByTestId('register-idnum-input').props.maxLength).toBeUndefined();
     expect(screen.getByTestId('register-password-input').props).toMatchObject({
       maxLength: 20,
-      placeholder: '请输入密码',
+      placeholder: Texts.register.passwordPlaceholder,
       secureTextEntry: true,
     });
     expect(screen.getByTestId('register-confirm-input').props).toMatchObject({
       maxLength: 20,
-      placeholder: '请输入确定密码',
+      placeholder: Texts.register.confirmPlaceholder,
       secureTextEntry: true,
     });
-    expect(screen.getByText('密\u2003\u2003码')).toBeTruthy();
+    expect(screen.getByText(Texts.register.passwordLabel)).toBeTruthy();
     expect(screen.getByLabelText('密码')).toBe(screen.getByTestId('register-password-input'));
   });
 
@@ -141,9 +152,9 @@ describe('Register', () => {
     await fill({ username: '某公司', idNum: USCC, password: 'abc123', confirmPwd: 'abc123' });
     await chooseType(2);
     expect(fieldValue('register-idnum-input')).toBe(USCC);
-    expect(screen.getByTestId('register-idnum-input').props.placeholder).toBe('请输入统一社会信用代码');
+    expect(screen.getByTestId('register-idnum-input').props.placeholder).toBe(Texts.register.usccPlaceholder);
     press('register-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', '注册成功']]));
+    await waitFor(() => expect(toasts).toEqual([['success', Texts.register.success]]));
     expect((ctx.peer.last(REGISTER_PATH)!.json as { type: unknown }).type).toBe(2);
   });
 
@@ -152,7 +163,7 @@ describe('Register', () => {
     await openRegister();
     await fill({ username: '张 三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc123' });
     press('register-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', '注册成功']]));
+    await waitFor(() => expect(toasts).toEqual([['success', Texts.register.success]]));
     const sent = ctx.peer.last(REGISTER_PATH)!;
     const body = sent.json as Record<string, unknown>;
     expect(body).toEqual({

@@ -13,6 +13,7 @@ import { currentRouteName, press, resetDevice, stackNames } from '../../test/acc
 import { renderRoute } from '../../test/renderRoute';
 import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
+import { Texts } from '../../texts/Texts';
 import LoginScreen from './Login';
 import UserScreen from './User';
 
@@ -108,14 +109,14 @@ describe('User', () => {
     press('user-logout');
     const dialog = AlertDialog.current()!;
     expect(dialog).toMatchObject({
-      title: '退出登录',
-      message: '确定退出登录？',
+      title: Texts.user.logoutQuestion.title,
+      message: Texts.user.logoutQuestion.message,
       buttons: [
-        { text: '取消', style: 'cancel' },
-        { text: '确定', style: 'destructive' },
+        { text: Texts.common.cancel, style: 'cancel' },
+        { text: Texts.common.ok, style: 'destructive' },
       ],
     });
-    expect(screen.getByTestId('alert-title')).toHaveTextContent('退出登录');
+    expect(screen.getByTestId('alert-title')).toHaveTextContent(Texts.user.logoutQuestion.title);
     press('alert-button-0');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(AlertDialog.current()).toBeNull();

@@ -5,6 +5,7 @@ import { Toast } from '../../components/overlay/Toast';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { expectToast, renderRoute, settle, toastText } from '../../test/renderRoute';
+import { Texts } from '../../texts/Texts';
 import ConnectedAdd from './ConsignorAdd';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
@@ -75,16 +76,16 @@ const SENT_ORDER = [
 describe('ConsignorAdd checks', () => {
   // With only the first `filled` requirements met, the next check is the one that fails.
   it.each([
-    [0, '货物名称不能为空'],
-    [1, '货物类别不能为空'],
-    [2, '货物规格不能为空'],
-    [3, '期望运费不能为空'],
-    [4, '发货地址不能为空'],
-    [5, '发货详细地址不能为空'],
-    [6, '收货方名称不能为空'],
-    [7, '收货方联系方式不能为空'],
-    [8, '收货地址不能为空'],
-    [9, '收货详细地址不能为空'],
+    [0, Texts.consignorForm.checks.noCargoName],
+    [1, Texts.consignorForm.checks.noCargoType],
+    [2, Texts.consignorForm.checks.noCargoSpec],
+    [3, Texts.consignorForm.checks.noFreight],
+    [4, Texts.consignorForm.checks.noDeliveryAddress],
+    [5, Texts.consignorForm.checks.noFromAddress],
+    [6, Texts.consignorForm.checks.noConsignee],
+    [7, Texts.consignorForm.checks.noConsigneeTelephone],
+    [8, Texts.consignorForm.checks.noReceivingAddress],
+    [9, Texts.consignorForm.checks.noToAddress],
   ])('with %i requirements met, "提交" fails with %s and sends nothing', async (filled, message) => {
     renderAdd();
     STEPS.slice(0, filled).forEach(([, step]) => step());
@@ -102,7 +103,7 @@ describe('ConsignorAdd checks', () => {
     fillAll();
     form.type(cleared, '');
     form.submit();
-    expect(toastText()).toBe('货物规格不能为空');
+    expect(toastText()).toBe(Texts.consignorForm.checks.noCargoSpec);
     await settle();
     expect(ctx.peer.requests).toHaveLength(0);
   });
@@ -149,15 +150,15 @@ describe('ConsignorAdd submission', () => {
 
   it('shows the chosen category and regions on their buttons', () => {
     renderAdd();
-    expect(textOf('add-cargoType')).toBe('货物类别');
-    expect(textOf('add-deliveryAddress')).toBe('请选择发货地址');
+    expect(textOf('add-cargoType')).toBe(Texts.consignorForm.cargoType);
+    expect(textOf('add-deliveryAddress')).toBe(Texts.consignorForm.deliveryPlaceholder);
     form.chooseCategory();
-    expect(textOf('add-cargoType')).toBe('电子产品');
+    expect(textOf('add-cargoType')).toBe(Texts.codes.cargoType[90]);
     form.chooseCategory('95');
-    expect(textOf('add-cargoType')).toBe('快速消费品');
+    expect(textOf('add-cargoType')).toBe(Texts.codes.cargoType[95]);
     form.chooseRegion('deliveryAddress');
     expect(textOf('add-deliveryAddress')).toBe('北京市市辖区东城区');
-    expect(textOf('add-receivingAddress')).toBe('请选择收货地址');
+    expect(textOf('add-receivingAddress')).toBe(Texts.consignorForm.receivingPlaceholder);
   });
 
   it('on success shows "提交成功" and empties the form; the pickers keep their wheels', async () => {
@@ -167,7 +168,7 @@ describe('ConsignorAdd submission', () => {
     form.chooseCategory('95');
     form.type('remark', '轻放');
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     for (const name of [
       'cargoName',
       'cargoSpecSquare',
@@ -181,12 +182,12 @@ describe('ConsignorAdd submission', () => {
     ]) {
       expect(form.value(name)).toBe('');
     }
-    expect(textOf('add-cargoType')).toBe('货物类别');
-    expect(textOf('add-deliveryAddress')).toBe('请选择发货地址');
-    expect(textOf('add-receivingAddress')).toBe('请选择收货地址');
+    expect(textOf('add-cargoType')).toBe(Texts.consignorForm.cargoType);
+    expect(textOf('add-deliveryAddress')).toBe(Texts.consignorForm.deliveryPlaceholder);
+    expect(textOf('add-receivingAddress')).toBe(Texts.consignorForm.receivingPlaceholder);
     // Confirming the untouched picker again delivers the entry it was last turned to.
     form.chooseCategory();
-    expect(textOf('add-cargoType')).toBe('快速消费品');
+    expect(textOf('add-cargoType')).toBe(Texts.codes.cargoType[95]);
   });
 
   it('on success goes back one step', async () => {
@@ -194,7 +195,7 @@ describe('ConsignorAdd submission', () => {
     renderRoute(ConnectedAdd, { name: 'ConsignorAdd', below: ['Home'] });
     fillAll();
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     await waitFor(() => expect(screen.queryByTestId('add-form')).toBeNull());
     expect(screen.getByTestId('route-Home')).toBeTruthy();
   });
@@ -207,7 +208,7 @@ describe('ConsignorAdd submission', () => {
     await expectToast('运费过低');
     expect(form.value('cargoName')).toBe('电视机');
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     expect(ctx.peer.requestsTo(SAVE)).toHaveLength(2);
   });
 
@@ -222,7 +223,7 @@ describe('ConsignorAdd submission', () => {
     await settle();
     expect(ctx.peer.requestsTo(SAVE)).toHaveLength(1);
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     expect(ctx.peer.requestsTo(SAVE)).toHaveLength(2);
   });
 });

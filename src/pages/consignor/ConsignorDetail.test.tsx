@@ -6,6 +6,7 @@ import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import { shownText, textOf } from '../../test/FormDriver';
 import { renderRoute, settle, toastText } from '../../test/renderRoute';
+import { Texts } from '../../texts/Texts';
 import ConnectedDetail from './ConsignorDetail';
 
 const ctx = withScriptedPeer();
@@ -13,20 +14,20 @@ afterEach(() => Toast.hide());
 const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
 
 const ROWS = [
-  ['consignorOrderNo', '委托单号:'],
-  ['status', '状态:'],
-  ['createTime', '下单时间:'],
-  ['cargoName', '货品名称:'],
-  ['cargoType', '货物类别:'],
-  ['cargoSpec', '货物规格:'],
-  ['freightMonetaryAmount', '期望运费:'],
-  ['fromRegion', '发货地址:'],
-  ['fromAddress', '详细地址:'],
-  ['consignee', '收货方名称:'],
-  ['consigneeTelephone', '收货方电话:'],
-  ['toRegion', '收货地区:'],
-  ['toAddress', '详细地址:'],
-  ['remark', '备注:'],
+  ['consignorOrderNo', Texts.detail.rows.consignorOrderNo],
+  ['status', Texts.detail.rows.status],
+  ['createTime', Texts.detail.rows.createTime],
+  ['cargoName', Texts.detail.rows.cargoName],
+  ['cargoType', Texts.detail.rows.cargoType],
+  ['cargoSpec', Texts.detail.rows.cargoSpec],
+  ['freightMonetaryAmount', Texts.detail.rows.freightMonetaryAmount],
+  ['fromRegion', Texts.detail.rows.fromRegion],
+  ['fromAddress', Texts.detail.rows.fromAddress],
+  ['consignee', Texts.detail.rows.consignee],
+  ['consigneeTelephone', Texts.detail.rows.consigneeTelephone],
+  ['toRegion', Texts.detail.rows.toRegion],
+  ['toAddress', Texts.detail.rows.toAddress],
+  ['remark', Texts.detail.rows.remark],
 ] as const;
 
 function values(): Record<string, string> {
@@ -57,12 +58,12 @@ describe('ConsignorDetail', () => {
     expect(ROWS.map(([key]) => textOf(`detail-${key}-label`))).toEqual(ROWS.map(([, label]) => label));
     expect(values()).toEqual({
       consignorOrderNo: 'WT2024000017',
-      status: '审核通过',
+      status: Texts.codes.consignorStatus[200],
       createTime: '2024-05-01 09:30:00',
       cargoName: '电视机',
-      cargoType: '电子产品',
-      cargoSpec: '12.5 方 3 吨',
-      freightMonetaryAmount: '800 元',
+      cargoType: Texts.codes.cargoType[90],
+      cargoSpec: Texts.amounts.spec('12.5', '3'),
+      freightMonetaryAmount: Texts.amounts.yuan('800'),
       fromRegion: '北京市市辖区东城区',
       fromAddress: '长安街1号',
       consignee: '王五',
@@ -74,10 +75,10 @@ describe('ConsignorDetail', () => {
   });
 
   it.each([
-    ['a category sent as text', { cargoType: '95' }, 'cargoType', '快速消费品'],
+    ['a category sent as text', { cargoType: '95' }, 'cargoType', Texts.codes.cargoType[95]],
     ['a category outside the table', { cargoType: 91 }, 'cargoType', ''],
     ['a status outside the table', { status: 250 }, 'status', ''],
-    ['zero sizes', { cargoSpecSquare: 0, cargoSpecTon: 0 }, 'cargoSpec', '0 方 0 吨'],
+    ['zero sizes', { cargoSpecSquare: 0, cargoSpecTon: 0 }, 'cargoSpec', Texts.amounts.spec('0', '0')],
     ['a missing district', { fromAreaName: undefined }, 'fromRegion', '北京市市辖区'],
   ])('%s', async (_case, overrides, key, shown) => {
     await renderDetail(answer({ ...makeConsignorOrder({ id: 17 }), ...overrides }));
@@ -89,8 +90,8 @@ describe('ConsignorDetail', () => {
     expect(values()).toMatchObject({
       consignorOrderNo: '',
       status: '',
-      cargoSpec: ' 方  吨',
-      freightMonetaryAmount: ' 元',
+      cargoSpec: Texts.amounts.spec('', ''),
+      freightMonetaryAmount: Texts.amounts.yuan(''),
     });
     expect(toastText()).toBeUndefined();
   });
@@ -115,10 +116,10 @@ describe('ConsignorDetail', () => {
     );
     expect(values()).toMatchObject({
       consignorOrderNo: '',
-      status: '审核通过',
+      status: Texts.codes.consignorStatus[200],
       createTime: '',
-      cargoSpec: ' 方  吨',
-      freightMonetaryAmount: ' 元',
+      cargoSpec: Texts.amounts.spec('', ''),
+      freightMonetaryAmount: Texts.amounts.yuan(''),
       fromRegion: '',
       remark: '7',
     });

@@ -6,6 +6,7 @@ import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { FormDriver, shownText, textOf } from '../../test/FormDriver';
 import { expectToast, renderRoute, settle, toastText } from '../../test/renderRoute';
+import { Texts } from '../../texts/Texts';
 import ConnectedEdit from './ConsignorEdit';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
@@ -50,7 +51,7 @@ describe('ConsignorEdit loading', () => {
     expect(form.value('cargoSpecTon')).toBe('3');
     expect(form.value('freightMonetaryAmount')).toBe('800');
     expect(form.value('consignee')).toBe('王五');
-    expect(textOf('edit-cargoType')).toBe('冷藏货物');
+    expect(textOf('edit-cargoType')).toBe(Texts.codes.cargoType[93]);
     expect(textOf('edit-deliveryAddress')).toBe('北京市市辖区东城区');
     expect(textOf('edit-receivingAddress')).toBe('上海市市辖区黄浦区');
   });
@@ -69,7 +70,7 @@ describe('ConsignorEdit loading', () => {
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
     await expectToast(message);
     expect(form.value('cargoName')).toBe('');
-    expect(textOf('edit-cargoType')).toBe('货物类别');
+    expect(textOf('edit-cargoType')).toBe(Texts.consignorForm.cargoType);
   });
 
   it.each([
@@ -128,9 +129,9 @@ describe('ConsignorEdit loading', () => {
       'fromAddress',
     ].map((name) => form.value(name));
     expect(shown).toEqual(['', '', '', '', '']);
-    expect(textOf('edit-cargoType')).toBe('货物类别');
+    expect(textOf('edit-cargoType')).toBe(Texts.consignorForm.cargoType);
     expect(textOf('edit-deliveryAddress')).toBe('12');
-    expect(textOf('edit-receivingAddress')).toBe('请选择收货地址');
+    expect(textOf('edit-receivingAddress')).toBe(Texts.consignorForm.receivingPlaceholder);
     expect(shownText('edit-form')).not.toMatch(/undefined|NaN|\[object Object\]|null/);
   });
 });
@@ -161,11 +162,11 @@ describe('ConsignorEdit sizes and freight', () => {
   });
 
   it.each([
-    ['cleared volume', 'cargoSpecSquare', '', '货物规格不能为空'],
-    ['zero weight', 'cargoSpecTon', '0', '货物规格不能为空'],
-    ['a lone point as volume', 'cargoSpecSquare', '.', '货物规格不能为空'],
-    ['cleared freight', 'freightMonetaryAmount', '', '期望运费不能为空'],
-    ['zero freight', 'freightMonetaryAmount', '0.0', '期望运费不能为空'],
+    ['cleared volume', 'cargoSpecSquare', '', Texts.consignorForm.checks.noCargoSpec],
+    ['zero weight', 'cargoSpecTon', '0', Texts.consignorForm.checks.noCargoSpec],
+    ['a lone point as volume', 'cargoSpecSquare', '.', Texts.consignorForm.checks.noCargoSpec],
+    ['cleared freight', 'freightMonetaryAmount', '', Texts.consignorForm.checks.noFreight],
+    ['zero freight', 'freightMonetaryAmount', '0.0', Texts.consignorForm.checks.noFreight],
   ])('%s fails its check and sends nothing', async (_case, field, text, message) => {
     await renderLoaded();
     form.type(field, text);
@@ -181,7 +182,7 @@ describe('ConsignorEdit sizes and freight', () => {
     form.typeKeys('freightMonetaryAmount', 'abc');
     expect(form.value('freightMonetaryAmount')).toBe('');
     form.submit();
-    expect(toastText()).toBe('期望运费不能为空');
+    expect(toastText()).toBe(Texts.consignorForm.checks.noFreight);
   });
 });
 
@@ -211,7 +212,7 @@ describe('ConsignorEdit submission', () => {
   it('a category that arrives as the text "95" shows its title and goes back as the number 95', async () => {
     ctx.peer.on(MODIFY, answer(null));
     await renderLoaded({ ...RECORD, cargoType: '95' });
-    expect(textOf('edit-cargoType')).toBe('快速消费品');
+    expect(textOf('edit-cargoType')).toBe(Texts.codes.cargoType[95]);
     form.submit();
     expect((await sentBody()).cargoType).toBe(95);
   });
@@ -244,7 +245,7 @@ describe('ConsignorEdit submission', () => {
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 }, below: ['Home'] });
     await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     await waitFor(() => expect(screen.queryByTestId('edit-form')).toBeNull());
     expect(screen.getByTestId('route-Home')).toBeTruthy();
   });
@@ -260,7 +261,7 @@ describe('ConsignorEdit submission', () => {
     expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(1);
     expect(form.value('freightMonetaryAmount')).toBe('800');
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(2);
   });
 });

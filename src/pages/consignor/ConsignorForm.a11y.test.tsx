@@ -8,6 +8,7 @@ import React from 'react';
 
 import type { ConsignorOrder } from '../../api/wire/types';
 import { loadRegionTree } from '../../assets/regions/RegionTree';
+import { Texts } from '../../texts/Texts';
 import { ConsignorForm } from './ConsignorForm';
 import { initialFormState, type ConsignorFormState } from './ConsignorFormModel';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
@@ -37,15 +38,15 @@ function renderForm(values: Partial<ConsignorFormState> = {}) {
 
 /** The field, and the label drawn at the left of its row. */
 const FIELDS: [string, string][] = [
-  ['add-cargoName', '货物名称'],
-  ['add-cargoSpecSquare', '货物规格'],
-  ['add-cargoSpecTon', '货物规格'],
-  ['add-freightMonetaryAmount', '期望运费'],
-  ['add-fromAddress', '详细地址'],
+  ['add-cargoName', Texts.consignorForm.cargoName],
+  ['add-cargoSpecSquare', Texts.consignorForm.cargoSpec],
+  ['add-cargoSpecTon', Texts.consignorForm.cargoSpec],
+  ['add-freightMonetaryAmount', Texts.consignorForm.freight],
+  ['add-fromAddress', Texts.consignorForm.detailAddress],
   ['add-consignee', '名称'],
-  ['add-consigneeTelephone', '联系方式'],
-  ['add-toAddress', '详细地址'],
-  ['add-remark', '备注'],
+  ['add-consigneeTelephone', Texts.consignorForm.contact],
+  ['add-toAddress', Texts.consignorForm.detailAddress],
+  ['add-remark', Texts.consignorForm.remark],
 ];
 
 describe('the consignment form for screen readers', () => {
@@ -57,15 +58,19 @@ describe('the consignment form for screen readers', () => {
   });
 
   it.each([
-    ['add-cargoType', {}, '货物类别'],
-    ['add-cargoType', { cargoType: 94, cargoTypeValue: '大宗货物' }, '货物类别 大宗货物'],
-    ['add-deliveryAddress', {}, '请选择发货地址'],
+    ['add-cargoType', {}, Texts.consignorForm.cargoType],
+    [
+      'add-cargoType',
+      { cargoType: 94, cargoTypeValue: Texts.codes.cargoType[94] },
+      `${Texts.consignorForm.cargoType} ${Texts.codes.cargoType[94]}`,
+    ],
+    ['add-deliveryAddress', {}, Texts.consignorForm.deliveryPlaceholder],
     [
       'add-deliveryAddress',
       { deliveryAddressIsShow: true, deliveryAddress: '浙江省杭州市西湖区' },
-      '发货地址 浙江省杭州市西湖区',
+      `${Texts.consignorForm.deliveryAddress} 浙江省杭州市西湖区`,
     ],
-    ['add-receivingAddress', {}, '请选择收货地址'],
+    ['add-receivingAddress', {}, Texts.consignorForm.receivingPlaceholder],
   ])('the chooser %s is named by its label and what it shows (%j): "%s"', (testID, values, name) => {
     renderForm(values);
     const chooser = screen.getByTestId(testID);
@@ -82,9 +87,9 @@ function renderRow(actions: RowActions) {
     <ConsignorListItem
       item={ORDER}
       rowKey="WT7"
-      statusTitle="已提交"
+      statusTitle={Texts.codes.consignorStatus[100]}
       statusColor="#26a2ff"
-      cargoTypeLabel="大宗货物"
+      cargoTypeLabel={Texts.codes.cargoType[94]}
       actions={actions}
       onOpen={onOpen}
       onCopyNo={noop}
@@ -98,10 +103,26 @@ function renderRow(actions: RowActions) {
 
 describe('a consignment row for screen readers', () => {
   it.each([
-    ['edit-delete', ['单号: WT7 已提交', '修改', '删除']],
-    ['view-consignor', ['单号: WT7 已提交', '查看委托单']],
-    ['view-orders', ['单号: WT7 已提交', '查看订单']],
-    ['none', ['单号: WT7 已提交']],
+    [
+      'edit-delete',
+      [
+        Texts.consignorRow.numberLabel('WT7', Texts.codes.consignorStatus[100]),
+        Texts.consignorRow.edit,
+        Texts.common.delete,
+      ],
+    ],
+    [
+      'view-consignor',
+      [Texts.consignorRow.numberLabel('WT7', Texts.codes.consignorStatus[100]), Texts.consignorRow.view],
+    ],
+    [
+      'view-orders',
+      [
+        Texts.consignorRow.numberLabel('WT7', Texts.codes.consignorStatus[100]),
+        Texts.consignorRow.viewOrders,
+      ],
+    ],
+    ['none', [Texts.consignorRow.numberLabel('WT7', Texts.codes.consignorStatus[100])]],
   ] as const)('%s: the detail press and every button are controls of their own: %j', (actions, names) => {
     renderRow(actions);
     const row = screen.getByTestId('consignor-row-WT7');

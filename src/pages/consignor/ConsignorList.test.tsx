@@ -10,6 +10,7 @@ import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
 import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
+import { Texts } from '../../texts/Texts';
 import ConnectedConsignorList from './ConsignorList';
 
 jest.setTimeout(20000);
@@ -69,7 +70,7 @@ const endReached = () => fireEvent(screen.getByTestId('consignor-list'), 'endRea
 /** Pulls to refresh: the list's refresh control, titled "正在刷新", runs its handler. */
 function refresh() {
   const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
-  expect(control.props.title).toBe('正在刷新');
+  expect(control.props.title).toBe(Texts.list.refreshing);
   act(() => control.props.onRefresh());
 }
 
@@ -83,12 +84,12 @@ describe('ConsignorList paging', () => {
     await mount();
     await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
     for (let page = 2; page <= count; page++) {
-      expect(footerText()).toBe('正在加载更多数据...');
+      expect(footerText()).toBe(Texts.list.loadingMore);
       endReached();
       await waitFor(() => expect(shownNos()).toHaveLength(page * 2));
     }
     expect(shownNos()).toEqual(expected);
-    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    await waitFor(() => expect(footerText()).toBe(Texts.list.end));
     endReached();
     await settle();
     expect(pageNums()).toEqual(Array.from({ length: count }, (_, i) => i + 1));
@@ -102,7 +103,7 @@ describe('ConsignorList paging', () => {
   it('shows the empty view and the end footer when there are no orders', async () => {
     serve([[]], 0);
     await mount();
-    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    await waitFor(() => expect(footerText()).toBe(Texts.list.end));
     expect(screen.getByTestId('consignor-list-empty')).toBeTruthy();
     endReached();
     await settle();
@@ -112,7 +113,7 @@ describe('ConsignorList paging', () => {
   it('tolerates a list that is not a list and pages that are not a number', async () => {
     ctx.peer.on(LIST, answer({ list: { no: 1 }, pages: 'many' }));
     await mount();
-    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    await waitFor(() => expect(footerText()).toBe(Texts.list.end));
     expect(screen.getByTestId('consignor-list-empty')).toBeTruthy();
   });
 
@@ -153,7 +154,7 @@ describe('ConsignorList paging', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(pageNums()).toEqual([1, 2, 3, 1]));
     await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
-    expect(footerText()).toBe('正在加载更多数据...');
+    expect(footerText()).toBe(Texts.list.loadingMore);
   });
 
   it('drops a late page 2 that a pull-to-refresh has overtaken', async () => {
@@ -204,7 +205,7 @@ describe('ConsignorList filter panel', () => {
     expect(bodies()[2].param).toEqual(param);
     openPanel();
     expect(screen.getByTestId('screening-cargo-name').props.value).toBe('');
-    expect(screen.getByTestId('screening-end-time')).toHaveTextContent('请输入截止时间');
+    expect(screen.getByTestId('screening-end-time')).toHaveTextContent(Texts.screening.endPlaceholder);
 
     // Confirming the empty panel removes every criterion.
     fireEvent.press(screen.getByTestId('screening-confirm'));
@@ -234,11 +235,11 @@ describe('ConsignorList rows', () => {
   const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
   it.each([
-    [100, '已提交', Colors.statusSubmitted, ['edit', 'delete']],
-    [200, '审核通过', Colors.statusApproved, ['view']],
-    [300, '审核驳回', Colors.statusRejected, ['view']],
-    [400, '生成订单', Colors.statusOrdered, ['orders']],
-    [500, '', Colors.statusSubmitted, []],
+    [100, Texts.codes.consignorStatus[100], Colors.statusSubmitted, ['edit', 'delete']],
+    [200, Texts.codes.consignorStatus[200], Colors.statusApproved, ['view']],
+    [300, Texts.codes.consignorStatus[300], Colors.statusRejected, ['view']],
+    [400, Texts.codes.consignorStatus[400], Colors.statusOrdered, ['orders']],
+    [500, '', Colors.statusSubmitted, [] as string[]],
   ])('status %i reads "%s" with its colour and actions', async (status, title, color, actions) => {
     serve([[makeConsignorOrder({ consignorOrderNo: 'S1', status })]]);
     await mount();
@@ -267,16 +268,16 @@ describe('ConsignorList rows', () => {
     await waitFor(() => expect(shownNos()).toEqual(['D1', 'D2']));
     const line = (no: string, field: string) =>
       screen.getByTestId(`consignor-row-${no}-${field}`).props.accessibilityLabel;
-    expect(screen.getByTestId('consignor-row-D1-no')).toHaveTextContent('单号: D1');
-    expect(line('D1', 'cargoName')).toBe('货物名称: -');
-    expect(line('D1', 'cargoType')).toBe('货物类别: 快速消费品');
-    expect(line('D2', 'cargoType')).toBe('货物类别: -');
-    expect(line('D1', 'spec')).toBe('规格: - 方 12 吨');
-    expect(line('D1', 'freight')).toBe('运费: - 元');
-    expect(line('D1', 'from')).toBe('发货地: 北京市市辖区-');
-    expect(line('D1', 'to')).toBe('目的地: -市辖区黄浦区');
-    expect(line('D1', 'updateTime')).toBe('更新时间: -');
-    expect(line('D2', 'updateTime')).toBe('更新时间: 2024-05-02 10:15:00');
+    expect(screen.getByTestId('consignor-row-D1-no')).toHaveTextContent(Texts.consignorRow.number('D1'));
+    expect(line('D1', 'cargoName')).toBe(`${Texts.consignorRow.cargoName}-`);
+    expect(line('D1', 'cargoType')).toBe(Texts.consignorRow.cargoType + Texts.codes.cargoType[95]);
+    expect(line('D2', 'cargoType')).toBe(`${Texts.consignorRow.cargoType}-`);
+    expect(line('D1', 'spec')).toBe(Texts.consignorRow.spec + Texts.amounts.spec('-', '12'));
+    expect(line('D1', 'freight')).toBe(Texts.consignorRow.freight + Texts.amounts.yuan('-'));
+    expect(line('D1', 'from')).toBe(`${Texts.consignorRow.from}北京市市辖区-`);
+    expect(line('D1', 'to')).toBe(`${Texts.consignorRow.to}-市辖区黄浦区`);
+    expect(line('D1', 'updateTime')).toBe(`${Texts.consignorRow.updateTime}-`);
+    expect(line('D2', 'updateTime')).toBe(`${Texts.consignorRow.updateTime}2024-05-02 10:15:00`);
   });
 
   it.each([
@@ -356,9 +357,9 @@ describe('ConsignorList deletion', () => {
   it('asks first; "取消" sends nothing', async () => {
     await mountOne();
     fireEvent.press(screen.getByTestId('consignor-row-X1-delete'));
-    expect(screen.getByTestId('alert-title')).toHaveTextContent('删除操作');
-    expect(screen.getByTestId('alert-message')).toHaveTextContent('确定要删除该委托单吗？');
-    expect(screen.getByTestId('alert-button-1')).toHaveTextContent('确定');
+    expect(screen.getByTestId('alert-title')).toHaveTextContent(Texts.consignorList.deleteQuestion.title);
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(Texts.consignorList.deleteQuestion.message);
+    expect(screen.getByTestId('alert-button-1')).toHaveTextContent(Texts.common.ok);
     fireEvent.press(screen.getByTestId('alert-button-0'));
     await settle();
     expect(ctx.peer.requestsTo(`${DEL}/42`)).toHaveLength(0);
@@ -369,7 +370,9 @@ describe('ConsignorList deletion', () => {
     await mountOne();
     askAndConfirm();
     askAndConfirm(); // while the first deletion is still under way
-    await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent('删除成功'));
+    await waitFor(() =>
+      expect(screen.getByTestId('toast-text')).toHaveTextContent(Texts.consignorList.deleted),
+    );
     const shownAt = Date.now();
     expect(pageNums()).toEqual([1]);
     expect(shownNos()).toEqual(['X1']); // stays until the reload

@@ -9,6 +9,7 @@ import { makeOrderItem } from '../../test/fixtures';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
+import { Texts } from '../../texts/Texts';
 import ConnectedOrderList from './OrderList';
 
 jest.setTimeout(20000);
@@ -42,7 +43,7 @@ const endReached = () => fireEvent(screen.getByTestId('order-list'), 'endReached
 /** Pulls to refresh: the list's refresh control, titled "正在刷新", runs its handler. */
 function refresh() {
   const control = screen.UNSAFE_getByType(FlatList).props.refreshControl;
-  expect(control.props.title).toBe('正在刷新');
+  expect(control.props.title).toBe(Texts.list.refreshing);
   act(() => control.props.onRefresh());
 }
 
@@ -57,10 +58,10 @@ describe('OrderList', () => {
     await mount();
     await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
     expect(ctx.peer.requestsTo(LIST)[0].json).toEqual({ pageNum: 1, pageSize: 10 });
-    expect(footerText()).toBe('正在加载更多数据...');
+    expect(footerText()).toBe(Texts.list.loadingMore);
     endReached();
     await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
-    expect(footerText()).toBe('没有更多数据了');
+    expect(footerText()).toBe(Texts.list.end);
     endReached();
     await settle();
     expect(pageNums()).toEqual([1, 2]);
@@ -75,7 +76,7 @@ describe('OrderList', () => {
   it('shows the empty view and the end footer when there are no orders', async () => {
     serve([[]], 0);
     await mount();
-    await waitFor(() => expect(footerText()).toBe('没有更多数据了'));
+    await waitFor(() => expect(footerText()).toBe(Texts.list.end));
     expect(screen.getByTestId('order-list-empty')).toBeTruthy();
   });
 
@@ -103,9 +104,9 @@ describe('OrderList', () => {
 
   it.each([
     [0, '', false],
-    [100, '已创建', false],
-    [200, '已发运', false],
-    [300, '已签收', true],
+    [100, Texts.codes.orderStatus.created, false],
+    [200, Texts.codes.orderStatus.shipped, false],
+    [300, Texts.codes.orderStatus.signed, true],
     [undefined, '', false],
   ])('orderStatus %p reads "%s" (stamp: %p)', async (orderStatus, title, stamped) => {
     serve([[makeOrderItem({ orderNo: 'R1', orderStatus })]]);
@@ -131,14 +132,21 @@ describe('OrderList', () => {
     ]);
     await mount();
     await waitFor(() => expect(shownNos()).toEqual(['R7']));
-    expect(screen.getByTestId('order-row-R7-title')).toHaveTextContent('委托单号：R7');
+    expect(screen.getByTestId('order-row-R7-title')).toHaveTextContent(
+      Texts.orderList.consignorOrderNo('R7'),
+    );
     const line = (field: string) => screen.getByTestId(`order-row-R7-${field}`).props.accessibilityLabel;
     expect([
       line('orderNo'),
       line('shippingNoteNumber'),
       line('descriptionOfGoods'),
       line('vehicleNumber'),
-    ]).toEqual(['订单号：R7', '运单号：YD7', '货品名称：钢材', '车牌号：']);
+    ]).toEqual([
+      `${Texts.orderList.orderNo}R7`,
+      `${Texts.orderList.shippingNoteNumber}YD7`,
+      `${Texts.orderList.descriptionOfGoods}钢材`,
+      Texts.orderList.vehicleNumber,
+    ]);
   });
 
   it('keeps two transport orders of the same consignment as two rows', async () => {

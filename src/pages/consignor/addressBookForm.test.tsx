@@ -18,6 +18,7 @@ import { FormDriver, textOf } from '../../test/FormDriver';
 import { expectToast, renderRoute, settle } from '../../test/renderRoute';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { Session } from '../../store/session';
+import { Texts } from '../../texts/Texts';
 import ConnectedAdd from './ConsignorAdd';
 import ConnectedEdit from './ConsignorEdit';
 
@@ -61,7 +62,7 @@ function fill(fromAddress: string, consignee: string, phone: string) {
 async function submitOne(fromAddress: string, consignee = '王五', phone = '13800138000') {
   fill(fromAddress, consignee, phone);
   form.submit();
-  await expectToast('提交成功');
+  await expectToast(Texts.consignorForm.submitted);
   act(() => Toast.hide());
   await settle();
 }
@@ -89,14 +90,14 @@ describe('常用地址 on the new-consignment form', () => {
     await submitOne('长安街2号', '赵六', '13900139000');
 
     await openBook('originBook');
-    expect(textOf(sheet('-title'))).toBe('常用发货地址');
+    expect(textOf(sheet('-title'))).toBe(Texts.addressBook.origins);
     expect(rowTitles()).toEqual(['北京市市辖区东城区', '北京市市辖区东城区']);
     expect(textOf(sheet('-row-0-detail'))).toBe('长安街2号');
     expect(textOf(sheet('-row-1-detail'))).toBe('长安街1号');
     fireEvent.press(screen.getByTestId(sheet('-close')));
 
     await openBook('destinationBook');
-    expect(textOf(sheet('-title'))).toBe('常用收货地址');
+    expect(textOf(sheet('-title'))).toBe(Texts.addressBook.destinations);
     expect(rowTitles()).toEqual(['赵六 13900139000', '王五 13800138000']);
     expect(textOf(sheet('-row-1-detail'))).toBe('北京市市辖区东城区南京路100号');
   }, TWO_SUBMISSIONS_MS);
@@ -167,8 +168,8 @@ describe('常用地址 on the new-consignment form', () => {
     fireEvent.press(screen.getByTestId(sheet('-row-0-delete')));
     // The sheet slides away first, then the question comes.
     expect(screen.queryByTestId('alert-title')).toBeNull();
-    await waitFor(() => expect(textOf('alert-title')).toBe('删除常用地址'));
-    expect(textOf('alert-message')).toBe('确定删除这条常用地址吗？');
+    await waitFor(() => expect(textOf('alert-title')).toBe(Texts.addressBook.deleteQuestion.title));
+    expect(textOf('alert-message')).toBe(Texts.addressBook.deleteQuestion.message);
     fireEvent.press(screen.getByTestId(`alert-button-${button}`));
     await settle();
     const details = screen
@@ -228,7 +229,7 @@ it('a successful edit records its places too', async () => {
   await waitFor(() => expect(edit.value('fromAddress')).toBe('建国路9号'));
   expect(screen.getByTestId('edit-originBook')).toBeTruthy();
   edit.submit();
-  await expectToast('提交成功');
+  await expectToast(Texts.consignorForm.submitted);
   await settle();
   const book = await AddressBook.read();
   expect(book.origins.map((e) => e.address)).toEqual(['建国路9号']);

@@ -19,6 +19,7 @@ import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { expectToast, renderRoute, settle } from '../../test/renderRoute';
 import { Session } from '../../store/session';
 import { Storage } from '../../utils/Storage';
+import { Texts } from '../../texts/Texts';
 import ConnectedAdd from './ConsignorAdd';
 
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -66,10 +67,10 @@ describe('the draft of the new-consignment form', () => {
 
     await open();
     expect(form.value('cargoName')).toBe('电视机');
-    expect(textOf('add-cargoType')).toBe('大宗货物');
+    expect(textOf('add-cargoType')).toBe(Texts.codes.cargoType[94]);
     expect(form.value('cargoSpecTon')).toBe('三吨');
     expect(textOf('add-deliveryAddress')).toBe('北京市市辖区东城区');
-    expect(textOf('add-receivingAddress')).toBe('请选择收货地址');
+    expect(textOf('add-receivingAddress')).toBe(Texts.consignorForm.receivingPlaceholder);
     expect(form.value('consigneeTelephone')).toBe('13800138000');
     expect(textOf('add-draftNotice-text')).toBe(DRAFT_RESTORED_TEXT);
   });
@@ -119,7 +120,7 @@ describe('the draft of the new-consignment form', () => {
     await settle(DRAFT_SAVE_DELAY_MS + 100);
     expect(await AsyncStorage.getItem(draftKey('张三'))).not.toBeNull();
     form.submit();
-    await expectToast('提交成功');
+    await expectToast(Texts.consignorForm.submitted);
     await settle(DRAFT_SAVE_DELAY_MS + 100);
     expect(await AsyncStorage.getItem(draftKey('张三'))).toBeNull();
     first.unmount();
@@ -190,8 +191,8 @@ describe('the draft of the new-consignment form', () => {
     await open();
     expect(form.value('cargoName')).toBe(cargoName);
     expect(form.value('remark')).toBe('');
-    expect(textOf('add-cargoType')).toBe('货物类别');
-    expect(textOf('add-deliveryAddress')).toBe('请选择发货地址');
+    expect(textOf('add-cargoType')).toBe(Texts.consignorForm.cargoType);
+    expect(textOf('add-deliveryAddress')).toBe(Texts.consignorForm.deliveryPlaceholder);
     expect(noticeShown()).toBe(cargoName !== '');
   });
 });

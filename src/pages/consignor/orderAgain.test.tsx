@@ -22,6 +22,7 @@ import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { expectNestedRouteNames, expectToast, settle } from '../../test/renderRoute';
 import { Session } from '../../store/session';
+import { Texts } from '../../texts/Texts';
 import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -111,7 +112,7 @@ it('fills the "+" tab’s form from the consignment, which is sent as changed', 
     remark: form.value('remark'),
   }).toEqual({
     cargoName: '冷冻虾',
-    cargoType: '冷藏货物',
+    cargoType: Texts.codes.cargoType[93],
     sizes: ['12.5', '3'],
     freight: '800',
     origin: ['北京市市辖区东城区', '长安街1号'],
@@ -124,7 +125,7 @@ it('fills the "+" tab’s form from the consignment, which is sent as changed', 
 
   form.type('freightMonetaryAmount', '900');
   form.submit();
-  await expectToast('提交成功');
+  await expectToast(Texts.consignorForm.submitted);
   expect(ctx.peer.last(SAVE)!.json).toEqual({
     cargoName: '冷冻虾',
     cargoType: 93,
@@ -167,7 +168,7 @@ it.each([
   await act(async () => navigate('Main', { screen: 'ConsignorAdd' }));
   form.type('cargoName', '我的草稿');
   await openDetailAndRepeat();
-  expect(textOf('alert-title')).toBe('再来一单');
+  expect(textOf('alert-title')).toBe(Texts.draft.replaceQuestion.title);
   expect(textOf('alert-message')).toBe(REPLACE_DRAFT_MESSAGE);
   fireEvent.press(screen.getByTestId(`alert-button-${button}`));
   await settle();

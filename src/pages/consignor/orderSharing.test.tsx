@@ -11,6 +11,7 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
+import { Texts } from '../../texts/Texts';
 import ConnectedDetail from './ConsignorDetail';
 import ConnectedConsignorList from './ConsignorList';
 import { textOf } from '../../test/FormDriver';
@@ -32,10 +33,16 @@ const RECORD = makeConsignorOrder({
 });
 
 const SUMMARY = [
-  '委托单号：WT2024000017',
-  '货物：电视机（电子产品） 12.5 方 3 吨',
-  '路线：北京市市辖区东城区长安街1号 → 上海市市辖区黄浦区南京路100号',
-  '收货方：王五 13800138000',
+  Texts.sharing.line(Texts.sharing.lines.orderNo, 'WT2024000017'),
+  Texts.sharing.line(
+    Texts.sharing.lines.cargo,
+    `电视机${Texts.sharing.category(Texts.codes.cargoType[90])} ${Texts.amounts.spec('12.5', '3')}`,
+  ),
+  Texts.sharing.line(
+    Texts.sharing.lines.route,
+    '北京市市辖区东城区长安街1号 → 上海市市辖区黄浦区南京路100号',
+  ),
+  Texts.sharing.line(Texts.sharing.lines.consignee, '王五 13800138000'),
 ].join('\n');
 
 beforeEach(async () => {
@@ -63,7 +70,7 @@ describe('a long press copies the consignment number', () => {
     await settle(10);
     expect(await clipboard()).toBe('');
     fireEvent(screen.getByTestId('detail-consignorOrderNo-copy'), 'longPress');
-    await waitFor(() => expect(toastText()).toBe('已复制'));
+    await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
     expect(Toast.current()?.kind).toBe('success');
     expect(await clipboard()).toBe('WT2024000017');
   });
@@ -73,7 +80,7 @@ describe('a long press copies the consignment number', () => {
     fireEvent(screen.getByTestId('detail-consignorOrderNo-copy'), 'accessibilityAction', {
       nativeEvent: { actionName: 'longpress' },
     });
-    await waitFor(() => expect(toastText()).toBe('已复制'));
+    await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
     expect(await clipboard()).toBe('WT2024000017');
   });
 
@@ -93,7 +100,7 @@ describe('a long press copies the consignment number', () => {
     await settle(10);
     expect(await clipboard()).toBe('');
     fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
-    await waitFor(() => expect(toastText()).toBe('已复制'));
+    await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
     expect(await clipboard()).toBe('WT2024000017');
   });
 
@@ -102,7 +109,7 @@ describe('a long press copies the consignment number', () => {
     renderRoute(ConnectedConsignorList, { name: 'ConsignorList', standIns: ['ConsignorDetail'] });
     const no = await screen.findByTestId('consignor-row-WT2024000017-copy');
     fireEvent(no, 'longPress');
-    await waitFor(() => expect(toastText()).toBe('已复制'));
+    await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
     expect(await clipboard()).toBe('WT2024000017');
     expect(screen.queryByTestId('route-ConsignorDetail')).toBeNull();
 
@@ -145,7 +152,10 @@ describe('"分享" on the detail', () => {
     await renderDetail();
     fireEvent.press(screen.getByTestId('detail-share'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    expect(share.mock.calls[0][0]).toEqual({ message: SUMMARY, title: '委托单 WT2024000017' });
+    expect(share.mock.calls[0][0]).toEqual({
+      message: SUMMARY,
+      title: Texts.sharing.subject('WT2024000017'),
+    });
     await settle(10);
     expect(toastText()).toBeUndefined();
   });
@@ -171,7 +181,7 @@ describe('"分享" on the detail', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderDetail();
     fireEvent.press(screen.getByTestId('detail-share'));
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('分享失败', expect.any(Error)));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(Texts.diagnostics.shareFailed, expect.any(Error)));
     expect(toastText()).toBeUndefined();
   });
 });
@@ -192,14 +202,18 @@ describe('orderSummary', () => {
         consigneeTelephone: '',
       },
       [
-        '委托单号：WT2024000017',
-        '货物：电视机 12.5 方',
-        '路线：北京市市辖区东城区长安街1号 → -',
-        '收货方：王五',
+        Texts.sharing.line(Texts.sharing.lines.orderNo, 'WT2024000017'),
+        Texts.sharing.line(Texts.sharing.lines.cargo, `电视机 ${Texts.amounts.square('12.5')}`),
+        Texts.sharing.line(Texts.sharing.lines.route, '北京市市辖区东城区长安街1号 → -'),
+        Texts.sharing.line(Texts.sharing.lines.consignee, '王五'),
       ].join('\n'),
     ],
-    ['only a number', { consignorOrderNo: 'WT1' }, '委托单号：WT1'],
-    ['fields of odd types', { consignorOrderNo: 7, cargoName: { a: 1 }, consignee: null }, '委托单号：7'],
+    ['only a number', { consignorOrderNo: 'WT1' }, Texts.sharing.line(Texts.sharing.lines.orderNo, 'WT1')],
+    [
+      'fields of odd types',
+      { consignorOrderNo: 7, cargoName: { a: 1 }, consignee: null },
+      Texts.sharing.line(Texts.sharing.lines.orderNo, '7'),
+    ],
   ])('%s', (_case, record, text) => {
     expect(orderSummary(record as Record<string, unknown>)).toBe(text);
   });
@@ -210,7 +224,7 @@ describe('"分享" in a browser without a share sheet', () => {
     await renderDetail();
     jest.replaceProperty(Platform, 'OS', 'web');
     fireEvent.press(screen.getByTestId('detail-share'));
-    await waitFor(() => expect(toastText()).toBe('已复制'));
+    await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
     expect(await clipboard()).toBe(SUMMARY);
   });
 });
