@@ -15,11 +15,11 @@ test(
     // The paragraphs as rendered, their first-line indent included.
     const head = (text: string | null, n: number) => text?.slice(0, n);
     const { paragraph1Head, link, paragraph1Tail, paragraph2 } = Texts.privacy;
-    const first1 = await privacy.rawText(privacy.testID.paragraph(1));
-    expect(head(first1, paragraph1Head.length)).toBe(paragraph1Head);
+    const p1 = await privacy.rawText(privacy.testID.paragraph(1));
+    expect(head(p1, paragraph1Head.length)).toBe(paragraph1Head);
     expect(await privacy.text(privacy.testID.paragraph(1))).toContain(link + paragraph1Tail);
-    const second = await privacy.rawText(privacy.testID.paragraph(2));
-    expect(head(second, paragraph2.length)).toBe(paragraph2);
+    const p2 = await privacy.rawText(privacy.testID.paragraph(2));
+    expect(head(p2, paragraph2.length)).toBe(paragraph2);
     // The whole box is on screen: nothing of it is cut off.
     const box = await privacy.box(privacy.testID.box);
     const agree = await privacy.box(privacy.testID.agree);

@@ -90,27 +90,21 @@ test(
     const summary = await clipboard(page);
     const lines = summary.split('\n');
     expect(lines.length, summary).toBe(4);
-    expect(lines[0]).toBe(Texts.sharing.line(Texts.sharing.lines.orderNo, first));
-    expect(
-      lines[1].startsWith(
-        Texts.sharing.line(Texts.sharing.lines.cargo, record.cargoName) +
-          Texts.sharing.category('').charAt(0),
-      ),
-      lines[1],
-    ).toBe(true);
-    expect(lines[1].endsWith(Texts.amounts.spec(record.cargoSpecSquare, record.cargoSpecTon)), lines[1]).toBe(
-      true,
-    );
+    const { line, lines: label, category } = Texts.sharing;
+    expect(lines[0]).toBe(line(label.orderNo, first));
+    // The cargo: its name, its category in brackets, then its amounts.
+    const cargoHead = line(label.cargo, record.cargoName) + category('').charAt(0);
+    expect(lines[1].startsWith(cargoHead), lines[1]).toBe(true);
+    const amounts = Texts.amounts.spec(record.cargoSpecSquare, record.cargoSpecTon);
+    expect(lines[1].endsWith(amounts), lines[1]).toBe(true);
     expect(lines[2]).toBe(
-      Texts.sharing.line(
-        Texts.sharing.lines.route,
+      line(
+        label.route,
         `${record.fromProvinceName}${record.fromCityName}${record.fromAreaName}${record.fromAddress} → ` +
           `${record.toProvinceName}${record.toCityName}${record.toAreaName}${record.toAddress}`,
       ),
     );
-    expect(lines[3]).toBe(
-      Texts.sharing.line(Texts.sharing.lines.consignee, `${record.consignee} ${record.consigneeTelephone}`),
-    );
+    expect(lines[3]).toBe(line(label.consignee, `${record.consignee} ${record.consigneeTelephone}`));
     await shell.expectNoToastLeft();
 
     // With a share sheet: the same text goes to it, and nothing is copied or shown.
