@@ -10,7 +10,7 @@ export default defineConfig({
   ...suite,
   testDir: '.',
   testMatch: '*.tour.ts',
-  outputDir: '../artifacts/tour-results',
+  outputDir: '../artifacts/tour',
   workers: 1,
   fullyParallel: false,
   timeout: 300_000,
