@@ -219,10 +219,11 @@ export const test = base.extend<Screens, { world: World }>({
 
   app: async ({ page, context, world }, provide, testInfo) => {
     const name = roadName(testInfo);
-    // This road's screenshots of an earlier run go, so that what is left is this run's.
+    // This road's screenshots of an earlier run go, so that what is left is this run's (only its
+    // pictures: a folder beside them may start with the same name).
     if (fs.existsSync(ARTIFACTS)) {
       for (const f of fs.readdirSync(ARTIFACTS))
-        if (f.startsWith(`${name}-`)) fs.rmSync(path.join(ARTIFACTS, f));
+        if (f.startsWith(`${name}-`) && f.endsWith('.png')) fs.rmSync(path.join(ARTIFACTS, f));
     }
     // The page's origin first: the services accept calls from it and from no other page.
     const web = await serveStatic(world.dist);

@@ -1,5 +1,6 @@
 // First start: the list's request answers 700, Login opens with the privacy dialog; after "同意" and
 // the demo login the list shows the seeded rows, and the dialog never shows again.
+import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
 
 test(
@@ -10,16 +11,15 @@ test(
     await privacy.expectShown();
     const first = await app.calls.answered('/queryConsignorOrderList');
     expect(first.answer?.code, 'the first list request was answered 700').toBe(700);
-    expect((await privacy.text(privacy.testID.modal)).split('\n')[0]).toBe('隐私政策');
-    expect(await privacy.rawText(privacy.testID.paragraph(1))).toMatch(
-      /^\u2003\u2003欢迎使用“翊岚物流货主版”/,
-    );
-    expect(await privacy.text(privacy.testID.paragraph(1))).toMatch(
-      /《翊岚法律声明及隐私权政策》，我们将严格按照/,
-    );
-    expect(await privacy.rawText(privacy.testID.paragraph(2))).toMatch(
-      /^\u2003\u2003如您同意此政策，请点击“同意”并使用我们的产品和服务/,
-    );
+    expect((await privacy.text(privacy.testID.modal)).split('\n')[0]).toBe(Texts.privacy.title);
+    // The paragraphs as rendered, their first-line indent included.
+    const head = (text: string | null, n: number) => text?.slice(0, n);
+    const { paragraph1Head, link, paragraph1Tail, paragraph2 } = Texts.privacy;
+    const p1 = await privacy.rawText(privacy.testID.paragraph(1));
+    expect(head(p1, paragraph1Head.length)).toBe(paragraph1Head);
+    expect(await privacy.text(privacy.testID.paragraph(1))).toContain(link + paragraph1Tail);
+    const p2 = await privacy.rawText(privacy.testID.paragraph(2));
+    expect(head(p2, paragraph2.length)).toBe(paragraph2);
     // The whole box is on screen: nothing of it is cut off.
     const box = await privacy.box(privacy.testID.box);
     const agree = await privacy.box(privacy.testID.agree);
@@ -39,11 +39,11 @@ test(
 
     // The checks before anything is sent.
     await login.submit();
-    await shell.expectToast('请输入用户名', 'fail');
+    await shell.expectToast(Texts.login.checks.noUsername, 'fail');
     await login.fillName('de mo');
     await login.expectFields('demo'); // typed spaces vanish
     await login.submit();
-    await shell.expectToast('请输入密码', 'fail');
+    await shell.expectToast(Texts.login.checks.noPassword, 'fail');
     await login.fillPassword('wrong-pass1');
     await login.submit();
     await shell.expectToastOf('info');
@@ -57,7 +57,7 @@ test(
     const info = await shell.storedUser();
     expect(info?.username !== undefined || info?.token !== undefined).toBe(true);
     expect(info?.token, 'USER_INFO holds the token').toBeTruthy();
-    await list.expectRow(rows[0], { no: `单号: ${rows[0]}` });
+    await list.expectRow(rows[0], { no: Texts.consignorRow.number(rows[0]) });
     await app.shot('list');
 
     // A reload starts with the stored user and consent: the list, no dialog.

@@ -1,8 +1,8 @@
 // The consignment list: paging to the end, pull-to-refresh, the filter panel by cargo name and by a
 // time range, reopened empty, and confirmed empty to list everything again.
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
-import { LOADING_MORE } from '../screens/lists';
 import { drag } from '../touch';
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
@@ -17,7 +17,7 @@ test(
     const picker = filter.datePicker;
     await app.startLoggedIn();
     expect(await list.count()).toBe(10);
-    expect(await list.footer()).toBe(LOADING_MORE);
+    expect(await list.footer()).toBe(Texts.list.loadingMore);
 
     // Paging on: pages 2 and 3 are appended, then the footer closes the list.
     const before = calls.count;
@@ -47,7 +47,7 @@ test(
       y: box.y + 40,
       distance: 200,
       beforeLift: async () => {
-        await list.expectText(list.testID.refreshIndicator, '释放立即刷新');
+        await list.expectText(list.testID.refreshIndicator, Texts.list.releaseHint);
         await app.shot('pulling');
       },
     });
@@ -57,7 +57,7 @@ test(
     await list.expectCount(10);
     const top = await list.rendered();
     expect(top).toEqual(direct.slice(0, top.length));
-    expect(await list.footer()).toBe(LOADING_MORE);
+    expect(await list.footer()).toBe(Texts.list.loadingMore);
     // A short drag does not refresh.
     const shortFrom = calls.count;
     await drag(page, { x: box.x + box.width / 2, y: box.y + 40, distance: 20 });
@@ -70,8 +70,8 @@ test(
     await filter.open();
     await filter.fillCargoName('螺纹 钢');
     expect(await filter.value(filter.testID.cargoName)).toBe('螺纹钢');
-    await filter.expectText(filter.testID.start, '请输入开始时间');
-    await filter.expectText(filter.testID.end, '请输入截止时间');
+    await filter.expectText(filter.testID.start, Texts.screening.startPlaceholder);
+    await filter.expectText(filter.testID.end, Texts.screening.endPlaceholder);
     await app.shot('filter-panel');
     let from = calls.count;
     await filter.confirm();
@@ -88,8 +88,8 @@ test(
     expect(steel.length >= 1 && steel.length < 10).toBe(true);
     await list.expectCount(steel.length);
     expect(await list.rendered()).toEqual(steel);
-    for (const no of steel) await list.expectRow(no, { cargoName: '货物名称: 螺纹钢' });
-    expect(await list.footer()).toBe('没有更多数据了');
+    for (const no of steel) await list.expectRow(no, { cargoName: `${Texts.consignorRow.cargoName}螺纹钢` });
+    expect(await list.footer()).toBe(Texts.list.end);
     await app.shot('filtered-by-name');
 
     // The panel reopens empty while the list stays filtered; cancel keeps what was typed.

@@ -1,5 +1,6 @@
 // Consignments: a new one through the "+" tab (the ten checks on the way), changed and viewed, deleted.
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 
 /** A complete consignment as the service takes it. */
@@ -43,42 +44,47 @@ test(
     const regionShot = (label: string) => () => app.shot(`region-${label}`);
     // Each step fills one more field; "提交" then stops at the next missing one.
     const steps: [string, () => Promise<void>][] = [
-      ['货物名称不能为空', () => form.fillField('cargoName', '测试 钢板')],
+      [Texts.consignorForm.checks.noCargoName, () => form.fillField('cargoName', '测试 钢板')],
       [
-        '货物类别不能为空',
+        Texts.consignorForm.checks.noCargoType,
         async () => {
           await form.tap(form.testID.cargoType);
           await form.cargoTypePicker.expectOpen();
-          expect(await form.cargoTypePicker.selected(0), 'the wheel starts on 90').toBe('电子产品');
-          await form.cargoTypePicker.turnTo(0, '大宗货物');
+          expect(await form.cargoTypePicker.selected(0), 'the wheel starts on 90').toBe(
+            Texts.codes.cargoType[90],
+          );
+          await form.cargoTypePicker.turnTo(0, Texts.codes.cargoType[94]);
           await app.shot('category-wheel');
           await form.cargoTypePicker.confirm();
-          await form.expectCargoType('大宗货物');
+          await form.expectCargoType(Texts.codes.cargoType[94]);
         },
       ],
-      ['货物规格不能为空', () => form.fillField('cargoSpecSquare', '20')],
+      [Texts.consignorForm.checks.noCargoSpec, () => form.fillField('cargoSpecSquare', '20')],
       [
-        '货物规格不能为空',
+        Texts.consignorForm.checks.noCargoSpec,
         async () => {
           await form.clearField('cargoSpecSquare');
           await form.fillField('cargoSpecTon', '8');
         },
       ],
-      ['货物规格不能为空', () => form.fillField('cargoSpecSquare', '20')],
-      ['期望运费不能为空', () => form.fillField('freightMonetaryAmount', '3200')],
+      [Texts.consignorForm.checks.noCargoSpec, () => form.fillField('cargoSpecSquare', '20')],
+      [Texts.consignorForm.checks.noFreight, () => form.fillField('freightMonetaryAmount', '3200')],
       [
-        '发货地址不能为空',
+        Texts.consignorForm.checks.noDeliveryAddress,
         async () => {
           await form.tap(form.testID.delivery);
           await form.addressPicker.pickRegion(['浙江省', '杭州市', '西湖区'], { shot: regionShot('add') });
           await form.expectRegions('浙江省杭州市西湖区');
         },
       ],
-      ['发货详细地址不能为空', () => form.fillField('fromAddress', '文三路 90号')],
-      ['收货方名称不能为空', () => form.fillField('consignee', '周杰')],
-      ['收货方联系方式不能为空', () => form.fillField('consigneeTelephone', '13912345678')],
+      [Texts.consignorForm.checks.noFromAddress, () => form.fillField('fromAddress', '文三路 90号')],
+      [Texts.consignorForm.checks.noConsignee, () => form.fillField('consignee', '周杰')],
       [
-        '收货地址不能为空',
+        Texts.consignorForm.checks.noConsigneeTelephone,
+        () => form.fillField('consigneeTelephone', '13912345678'),
+      ],
+      [
+        Texts.consignorForm.checks.noReceivingAddress,
         async () => {
           await form.tap(form.testID.receiving);
           // The wheels open where the origin was just chosen.
@@ -91,7 +97,7 @@ test(
           await form.expectRegions(undefined, '广东省深圳市福田区');
         },
       ],
-      ['收货详细地址不能为空', () => form.fillField('toAddress', '深南大道1号')],
+      [Texts.consignorForm.checks.noToAddress, () => form.fillField('toAddress', '深南大道1号')],
     ];
     let last = '';
     for (const [toast, fill] of steps) {
@@ -106,7 +112,7 @@ test(
 
     const from = calls.count;
     await form.submit();
-    await shell.expectToast('提交成功', 'success');
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
     const save = await calls.answered('/saveConsignorOrder', { from });
     expect(save.body).toEqual(CONSIGNMENT);
     expect(save.answer?.code).toBe(200);
@@ -117,13 +123,13 @@ test(
     expect(reload.body.pageNum).toBe(1);
     const top = reload.answer?.result.list[0];
     expect(top.cargoName).toBe('测试钢板');
-    await list.expectRow(top.consignorOrderNo, { cargoName: '货物名称: 测试钢板' });
+    await list.expectRow(top.consignorOrderNo, { cargoName: `${Texts.consignorRow.cargoName}测试钢板` });
     expect((await list.rendered())[0]).toBe(top.consignorOrderNo);
     await list.expectRow(top.consignorOrderNo, {
-      status: '已提交',
-      spec: '规格: 20 方 8 吨',
-      from: '发货地: 浙江省杭州市西湖区',
-      to: '目的地: 广东省深圳市福田区',
+      status: Texts.codes.consignorStatus[100],
+      spec: Texts.consignorRow.spec + Texts.amounts.spec('20', '8'),
+      from: `${Texts.consignorRow.from}浙江省杭州市西湖区`,
+      to: `${Texts.consignorRow.to}广东省深圳市福田区`,
     });
     await list.expectVisible(list.row(top.consignorOrderNo, 'edit'));
     await list.expectCount(10);
@@ -163,17 +169,17 @@ test(
     await editForm.expectField('cargoSpecSquare', '20');
     await editForm.expectField('cargoSpecTon', '8');
     await editForm.expectField('freightMonetaryAmount', '3200');
-    await editForm.expectCargoType('大宗货物');
+    await editForm.expectCargoType(Texts.codes.cargoType[94]);
     await editForm.expectRegions('浙江省杭州市西湖区', '广东省深圳市福田区');
     await app.shot('edit-loaded');
 
     await editForm.clearField('cargoSpecSquare');
-    await editForm.expectCheck('货物规格不能为空');
+    await editForm.expectCheck(Texts.consignorForm.checks.noCargoSpec);
     await editForm.fillField('cargoSpecSquare', '12.5');
     await editForm.expectField('cargoSpecSquare', '12.5'); // a decimal typed key by key
     const from = calls.count;
     await editForm.submit();
-    await shell.expectToast('提交成功', 'success');
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
     const modify = await calls.answered('/modifyConsignorOrder', { from });
     expect(modify.body.cargoSpecSquare).toBe(12.5);
     expect(modify.body.cargoType).toBe(94);
@@ -181,18 +187,18 @@ test(
     await editForm.expectGone(editForm.testID.form);
 
     // Back on the list, reloaded: the row shows 12.5; its detail too.
-    await list.expectRow(no, { spec: '规格: 12.5 方 8 吨' });
+    await list.expectRow(no, { spec: Texts.consignorRow.spec + Texts.amounts.spec('12.5', '8') });
     await list.openDetail(no);
     await detail.expectShown();
     await detail.expectValues({
-      cargoSpec: '12.5 方 8 吨',
+      cargoSpec: Texts.amounts.spec('12.5', '8'),
       consignorOrderNo: no,
-      status: '已提交',
-      cargoType: '大宗货物',
-      freightMonetaryAmount: '3200 元',
+      status: Texts.codes.consignorStatus[100],
+      cargoType: Texts.codes.cargoType[94],
+      freightMonetaryAmount: Texts.amounts.yuan('3200'),
       fromRegion: '浙江省杭州市西湖区',
       toRegion: '广东省深圳市福田区',
-      'cargoSpec-label': '货物规格:',
+      'cargoSpec-label': Texts.detail.rows.cargoSpec,
     });
     await app.shot('detail');
     await page.goBack();
@@ -201,14 +207,14 @@ test(
 
     // Delete: "取消" keeps it; "确定" deletes it, and the list reloads without it.
     await list.tap(list.row(no, 'delete'));
-    await shell.answerAlert({ title: '删除操作', message: '确定要删除该委托单吗？', press: '取消' });
+    await shell.answerAlert({ ...Texts.consignorList.deleteQuestion, press: Texts.common.cancel });
     expect(calls.to('/delConsignorOrder').length).toBe(0);
     await list.tap(list.row(no, 'delete'));
     await shell.expectVisible(shell.testID.alert);
     await app.shot('delete-confirm');
     const delFrom = calls.count;
-    await shell.answerAlert({ press: '确定' });
-    await shell.expectToast('删除成功', 'success');
+    await shell.answerAlert({ press: Texts.common.ok });
+    await shell.expectToast(Texts.consignorList.deleted, 'success');
     const del = await calls.answered('/delConsignorOrder', { from: delFrom });
     expect(del.answer?.code).toBe(200);
     // After the toast has closed the list reloads from page 1 without the row.

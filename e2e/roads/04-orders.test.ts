@@ -1,10 +1,13 @@
 // Transport orders: a consignment reviewed to "生成订单" on the service shows "查看订单", which opens the
 // transport orders with their statuses and the stamp; the user centre opens the same list.
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { AGREEMENT_TITLE } from '../../src/pages/account/agreementText';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 import type { OrdersPage } from '../screens/lists';
 
-const STATUS_TEXT: Record<number, string> = { 100: '已创建', 200: '已发运', 300: '已签收' };
+const { created, shipped, signed } = Texts.codes.orderStatus;
+const STATUS_TEXT: Record<number, string> = { 100: created, 200: shipped, 300: signed };
 
 interface TransportOrder {
   orderNo: string;
@@ -24,11 +27,11 @@ async function expectOrderRows(orders: OrdersPage, byNo: Map<string, TransportOr
     if (!item) continue;
     for (const [part, text] of [
       ['status', STATUS_TEXT[item.orderStatus]],
-      ['title', `委托单号：${item.orderNo}`],
-      ['orderNo', `订单号：${item.orderNo}`],
-      ['shippingNoteNumber', `运单号：${item.shippingNoteNumber}`],
-      ['descriptionOfGoods', `货品名称：${item.descriptionOfGoods}`],
-      ['vehicleNumber', `车牌号：${item.vehicleNumber}`],
+      ['title', Texts.orderList.consignorOrderNo(item.orderNo)],
+      ['orderNo', Texts.orderList.orderNo + item.orderNo],
+      ['shippingNoteNumber', Texts.orderList.shippingNoteNumber + item.shippingNoteNumber],
+      ['descriptionOfGoods', Texts.orderList.descriptionOfGoods + item.descriptionOfGoods],
+      ['vehicleNumber', Texts.orderList.vehicleNumber + item.vehicleNumber],
     ])
       await orders.expectText(orders.row(no, part), text);
     expect(await orders.isVisible(orders.testID.stamp(no)), `stamp on ${no}`).toBe(item.orderStatus > 200);
@@ -58,9 +61,9 @@ test(
     await user.expectShown();
     await shell.tab('ConsignorList');
     const no = submitted.consignorOrderNo;
-    await list.expectRow(no, { status: '生成订单' });
+    await list.expectRow(no, { status: Texts.codes.consignorStatus[400] });
     await list.expectGone(list.row(no, 'edit'));
-    await list.expectRow(no, { orders: '查看订单' });
+    await list.expectRow(no, { orders: Texts.consignorRow.viewOrders });
     await app.shot('ordered-row');
 
     await list.tap(list.row(no, 'orders'));
@@ -82,7 +85,7 @@ test(
     }
     expect(all.length, 'twelve seeded and the new one').toBe(13);
     await expectOrderRows(orders, byNo);
-    expect(await orders.footer()).toBe('正在加载更多数据...');
+    expect(await orders.footer()).toBe(Texts.list.loadingMore);
     await app.shot('orders-page-1');
 
     // To the end: page 2 appended, every status drawn, the stamp on the signed ones.
@@ -106,7 +109,7 @@ test(
     await user.openMyOrders();
     await orders.expectShown();
     const orderNo = transportOrder.orderNo;
-    await orders.expectText(orders.row(orderNo, 'status'), '已签收');
+    await orders.expectText(orders.row(orderNo, 'status'), Texts.codes.orderStatus.signed);
     await orders.expectVisible(orders.testID.stamp(orderNo));
     await orders.expectCount(10);
     await app.shot('orders-from-user-centre');
@@ -138,7 +141,7 @@ test(
     await privacy.openPolicy();
     await privacy.expectGone(privacy.testID.dialog);
     await agreement.expectShown();
-    await agreement.expectText(agreement.testID.title, '翊岚用户隐私协议');
+    await agreement.expectText(agreement.testID.title, AGREEMENT_TITLE);
     expect(await agreement.rawText(agreement.testID.paragraph(0))).toMatch(/^\u2003\u2003/);
     await app.shot('agreement');
     await agreement.scrollToEnd();
@@ -149,8 +152,8 @@ test(
 
     await login.openRegister();
     await checkPhone.expectShown();
-    await checkPhone.expectText(checkPhone.testID.caption, '为了您的帐号安全，需要验证您的用户名');
-    await checkPhone.expectText(checkPhone.testID.getCode, '获取验证码');
+    await checkPhone.expectText(checkPhone.testID.caption, Texts.verifyPhone.caption);
+    await checkPhone.expectText(checkPhone.testID.getCode, Texts.verifyPhone.getCode);
     await app.shot('checkphone');
     await page.goBack();
     await login.openForgotPassword();
@@ -178,7 +181,7 @@ test(
     await app.shot('tab-user');
     // Logging out asks first; "取消" changes nothing.
     await user.logOut();
-    await shell.answerAlert({ title: '退出登录', message: '确定退出登录？', press: '取消' });
+    await shell.answerAlert({ ...Texts.user.logoutQuestion, press: Texts.common.cancel });
     await user.expectShown();
     expect(await shell.storage('USER_INFO')).toBeTruthy();
     await shell.tab('ConsignorList');

@@ -1,5 +1,6 @@
 // Accounts: sign-up of a new number with the SMS code from the dev outbox, log in as that user, log
 // out from the user centre, recover the password, log in with the new one.
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, type Road, test } from '../fixtures';
 import type { VerifyPhonePage } from '../screens/account';
 
@@ -32,32 +33,32 @@ test(
     await login.openRegister();
     await checkPhone.expectShown();
     for (const [mobile, says] of [
-      [null, '请输入绑定的用户名'],
-      ['12345', '请填入正确格式的手机号'],
-      ['13800138000', '当前用户已存在'],
+      [null, Texts.verifyPhone.checks.noMobile],
+      ['12345', Texts.verifyPhone.checks.badMobile],
+      ['13800138000', Texts.verifyPhone.userExists],
     ] as const) {
       if (mobile) await checkPhone.fillMobile(mobile);
       await checkPhone.getCode();
       await shell.expectToast(says, 'fail');
     }
     expect(calls.to('/sendMsgCode').length, 'no code for a refused number').toBe(0);
-    expect(await checkPhone.text(checkPhone.testID.getCode)).toBe('获取验证码');
+    expect(await checkPhone.text(checkPhone.testID.getCode)).toBe(Texts.verifyPhone.getCode);
 
     const code = await getCode(app, checkPhone, MOBILE);
     await checkPhone.next();
-    await shell.expectToast('请输入验证码', 'fail');
+    await shell.expectToast(Texts.verifyPhone.checks.noCode, 'fail');
     await checkPhone.fillCode(code);
     await checkPhone.next();
-    await shell.expectToast('验证成功', 'success');
+    await shell.expectToast(Texts.verifyPhone.verified, 'success');
     await register.expectShown();
     await checkPhone.expectGone(checkPhone.testID.screen);
 
     // Registration, with a few of its checks on the way.
     const checks: [Parameters<typeof register.fill>[0], string][] = [
-      [{}, '姓名不能为空'],
-      [{ name: NAME, password: 'abcdefgh', idNumber: ID_NUM }, '请输入6-16位字母加数字的密码'],
-      [{ password: 'abc12345' }, '确认密码不能为空'],
-      [{ confirm: 'abc12346' }, '两次输入密码不一致'],
+      [{}, Texts.register.checks.noName],
+      [{ name: NAME, password: 'abcdefgh', idNumber: ID_NUM }, Texts.register.checks.badPassword],
+      [{ password: 'abc12345' }, Texts.register.checks.noConfirm],
+      [{ confirm: 'abc12346' }, Texts.register.checks.mismatch],
     ];
     for (const [entry, says] of checks) {
       await register.fill(entry);
@@ -67,7 +68,7 @@ test(
     await register.fill({ confirm: 'abc12345' });
     await app.shot('register');
     await register.submit();
-    await shell.expectToast('注册成功', 'success');
+    await shell.expectToast(Texts.register.success, 'success');
     // A second later Login is shown again (the verification screen was replaced); not logged in.
     await register.expectGone(register.testID.screen, 4000);
     await login.expectShown();
@@ -75,14 +76,14 @@ test(
 
     await login.logIn(MOBILE, 'abc12345');
     await list.expectVisible(list.testID.empty);
-    await list.expectFooter('没有更多数据了');
+    await list.expectFooter(Texts.list.end);
     await app.shot('new-user-empty-list');
 
     // Log out from the user centre.
     await shell.tab('User');
     await user.expectName(NAME);
     await user.logOut();
-    await shell.answerAlert({ title: '退出登录', message: '确定退出登录？', press: '确定' });
+    await shell.answerAlert({ ...Texts.user.logoutQuestion, press: Texts.common.ok });
     await login.expectShown();
     expect(await shell.storage('USER_INFO')).toBeNull();
     expect(await shell.consentStored()).toBe('1');
@@ -100,13 +101,13 @@ test(
     expect(code2).not.toBe(code);
     await bindPhone.fillCode(code2);
     await bindPhone.next();
-    await shell.expectToast('验证成功', 'success');
+    await shell.expectToast(Texts.verifyPhone.verified, 'success');
     await newPassword.expectShown();
     await newPassword.submit();
-    await shell.expectToast('新密码不能为空', 'fail');
+    await shell.expectToast(Texts.newPassword.checks.noPassword, 'fail');
     await newPassword.fill('xyz98765', 'xyz98766');
     await newPassword.submit();
-    await shell.expectToast('新密码和确认密码不一致', 'fail');
+    await shell.expectToast(Texts.newPassword.checks.mismatch, 'fail');
     await newPassword.type(newPassword.testID.confirm, 'xyz98765');
     await app.shot('new-password');
     await newPassword.submit();

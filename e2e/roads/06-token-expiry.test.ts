@@ -1,5 +1,6 @@
 // A token that the service ends mid-session: the next request is answered 700, the refused token is
 // forgotten and Login opens; after logging in again the list reloads from page 1 with the new token.
+import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
 
 test(
@@ -36,7 +37,7 @@ test(
     const newToken = (await shell.storedUser())?.token;
     expect(newToken).not.toBe(oldToken);
     await list.expectCount(10);
-    expect(await list.footer()).toBe('正在加载更多数据...');
+    expect(await list.footer()).toBe(Texts.list.loadingMore);
     expect((await list.rendered())[0]).toBe(reload.answer?.result.list[0].consignorOrderNo);
     await app.shot('list-reloaded');
   },

@@ -5,6 +5,7 @@
 // showed, and the next good answer works.
 import type { Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import type { Call } from '../calls';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
 
@@ -24,20 +25,20 @@ const FAULTS: Fault[] = [
         contentType: 'text/html; charset=utf-8',
         body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
       }),
-    says: '服务器繁忙，请稍后重试',
+    says: Texts.net.serverBusy,
   },
   {
     name: 'status 200 with a body that is not JSON',
     handle: (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '<html>{"code":200' }),
-    says: '网络连接失败，请稍后重试',
+    says: Texts.net.failed,
   },
   {
     name: 'connection refused',
     handle: (route) => route.abort('connectionrefused'),
-    says: '网络连接失败，请稍后重试',
+    says: Texts.net.failed,
   },
-  { name: 'no answer at all', handle: () => {}, hangs: true, says: '网络连接失败，请稍后重试' },
+  { name: 'no answer at all', handle: () => {}, hangs: true, says: Texts.net.failed },
 ];
 
 /** The browser's own line for a failed load; the faults provoke it on purpose. */
@@ -88,7 +89,7 @@ test(
     }
     await app.shot('login-after-faults');
     await login.submit();
-    await shell.expectToast('登录成功', 'success');
+    await shell.expectToast(Texts.login.success, 'success');
     await login.expectGone(login.testID.screen, 5000);
     await list.expectLoaded();
     await list.expectCount(10);
@@ -127,7 +128,7 @@ test(
       await shell.expectToast(fault.says, 'info');
       await shell.expectNoToastLeft();
       expect(await list.count(), fault.name).toBe(10);
-      expect(await list.footer()).toBe('正在加载更多数据...');
+      expect(await list.footer()).toBe(Texts.list.loadingMore);
       from = calls.count;
       await list.scrollTo(0);
       await list.scrollTo('end');
@@ -169,7 +170,7 @@ test(
       consigneeTelephone: '13500000000',
       toAddress: '王府井1号',
     });
-    await form.expectCargoType('电子产品');
+    await form.expectCargoType(Texts.codes.cargoType[90]);
     await form.expectRegions('北京市市辖区东城区', '北京市市辖区东城区');
     const fields = ['cargoName', 'cargoSpecSquare', 'freightMonetaryAmount', 'toAddress'] as const;
     const values = () => Promise.all(fields.map((f) => form.fieldValue(f)));
@@ -193,7 +194,7 @@ test(
 
     const from = calls.count;
     await form.submit();
-    await shell.expectToast('提交成功', 'success');
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
     await list.expectVisible(list.testID.list);
     const reload = await calls.answered('/queryConsignorOrderList', { from });
     const rows: { cargoName: string }[] = reload.answer?.result.list;

@@ -2,6 +2,7 @@
 // password. None of the passwords, the SMS code or the tokens may show up where the page writes or
 // goes: console, page errors, addresses, request URLs, page text, session storage; in localStorage
 // only the login token (the web's place for the logged-in user) may stand, and only while logged in.
+import { Texts } from '../../src/texts/Texts';
 import { makeCanaries, traceSecrets } from '../canaries';
 import { expect, road, test } from '../fixtures';
 
@@ -31,7 +32,7 @@ test(
       confirm: canaries.password,
     });
     await register.submit();
-    await shell.expectToast('注册成功', 'success');
+    await shell.expectToast(Texts.register.success, 'success');
     await login.expectShown();
 
     await login.logIn(MOBILE, canaries.password);
@@ -53,7 +54,7 @@ test(
     // Log out and recover the password: afterwards nothing at all remains.
     await shell.tab('User');
     await user.logOut();
-    await shell.answerAlert({ title: '退出登录', message: '确定退出登录？', press: '确定' });
+    await shell.answerAlert({ ...Texts.user.logoutQuestion, press: Texts.common.ok });
     await login.expectShown();
     await app.dev('/dev/sms-unthrottle', { mobile: MOBILE });
     await login.openForgotPassword();

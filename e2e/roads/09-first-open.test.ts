@@ -4,6 +4,7 @@
 // The list of what each screen sent is printed at the end.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
 
 const MOBILE = '13700005678';
@@ -208,7 +209,9 @@ test(
       await detail.expectShown();
     });
     await shell.expectNoToast();
-    expect(await detail.text(detail.testID.label('consignorOrderNo'))).toBe('委托单号:');
+    expect(await detail.text(detail.testID.label('consignorOrderNo'))).toBe(
+      Texts.detail.rows.consignorOrderNo,
+    );
     expect(await detail.text(detail.testID.value('consignorOrderNo'))).toBe('');
     await app.shot('detail-deleted');
 

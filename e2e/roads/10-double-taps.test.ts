@@ -6,6 +6,7 @@
 // keyboard reaches its buttons), and "不同意", which on the web keeps the dialog until "同意".
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 import { sel } from '../screens/ui';
 
@@ -88,7 +89,7 @@ test(
       await page.keyboard.press('Tab');
       reached.push(await page.evaluate(() => document.activeElement!.getAttribute('aria-label')));
     }
-    expect(reached).toEqual(['《翊岚法律声明及隐私权政策》', '不同意', '同意']);
+    expect(reached).toEqual([Texts.privacy.link, Texts.privacy.disagree, Texts.privacy.agree]);
 
     // "不同意" on the web: nothing to exit, and nothing goes on without consent.
     await doubleTap(page, privacy.testID.disagree, 60, 'touch');
@@ -159,7 +160,7 @@ test(
     // Sign-up: "获取验证码", "下一步" and "注册", each tapped twice.
     await checkPhone.fillMobile(MOBILE);
     await doubleTap(page, checkPhone.testID.getCode, 20, 'touch');
-    await shell.expectToast('发送成功', 'success');
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
     expect([count('/mobileExist/'), count('/sendMsgCode/')]).toEqual([1, 1]);
     await checkPhone.fillCode(await app.smsCode(MOBILE));
     await doubleTap(page, checkPhone.testID.next, 250, 'mouse');
@@ -174,7 +175,7 @@ test(
       confirm: 'abc12345',
     });
     await doubleTap(page, register.testID.submit, 0, 'touch');
-    await shell.expectToast('注册成功', 'success');
+    await shell.expectToast(Texts.register.success, 'success');
     await register.expectGone(register.testID.screen, 4000);
     expect(count(Endpoints.USER_REGISTER)).toBe(1);
 
@@ -184,7 +185,7 @@ test(
     await app.dev('/dev/sms-unthrottle', { mobile: MOBILE });
     await bindPhone.fillMobile(MOBILE);
     await doubleTap(page, bindPhone.testID.getCode, 60, 'mouse');
-    await shell.expectToast('发送成功', 'success');
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
     expect([count('/mobileExist/'), count('/sendMsgCode/')]).toEqual([2, 2]);
     await bindPhone.fillCode(await app.smsCode(MOBILE));
     await doubleTap(page, bindPhone.testID.next, 0, 'touch');
@@ -200,7 +201,7 @@ test(
     await login.fillName(MOBILE);
     await login.fillPassword('xyz98765');
     await doubleTap(page, login.testID.submit, 250, 'touch');
-    await shell.expectToast('登录成功', 'success');
+    await shell.expectToast(Texts.login.success, 'success');
     await login.expectGone(login.testID.screen, 5000);
     expect(count(Endpoints.USER_LOGN)).toBe(1);
   },

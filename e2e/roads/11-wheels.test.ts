@@ -3,6 +3,7 @@
 // show the row the wheel stood on when "确定" acted. And a region tree that fails to load: the empty
 // sheet delivers nothing, and the next opening fills it.
 import type { Page } from '@playwright/test';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 import type { WheelPicker } from '../screens/pickers';
 import type { Box } from '../screens/ui';
@@ -204,7 +205,7 @@ test(
     await app.shot('region-empty');
     // The empty sheet delivers nothing: the button keeps its text.
     await address.confirm();
-    await form.expectRegions('请选择发货地址');
+    await form.expectRegions(Texts.consignorForm.deliveryPlaceholder);
     // The next opening loads it.
     await form.tap(form.testID.delivery);
     await address.expectVisible(address.testID.row(0, 11));
@@ -277,7 +278,7 @@ test(
       const m = TIME.exec(text);
       expect(m, `a time: ${text}`).toBeTruthy();
       const [, y, mo, d, h, mi] = m!;
-      return [`${Number(y)}年`, `${Number(mo)}月`, `${Number(d)}日`, `${h}时`, `${mi}分`];
+      return [Number(y), Number(mo), Number(d), h, mi].map((v, i) => `${v}${Texts.dates.units[i]}`);
     };
     await list.filter.openTime('start');
     for (const [col, rows, how] of [

@@ -4,6 +4,7 @@
 // with the finger and refreshes only when released far enough; the tab labels are not cut off.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, type Road, test } from '../fixtures';
 import type { ConsignmentDetailPage } from '../screens/consignment';
 import type { ConsignmentListPage } from '../screens/lists';
@@ -155,7 +156,7 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
   /** The first card's offset from rest, the hint's text and whether the hint overlaps the card. */
   const look = () =>
     page.evaluate(
-      ([rowSel, hintSel]) => {
+      ([rowSel, hintSel, refreshing]) => {
         const card = document.querySelector(rowSel)!.getBoundingClientRect();
         const hint = document.querySelector(hintSel);
         const h = hint?.getBoundingClientRect();
@@ -163,10 +164,10 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
           top: card.top,
           hint: hint ? (hint.textContent ?? '').trim() : null,
           over: h ? h.bottom > card.top + 0.5 && h.height > 0 : false,
-          anyRefreshing: document.body.innerText.includes('正在刷新'),
+          anyRefreshing: document.body.innerText.includes(refreshing),
         };
       },
-      [sel(row), sel(INDICATOR)],
+      [sel(row), sel(INDICATOR), Texts.list.refreshing],
     );
   const atRest = () =>
     page.waitForFunction(
@@ -209,19 +210,19 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
     if (i > 0)
       expect(step.offset, `step ${i}: the card moves on with the finger`).toBeGreaterThan(seen[i - 1].offset);
   }
-  expect(seen[0].hint).toBe('下拉刷新');
-  expect(seen.at(-1)!.hint).toBe('释放立即刷新');
+  expect(seen[0].hint).toBe(Texts.list.pullHint);
+  expect(seen.at(-1)!.hint).toBe(Texts.list.releaseHint);
   // Lifted past the mark: "正在刷新" above the first card, one request for page 1, then back to rest.
   await page.waitForFunction(
-    ([hintSel, rowSel]) => {
+    ([hintSel, rowSel, refreshing]) => {
       const hint = document.querySelector(hintSel);
       const card = document.querySelector(rowSel)!;
       return (
-        !!hint?.textContent?.includes('正在刷新') &&
+        !!hint?.textContent?.includes(refreshing) &&
         hint.getBoundingClientRect().bottom <= card.getBoundingClientRect().top + 0.5
       );
     },
-    [sel(INDICATOR), sel(row)],
+    [sel(INDICATOR), sel(row), Texts.list.refreshing],
     { polling: 'raf', timeout: 3000 },
   );
   await app.shot('refreshing');
@@ -237,7 +238,7 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
     short.push(await look());
   });
   expect(short.at(-1)!.top, 'the short pull moves the card too').toBeGreaterThan(rest);
-  expect(short.at(-1)!.hint).toBe('下拉刷新');
+  expect(short.at(-1)!.hint).toBe(Texts.list.pullHint);
   await atRest();
   await page.waitForTimeout(400);
   expect(loads(), 'a short pull asks for nothing').toBe(before + 1);
@@ -247,8 +248,8 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
 /** The tab labels at the window's size: not clipped, inside their tabs and the window. */
 async function checkTabs(app: Road, size: Size) {
   for (const [tab, label] of [
-    ['ConsignorList', '首页'],
-    ['User', '我的'],
+    ['ConsignorList', Texts.tabs.home],
+    ['User', Texts.tabs.mine],
   ]) {
     const m = await app.page.evaluate(
       ([tabSel, text]) => {

@@ -5,9 +5,9 @@
 // press, none added.
 import type { Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
 
-const NETWORK_FAILED = '网络连接失败，请稍后重试';
 /** The browser's own line for a failed load; the faults provoke it on purpose. */
 const LOAD_FAILED = /Failed to load resource/;
 
@@ -28,14 +28,14 @@ test(
     await page.route(loginPath, refuse);
     let from = calls.count;
     await login.submit();
-    await shell.expectToast(NETWORK_FAILED, 'info');
+    await shell.expectToast(Texts.net.failed, 'info');
     await app.shot('login-refused');
     expect(calls.to(Endpoints.USER_LOGN, from).length).toBe(1);
     await login.expectFields(DEMO.login);
     await shell.expectNoToastLeft();
     await page.unroute(loginPath);
     await login.submit();
-    await shell.expectToast('登录成功', 'success');
+    await shell.expectToast(Texts.login.success, 'success');
     await login.expectGone(login.testID.screen, 5000);
     await list.expectLoaded();
 
@@ -55,14 +55,14 @@ test(
     await page.route(save, refuse);
     from = calls.count;
     await form.submit();
-    await shell.expectToast(NETWORK_FAILED, 'info');
+    await shell.expectToast(Texts.net.failed, 'info');
     expect(calls.to('/saveConsignorOrder', from).length).toBe(1);
     await form.expectField('cargoName', '反馈测试');
     expect(await form.isVisible(form.testID.spinner)).toBe(false);
     await shell.expectNoToastLeft();
     await page.unroute(save);
     await form.submit();
-    await shell.expectToast('提交成功', 'success');
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
     expect(calls.to('/saveConsignorOrder', from).length).toBe(2);
   },
 );
@@ -80,15 +80,15 @@ test(
     const from = calls.count;
     await login.logIn(DEMO.login, DEMO.password);
     await list.expectVisible(list.testID.loading);
-    expect(await list.text(list.testID.loading)).toBe('正在加载…');
+    expect(await list.text(list.testID.loading)).toBe(Texts.list.loading);
     expect(await list.isVisible(list.testID.empty)).toBe(false);
     expect(await list.isVisible(list.testID.footer)).toBe(false);
     await app.shot('list-waiting');
     const started = Date.now();
-    await shell.expectToast(NETWORK_FAILED, 'info', app.httpTimeout + 4000);
+    await shell.expectToast(Texts.net.failed, 'info', app.httpTimeout + 4000);
     expect(Date.now() - started, 'said when the deadline passed').toBeLessThan(app.httpTimeout + 2000);
     await list.expectVisible(list.testID.failed);
-    expect(await list.text(list.testID.failed)).toBe(NETWORK_FAILED);
+    expect(await list.text(list.testID.failed)).toBe(Texts.net.failed);
     expect(await list.isVisible(list.testID.empty)).toBe(false);
     expect(calls.to('/queryConsignorOrderList', from).length).toBe(1);
     await page.unroute(listPath);
@@ -124,7 +124,7 @@ test(
     await login.submit();
     await login.submit();
     await app.shot('login-waiting');
-    await shell.expectToast('登录成功', 'success');
+    await shell.expectToast(Texts.login.success, 'success');
     expect(calls.to(Endpoints.USER_LOGN, from).length).toBe(1);
     await page.unroute(loginPath);
     await login.expectGone(login.testID.screen, 5000);
@@ -143,7 +143,7 @@ test(
     await shell.tap(shell.testID.alertButton(0));
     expect(await shell.isVisible(shell.testID.alert)).toBe(true);
     await app.shot('delete-waiting');
-    await shell.expectToast('删除成功', 'success');
+    await shell.expectToast(Texts.consignorList.deleted, 'success');
     await shell.expectGone(shell.testID.alert);
     expect(calls.to('/delConsignorOrder', from).length).toBe(1);
     await page.unroute(delPath);
@@ -166,11 +166,11 @@ test(
     expect(await shell.isVisible(banner)).toBe(false);
     await context.setOffline(true);
     await shell.expectVisible(banner);
-    expect(await shell.text(banner)).toBe('网络不可用，请检查网络设置');
+    expect(await shell.text(banner)).toBe(Texts.net.unavailable);
     await app.shot('list-offline');
 
     // The banner sits under the header, above the list.
-    const header = (await page.locator('text=委托单列表').first().boundingBox())!;
+    const header = (await page.locator(`text=${Texts.titles.ConsignorList}`).first().boundingBox())!;
     const bannerBox = await shell.box(banner);
     const listBox = await list.box(list.testID.list);
     expect(bannerBox.y, 'under the header').toBeGreaterThanOrEqual(header.y + header.height - 1);
@@ -185,7 +185,7 @@ test(
     const call = await calls.next('/queryConsignorOrderList', { from });
     await call.done;
     expect(call.failed).toBe(true);
-    await shell.expectToast(NETWORK_FAILED, 'info');
+    await shell.expectToast(Texts.net.failed, 'info');
     await list.expectCount(10);
     expect(calls.to('/queryConsignorOrderList', from).length).toBe(1);
 

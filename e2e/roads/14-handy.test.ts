@@ -4,6 +4,7 @@
 // that fits them.
 import type { Locator, Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
@@ -56,7 +57,7 @@ test(
     // A long press on a row's number copies it and opens nothing.
     const [first] = await list.rendered();
     await longPress(page, list.el(list.row(first, 'copy')));
-    await shell.expectToast('已复制', 'success');
+    await shell.expectToast(Texts.sharing.copied, 'success');
     expect(await clipboard(page)).toBe(first);
     expect(await detail.isVisible(detail.testID.page), 'a long press opens no detail').toBe(false);
     await shell.expectNoToastLeft();
@@ -69,7 +70,7 @@ test(
 
     // On the detail: the number copies too.
     await longPress(page, detail.el(detail.testID.copyNumber));
-    await shell.expectToast('已复制', 'success');
+    await shell.expectToast(Texts.sharing.copied, 'success');
     expect(await clipboard(page)).toBe(first);
     await app.shot('detail-number-copied');
     await shell.expectNoToastLeft();
@@ -85,18 +86,25 @@ test(
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
     );
     await detail.tap(detail.testID.share);
-    await shell.expectToast('已复制', 'success');
+    await shell.expectToast(Texts.sharing.copied, 'success');
     const summary = await clipboard(page);
     const lines = summary.split('\n');
     expect(lines.length, summary).toBe(4);
-    expect(lines[0]).toBe(`委托单号：${first}`);
-    expect(lines[1].startsWith(`货物：${record.cargoName}（`), lines[1]).toBe(true);
-    expect(lines[1].endsWith(`${record.cargoSpecSquare} 方 ${record.cargoSpecTon} 吨`), lines[1]).toBe(true);
+    const { line, lines: label, category } = Texts.sharing;
+    expect(lines[0]).toBe(line(label.orderNo, first));
+    // The cargo: its name, its category in brackets, then its amounts.
+    const cargoHead = line(label.cargo, record.cargoName) + category('').charAt(0);
+    expect(lines[1].startsWith(cargoHead), lines[1]).toBe(true);
+    const amounts = Texts.amounts.spec(record.cargoSpecSquare, record.cargoSpecTon);
+    expect(lines[1].endsWith(amounts), lines[1]).toBe(true);
     expect(lines[2]).toBe(
-      `路线：${record.fromProvinceName}${record.fromCityName}${record.fromAreaName}${record.fromAddress} → ` +
-        `${record.toProvinceName}${record.toCityName}${record.toAreaName}${record.toAddress}`,
+      line(
+        label.route,
+        `${record.fromProvinceName}${record.fromCityName}${record.fromAreaName}${record.fromAddress} → ` +
+          `${record.toProvinceName}${record.toCityName}${record.toAreaName}${record.toAddress}`,
+      ),
     );
-    expect(lines[3]).toBe(`收货方：${record.consignee} ${record.consigneeTelephone}`);
+    expect(lines[3]).toBe(line(label.consignee, `${record.consignee} ${record.consigneeTelephone}`));
     await shell.expectNoToastLeft();
 
     // With a share sheet: the same text goes to it, and nothing is copied or shown.
@@ -112,7 +120,9 @@ test(
     });
     await detail.tap(detail.testID.share);
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
-    expect(await page.evaluate(() => window.__shared)).toEqual([{ title: `委托单 ${first}`, text: summary }]);
+    expect(await page.evaluate(() => window.__shared)).toEqual([
+      { title: Texts.sharing.subject(first), text: summary },
+    ]);
     await page.waitForTimeout(300);
     await shell.expectNoToast();
     expect(await clipboard(page)).toBe('-');
@@ -136,9 +146,15 @@ test(
     let call = await calls.answered(LIST, { from });
     expect(call.body.param).toEqual({ cargoName: '大米', createStartTime: start, createEndTime: end });
     await list.expectVisible(list.testID.filterBar);
-    await list.expectText(`${list.testID.filterChip('cargoName')}-text`, '货品名称：大米');
-    await list.expectText(`${list.testID.filterChip('createTime')}-text`, `创建时间：${start} - 不限`);
-    await list.expectText(list.testID.clearFilter, '清除筛选');
+    await list.expectText(
+      `${list.testID.filterChip('cargoName')}-text`,
+      Texts.activeFilter.cargoName('大米'),
+    );
+    await list.expectText(
+      `${list.testID.filterChip('createTime')}-text`,
+      Texts.activeFilter.createTime(start, Texts.activeFilter.openEnd),
+    );
+    await list.expectText(list.testID.clearFilter, Texts.activeFilter.clear);
     await app.shot('filter-chips');
 
     // Removing the name reloads page 1 with the time range alone, as the panel would send it.
@@ -161,7 +177,10 @@ test(
     const shown = await list.rendered();
     expect(shown).toEqual(inRange.slice(0, shown.length));
     await list.expectGone(list.testID.filterChip('cargoName'));
-    await list.expectText(`${list.testID.filterChip('createTime')}-text`, `创建时间：${start} - 不限`);
+    await list.expectText(
+      `${list.testID.filterChip('createTime')}-text`,
+      Texts.activeFilter.createTime(start, Texts.activeFilter.openEnd),
+    );
     const direct = await app.api(LIST, call.body);
     expect(direct.result.list.map((r: { consignorOrderNo: string }) => r.consignorOrderNo)).toEqual(inRange);
 

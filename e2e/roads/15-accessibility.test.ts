@@ -2,6 +2,7 @@
 // a violation of any rule not allowed in e2e/axe.ts fails the road. The screens are a table walked
 // in order, each entry reached from where the one before left the app: a new screen is one more
 // entry where it is reached. Each road writes its findings to e2e/artifacts/a11y-<road>.json.
+import { Texts } from '../../src/texts/Texts';
 import { describe, failing, scan, type Violation, writeReport } from '../axe';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
 import type { LoginPage, PrivacyDialog, RegisterPage, VerifyPhonePage } from '../screens/account';
@@ -82,7 +83,7 @@ const ACCOUNT_SCREENS: Screen[] = [
     name: 'toast',
     async reach(s) {
       await s.login.submit();
-      await s.shell.expectToast('请输入用户名', 'fail');
+      await s.shell.expectToast(Texts.login.checks.noUsername, 'fail');
     },
   },
   {
@@ -244,7 +245,10 @@ const CONSIGNMENT_SCREENS: Screen[] = [
       await s.shell.expectVisible(s.shell.testID.alert);
     },
     async leave(s) {
-      await s.shell.answerAlert({ title: '删除操作', press: '取消' });
+      await s.shell.answerAlert({
+        title: Texts.consignorList.deleteQuestion.title,
+        press: Texts.common.cancel,
+      });
     },
   },
   {
@@ -273,7 +277,7 @@ const CONSIGNMENT_SCREENS: Screen[] = [
       await s.shell.expectVisible(s.shell.testID.alert);
     },
     async leave(s) {
-      await s.shell.answerAlert({ title: '退出登录', press: '取消' });
+      await s.shell.answerAlert({ title: Texts.user.logoutQuestion.title, press: Texts.common.cancel });
     },
   },
 ];

@@ -1,6 +1,7 @@
 // What the phone keeps for a shipper: 常用地址 recorded by a submission and picked on the next one
 // (and one deleted), a draft of the new-consignment form that survives a reload with its notice and
 // "清除", and "再来一单" from a consignment's detail, changed and sent.
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 import type { Shell } from '../screens/Shell';
 
@@ -48,7 +49,7 @@ test(
     });
     let from = calls.count;
     await form.submit();
-    await shell.expectToast('提交成功', 'success');
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
     const first = await calls.answered(SAVE, { from });
     expect(first.answer?.code).toBe(200);
     await list.expectLoaded();
@@ -56,11 +57,11 @@ test(
 
     // The next consignment picks both places from 常用.
     await shell.tab('ConsignorAdd');
-    await form.expectRegions('请选择发货地址');
-    await form.expectText(form.testID.originBook, '常用');
+    await form.expectRegions(Texts.consignorForm.deliveryPlaceholder);
+    await form.expectText(form.testID.originBook, Texts.consignorForm.addressBook);
     await form.tap(form.testID.originBook);
     await form.expectVisible(book.row(0));
-    await form.expectText(book.title, '常用发货地址');
+    await form.expectText(book.title, Texts.addressBook.origins);
     await form.expectText(book.rowTitle(0), '浙江省杭州市西湖区');
     await form.expectText(book.rowDetail(0), '文三路90号');
     await app.shot('origins');
@@ -88,7 +89,7 @@ test(
     await shell.expectVisible(shell.testID.alert);
     await form.expectGone(book.row(0));
     await app.shot('delete-asked');
-    await shell.answerAlert({ title: '删除常用地址', message: '确定删除这条常用地址吗？', press: '删除' });
+    await shell.answerAlert({ ...Texts.addressBook.deleteQuestion, press: Texts.common.delete });
     await form.expectVisible(book.empty);
     await form.tap(book.close);
     await form.expectGone(book.empty);
@@ -100,7 +101,7 @@ test(
     await expectDraft(shell, (d) => d?.fields?.cargoName === '钢管');
     await page.reload();
     await form.expectShown(20000);
-    await form.expectText(form.testID.draftNoticeText, '已恢复上次未提交的内容');
+    await form.expectText(form.testID.draftNoticeText, Texts.draft.restored);
     await form.expectField('cargoName', '钢管');
     await form.expectField('consignee', '周杰');
     await form.expectRegions('浙江省杭州市西湖区');
@@ -108,7 +109,7 @@ test(
     await form.tap(form.testID.draftClear);
     await form.expectGone(form.testID.draftNotice);
     await form.expectField('cargoName', '');
-    await form.expectRegions(undefined, '请选择收货地址');
+    await form.expectRegions(undefined, Texts.consignorForm.receivingPlaceholder);
     await expectDraft(shell, (d) => d === null);
 
     // 再来一单: the detail of the consignment just sent fills the form, which is sent changed.
@@ -120,12 +121,12 @@ test(
     await detail.expectShown();
     const record = (await calls.answered('/getConsignorOrder/', { from })).answer?.result;
     expect(record.cargoName).toBe('螺纹钢');
-    await detail.expectText(detail.testID.again, '再来一单');
+    await detail.expectText(detail.testID.again, Texts.draft.again);
     await detail.tap(detail.testID.again);
     await detail.expectGoneAway();
     await form.expectShown();
     await form.expectField('cargoName', '螺纹钢');
-    await form.expectCargoType('电子产品');
+    await form.expectCargoType(Texts.codes.cargoType[90]);
     await form.expectField('freightMonetaryAmount', '3200');
     await form.expectRegions(undefined, '广东省深圳市福田区');
     expect(page.url().includes('again'), page.url()).toBe(false);
@@ -133,7 +134,7 @@ test(
     await form.fillField('freightMonetaryAmount', '3000');
     from = calls.count;
     await form.submit();
-    await shell.expectToast('提交成功', 'success');
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
     const again = await calls.answered(SAVE, { from });
     expect(again.body).toEqual({ ...first.body, freightMonetaryAmount: '3000' });
     await list.expectLoaded();

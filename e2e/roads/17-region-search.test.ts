@@ -1,6 +1,7 @@
 // The address picker's search as a person uses it: a few characters typed key by key into the field
 // above the wheels, a match pressed, the wheels standing on it, "确定", and the form's text. Also a
 // query that matches nothing, the field emptied by "×", and a city chosen whole.
+import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 
 test(
@@ -16,8 +17,8 @@ test(
     // The origin: "广州" lists the city first, then its districts; " 天河" narrows it to one.
     await form.tap(form.testID.delivery);
     await picker.expectVisible(picker.testID.row(0, 11));
-    expect(await picker.el(search.field).getAttribute('placeholder')).toBe('搜索省、市、区');
-    expect(await picker.el(search.field).getAttribute('aria-label')).toBe('搜索省、市、区');
+    expect(await picker.el(search.field).getAttribute('placeholder')).toBe(Texts.regionSearch.placeholder);
+    expect(await picker.el(search.field).getAttribute('aria-label')).toBe(Texts.regionSearch.placeholder);
     await picker.typeSearch('广州');
     await picker.expectVisible(search.result('4401'));
     // The city and its eleven districts (the rows out of sight come a moment after the others).
@@ -45,7 +46,7 @@ test(
 
     // Nothing of that name: the picker says so; "×" empties the field and the wheels are back.
     await picker.typeSearch('火星');
-    await picker.expectText(search.empty, '没有找到匹配的地区');
+    await picker.expectText(search.empty, Texts.regionSearch.nothing);
     await app.shot('nothing-found');
     await picker.tap(search.clear);
     await picker.expectGone(search.results);

@@ -1,6 +1,7 @@
 // The account screens: Login with its privacy dialog, the agreement, the two phone checks (sign-up
 // and recovery), the registration and the new password.
 import { expect } from '@playwright/test';
+import { Texts } from '../../src/texts/Texts';
 import { WheelPicker } from './pickers';
 import { Shell } from './Shell';
 import { Ui } from './ui';
@@ -73,7 +74,7 @@ export class LoginPage extends Ui {
     await this.fillName(name);
     await this.fillPassword(password);
     await this.submit();
-    await this.shell.expectToast('登录成功', 'success');
+    await this.shell.expectToast(Texts.login.success, 'success');
     await this.expectGone(this.testID.screen, 5000);
   }
 
@@ -158,7 +159,7 @@ export class VerifyPhonePage extends Ui {
   async requestCode(mobile: string): Promise<void> {
     await this.fillMobile(mobile);
     await this.getCode();
-    await this.shell.expectToast('发送成功', 'success');
+    await this.shell.expectToast(Texts.verifyPhone.codeSent, 'success');
   }
 
   /** Waits until the control counts down ("59s"); answers the seconds it shows. */

@@ -1,6 +1,7 @@
 // The consignment screens: the form (new under the "+" tab, or an edit), the detail, and the user
 // centre.
 import { expect, type Page } from '@playwright/test';
+import { Texts } from '../../src/texts/Texts';
 import { Shell } from './Shell';
 import { AddressPicker, type Region, WheelPicker } from './pickers';
 import { Ui } from './ui';
@@ -159,8 +160,11 @@ export class ConsignmentFormPage extends Ui {
 
   /** The form as it opens with nothing entered. */
   async expectEmpty(): Promise<void> {
-    await this.expectCargoType('货物类别');
-    await this.expectRegions('请选择发货地址', '请选择收货地址');
+    await this.expectCargoType(Texts.consignorForm.cargoType);
+    await this.expectRegions(
+      Texts.consignorForm.deliveryPlaceholder,
+      Texts.consignorForm.receivingPlaceholder,
+    );
   }
 }
 

@@ -2,11 +2,9 @@
 // renders only the rows near the window, so rows are counted from the content's height (every row
 // has the same height) and collected by scrolling through.
 import { expect, type Page } from '@playwright/test';
+import { Texts } from '../../src/texts/Texts';
 import { DatePicker } from './pickers';
 import { sel, Ui } from './ui';
-
-export const END_OF_LIST = '没有更多数据了';
-export const LOADING_MORE = '正在加载更多数据...';
 
 class PagedList extends Ui {
   private readonly ROW: RegExp;
@@ -84,7 +82,7 @@ class PagedList extends Ui {
   async pageToEnd(timeout = 15000): Promise<number> {
     await expect(async () => {
       await this.scrollTo('end');
-      expect(await this.footer()).toBe(END_OF_LIST);
+      expect(await this.footer()).toBe(Texts.list.end);
     }).toPass({ timeout, intervals: [100] });
     return this.count();
   }
@@ -162,8 +160,8 @@ export class FilterPanel extends Ui {
   /** The panel as it opens with nothing chosen. */
   async expectEmpty(): Promise<void> {
     expect(await this.value(this.testID.cargoName)).toBe('');
-    await this.expectText(this.testID.start, '请输入开始时间');
-    await this.expectText(this.testID.end, '请输入截止时间');
+    await this.expectText(this.testID.start, Texts.screening.startPlaceholder);
+    await this.expectText(this.testID.end, Texts.screening.endPlaceholder);
   }
 }
 
