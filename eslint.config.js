@@ -169,7 +169,7 @@ const PLATFORM_STORES = ['expo-secure-store', '@react-native-async-storage/async
 /**
  * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
  * The app and the services: 391 lines (ConsignorList.tsx), 220 lines (registerUserService).
- * Tests, test kits and tooling: 806 lines (HardeningKit.tsx), 316 lines (the page objects of e2e/pages.js).
+ * Tests, test kits and tooling: 806 lines (HardeningKit.tsx); their longest function keeps under 320.
  */
 const SIZES = {
   production: { file: 400, fn: 225 },
