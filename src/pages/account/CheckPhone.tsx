@@ -9,7 +9,6 @@ import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/a
 import { VerifyPhoneForm } from '../../components/account/VerifyPhoneForm';
 import { Toast } from '../../components/overlay/Toast';
 import { Texts } from '../../texts/Texts';
-import { wipeStringEmpty } from '../../utils/TextUtil';
 import { initialVerifyPhoneState, type VerifyPhoneState } from './verifyPhone';
 import {
   mapVerifyPhoneRequests,
@@ -36,25 +35,11 @@ export class CheckPhone extends React.Component<VerifyPhoneProps, VerifyPhoneSta
     this.verify.dispose();
   }
 
-  _userChange = (text: string) => {
-    this.setState({ mobileNo: wipeStringEmpty(text) });
-  };
-
-  _passwdChange = (text: string) => {
-    this.setState({ verifyCode: wipeStringEmpty(text) });
-  };
-
-  _checkUserExists = () => {
-    this.verify.checkUserExists();
-  };
-
-  _getVerifyCode = (mobileNo: string = this.state.mobileNo) => {
-    this.verify.getVerifyCode(mobileNo);
-  };
-
-  _goNext = () => {
-    this.verify.goNext();
-  };
+  _userChange = this.verify.userChange;
+  _passwdChange = this.verify.codeChange;
+  _checkUserExists = () => this.verify.checkUserExists();
+  _getVerifyCode = (mobileNo: string = this.state.mobileNo) => this.verify.getVerifyCode(mobileNo);
+  _goNext = () => this.verify.goNext();
 
   /** A number already registered cannot sign up again; a free one is sent its code. */
   _onExistsAnswer(res: Answer<JsonValue>, mobileNo: string) {

@@ -15,6 +15,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { SmsCountdown } from '../../controllers/SmsCountdown';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
+import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { checkCodeForNext, checkMobileForCode, type VerifyPhoneState } from './verifyPhone';
 
@@ -73,6 +74,16 @@ export class VerifyPhoneController {
   }
 
   /** The get-code control shows its spinner. */
+  /** The number as typed, without blanks. */
+  readonly userChange = (text: string): void => {
+    this.host.setState({ mobileNo: wipeStringEmpty(text) });
+  };
+
+  /** The code as typed, without blanks. */
+  readonly codeChange = (text: string): void => {
+    this.host.setState({ verifyCode: wipeStringEmpty(text) });
+  };
+
   get codeBusy(): boolean {
     return this.codeGate.isBusy;
   }
