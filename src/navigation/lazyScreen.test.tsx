@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { runAsInBrowser } from '../test/runAsInBrowser';
+import { runAsInBrowserUntil } from '../test/runAsInBrowserUntil';
 import { Log } from '../utils/Log';
 import { lazyScreen } from './lazyScreen';
 
@@ -62,7 +62,10 @@ describe('lazyScreen', () => {
         <Screen />
       </>,
     );
-    await runAsInBrowser(500);
+    // Until the screen is drawn (its constructions are all behind it then), and a while more.
+    await runAsInBrowserUntil(() => screen.queryByTestId('counting') !== null, {
+      what: 'the screen’s commit',
+    });
     expect(screen.getByTestId('counting')).toBeTruthy();
     expect([constructed, mounted]).toEqual([1, 1]);
   });
