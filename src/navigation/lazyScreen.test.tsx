@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { runAsInBrowserUntil } from '../test/runAsInBrowserUntil';
 import { Log } from '../utils/Log';
 import { lazyScreen } from './lazyScreen';
+import { Texts } from '../texts/Texts';
 
 function Hello({ who }: { who: string }) {
   return <Text testID="hello">{`你好 ${who}`}</Text>;
@@ -85,7 +86,7 @@ describe('lazyScreen', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('hello')).toHaveTextContent('你好 b');
     expect(load).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith('页面代码加载失败', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.screenLoadFailed, expect.any(Error));
     warn.mockRestore();
   });
 

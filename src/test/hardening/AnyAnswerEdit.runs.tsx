@@ -28,6 +28,7 @@ import {
   GET_CONSIGNOR_17,
 } from './HardeningKit';
 import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -84,7 +85,7 @@ describe('ConsignorEdit: the record of any shape', () => {
                 expect(typeof valueOf(`edit-${field}`)).toBe('string');
               }
               const title = loaded ? cargoTypeTitle(loaded.cargoType) : '';
-              expect(textOf('edit-cargoType')).toBe(title || '货物类别');
+              expect(textOf('edit-cargoType')).toBe(title || Texts.consignorForm.cargoType);
               expectNoJunkOnScreen([answer]);
             },
             { id: 17 },

@@ -34,6 +34,7 @@ import {
   withStubTransport,
 } from './HardeningKit';
 import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
 
 const ctx = withStubTransport();
 
@@ -67,7 +68,7 @@ describe('Login: the key and the login answer of any shape', () => {
 
             const answer = delivered(loginAnswer);
             if (answer && isRecord(answer.value) && answer.value.code === 200) {
-              expect(toastText()).toBe('登录成功');
+              expect(toastText()).toBe(Texts.login.success);
               const stored = await Session.storedUser();
               // Stored as the storage stores it: a text as it is (and read back through JSON), anything else as JSON.
               const result = answer.value.result;

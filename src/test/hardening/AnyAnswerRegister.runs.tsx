@@ -27,6 +27,7 @@ import {
   withStubTransport,
 } from './HardeningKit';
 import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
 
 const ctx = withStubTransport();
 
@@ -64,7 +65,7 @@ describe('Register: the key and the answer of any shape', () => {
               const expected = !got
                 ? failureToast(answer)
                 : isRecord(got.value) && got.value.code === 200
-                  ? '注册成功'
+                  ? Texts.register.success
                   : shownMessage(got.value);
               // Its own toast, or else the key request's failure (said when it came back).
               expect(toastText()).toBe(expected || failureToast(keyAnswer));

@@ -22,6 +22,7 @@ import { makeConsignorOrder } from '../fixtures';
 import { expectNestedRouteNames, settle } from '../renderRoute';
 import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer';
 import { resetDevice } from './HardeningKit';
+import { Texts } from '../../texts/Texts';
 
 jest.mock('../../assets/regions/RegionTree', () => {
   const actual = jest.requireActual('../../assets/regions/RegionTree');
@@ -181,8 +182,8 @@ describe('700 in the middle of a flow', () => {
     const confirmDelete = async () => {
       fireEvent.press(await screen.findByTestId('consignor-row-WT17-delete'));
       const dialog = AlertDialog.current();
-      expect(dialog?.title).toBe('删除操作');
-      const confirm = dialog!.buttons.findIndex((b) => b.text === '确定');
+      expect(dialog?.title).toBe(Texts.consignorList.deleteQuestion.title);
+      const confirm = dialog!.buttons.findIndex((b) => b.text === Texts.common.ok);
       await act(async () => AlertDialog.press(dialog!.id, confirm));
     };
     await confirmDelete();

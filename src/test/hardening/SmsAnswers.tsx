@@ -29,6 +29,7 @@ import {
   withStubTransport,
 } from './HardeningKit';
 import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
 
 interface SmsCase {
   name: string;
@@ -49,12 +50,12 @@ const SMS_CASES: SmsCase[] = [
     next: 'Register',
     onExists: (v) => {
       if (!isRecord(v) || v.code !== 200) return shownMessage(v);
-      return v.result ? '当前用户已存在' : 'code';
+      return v.result ? Texts.verifyPhone.userExists : 'code';
     },
     onCode: (v) => {
       if (isRecord(v) && v.code === 200 && nonEmptyText(v.result))
-        return { toast: '发送成功', token: String(v.result) };
-      if (isRecord(v) && v.code === 401) return { toast: '没有权限' };
+        return { toast: Texts.verifyPhone.codeSent, token: String(v.result) };
+      if (isRecord(v) && v.code === 401) return { toast: Texts.verifyPhone.noPermission };
       return { toast: shownMessage(v) };
     },
   },
@@ -66,7 +67,7 @@ const SMS_CASES: SmsCase[] = [
     onExists: (v) => (isRecord(v) && v.code === 200 && v.result === true ? 'code' : shownMessage(v)),
     onCode: (v) => {
       if (isRecord(v) && v.code === 200 && nonEmptyText(v.result))
-        return { toast: '发送成功', token: String(v.result) };
+        return { toast: Texts.verifyPhone.codeSent, token: String(v.result) };
       return { toast: shownMessage(v) };
     },
   },
@@ -138,7 +139,7 @@ export function describeSmsAnswers(names: string[]): void {
                   check.value.result === true
                 ) {
                   expect(routeName()).toBe(next);
-                  expect(toastText()).toBe('验证成功');
+                  expect(toastText()).toBe(Texts.verifyPhone.verified);
                 } else if (check) {
                   expect(routeName()).toBe(prefix);
                   const shown = shownMessage(check.value);
