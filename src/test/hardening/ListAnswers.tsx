@@ -2,7 +2,7 @@
  * Answers of any shape, through the real store and pipeline, into the two paged lists: the list
  * shows the rows of the answers that count, in order, or nothing; it never throws, never leaves a
  * rejection unhandled, never fails to render and never shows NaN, undefined or [object Object].
- * The runs over the in-process transport are shared out between the files `AnyAnswerLists.<list>.<n>of4`
+ * The runs over the in-process transport are shared out between the files `AnyAnswerLists.<list>.<n>of<m>`
  * (runShares.ts), those over the loopback peer are in `AnyAnswerLists.peer`; Jest runs them side by side.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
