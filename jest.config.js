@@ -14,6 +14,13 @@ const app = {
 
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // How long a worker may take to exit once the run asks it to, before Jest kills it and reports it
+  // as "failed to exit gracefully". The workers reach their exit within milliseconds, holding nothing
+  // but their channel to Jest; what takes time is the system tearing down a process of up to a
+  // gigabyte (a worker that ran the screen properties) while a dozen others end at the same moment:
+  // 150-700 ms on a loaded machine, against Jest's default of 500. A handle left open would keep a
+  // worker alive for good, so this still catches one.
+  workerGracefulExitTimeout: 3000,
   projects: [
     { displayName: 'app', preset: 'jest-expo', ...app },
     {

@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { runAsInBrowser } from '../test/runAsInBrowser';
+import { runAsInBrowserUntil } from '../test/runAsInBrowserUntil';
 import { Log } from '../utils/Log';
 import { lazyScreen } from './lazyScreen';
+import { Texts } from '../texts/Texts';
 
 function Hello({ who }: { who: string }) {
   return <Text testID="hello">{`你好 ${who}`}</Text>;
@@ -62,7 +63,10 @@ describe('lazyScreen', () => {
         <Screen />
       </>,
     );
-    await runAsInBrowser(500);
+    // Until the screen is drawn (its constructions are all behind it then), and a while more.
+    await runAsInBrowserUntil(() => screen.queryByTestId('counting') !== null, {
+      what: 'the screen’s commit',
+    });
     expect(screen.getByTestId('counting')).toBeTruthy();
     expect([constructed, mounted]).toEqual([1, 1]);
   });
@@ -82,7 +86,7 @@ describe('lazyScreen', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('hello')).toHaveTextContent('你好 b');
     expect(load).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith('页面代码加载失败', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.screenLoadFailed, expect.any(Error));
     warn.mockRestore();
   });
 

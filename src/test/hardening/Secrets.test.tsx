@@ -27,6 +27,7 @@ import { consoleText } from '../consoleGuard';
 import { answer, withScriptedPeer } from '../ScriptedPeer';
 import { renderRoute } from '../renderRoute';
 import { resetDevice } from './HardeningKit';
+import { Texts } from '../../texts/Texts';
 
 const ctx = withScriptedPeer();
 const KEY = 'k3y0f16charsAbCd';
@@ -102,7 +103,7 @@ it('login: the password travels encrypted, the token lands in the secure store o
   type('login-name-input', 'zhangsan');
   type('login-password-input', C.loginPassword);
   press('login-submit');
-  await waitFor(() => expect(Toast.current()?.text).toBe('登录成功'));
+  await waitFor(() => expect(Toast.current()?.text).toBe(Texts.login.success));
   expect(CryptoUtil.aesDecrypt(String(bodyOf(ApiConfig.USER_LOGN).password), KEY, KEY)).toBe(C.loginPassword);
   // A later request carries the token (and fails, so its failure is logged too).
   requestsFor(view.store.dispatch).getConsignorOrderList({ pageNum: 1 }, () => undefined);
@@ -126,7 +127,7 @@ it('sign-up: the SMS code goes only to its check, the SMS token only into header
   watchAddresses();
   type('checkphone-mobile-input', '13800138000');
   press('checkphone-get-code');
-  await waitFor(() => expect(Toast.current()?.text).toBe('发送成功'));
+  await waitFor(() => expect(Toast.current()?.text).toBe(Texts.verifyPhone.codeSent));
   type('checkphone-code-input', C.smsCode);
   press('checkphone-next');
   await waitFor(() => expect(ctx.peer.requestsTo(ApiConfig.CHECK_MSG_CODE)).toHaveLength(1));
@@ -155,7 +156,7 @@ it('registration and new password: the passwords travel encrypted under the SMS 
   type('register-password-input', C.registerPassword);
   type('register-confirm-input', C.registerPassword);
   press('register-submit');
-  await waitFor(() => expect(Toast.current()?.text).toBe('注册成功'));
+  await waitFor(() => expect(Toast.current()?.text).toBe(Texts.register.success));
   const register = ctx.peer.last(ApiConfig.USER_REGISTER)!;
   expect(register.headers.authorization).toBe(`Bearer ${C.smsToken}`);
   expect(CryptoUtil.aesDecrypt(String(bodyOf(ApiConfig.USER_REGISTER).password), KEY, KEY)).toBe(
@@ -191,7 +192,7 @@ it('password recovery: BindPhone hands the token to NewPassword without showing 
   watchAddresses();
   type('bindphone-mobile-input', '13800138000');
   press('bindphone-get-code');
-  await waitFor(() => expect(Toast.current()?.text).toBe('发送成功'));
+  await waitFor(() => expect(Toast.current()?.text).toBe(Texts.verifyPhone.codeSent));
   type('bindphone-code-input', C.smsCode);
   press('bindphone-next');
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('NewPassword'));

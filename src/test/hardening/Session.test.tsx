@@ -4,7 +4,7 @@
  * nothing is sent again with the old token, and after logging in the screen below does what it
  * does when it regains focus. A submission or deletion answered 700 can be sent again at once.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -19,9 +19,10 @@ import { configureStore, type AppStore } from '../../store/configureStore';
 import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { makeConsignorOrder } from '../fixtures';
-import { expectNestedRouteNames, settle } from '../renderRoute';
+import { expectNestedRouteNames, fakeAppTimers, settle, waitFor } from '../renderRoute';
 import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer';
 import { resetDevice } from './HardeningKit';
+import { Texts } from '../../texts/Texts';
 
 jest.mock('../../assets/regions/RegionTree', () => {
   const actual = jest.requireActual('../../assets/regions/RegionTree');
@@ -75,9 +76,11 @@ async function logIn(): Promise<void> {
   fireEvent.changeText(screen.getByTestId('login-name-input'), 'zhangsan');
   fireEvent.changeText(screen.getByTestId('login-password-input'), 'pw123456');
   fireEvent.press(screen.getByTestId('login-submit'));
-  // "登录成功", then back after one second.
+  // "登录成功", then back after one second (of the app's fake time).
   await waitFor(() => expect(rootRoutes()).not.toContain('Login'), { timeout: 3000 });
 }
+
+fakeAppTimers();
 
 beforeEach(async () => {
   await resetDevice();
@@ -181,8 +184,8 @@ describe('700 in the middle of a flow', () => {
     const confirmDelete = async () => {
       fireEvent.press(await screen.findByTestId('consignor-row-WT17-delete'));
       const dialog = AlertDialog.current();
-      expect(dialog?.title).toBe('删除操作');
-      const confirm = dialog!.buttons.findIndex((b) => b.text === '确定');
+      expect(dialog?.title).toBe(Texts.consignorList.deleteQuestion.title);
+      const confirm = dialog!.buttons.findIndex((b) => b.text === Texts.common.ok);
       await act(async () => AlertDialog.press(dialog!.id, confirm));
     };
     await confirmDelete();

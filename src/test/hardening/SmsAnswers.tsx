@@ -28,6 +28,8 @@ import {
   typeInto,
   withStubTransport,
 } from './HardeningKit';
+import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
 
 interface SmsCase {
   name: string;
@@ -48,12 +50,12 @@ const SMS_CASES: SmsCase[] = [
     next: 'Register',
     onExists: (v) => {
       if (!isRecord(v) || v.code !== 200) return shownMessage(v);
-      return v.result ? '当前用户已存在' : 'code';
+      return v.result ? Texts.verifyPhone.userExists : 'code';
     },
     onCode: (v) => {
       if (isRecord(v) && v.code === 200 && nonEmptyText(v.result))
-        return { toast: '发送成功', token: String(v.result) };
-      if (isRecord(v) && v.code === 401) return { toast: '没有权限' };
+        return { toast: Texts.verifyPhone.codeSent, token: String(v.result) };
+      if (isRecord(v) && v.code === 401) return { toast: Texts.verifyPhone.noPermission };
       return { toast: shownMessage(v) };
     },
   },
@@ -65,7 +67,7 @@ const SMS_CASES: SmsCase[] = [
     onExists: (v) => (isRecord(v) && v.code === 200 && v.result === true ? 'code' : shownMessage(v)),
     onCode: (v) => {
       if (isRecord(v) && v.code === 200 && nonEmptyText(v.result))
-        return { toast: '发送成功', token: String(v.result) };
+        return { toast: Texts.verifyPhone.codeSent, token: String(v.result) };
       return { toast: shownMessage(v) };
     },
   },
@@ -84,63 +86,71 @@ export function describeSmsAnswers(names: string[]): void {
           anyAnswer(fc.oneof(fc.boolean(), anyJson)),
         );
         await fc.assert(
-          fc.asyncProperty(answers, async ([existsAnswer, codeAnswer, checkAnswer]) => {
-            await freshRun(ctx.transport);
-            ctx.transport.once(`${ApiConfig.USER_EXISTS}/3/13800138000`, existsAnswer);
-            ctx.transport.once(`${ApiConfig.SENT_MSG_CODE}/13800138000`, codeAnswer);
-            ctx.transport.once(ApiConfig.CHECK_MSG_CODE, checkAnswer);
-            await onScreen(component, prefix, ['Login', next], async () => {
-              typeInto(`${prefix}-mobile-input`, '13800138000');
-              press(`${prefix}-get-code`);
-              await flush();
-              const exists = delivered(existsAnswer);
-              const afterExists = exists ? onExists(exists.value) : '';
-              const codeSent = afterExists === 'code';
-              await flush();
-              expect(ctx.transport.callsTo(`${ApiConfig.SENT_MSG_CODE}/13800138000`)).toHaveLength(
-                codeSent ? 1 : 0,
-              );
-              let token: string | undefined;
-              if (codeSent) {
-                const code = delivered(codeAnswer);
-                // A code request that failed in transport says so; one that opened Login leaves the
-                // existence toast (none) in place.
-                const outcome = code ? onCode(code.value) : { toast: failureToast(codeAnswer) };
-                token = outcome.token;
-                expect(toastText()).toBe(outcome.toast);
-              } else {
-                expect(toastText()).toBe(exists ? afterExists : failureToast(existsAnswer));
-              }
-              expectNoJunkOnScreen([existsAnswer, codeAnswer]);
-              if (asksForLogin(existsAnswer)) {
-                expect(routeName()).toBe('Login');
-                return;
-              }
-              if (codeSent && asksForLogin(codeAnswer)) {
-                expect(routeName()).toBe('Login');
-                return;
-              }
+          fc.asyncProperty(
+            answers,
+            inShare(async ([existsAnswer, codeAnswer, checkAnswer]) => {
+              await freshRun(ctx.transport);
+              ctx.transport.once(`${ApiConfig.USER_EXISTS}/3/13800138000`, existsAnswer);
+              ctx.transport.once(`${ApiConfig.SENT_MSG_CODE}/13800138000`, codeAnswer);
+              ctx.transport.once(ApiConfig.CHECK_MSG_CODE, checkAnswer);
+              await onScreen(component, prefix, ['Login', next], async () => {
+                typeInto(`${prefix}-mobile-input`, '13800138000');
+                press(`${prefix}-get-code`);
+                await flush();
+                const exists = delivered(existsAnswer);
+                const afterExists = exists ? onExists(exists.value) : '';
+                const codeSent = afterExists === 'code';
+                await flush();
+                expect(ctx.transport.callsTo(`${ApiConfig.SENT_MSG_CODE}/13800138000`)).toHaveLength(
+                  codeSent ? 1 : 0,
+                );
+                let token: string | undefined;
+                if (codeSent) {
+                  const code = delivered(codeAnswer);
+                  // A code request that failed in transport says so; one that opened Login leaves the
+                  // existence toast (none) in place.
+                  const outcome = code ? onCode(code.value) : { toast: failureToast(codeAnswer) };
+                  token = outcome.token;
+                  expect(toastText()).toBe(outcome.toast);
+                } else {
+                  expect(toastText()).toBe(exists ? afterExists : failureToast(existsAnswer));
+                }
+                expectNoJunkOnScreen([existsAnswer, codeAnswer]);
+                if (asksForLogin(existsAnswer)) {
+                  expect(routeName()).toBe('Login');
+                  return;
+                }
+                if (codeSent && asksForLogin(codeAnswer)) {
+                  expect(routeName()).toBe('Login');
+                  return;
+                }
 
-              typeInto(`${prefix}-code-input`, '2468');
-              press(`${prefix}-next`);
-              await flush();
-              const checks = ctx.transport.callsTo(ApiConfig.CHECK_MSG_CODE);
-              expect(checks).toHaveLength(1);
-              expect(checks[0].headers.authorization).toBe(`Bearer ${token ?? ''}`);
-              const check = delivered(checkAnswer);
-              if (check && isRecord(check.value) && check.value.code === 200 && check.value.result === true) {
-                expect(routeName()).toBe(next);
-                expect(toastText()).toBe('验证成功');
-              } else if (check) {
-                expect(routeName()).toBe(prefix);
-                const shown = shownMessage(check.value);
-                if (shown !== '') expect(toastText()).toBe(shown);
-              } else if (!asksForLogin(checkAnswer)) {
-                expect(toastText()).toBe(failureToast(checkAnswer));
-              }
-              expectNoJunkOnScreen([existsAnswer, codeAnswer, checkAnswer]);
-            });
-          }),
+                typeInto(`${prefix}-code-input`, '2468');
+                press(`${prefix}-next`);
+                await flush();
+                const checks = ctx.transport.callsTo(ApiConfig.CHECK_MSG_CODE);
+                expect(checks).toHaveLength(1);
+                expect(checks[0].headers.authorization).toBe(`Bearer ${token ?? ''}`);
+                const check = delivered(checkAnswer);
+                if (
+                  check &&
+                  isRecord(check.value) &&
+                  check.value.code === 200 &&
+                  check.value.result === true
+                ) {
+                  expect(routeName()).toBe(next);
+                  expect(toastText()).toBe(Texts.verifyPhone.verified);
+                } else if (check) {
+                  expect(routeName()).toBe(prefix);
+                  const shown = shownMessage(check.value);
+                  if (shown !== '') expect(toastText()).toBe(shown);
+                } else if (!asksForLogin(checkAnswer)) {
+                  expect(toastText()).toBe(failureToast(checkAnswer));
+                }
+                expectNoJunkOnScreen([existsAnswer, codeAnswer, checkAnswer]);
+              });
+            }),
+          ),
           runSettings(HEAVY_RUNS),
         );
       }, 300000);

@@ -18,6 +18,7 @@ import { Session } from '../../store/session';
 import { secureKey, Storage, StorageKeys } from '../../utils/Storage';
 import { renderRoute } from '../renderRoute';
 import { flush, jsonAnswer, pause, press, toastText, typeInto, withStubTransport } from './HardeningKit';
+import { Texts } from '../../texts/Texts';
 
 const ctx = withStubTransport();
 let warn: jest.SpyInstance;
@@ -99,7 +100,7 @@ describe('writes that throw', () => {
   ])('a write to $name logs "存储错误:" and completes', async ({ key, fail }) => {
     fail();
     await expect(Storage.put(key, { a: 1 })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('存储错误:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.storage, expect.any(Error));
     // The store goes on working afterwards.
     await Storage.put(key, 'next');
     await expect(Storage.get(key)).resolves.toBe('next');
@@ -118,9 +119,9 @@ describe('writes that throw', () => {
     typeInto('login-password-input', 'pw123456');
     press('login-submit');
     await flush();
-    expect(toastText()).toBe('登录成功');
+    expect(toastText()).toBe(Texts.login.success);
     await pause(20);
-    expect(warn).toHaveBeenCalledWith('存储错误:', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.storage, expect.any(Error));
   });
 
   it('a consent flag that cannot be read shows the privacy dialog again', async () => {
@@ -128,7 +129,7 @@ describe('writes that throw', () => {
     ctx.transport.on(ApiConfig.USER_GET_SEC_KEY, jsonAnswer({ code: 200, result: 'k3y0f16charsAbCd' }));
     renderRoute(ConnectedLogin, { name: 'Login', standIns: ['Home'] });
     await flush();
-    expect(screen.getByText('同意')).toBeTruthy();
+    expect(screen.getByText(Texts.privacy.agree)).toBeTruthy();
     jest.mocked(AsyncStorage.getItem).mockRestore();
   });
 });

@@ -19,6 +19,7 @@ import {
   someText,
   withStubTransport,
 } from './HardeningKit';
+import { inShare } from './runShares';
 
 const ctx = withStubTransport();
 
@@ -31,27 +32,30 @@ describe('User centre: whatever is stored as the user record', () => {
 
   it('shows the user name when it is text, and an empty name otherwise', async () => {
     await fc.assert(
-      fc.asyncProperty(stored, async (text) => {
-        await freshRun(ctx.transport);
-        await SecureStore.setItemAsync('USER_INFO', text);
-        await onScreen(User, 'User', ['OrderList', 'Login'], async () => {
-          let decoded: unknown;
-          try {
-            decoded = JSON.parse(text);
-          } catch {
-            decoded = text;
-          }
-          const name = fieldOf(decoded, 'username');
-          const expected =
-            typeof name === 'string'
-              ? name
-              : typeof name === 'number' && Number.isFinite(name)
-                ? String(name)
-                : '';
-          expect(screen.getByTestId('user-name').props.children).toBe(expected);
-          expectNoJunkOnScreen([{ status: 200, bytes: new TextEncoder().encode(text), label: text }]);
-        });
-      }),
+      fc.asyncProperty(
+        stored,
+        inShare(async (text) => {
+          await freshRun(ctx.transport);
+          await SecureStore.setItemAsync('USER_INFO', text);
+          await onScreen(User, 'User', ['OrderList', 'Login'], async () => {
+            let decoded: unknown;
+            try {
+              decoded = JSON.parse(text);
+            } catch {
+              decoded = text;
+            }
+            const name = fieldOf(decoded, 'username');
+            const expected =
+              typeof name === 'string'
+                ? name
+                : typeof name === 'number' && Number.isFinite(name)
+                  ? String(name)
+                  : '';
+            expect(screen.getByTestId('user-name').props.children).toBe(expected);
+            expectNoJunkOnScreen([{ status: 200, bytes: new TextEncoder().encode(text), label: text }]);
+          });
+        }),
+      ),
       runSettings(FAST_RUNS),
     );
   }, 300000);

@@ -4,7 +4,11 @@
  * and as the web does on a first opening (the screen's code arrives after its route was shown).
  *
  * Between the opening and the count React schedules as it does in a browser, outside act
- * (runAsInBrowser), so that a render React throws away shows up as a second request.
+ * (runAsInBrowserUntil), so that a render React throws away shows up as a second request: until the
+ * screen has been drawn (every construction is behind it then) and its requests are in, and 100 ms
+ * more. The cases are shared out between the test files `src/navigation/openingRequests.*.test.tsx`
+ * (account and consignment screens, in the bundle and fetched), which Jest runs side by side; a
+ * screen fetched on first showing waits out the 300 ms React may hold a Suspense commit.
  */
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -12,9 +16,10 @@ import React from 'react';
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { navigationRef } from '../app/navigationRef';
 import { Toast } from '../components/overlay/Toast';
-import { makeConsignorOrder, makeOrderItem } from '../test/fixtures';
-import { runAsInBrowser } from '../test/runAsInBrowser';
-import { answer, withScriptedPeer, type PeerReply } from '../test/ScriptedPeer';
+import { Texts } from '../texts/Texts';
+import { makeConsignorOrder, makeOrderItem } from './fixtures';
+import { runAsInBrowserUntil } from './runAsInBrowserUntil';
+import { answer, withScriptedPeer, type PeerReply, type ScriptedPeer } from './ScriptedPeer';
 import { Log } from '../utils/Log';
 import LoginScreen from '../pages/account/Login';
 import NewPasswordScreen from '../pages/account/NewPassword';
@@ -24,10 +29,8 @@ import ConsignorDetailScreen from '../pages/consignor/ConsignorDetail';
 import ConsignorEditScreen from '../pages/consignor/ConsignorEdit';
 import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import OrderListScreen from '../pages/consignor/OrderList';
-import { renderRoute, StandIn } from '../test/renderRoute';
-import { lazyScreen } from './lazyScreen';
-
-jest.setTimeout(20000);
+import { renderRoute, StandIn } from './renderRoute';
+import { lazyScreen } from '../navigation/lazyScreen';
 
 // The real region tree, ready when the edit form's picker is created.
 jest.mock('../assets/regions/RegionTree', () => {
@@ -36,13 +39,19 @@ jest.mock('../assets/regions/RegionTree', () => {
   return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
 });
 
-const ctx = withScriptedPeer();
-// An HTTP 404 is written to the log as a failed request; that is all it does.
-beforeEach(() => jest.spyOn(Log, 'warn').mockImplementation(() => undefined));
-afterEach(() => {
-  jest.restoreAllMocks();
-  act(() => Toast.hide());
-});
+let ctx: { readonly peer: ScriptedPeer };
+
+/** The loopback peer of the file, the log of failed requests kept quiet, no toast left after a test. */
+function openingsForFile(): void {
+  jest.setTimeout(20000);
+  ctx = withScriptedPeer();
+  // An HTTP 404 is written to the log as a failed request; that is all it does.
+  beforeEach(() => jest.spyOn(Log, 'warn').mockImplementation(() => undefined));
+  afterEach(() => {
+    jest.restoreAllMocks();
+    act(() => Toast.hide());
+  });
+}
 
 const KEY = 'k'.repeat(16);
 const ORDER = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
@@ -114,72 +123,90 @@ const OPENINGS: Opening[] = [
 
 /** Opens route `name` over a home route, its code there at once or fetched as on the web. */
 async function open({ name, screen: component, params }: Opening, fetched: boolean) {
-  const shown = fetched ? lazyScreen(() => Promise.resolve({ default: component })) : component;
+  // Drawn around the screen: its effect runs once the screen and everything in it has been committed.
+  let drawn = false;
+  function Drawn(props: object) {
+    React.useEffect(() => {
+      drawn = true;
+    }, []);
+    return React.createElement(component, props);
+  }
+  const shown = fetched ? lazyScreen(() => Promise.resolve({ default: Drawn })) : Drawn;
   renderRoute(StandIn, { name: 'Home', screens: { [name]: shown }, standIns: ['Login', 'WebView'] });
   await screen.findByTestId('route-Home');
   // A sync act: the screen's code arrives, and everything after it runs, outside act.
   act(() => navigationRef.navigate(name, params));
-  await runAsInBrowser(450);
+  await runAsInBrowserUntil(() => drawn, { what: `the drawing of ${name}` });
 }
 
-const CASES = OPENINGS.flatMap((opening) =>
-  (['record', 'refusal', '404'] as const).flatMap((kind) =>
-    [false, true].map(
-      (fetched) =>
-        [
-          opening.name,
-          kind,
-          fetched ? 'fetched on first showing' : 'in the bundle',
-          opening,
-          fetched,
-        ] as const,
-    ),
-  ),
-);
+/** The account screens, which ask for the key (or, the user centre, nothing). */
+export const ACCOUNT_SCREENS = ['Login', 'Register', 'NewPassword', 'User'];
+/** The consignment screens, which ask for a record or a page of the list. */
+export const CONSIGNMENT_SCREENS = ['ConsignorEdit', 'ConsignorDetail', 'ConsignorList', 'OrderList'];
 
-describe('requests sent when a screen is opened', () => {
-  it.each(CASES)(
-    '%s, %s answer, code %s: exactly one request',
-    async (_name, kind, _how, opening, fetched) => {
+/**
+ * The openings of the screens `names`, with the screen's code in the bundle or fetched on first
+ * showing, and (`staleRow`) the consignment deleted in another tab, opened from its stale row.
+ */
+export function describeOpenings({
+  fetched,
+  names,
+  staleRow,
+}: {
+  fetched: boolean;
+  names: string[];
+  staleRow: boolean;
+}): void {
+  openingsForFile();
+  const how = fetched ? 'fetched on first showing' : 'in the bundle';
+  const cases = OPENINGS.filter((opening) => names.includes(opening.name)).flatMap((opening) =>
+    (['record', 'refusal', '404'] as const).map((kind) => [opening.name, kind, how, opening] as const),
+  );
+
+  describe('requests sent when a screen is opened', () => {
+    it.each(cases)('%s, %s answer, code %s: exactly one request', async (_name, kind, _how, opening) => {
       if (opening.endpoint) ctx.peer.on(opening.endpoint, opening.answers[kind]);
       await open(opening, fetched);
       const sent = ctx.peer.requests.map((r) => r.path);
       expect(sent).toEqual(opening.endpoint ? [opening.endpoint] : []);
-    },
-  );
-});
+    });
+  });
 
-describe('a consignment deleted in another tab, opened from its stale row', () => {
-  it.each([false, true])(
-    'code fetched on first showing: %s; the edit page says so once, as info',
-    async (fetched) => {
-      ctx.peer.on(ORDER, MISSING);
-      const shownToasts: string[] = [];
-      const stop = Toast.subscribe((notice) => notice && shownToasts.push(`${notice.kind}:${notice.text}`));
-      try {
+  if (!staleRow) return;
+  describe('a consignment deleted in another tab, opened from its stale row', () => {
+    it.each([fetched])(
+      'code fetched on first showing: %s; the edit page says so once, as info',
+      async (f) => {
+        ctx.peer.on(ORDER, MISSING);
+        const shownToasts: string[] = [];
+        const stop = Toast.subscribe((notice) => notice && shownToasts.push(`${notice.kind}:${notice.text}`));
+        try {
+          await open(
+            OPENINGS.find((o) => o.name === 'ConsignorEdit')!,
+            f,
+          );
+        } finally {
+          stop();
+        }
+        expect(shownToasts).toEqual(['info:委托单不存在']);
+        expect(screen.getByTestId('edit-cargoName').props.value).toBe('');
+      },
+    );
+
+    it.each([fetched])(
+      'code fetched on first showing: %s; the detail keeps its empty labels, no toast',
+      async (f) => {
+        ctx.peer.on(ORDER, MISSING);
         await open(
-          OPENINGS.find((o) => o.name === 'ConsignorEdit')!,
-          fetched,
+          OPENINGS.find((o) => o.name === 'ConsignorDetail')!,
+          f,
         );
-      } finally {
-        stop();
-      }
-      expect(shownToasts).toEqual(['info:委托单不存在']);
-      expect(screen.getByTestId('edit-cargoName').props.value).toBe('');
-    },
-  );
-
-  it.each([false, true])(
-    'code fetched on first showing: %s; the detail keeps its empty labels, no toast',
-    async (fetched) => {
-      ctx.peer.on(ORDER, MISSING);
-      await open(
-        OPENINGS.find((o) => o.name === 'ConsignorDetail')!,
-        fetched,
-      );
-      expect(Toast.current()).toBeNull();
-      expect(screen.getByTestId('detail-consignorOrderNo-label')).toHaveTextContent('委托单号:');
-      expect(screen.getByTestId('detail-consignorOrderNo')).toHaveTextContent('');
-    },
-  );
-});
+        expect(Toast.current()).toBeNull();
+        expect(screen.getByTestId('detail-consignorOrderNo-label')).toHaveTextContent(
+          Texts.detail.rows.consignorOrderNo,
+        );
+        expect(screen.getByTestId('detail-consignorOrderNo')).toHaveTextContent('');
+      },
+    );
+  });
+}

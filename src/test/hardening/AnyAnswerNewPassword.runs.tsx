@@ -25,6 +25,7 @@ import {
   typeInto,
   withStubTransport,
 } from './HardeningKit';
+import { inShare } from './runShares';
 
 const ctx = withStubTransport();
 
@@ -34,7 +35,7 @@ describe('NewPassword: the key and the answer of any shape', () => {
       fc.asyncProperty(
         anyAnswer(keyResult),
         anyAnswer(fc.oneof(fc.boolean(), anyJson)),
-        async (keyAnswer, answer) => {
+        inShare(async (keyAnswer, answer) => {
           await freshRun(ctx.transport);
           ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer);
           ctx.transport.once(ApiConfig.USER_LOST_PWD, answer);
@@ -64,7 +65,7 @@ describe('NewPassword: the key and the answer of any shape', () => {
             },
             { mobileNo: '13800138000', token: 'sms-token' },
           );
-        },
+        }),
       ),
       runSettings(HEAVY_RUNS),
     );

@@ -1,7 +1,9 @@
 /**
- * Answers of any shape, through the real store and pipeline, into each screen: the screen does what
- * it does for that answer, or nothing; it never throws, never leaves a rejection unhandled, never
- * fails to render and never shows NaN, undefined or [object Object].
+ * Answers of any shape, through the real store and pipeline, into the two paged lists: the list
+ * shows the rows of the answers that count, in order, or nothing; it never throws, never leaves a
+ * rejection unhandled, never fails to render and never shows NaN, undefined or [object Object].
+ * The runs over the in-process transport are shared out between the files `AnyAnswerLists.<list>.<n>of<m>`
+ * (runShares.ts), those over the loopback peer are in `AnyAnswerLists.peer`; Jest runs them side by side.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -37,13 +39,9 @@ import {
   type StubTransport,
   type WireAnswer,
 } from './HardeningKit';
+import { inShare } from './runShares';
 
 let transport: StubTransport;
-beforeEach(async () => {
-  transport = stubTransport();
-  await resetDevice();
-});
-afterEach(() => transport.restore());
 
 const consignorRow = looseRecord({
   id: fc.oneof(fc.integer({ min: 1, max: 50 }), fc.constantFrom('7', '')),
@@ -128,7 +126,7 @@ function applyPage(
   return { ...next, rows, keys, pages, pageNum: first ? 1 : model.pageNum + 1, accepted: true };
 }
 
-interface ListCase {
+export interface ListCase {
   name: string;
   component: React.ComponentType<any>;
   route: string;
@@ -137,7 +135,7 @@ interface ListCase {
   keyOf: (row: Record<string, unknown>) => string | undefined;
 }
 
-const LIST_CASES: ListCase[] = [
+export const LIST_CASES: ListCase[] = [
   {
     name: 'consignment list',
     component: ConnectedConsignorList,
@@ -236,36 +234,60 @@ async function listRun(wire: Wire, c: ListCase, first: WireAnswer, second: WireA
   });
 }
 
-describe.each(LIST_CASES)('$name: page answers of any shape', (c) => {
-  const answers = fc.tuple(anyAnswer(pageResult(c.row)), anyAnswer(pageResult(c.row)));
+/** The in-process transport for every test of the file, put back after each; a fresh device before each. */
+function stubTransportForFile(): void {
+  beforeEach(async () => {
+    transport = stubTransport();
+    await resetDevice();
+  });
+  afterEach(() => transport.restore());
+}
 
-  it('shows the rows of the answers that count, in order, and nothing else', async () => {
-    await fc.assert(
-      fc.asyncProperty(answers, async ([first, second]) => {
-        transport.reset();
-        await resetDevice();
-        await listRun(stubWire(), c, first, second);
-      }),
-      runSettings(FAST_RUNS),
-    );
-  }, 300000);
+/** The list `c` under page answers of any shape over the in-process transport (this file's share of the runs). */
+export function describeListAnswers(c: ListCase): void {
+  stubTransportForFile();
+  describe(`${c.name}: page answers of any shape`, () => {
+    const answers = fc.tuple(anyAnswer(pageResult(c.row)), anyAnswer(pageResult(c.row)));
 
-  it('does the same over real HTTP from the loopback peer', async () => {
-    transport.restore();
-    const peer = await ScriptedPeer.start();
-    const restoreRoots = pointApiConfigAt(peer);
-    try {
+    it('shows the rows of the answers that count, in order, and nothing else', async () => {
       await fc.assert(
-        fc.asyncProperty(answers, async ([first, second]) => {
-          peer.reset();
-          await resetDevice();
-          await listRun(peerWire(peer), c, first, second);
-        }),
-        runSettings(PEER_RUNS),
+        fc.asyncProperty(
+          answers,
+          inShare(async ([first, second]) => {
+            transport.reset();
+            await resetDevice();
+            await listRun(stubWire(), c, first, second);
+          }),
+        ),
+        runSettings(FAST_RUNS),
       );
-    } finally {
-      restoreRoots();
-      await peer.stop();
-    }
-  }, 300000);
-});
+    }, 300000);
+  });
+}
+
+/** Every list of `LIST_CASES` under page answers of any shape over real HTTP from the loopback peer. */
+export function describeListAnswersOverPeer(): void {
+  stubTransportForFile();
+  describe.each(LIST_CASES)('$name: page answers of any shape', (c) => {
+    const answers = fc.tuple(anyAnswer(pageResult(c.row)), anyAnswer(pageResult(c.row)));
+
+    it('does the same over real HTTP from the loopback peer', async () => {
+      transport.restore();
+      const peer = await ScriptedPeer.start();
+      const restoreRoots = pointApiConfigAt(peer);
+      try {
+        await fc.assert(
+          fc.asyncProperty(answers, async ([first, second]) => {
+            peer.reset();
+            await resetDevice();
+            await listRun(peerWire(peer), c, first, second);
+          }),
+          runSettings(PEER_RUNS),
+        );
+      } finally {
+        restoreRoots();
+        await peer.stop();
+      }
+    }, 300000);
+  });
+}

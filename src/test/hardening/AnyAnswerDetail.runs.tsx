@@ -1,0 +1,89 @@
+/**
+ * Answers of any shape to the consignment record on the detail page: the rows show what the record
+ * carries in a usable form, or stay empty, and never junk.
+ */
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { cargoTypeTitle } from '../../api/wire/CargoType';
+import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
+import ConnectedDetail from '../../pages/consignor/ConsignorDetail';
+import { textOf } from '../FormDriver';
+import {
+  FAST_RUNS,
+  anyAnswer,
+  asksForLogin,
+  delivered,
+  expectNoJunkOnScreen,
+  freshRun,
+  isRecord,
+  onScreen,
+  routeName,
+  runSettings,
+  toastText,
+  failureToast,
+  withStubTransport,
+  asShown,
+  consignorRecord,
+  GET_CONSIGNOR_17,
+} from './HardeningKit';
+import { inShare } from './runShares';
+
+// The real region tree, ready when the picker is created (Jest cannot run the lazy import).
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = withStubTransport();
+
+const record = consignorRecord;
+const GET = GET_CONSIGNOR_17;
+
+describe('ConsignorDetail: the record of any shape', () => {
+  it('shows the record’s values in their rows, or empty rows; a toast only for an answer that failed', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyAnswer(record),
+        inShare(async (answer) => {
+          await freshRun(ctx.transport);
+          ctx.transport.once(GET, answer);
+          await onScreen(
+            ConnectedDetail,
+            'ConsignorDetail',
+            ['Login'],
+            async () => {
+              if (asksForLogin(answer)) {
+                expect(routeName()).toBe('Login');
+                return;
+              }
+              const value = delivered(answer)?.value;
+              expect(toastText()).toBe(failureToast(answer));
+              if (isRecord(value) && value.code === 200 && !isRecord(value.result)) {
+                // A success without a record: no rows at all.
+                expect(screen.queryByTestId('detail-cargoName')).toBeNull();
+              } else {
+                const shown =
+                  isRecord(value) && value.code === 200 && isRecord(value.result) ? value.result : {};
+                expect(textOf('detail-consignorOrderNo')).toBe(asShown(shown.consignorOrderNo));
+                expect(textOf('detail-cargoName')).toBe(asShown(shown.cargoName));
+                expect(textOf('detail-status')).toBe(consignorStatusTitle(shown.status));
+                expect(textOf('detail-cargoType')).toBe(cargoTypeTitle(shown.cargoType));
+                expect(textOf('detail-cargoSpec')).toBe(
+                  `${asShown(shown.cargoSpecSquare)} 方 ${asShown(shown.cargoSpecTon)} 吨`,
+                );
+                expect(textOf('detail-freightMonetaryAmount')).toBe(
+                  `${asShown(shown.freightMonetaryAmount)} 元`,
+                );
+              }
+              expectNoJunkOnScreen([answer]);
+            },
+            { id: 17 },
+          );
+        }),
+      ),
+      runSettings(FAST_RUNS),
+    );
+  }, 300000);
+});

@@ -1,0 +1,98 @@
+/**
+ * Answers of any shape to the consignment record on the edit form: the form takes what the record
+ * carries in a usable form, shows the message of a refusal, or does nothing, and shows no junk.
+ */
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { cargoTypeTitle } from '../../api/wire/CargoType';
+import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
+import { textOf } from '../FormDriver';
+import {
+  HEAVY_RUNS,
+  anyAnswer,
+  asksForLogin,
+  delivered,
+  expectNoJunkOnScreen,
+  freshRun,
+  isRecord,
+  onScreen,
+  routeName,
+  runSettings,
+  shownMessage,
+  toastText,
+  failureToast,
+  withStubTransport,
+  asShown,
+  consignorRecord,
+  GET_CONSIGNOR_17,
+} from './HardeningKit';
+import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
+
+// The real region tree, ready when the picker is created (Jest cannot run the lazy import).
+jest.mock('../../assets/regions/RegionTree', () => {
+  const actual = jest.requireActual('../../assets/regions/RegionTree');
+  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
+  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
+});
+
+const ctx = withStubTransport();
+
+const record = consignorRecord;
+const GET = GET_CONSIGNOR_17;
+
+const valueOf = (testID: string): unknown => screen.getByTestId(testID).props.value;
+
+describe('ConsignorEdit: the record of any shape', () => {
+  it('loads what the record carries, shows the message of a refusal, or does nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyAnswer(record),
+        inShare(async (answer) => {
+          await freshRun(ctx.transport);
+          ctx.transport.once(GET, answer);
+          await onScreen(
+            ConnectedEdit,
+            'ConsignorEdit',
+            ['Login'],
+            async () => {
+              expect(ctx.transport.callsTo(GET)).toHaveLength(1);
+              if (asksForLogin(answer)) {
+                expect(routeName()).toBe('Login');
+                return;
+              }
+              const got = delivered(answer);
+              const value = got?.value;
+              const loaded =
+                isRecord(value) && value.code === 200 && isRecord(value.result) ? value.result : null;
+              let toast = failureToast(answer);
+              if (isRecord(value) && !loaded) toast = shownMessage(value);
+              expect(toastText()).toBe(toast);
+              for (const field of [
+                'cargoName',
+                'consignee',
+                'consigneeTelephone',
+                'fromAddress',
+                'toAddress',
+                'remark',
+              ]) {
+                expect(valueOf(`edit-${field}`)).toBe(
+                  loaded && field in loaded ? asShown(loaded[field]) : '',
+                );
+              }
+              for (const field of ['cargoSpecSquare', 'cargoSpecTon', 'freightMonetaryAmount']) {
+                expect(typeof valueOf(`edit-${field}`)).toBe('string');
+              }
+              const title = loaded ? cargoTypeTitle(loaded.cargoType) : '';
+              expect(textOf('edit-cargoType')).toBe(title || Texts.consignorForm.cargoType);
+              expectNoJunkOnScreen([answer]);
+            },
+            { id: 17 },
+          );
+        }),
+      ),
+      runSettings(HEAVY_RUNS),
+    );
+  }, 300000);
+});

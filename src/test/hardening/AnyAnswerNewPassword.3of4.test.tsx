@@ -1,0 +1,2 @@
+/** Share 3 of 4 of the runs of AnyAnswerNewPassword.runs.tsx (runShares.ts); the other shares run beside it. */
+import './AnyAnswerNewPassword.runs';
