@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
+import { CONSIGNMENT } from '../consignments';
 import { expect, road, type Road, test } from '../fixtures';
 import type { ConsignmentDetailPage } from '../screens/consignment';
 import type { ConsignmentListPage } from '../screens/lists';
@@ -77,28 +78,11 @@ const LONG_ADDRESS = `Room1802${'WestLakeTechnologyPark'.repeat(3)}Building`;
 
 /** A consignment whose name and origin address are long unbroken Latin words. */
 const LONG_CONSIGNMENT = {
+  ...CONSIGNMENT,
   cargoName: LONG_NAME,
-  cargoType: 94,
-  cargoSpecSquare: '20',
-  cargoSpecTon: '8',
-  freightMonetaryAmount: '3200',
   fromAddress: LONG_ADDRESS,
-  consignee: '周杰',
-  consigneeTelephone: '13912345678',
   toAddress: '广东省深圳市福田区深南大道一号华润大厦二十八层东侧会议室旁边的收发室'.repeat(2),
   remark: 'x'.repeat(120),
-  fromProvinceCode: '33',
-  fromProvinceName: '浙江省',
-  fromCityCode: '3301',
-  fromCityName: '杭州市',
-  fromAreaCode: '330106',
-  fromAreaName: '西湖区',
-  toProvinceCode: '44',
-  toProvinceName: '广东省',
-  toCityCode: '4403',
-  toCityName: '深圳市',
-  toAreaCode: '440304',
-  toAreaName: '福田区',
 };
 
 /** The detail of consignment `no` at the window's size: labels whole, values inside the window. */

@@ -306,9 +306,12 @@ async function walk(s: Ctx, name: string, screens: Screen[]) {
   ).toBe(0);
 }
 
-test(
-  'the account screens, their dialogs, picker and toast: no violation of WCAG 2.1 A or AA',
-  road('a11y-account'),
+/**
+ * The road's body: walks `screens` with every screen object. Playwright Test sets up only the
+ * fixtures the body's first parameter names, so they are named once here.
+ */
+const walking =
+  (name: string, screens: Screen[]) =>
   async ({
     app,
     shell,
@@ -323,59 +326,35 @@ test(
     editForm,
     detail,
     user,
-  }) => {
-    const s = {
-      app,
-      shell,
-      privacy,
-      login,
-      checkPhone,
-      register,
-      bindPhone,
-      list,
-      orders,
-      form,
-      editForm,
-      detail,
-      user,
-    };
-    await walk(s, 'account', ACCOUNT_SCREENS);
-  },
+  }: Ctx) =>
+    walk(
+      {
+        app,
+        shell,
+        privacy,
+        login,
+        checkPhone,
+        register,
+        bindPhone,
+        list,
+        orders,
+        form,
+        editForm,
+        detail,
+        user,
+      },
+      name,
+      screens,
+    );
+
+test(
+  'the account screens, their dialogs, picker and toast: no violation of WCAG 2.1 A or AA',
+  road('a11y-account'),
+  walking('account', ACCOUNT_SCREENS),
 );
 
 test(
   'the screens of a logged-in user, their panels, pickers and dialogs: no violation of WCAG 2.1 A or AA',
   road('a11y-consignments'),
-  async ({
-    app,
-    shell,
-    privacy,
-    login,
-    checkPhone,
-    register,
-    bindPhone,
-    list,
-    orders,
-    form,
-    editForm,
-    detail,
-    user,
-  }) => {
-    const s = {
-      app,
-      shell,
-      privacy,
-      login,
-      checkPhone,
-      register,
-      bindPhone,
-      list,
-      orders,
-      form,
-      editForm,
-      detail,
-      user,
-    };
-    await walk(s, 'consignments', CONSIGNMENT_SCREENS);
-  },
+  walking('consignments', CONSIGNMENT_SCREENS),
 );
