@@ -30,7 +30,7 @@ import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
 import { checkLoginForm } from './loginChecks';
-import { requestSecKey } from './requestSecKey';
+import { requestSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
 
@@ -46,6 +46,7 @@ interface State {
 
 export class Login extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  private secKeyRequest?: SecKeyRequest;
   /** One login request at a time. */
   private readonly loginGate = new SubmitGate(
     this.guard,
@@ -85,8 +86,16 @@ export class Login extends React.Component<Props, State> {
   }
 
   _getSecKey = () => {
-    requestSecKey(this.props.getSecKey, this.guard, (secKey) => this.setState({ secKey }));
+    this.secKeyRequest = requestSecKey(this.props.getSecKey, this.guard, (secKey) =>
+      this.setState({ secKey }),
+    );
   };
+
+  /** `send` with the key: at once, or when the key request under way ends (the button spins). */
+  private withSecKey(send: (secKey: string) => void) {
+    if (this.secKeyRequest) this.secKeyRequest.whenEnded(send);
+    else send(this.state.secKey);
+  }
 
   _userChange = (text: string) => {
     this.setState({ loginName: wipeStringEmpty(text) });
@@ -98,7 +107,7 @@ export class Login extends React.Component<Props, State> {
 
   _goLogin = () => {
     if (this.loginGate.isBusy) return;
-    const { loginName, loginPwd, secKey } = this.state;
+    const { loginName, loginPwd } = this.state;
     const failure = checkLoginForm({ loginName, loginPwd });
     if (failure !== null) {
       Toast.fail(failure);
@@ -107,6 +116,10 @@ export class Login extends React.Component<Props, State> {
     // A press while the login is under way sends nothing; so does one after it succeeded, as the
     // screen is about to go back.
     if (!this.loginGate.tryBegin()) return;
+    this.withSecKey((secKey) => this._sendLogin(loginName, loginPwd, secKey));
+  };
+
+  _sendLogin = (loginName: string, loginPwd: string, secKey: string) => {
     const body = {
       loginName,
       password: CryptoUtil.aesEncrypt(loginPwd, secKey, secKey),

@@ -23,7 +23,7 @@ import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_PASSWORD_MS } from './accountConstants';
 import { checkNewPasswordForm } from './newPasswordChecks';
-import { requestSecKey } from './requestSecKey';
+import { requestSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'userModifyPwd');
 
@@ -41,6 +41,7 @@ const PASSWORD_PLACEHOLDER = Texts.newPassword.placeholder;
 
 export class NewPassword extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  private secKeyRequest?: SecKeyRequest;
   /** One password change at a time. */
   private readonly modifyGate = new SubmitGate(
     this.guard,
@@ -73,8 +74,16 @@ export class NewPassword extends React.Component<Props, State> {
   }
 
   _getSecKey = () => {
-    requestSecKey(this.props.getSecKey, this.guard, (secKey) => this.setState({ secKey }));
+    this.secKeyRequest = requestSecKey(this.props.getSecKey, this.guard, (secKey) =>
+      this.setState({ secKey }),
+    );
   };
+
+  /** `send` with the key: at once, or when the key request under way ends (the button spins). */
+  private withSecKey(send: (secKey: string) => void) {
+    if (this.secKeyRequest) this.secKeyRequest.whenEnded(send);
+    else send(this.state.secKey);
+  }
 
   _passwdChange = (text: string, field: 1 | 2) => {
     const value = wipeStringEmpty(text);
@@ -87,7 +96,7 @@ export class NewPassword extends React.Component<Props, State> {
 
   _confirmModify = () => {
     if (this.modifyGate.isBusy) return;
-    const { mobileNo, token, pwd, confirmPwd, secKey } = this.state;
+    const { mobileNo, token, pwd, confirmPwd } = this.state;
     const failure = checkNewPasswordForm({ pwd, confirmPwd });
     if (failure !== null) {
       Toast.fail(failure);
@@ -96,6 +105,10 @@ export class NewPassword extends React.Component<Props, State> {
     // A press while the change is under way sends nothing; so does one after it succeeded, as the
     // screen is about to go back.
     if (!this.modifyGate.tryBegin()) return;
+    this.withSecKey((secKey) => this._sendNewPassword(mobileNo, token, confirmPwd, secKey));
+  };
+
+  _sendNewPassword = (mobileNo: string, token: string | undefined, confirmPwd: string, secKey: string) => {
     const body = {
       pwd: CryptoUtil.aesEncrypt(confirmPwd, secKey, secKey),
       mobileNo,

@@ -24,7 +24,7 @@ import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
 import { checkRegisterForm } from './registerChecks';
-import { requestSecKey } from './requestSecKey';
+import { requestSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goRegister');
 
@@ -61,6 +61,7 @@ function pickedNumber(value: unknown): number {
 
 export class Register extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
+  private secKeyRequest?: SecKeyRequest;
   /** One registration request at a time. */
   private readonly registerGate = new SubmitGate(
     this.guard,
@@ -99,8 +100,16 @@ export class Register extends React.Component<Props, State> {
   }
 
   _getSecKey = () => {
-    requestSecKey(this.props.getSecKey, this.guard, (secKey) => this.setState({ secKey }));
+    this.secKeyRequest = requestSecKey(this.props.getSecKey, this.guard, (secKey) =>
+      this.setState({ secKey }),
+    );
   };
+
+  /** `send` with the key: at once, or when the key request under way ends (the button spins). */
+  private withSecKey(send: (secKey: string) => void) {
+    if (this.secKeyRequest) this.secKeyRequest.whenEnded(send);
+    else send(this.state.secKey);
+  }
 
   _inputChange = (text: string, field: FieldNo) => {
     const key = FIELD_KEYS[field];
@@ -122,7 +131,7 @@ export class Register extends React.Component<Props, State> {
 
   _goRegister = () => {
     if (this.registerGate.isBusy) return;
-    const { mobile, token, secKey, username, password, confirmPwd, type, idNum } = this.state;
+    const { mobile, token, username, password, confirmPwd, type, idNum } = this.state;
     const failure = checkRegisterForm({ username, password, confirmPwd, type, idNum });
     if (failure !== null) {
       Toast.fail(failure);
@@ -131,6 +140,16 @@ export class Register extends React.Component<Props, State> {
     // A press while the registration is under way sends nothing; so does one after it succeeded,
     // as the screen is about to go back.
     if (!this.registerGate.tryBegin()) return;
+    this.withSecKey((secKey) =>
+      this._sendRegister({ mobile, token, username, password, type, idNum }, secKey),
+    );
+  };
+
+  _sendRegister = (
+    form: Pick<State, 'mobile' | 'token' | 'username' | 'password' | 'type' | 'idNum'>,
+    secKey: string,
+  ) => {
+    const { mobile, token, username, password, type, idNum } = form;
     const body = {
       mobile,
       username,

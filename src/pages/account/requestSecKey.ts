@@ -2,22 +2,59 @@
  * The password key of an account screen: asked for once when the screen is made, and kept only
  * when the answer carries one (text or a number). Every password the screen sends is encrypted
  * under it. A key request that gets no answer says so (once: it is the screen's only one).
+ *
+ * A press that sends a password before the key has come waits for the key request to end, so a
+ * quick shipper (a pasted or filled-in password, a slow network) does not send a password the
+ * service cannot read and hear it called wrong. A key request that ends without a key still lets
+ * the password go, under the empty key, as before.
  */
 import type { Requests } from '../../api/requests';
-import type { Answer } from '../../api/wire/answer';
+import type { Answer, NotAnswered } from '../../api/wire/answer';
 import type { CallbackGuard } from '../../controllers/CallbackGuard';
 import { sayFailure } from '../../store/FailureNotice';
+
+/** The key request of one screen, under way or ended. */
+export interface SecKeyRequest {
+  /**
+   * Runs `send` with the key once the key request has ended: at once when it has, else when its
+   * answer or its failure comes (with the empty key when it brought none). Nothing runs once the
+   * screen has gone.
+   */
+  whenEnded(send: (secKey: string) => void): void;
+}
 
 /** Asks the user service for a key; `onKey` receives it, unless the screen has gone by then. */
 export function requestSecKey(
   getSecKey: Requests['getSecKey'],
   guard: CallbackGuard,
   onKey: (secKey: string) => void,
-): void {
+): SecKeyRequest {
+  let ended = false;
+  let key = '';
+  let waiting: ((secKey: string) => void)[] = [];
+  const end = () => {
+    ended = true;
+    const sends = waiting;
+    waiting = [];
+    for (const send of sends) send(key);
+  };
   getSecKey(
     guard.wrap((answer: Answer<string>) => {
-      if (answer.code === 200 && answer.result !== null) onKey(answer.result);
+      if (answer.code === 200 && answer.result !== null) {
+        key = answer.result;
+        onKey(key);
+      }
+      end();
     }),
-    guard.wrap(sayFailure),
+    guard.wrap((notAnswered?: NotAnswered | null) => {
+      sayFailure(notAnswered);
+      end();
+    }),
   );
+  return {
+    whenEnded(send) {
+      if (ended) send(key);
+      else waiting.push(guard.wrap(send));
+    },
+  };
 }
