@@ -2,10 +2,10 @@
 // Browser-suite harness: free ports, the web export, the local services, a static server and Chromium.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
+const { freeStablePorts, systemPort: freePort } = require('../scripts/freePorts');
 const { serveStatic } = require('../scripts/staticServer');
 const { Endpoints } = require('../scripts/endpoints');
 
@@ -24,29 +24,6 @@ function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** @param {number} port @returns {Promise<boolean>} whether `port` can be listened on now. */
-function canListen(port) {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.once('error', () => resolve(false));
-    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
-  });
-}
-
 /**
  * A free port below the range the system hands out for outgoing connections. A port that a build is
  * made for is listened on again and again (the services restart for every road); a port of that
@@ -55,19 +32,8 @@ function canListen(port) {
  * @returns {Promise<number>}
  */
 async function freeStablePort() {
-  let low = 32768;
-  try {
-    low =
-      Number(fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || low;
-  } catch {
-    // Not Linux: keep the usual start of the range.
-  }
-  const from = Math.min(20000, low - 2000);
-  for (let i = 0; i < 200; i += 1) {
-    const port = from + Math.floor(Math.random() * (low - from));
-    if (await canListen(port)) return port;
-  }
-  return freePort();
+  const [port] = await freeStablePorts(1);
+  return port;
 }
 
 /**

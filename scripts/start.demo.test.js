@@ -5,11 +5,12 @@
  */
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 
 const { afterEach, expect, it, jest } = require('@jest/globals');
+
+const { freeStablePorts } = require('./freePorts');
 
 const ROOT = path.resolve(__dirname, '..');
 jest.setTimeout(40000);
@@ -25,14 +26,6 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function freePort() {
-  const srv = net.createServer();
-  await new Promise((r) => srv.listen(0, '127.0.0.1', () => r(undefined)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
-  await new Promise((r) => srv.close(r));
-  return port;
-}
-
 async function until(check, ms, what) {
   const end = Date.now() + ms;
   while (!check()) {
@@ -45,7 +38,7 @@ it('prints the SMS code of a sign-up in its terminal and keeps it in the dev out
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'npm-start-demo-'));
   fs.mkdirSync(path.join(dir, 'dist'));
   fs.writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>');
-  const [orderPort, userPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const [orderPort, userPort, webPort] = await freeStablePorts(3);
   const env = { ...process.env };
   delete env.SERVICES_DEV;
   child = spawn(process.execPath, ['scripts/start.js', '--no-build'], {

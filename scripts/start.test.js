@@ -10,6 +10,8 @@ const path = require('node:path');
 
 const { afterEach, beforeEach, describe, expect, it, jest } = require('@jest/globals');
 
+const { freeStablePorts } = require('./freePorts');
+
 const ROOT = path.resolve(__dirname, '..');
 jest.setTimeout(40000);
 
@@ -31,22 +33,6 @@ afterEach(() => {
   leftovers = [];
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-async function freePorts(n) {
-  const servers = await Promise.all(
-    Array.from(
-      { length: n },
-      () =>
-        new Promise((resolve) => {
-          const srv = net.createServer();
-          srv.listen(0, '127.0.0.1', () => resolve(srv));
-        }),
-    ),
-  );
-  const ports = servers.map((s) => s.address().port);
-  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
-  return ports;
-}
 
 function listening(port) {
   return new Promise((resolve) => {
@@ -116,7 +102,7 @@ function start([orderPort, userPort, webPort]) {
 
 describe('the services end with npm start, however it ends', () => {
   it.each(/** @type {NodeJS.Signals[]} */ (['SIGINT', 'SIGTERM', 'SIGKILL']))('%s', async (signal) => {
-    const ports = await freePorts(3);
+    const ports = await freeStablePorts(3);
     const run = start(ports);
     await until(
       () => run.out.includes('货主端已启动') || run.child.exitCode !== null,
@@ -148,7 +134,7 @@ describe('a port already taken', () => {
     ['USER_PORT', 1],
     ['WEB_PORT', 2],
   ])('%s: one line naming it, a non-zero exit, nothing left running', async (name, index) => {
-    const ports = await freePorts(3);
+    const ports = await freeStablePorts(3);
     const squatter = net.createServer();
     await new Promise((r) => squatter.listen(ports[index], '127.0.0.1', () => r(undefined)));
     try {
@@ -173,7 +159,7 @@ describe('a port already taken', () => {
 
 describe('the browser origin', () => {
   it('is the page on WEB_PORT: the services answer its preflight and no other page', async () => {
-    const ports = await freePorts(3);
+    const ports = await freeStablePorts(3);
     const run = start(ports);
     try {
       await until(() => run.out.includes('货主端已启动'), 30000, `start:\n${run.out}`);

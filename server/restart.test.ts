@@ -1,10 +1,10 @@
 /** Data survives the process: a clean restart and a kill right after an acknowledged write. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freeStablePorts } from '../scripts/freePorts';
 import { Endpoints } from '../src/api/wire/endpoints';
 import { call, consignmentBody, encrypt, startTestServices } from './test/TestServices';
 
@@ -15,20 +15,10 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 async function startProcess(
   dbPath: string,
 ): Promise<{ child: ChildProcess; orderUrl: string; userUrl: string }> {
-  const [orderPort, userPort] = [await freePort(), await freePort()];
+  const [orderPort, userPort] = await freeStablePorts(2);
   const child = spawn(
     process.execPath,
     // node itself runs the services (tsx as a loader), so that SIGKILL hits the process that holds the data.
