@@ -53,6 +53,7 @@ test(
     await login.logIn(DEMO.login, DEMO.password);
     await list.expectLoaded();
     await list.expectCount(10);
+    await shell.expectIconsDrawn();
     const rows = await list.rendered();
     const info = await shell.storedUser();
     expect(info?.username !== undefined || info?.token !== undefined).toBe(true);

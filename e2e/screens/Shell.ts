@@ -16,10 +16,29 @@ export class Shell extends Ui {
     alertButton: (n: number) => `alert-button-${n}`,
     tab: (name: Tab) => `tab-${name}`,
     netBanner: 'net-banner',
+    tabIcon: (glyph: 'home' | 'user') => `tab-icon-${glyph}`,
   };
 
   async tab(name: Tab): Promise<void> {
     await this.tap(this.testID.tab(name));
+  }
+
+  /** Waits until the icon face has come and the tab icons are drawn in it, each glyph with a size. */
+  async expectIconsDrawn(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => [...document.fonts].map((face) => `${face.family} ${face.status}`)),
+      )
+      .toEqual(['iconfont loaded']);
+    for (const glyph of ['home', 'user'] as const) {
+      const icon = this.page
+        .locator(sel(this.testID.tabIcon(glyph)))
+        .filter({ visible: true })
+        .first();
+      expect(await icon.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('iconfont');
+      const box = await icon.boundingBox();
+      expect(box && box.width > 0 && box.height > 0, `the ${glyph} icon has a size`).toBe(true);
+    }
   }
 
   /** Waits for a toast showing exactly `text`; of `kind` when given. */

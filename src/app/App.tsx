@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { fromJS } from 'immutable';
 import React, { Component, useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -7,6 +6,7 @@ import { configureStore, type AppStore } from '../store/configureStore';
 import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
 import { AppShell } from './AppShell';
+import { useIconFont } from './iconFont';
 import { feedNetStatus } from './netStatus';
 
 export type LaunchProps = Record<string, unknown>;
@@ -17,9 +17,12 @@ export function launchPropsOf(props: LaunchProps): LaunchProps {
   return launchProps;
 }
 
-/** Shows its children once the icon font is ready (or failed to load: the app runs without it). */
+/**
+ * Shows its children once the icon font is ready (or failed to load: the app runs without it); on
+ * the web at once, the browser drawing the icons when their face has come.
+ */
 export function FontGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts({ iconfont: require('../assets/fonts/iconfont.ttf') });
+  const [loaded, error] = useIconFont();
   useEffect(() => {
     if (error) Log.warn(Texts.diagnostics.iconFontFailed, error);
   }, [error]);
