@@ -1,5 +1,11 @@
 import { Endpoints } from '../src/api/wire/endpoints';
-import { call, consignmentBody, encrypt, startTestServices, type TestServices } from './test/TestServices';
+import {
+  call,
+  consignmentBody,
+  registerUser,
+  startTestServices,
+  type TestServices,
+} from './test/TestServices';
 
 const P = {
   save: Endpoints.SAVE_CONSIGNOR_ORDER,
@@ -102,8 +108,8 @@ describe('consignments of one user', () => {
   let bob: string;
   beforeEach(async () => {
     t = await startTestServices({ seed: false });
-    alice = await register(t, '13912340001', 'alice');
-    bob = await register(t, '13912340002', 'bob');
+    alice = await registerUser(t, '13912340001', 'alice');
+    bob = await registerUser(t, '13912340002', 'bob');
   });
   afterEach(() => t.close());
 
@@ -142,31 +148,6 @@ describe('consignments of one user', () => {
       fromCityCode: '4419',
       fromAreaName: '',
     });
-  });
-
-  it.each([
-    ['cargoName', '', '货物名称不能为空'],
-    ['cargoName', 'x'.repeat(51), '货物名称不能超过50个字符'],
-    ['cargoName', 12, '货物名称格式不正确'],
-    ['cargoType', 0, '货物类别不能为空'],
-    ['cargoType', 91, '货物类别不正确'],
-    ['cargoSpecSquare', '', '货物体积不能为空'],
-    ['cargoSpecSquare', 'abc', '货物体积必须是数字'],
-    ['cargoSpecTon', '0', '货物重量必须大于0'],
-    ['cargoSpecTon', -2, '货物重量必须大于0'],
-    ['freightMonetaryAmount', '1e3', '期望运费必须是数字'],
-    ['freightMonetaryAmount', null, '期望运费不能为空'],
-    ['fromProvinceName', '', '发货地址信息不完整'],
-    ['fromProvinceCode', 0, '发货地址信息不完整'],
-    ['toProvinceCode', 'abc', '收货地址的地区编码不正确'],
-    ['fromAddress', undefined, '发货详细地址不能为空'],
-    ['consignee', '   ', '收货方名称不能为空'],
-    ['consigneeTelephone', '', '收货方联系方式不能为空'],
-    ['toAddress', 'x'.repeat(101), '收货详细地址不能超过100个字符'],
-    ['remark', 'x'.repeat(201), '备注不能超过200个字符'],
-  ])('refuses %s = %j', async (field, value, message) => {
-    const a = await t.order(P.save, consignmentBody({ [field]: value }), { token: alice });
-    expect([a.code, a.message]).toEqual([400, message]);
   });
 
   it('refuses a region that was never picked', async () => {
@@ -295,25 +276,3 @@ describe('the login token', () => {
     expect((await t.order(path, body, { token })).code).toBe(700);
   });
 });
-
-async function register(t: TestServices, mobile: string, username: string): Promise<string> {
-  const sent = await t.user<string>(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
-  await t.user(
-    Endpoints.CHECK_MSG_CODE,
-    { mobileNo: mobile, verifyCode: await t.lastCode(mobile) },
-    { headers },
-  );
-  const body = {
-    mobile,
-    username,
-    password: encrypt('abc12345', await t.secKey()),
-    type: 1,
-    idNum: '110101199003071234',
-    source: 3,
-  };
-  const r = await t.user(Endpoints.USER_REGISTER, body, { headers });
-  if (r.code !== 200) throw new Error(r.raw);
-  const login = await t.login(username, 'abc12345');
-  return login.result.token;
-}

@@ -166,3 +166,26 @@ export function consignmentBody(overrides: Record<string, unknown> = {}): Record
     ...overrides,
   };
 }
+
+/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
+export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
+  const sent = await t.user<string>(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
+  await t.user(
+    Endpoints.CHECK_MSG_CODE,
+    { mobileNo: mobile, verifyCode: await t.lastCode(mobile) },
+    { headers },
+  );
+  const body = {
+    mobile,
+    username,
+    password: encrypt('abc12345', await t.secKey()),
+    type: 1,
+    idNum: '110101199003071234',
+    source: 3,
+  };
+  const r = await t.user(Endpoints.USER_REGISTER, body, { headers });
+  if (r.code !== 200) throw new Error(r.raw);
+  const login = await t.login(username, 'abc12345');
+  return login.result.token;
+}
