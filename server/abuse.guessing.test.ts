@@ -1,0 +1,52 @@
+/**
+ * Guessing a password over real HTTP with real concurrency, by either login name: of the guesses
+ * sent at once ten are checked, then the account is locked; and the count of one account is its
+ * own, however many other accounts fail.
+ */
+import { LoginLockStore } from './store/LoginLockStore';
+import { openDatabase } from './store/openDatabase';
+import { tally } from './test/abuseKit';
+import { expectRefusal, LOCKED, MIN, send, servicesPerTest } from './test/loginAbuseKit';
+import { DEMO, encrypt } from './test/TestServices';
+
+// Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
+jest.setTimeout(30000);
+
+const { start } = servicesPerTest();
+
+describe('guessing a password', () => {
+  it.each([
+    ['the user name', [DEMO.login], 100],
+    ['the mobile number', [DEMO.mobile], 100],
+    ['both names in turn', [DEMO.login, DEMO.mobile], 100],
+    ['the mobile number, 500 at once', [DEMO.mobile], 500],
+  ])('%s: of the guesses sent at once ten are checked, then the account is locked', async (_l, names, n) => {
+    const t = await start();
+    const key = await t.secKey();
+    const answers = await Promise.all(
+      Array.from({ length: n }, (_, i) => send(t, names[i % names.length], encrypt(`guess${i}x`, key))),
+    );
+    expect(tally(answers)).toEqual({ 403: 10, 429: n - 10 });
+    for (const a of answers.filter((x) => x.code === 429)) expectRefusal(a, 429, LOCKED);
+    // the right password, by either name, waits for the window to end
+    for (const name of [DEMO.login, DEMO.mobile]) expectRefusal(await t.login(name), 429, LOCKED);
+    t.clock.advance(15 * MIN);
+    expect((await t.login(DEMO.mobile)).code).toBe(200);
+  });
+
+  it('no number of other accounts failing pushes an account out of the count', () => {
+    const db = openDatabase(':memory:');
+    const insert = db.prepare(
+      `INSERT INTO users (mobile, username, password_hash, id_type, id_num, created_at, updated_at)
+       VALUES (?, ?, 'x', 1, 'x', 0, 0)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i <= 10050; i += 1) insert.run(String(13000000000 + i), `u${i}`);
+    })();
+    const lock = new LoginLockStore(db, () => 0, 10, 15 * MIN);
+    for (let i = 0; i < 10; i += 1) expect(lock.claim(1).ok).toBe(true);
+    for (let id = 2; id <= 10051; id += 1) lock.claim(id);
+    expect(lock.claim(1)).toEqual({ ok: false, retryAfterMs: 15 * MIN });
+    db.close();
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The life of a login lock: it outlives a restart, a right password clears the count, and the
+ * owner ends it by resetting the password by SMS.
+ */
+import path from 'node:path';
+
+import { Endpoints } from '../src/api/wire/endpoints';
+import { tally } from './test/abuseKit';
+import { expectRefusal, LOCKED, MIN, send, servicesPerTest, sms } from './test/loginAbuseKit';
+import { DEMO, encrypt } from './test/TestServices';
+
+jest.setTimeout(30000);
+
+const { start, dir } = servicesPerTest();
+
+describe('guessing a password: the lock', () => {
+  it('keeps the count over a restart of the services', async () => {
+    const dbPath = path.join(dir(), 'services.db');
+    const first = await start({ dbPath });
+    for (let i = 0; i < 10; i += 1) expect((await first.login(DEMO.login, `wrong${i}x`)).code).toBe(403);
+    await first.close();
+    const second = await start({ dbPath });
+    expectRefusal(await second.login(), 429, LOCKED);
+    second.clock.advance(15 * MIN);
+    expect((await second.login()).code).toBe(200);
+  });
+
+  it('a right password clears the count; failures on other names leave it alone', async () => {
+    const t = await start();
+    const key = await t.secKey();
+    for (let i = 0; i < 9; i += 1)
+      expect((await send(t, DEMO.login, encrypt(`wrong${i}x`, key))).code).toBe(403);
+    const others = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
+    );
+    expect(tally(others)).toEqual({ 403: 40 });
+    expect((await t.login()).code).toBe(200);
+    const after = [];
+    for (let i = 0; i < 11; i += 1) after.push(await send(t, DEMO.mobile, encrypt(`again${i}x`, key)));
+    expect(tally(after)).toEqual({ 403: 10, 429: 1 });
+  });
+
+  it('the owner gets back in by resetting the password by SMS: the reset ends the lock', async () => {
+    const t = await start();
+    for (let i = 0; i < 10; i += 1) await t.login(DEMO.login, `wrong${i}x`);
+    expectRefusal(await t.login(), 429, LOCKED);
+    const token = await sms(t, DEMO.mobile);
+    const reset = await t.user(
+      Endpoints.USER_LOST_PWD,
+      { pwd: encrypt('fresh12345', await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
+      {
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${token}`,
+        },
+      },
+    );
+    expect(reset.code).toBe(200);
+    expect((await t.login(DEMO.login, 'fresh12345')).code).toBe(200);
+  });
+});
