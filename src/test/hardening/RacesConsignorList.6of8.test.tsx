@@ -1,2 +1,0 @@
-/** Share 6 of 8 of the runs of RacesConsignorList.runs.tsx (runShares.ts); the other shares run beside it. */
-import './RacesConsignorList.runs';
