@@ -1,0 +1,2 @@
+/** Share 2 of 8 of the runs of AnyAnswerDetail.runs.tsx (runShares.ts); the other shares run beside it. */
+import './AnyAnswerDetail.runs';

@@ -1,2 +1,0 @@
-/** Share 6 of 6 of the runs of AnyAnswerDetail.runs.tsx (runShares.ts); the other shares run beside it. */
-import './AnyAnswerDetail.runs';

@@ -1,0 +1,2 @@
+/** Share 3 of 6 of the runs of AnyAnswerRegister.runs.tsx (runShares.ts); the other shares run beside it. */
+import './AnyAnswerRegister.runs';
