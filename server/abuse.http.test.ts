@@ -12,6 +12,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { request } from 'undici';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import {
   DEMO,
   call,
@@ -22,12 +23,12 @@ import {
 } from './test/TestServices';
 
 const P = {
-  key: '/sys/token/getSecKey',
-  login: '/sys/login',
-  send: (m: string) => `/sms/sendMsgCode/${m}`,
-  save: '/qorv/api/consignorOrder/saveConsignorOrder',
-  list: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  get: (id: string | number) => `/qorv/api/consignorOrder/getConsignorOrder/${id}`,
+  key: Endpoints.USER_GET_SEC_KEY,
+  login: Endpoints.USER_LOGN,
+  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
+  save: Endpoints.SAVE_CONSIGNOR_ORDER,
+  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
+  get: (id: string | number) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
 };
 const WEB = 'http://127.0.0.1:8081';
 const MOBILE = '13912340101';

@@ -9,12 +9,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import { hashPassword } from './crypto/passwordHash';
 import {
   DEMO,
   call,
   consignmentBody,
   encrypt,
+  registerUser,
   startTestServices,
   type TestServices,
 } from './test/TestServices';
@@ -22,31 +24,13 @@ import {
 jest.setTimeout(30000);
 
 const P = {
-  login: '/sys/login',
-  save: '/qorv/api/consignorOrder/saveConsignorOrder',
-  list: '/qorv/api/consignorOrder/queryConsignorOrderList',
-  del: (id: number) => `/qorv/api/consignorOrder/delConsignorOrder/${id}`,
+  login: Endpoints.USER_LOGN,
+  save: Endpoints.SAVE_CONSIGNOR_ORDER,
+  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
+  del: (id: number) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
 };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Signs up an account through the SMS flow and answers its login token. */
-async function signUp(t: TestServices, mobile: string, username: string): Promise<string> {
-  const sent = await t.user<string>(`/sms/sendMsgCode/${mobile}`, '""', { raw: true });
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
-  await t.user('/sms/checkMsgCode', { mobileNo: mobile, verifyCode: await t.lastCode(mobile) }, { headers });
-  const body = {
-    mobile,
-    username,
-    password: encrypt('abc12345', await t.secKey()),
-    type: 1,
-    idNum: '110101199003071234',
-    source: 3,
-  };
-  const r = await t.user('/sys/register', body, { headers });
-  if (r.code !== 200) throw new Error(r.raw);
-  return (await t.login(username, 'abc12345')).result.token;
-}
 
 describe('consignments awaiting review, per account', () => {
   const QUOTA = 8;
@@ -87,7 +71,7 @@ describe('consignments awaiting review, per account', () => {
     expect((await submit(demo)).code).toBe(200);
     expect((await submit(demo)).code).toBe(429);
 
-    const other = await signUp(t, '13912340201', '钱七');
+    const other = await registerUser(t, '13912340201', '钱七');
     expect((await submit(other)).code).toBe(200);
   });
 });

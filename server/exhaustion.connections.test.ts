@@ -4,6 +4,7 @@
  */
 import net from 'node:net';
 
+import { Endpoints } from '../src/api/wire/endpoints';
 import { startTestServices, type TestServices } from './test/TestServices';
 
 jest.setTimeout(30000);
@@ -102,7 +103,7 @@ describe('the connection cap', () => {
     const answers = await Promise.all(
       Array.from({ length: 5 }, async () => {
         const started = Date.now();
-        const a = await t.order('/qorv/api/consignorOrder/queryOrderList', { pageNum: 1 }, { token });
+        const a = await t.order(Endpoints.QUERY_ORDER_LIST, { pageNum: 1 }, { token });
         return [a.code, Date.now() - started] as const;
       }),
     );

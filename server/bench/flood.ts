@@ -4,6 +4,7 @@
  * lists. `tsx server/bench/flood.ts '<FloodOrder as JSON>'`; prints its figures as JSON when its
  * time is up.
  */
+import { Endpoints } from '../../src/api/wire/endpoints';
 import { figuresOf, JSON_HEADERS, loginSequence, startLoad } from './load';
 
 export interface FloodOrder {
@@ -41,7 +42,7 @@ const run =
         requests: [
           {
             method: 'POST',
-            path: '/qorv/api/consignorOrder/queryConsignorOrderList',
+            path: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
             headers: { ...JSON_HEADERS, authorization: `Bearer ${order.token}` },
             // A name that no row holds: every row of the account is read, and the count too.
             body: JSON.stringify({

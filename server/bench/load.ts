@@ -6,6 +6,8 @@ import { createCipheriv } from 'node:crypto';
 
 import autocannon from 'autocannon';
 
+import { Endpoints } from '../../src/api/wire/endpoints';
+
 export const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
 
 /**
@@ -130,7 +132,7 @@ export function loginSequence(
   return [
     {
       method: 'POST',
-      path: '/sys/token/getSecKey',
+      path: Endpoints.USER_GET_SEC_KEY,
       headers: JSON_HEADERS,
       body: '""',
       onResponse: (_status, body, context) => {
@@ -139,7 +141,7 @@ export function loginSequence(
     },
     {
       method: 'POST',
-      path: '/sys/login',
+      path: Endpoints.USER_LOGN,
       headers: JSON_HEADERS,
       setupRequest: (req, context) => {
         const { loginName, password } = credentials();

@@ -17,6 +17,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Endpoints } from '../../src/api/wire/endpoints';
 import { DEFAULT_CAPACITY } from '../capacity';
 import { ConsignorStatus, type ConsignmentFields } from '../consignment';
 import { hashPassword } from '../crypto/passwordHash';
@@ -48,8 +49,8 @@ const SAMPLES = { login: 15, list: 200 };
 const PASSWORD = 'abc12345';
 const HEAVY_ROWS = DEFAULT_CAPACITY.maxPendingConsignments;
 
-const LIST = '/qorv/api/consignorOrder/queryConsignorOrderList';
-const SAVE = '/qorv/api/consignorOrder/saveConsignorOrder';
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
+const SAVE = Endpoints.SAVE_CONSIGNOR_ORDER;
 
 const out = (line = '') => process.stdout.write(`${line}\n`);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
