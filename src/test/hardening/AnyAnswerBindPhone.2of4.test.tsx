@@ -1,4 +1,0 @@
-/** Answers of any shape to the three SMS calls on BindPhone: share 2 of 4 of the runs (runShares.ts). */
-import { describeSmsAnswers } from './SmsAnswers';
-
-describeSmsAnswers(['BindPhone']);

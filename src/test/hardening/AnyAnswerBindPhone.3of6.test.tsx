@@ -1,0 +1,4 @@
+/** Answers of any shape to the three SMS calls on BindPhone: share 3 of 6 of the runs (runShares.ts). */
+import { describeSmsAnswers } from './SmsAnswers';
+
+describeSmsAnswers(['BindPhone']);

@@ -1,2 +1,0 @@
-/** Share 2 of 4 of the runs of AnyAnswerEdit.runs.tsx (runShares.ts); the other shares run beside it. */
-import './AnyAnswerEdit.runs';
