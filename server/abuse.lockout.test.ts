@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { Endpoints } from '../src/api/wire/endpoints';
 import { tally } from './test/abuseKit';
-import { expectRefusal, LOCKED, MIN, send, servicesPerTest, sms } from './test/loginAbuseKit';
-import { DEMO, encrypt } from './test/TestServices';
+import { expectRefusal, LOCKED, MIN, send, servicesPerTest } from './test/loginAbuseKit';
+import { DEMO, encrypt, verifyBySms } from './test/TestServices';
 
 jest.setTimeout(30000);
 
@@ -44,17 +44,11 @@ describe('guessing a password: the lock', () => {
     const t = await start();
     for (let i = 0; i < 10; i += 1) await t.login(DEMO.login, `wrong${i}x`);
     expectRefusal(await t.login(), 429, LOCKED);
-    const token = await sms(t, DEMO.mobile);
+    const headers = await verifyBySms(t, DEMO.mobile);
     const reset = await t.user(
       Endpoints.USER_LOST_PWD,
       { pwd: encrypt('fresh12345', await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
-      {
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${token}`,
-        },
-      },
+      { headers },
     );
     expect(reset.code).toBe(200);
     expect((await t.login(DEMO.login, 'fresh12345')).code).toBe(200);

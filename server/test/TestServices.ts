@@ -167,15 +167,29 @@ export function consignmentBody(overrides: Record<string, unknown> = {}): Record
   };
 }
 
-/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
-export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
+/**
+ * Proves `mobile` by SMS (a code sent, then checked): the headers a sign-up or a password reset of
+ * that number goes with, carrying its SMS token.
+ */
+export async function verifyBySms(t: TestServices, mobile: string): Promise<Record<string, string>> {
   const sent = await t.user<string>(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${sent.result}` };
-  await t.user(
+  const headers = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${sent.result}`,
+  };
+  const checked = await t.user(
     Endpoints.CHECK_MSG_CODE,
     { mobileNo: mobile, verifyCode: await t.lastCode(mobile) },
     { headers },
   );
+  if (checked.code !== 200) throw new Error(checked.raw);
+  return headers;
+}
+
+/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
+export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
+  const headers = await verifyBySms(t, mobile);
   const body = {
     mobile,
     username,

@@ -1,7 +1,6 @@
 /**
  * The login abuse suites' kit: services started per test on a file of their own (closed and removed
- * after it), the login request as the Login screen sends it, an SMS verification, and the texts of
- * the refusals.
+ * after it), the login request as the Login screen sends it, and the texts of the refusals.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,24 +48,6 @@ export function send(t: TestServices, loginName: string, cipherText: string): Pr
 
 export function ordersWith(t: TestServices, token: string): Promise<Answer> {
   return t.order(Endpoints.QUERY_ORDER_LIST, { pageNum: 1, pageSize: 10 }, { token });
-}
-
-/** Verifies `mobile` by SMS: the token a sign-up or a reset goes with. */
-export async function sms(t: TestServices, mobile: string): Promise<string> {
-  const sent = await t.user<string>(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
-  const token = sent.result;
-  const headers = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    Authorization: `Bearer ${token}`,
-  };
-  const checked = await t.user(
-    Endpoints.CHECK_MSG_CODE,
-    { mobileNo: mobile, verifyCode: await t.lastCode(mobile) },
-    { headers },
-  );
-  expect(checked.code).toBe(200);
-  return token;
 }
 
 export function expectRefusal(a: Answer, code: number, message: string | RegExp): void {

@@ -17,11 +17,6 @@ export interface BrowserConnection {
   navigator?: { onLine?: boolean };
 }
 
-/** Whether the browser says it has a connection; a browser that does not say counts as yes. */
-export function isConnectedState(state: { isConnected?: boolean | null } | null | undefined): boolean {
-  return state?.isConnected !== false;
-}
-
 /** Starts the feed; returns the function that stops it. */
 export function feedNetStatus(
   dispatch: Dispatch,
@@ -30,10 +25,9 @@ export function feedNetStatus(
   let live = true;
   const report = () => {
     if (!live) return;
-    const isConnected = browser.navigator?.onLine;
-    dispatch(
-      actionCreator({ type: NET_CONNECTED, payload: { isNetStatus: isConnectedState({ isConnected }) } }),
-    );
+    // A browser that does not say counts as connected.
+    const isNetStatus = browser.navigator?.onLine !== false;
+    dispatch(actionCreator({ type: NET_CONNECTED, payload: { isNetStatus } }));
   };
   browser.addEventListener('online', report);
   browser.addEventListener('offline', report);

@@ -62,7 +62,10 @@ export function LazyScreeningPanel(props: ScreeningPanelProps) {
         () => undefined, // a lost connection: tried again at the next showing
       );
     };
-    const cancel = visible ? (fetchPanel(), undefined) : whenIdleAfter(PANEL_FETCH_DELAY_MS, fetchPanel);
+    // Asked to show: fetched at once; otherwise once the page is idle after the start.
+    let cancel: (() => void) | undefined;
+    if (visible) fetchPanel();
+    else cancel = whenIdleAfter(PANEL_FETCH_DELAY_MS, fetchPanel);
     return () => {
       live = false;
       cancel?.();

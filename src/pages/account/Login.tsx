@@ -30,7 +30,7 @@ import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
 import { checkLoginForm } from './loginChecks';
-import { requestSecKey, type SecKeyRequest } from './requestSecKey';
+import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
 
@@ -91,12 +91,6 @@ export class Login extends React.Component<Props, State> {
     );
   };
 
-  /** `send` with the key: at once, or when the key request under way ends (the button spins). */
-  private withSecKey(send: (secKey: string) => void) {
-    if (this.secKeyRequest) this.secKeyRequest.whenEnded(send);
-    else send(this.state.secKey);
-  }
-
   _userChange = (text: string) => {
     this.setState({ loginName: wipeStringEmpty(text) });
   };
@@ -116,7 +110,9 @@ export class Login extends React.Component<Props, State> {
     // A press while the login is under way sends nothing; so does one after it succeeded, as the
     // screen is about to go back.
     if (!this.loginGate.tryBegin()) return;
-    this.withSecKey((secKey) => this._sendLogin(loginName, loginPwd, secKey));
+    withSecKey(this.secKeyRequest, this.state.secKey, (secKey) =>
+      this._sendLogin(loginName, loginPwd, secKey),
+    );
   };
 
   _sendLogin = (loginName: string, loginPwd: string, secKey: string) => {

@@ -23,7 +23,7 @@ import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_PASSWORD_MS } from './accountConstants';
 import { checkNewPasswordForm } from './newPasswordChecks';
-import { requestSecKey, type SecKeyRequest } from './requestSecKey';
+import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'userModifyPwd');
 
@@ -79,12 +79,6 @@ export class NewPassword extends React.Component<Props, State> {
     );
   };
 
-  /** `send` with the key: at once, or when the key request under way ends (the button spins). */
-  private withSecKey(send: (secKey: string) => void) {
-    if (this.secKeyRequest) this.secKeyRequest.whenEnded(send);
-    else send(this.state.secKey);
-  }
-
   _passwdChange = (text: string, field: 1 | 2) => {
     const value = wipeStringEmpty(text);
     if (field === 1) {
@@ -105,7 +99,9 @@ export class NewPassword extends React.Component<Props, State> {
     // A press while the change is under way sends nothing; so does one after it succeeded, as the
     // screen is about to go back.
     if (!this.modifyGate.tryBegin()) return;
-    this.withSecKey((secKey) => this._sendNewPassword(mobileNo, token, confirmPwd, secKey));
+    withSecKey(this.secKeyRequest, this.state.secKey, (secKey) =>
+      this._sendNewPassword(mobileNo, token, confirmPwd, secKey),
+    );
   };
 
   _sendNewPassword = (mobileNo: string, token: string | undefined, confirmPwd: string, secKey: string) => {

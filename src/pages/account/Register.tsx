@@ -24,7 +24,7 @@ import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
 import { checkRegisterForm } from './registerChecks';
-import { requestSecKey, type SecKeyRequest } from './requestSecKey';
+import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goRegister');
 
@@ -105,12 +105,6 @@ export class Register extends React.Component<Props, State> {
     );
   };
 
-  /** `send` with the key: at once, or when the key request under way ends (the button spins). */
-  private withSecKey(send: (secKey: string) => void) {
-    if (this.secKeyRequest) this.secKeyRequest.whenEnded(send);
-    else send(this.state.secKey);
-  }
-
   _inputChange = (text: string, field: FieldNo) => {
     const key = FIELD_KEYS[field];
     this.setState({ [key]: wipeStringEmpty(text) } as Pick<State, typeof key>);
@@ -140,7 +134,7 @@ export class Register extends React.Component<Props, State> {
     // A press while the registration is under way sends nothing; so does one after it succeeded,
     // as the screen is about to go back.
     if (!this.registerGate.tryBegin()) return;
-    this.withSecKey((secKey) =>
+    withSecKey(this.secKeyRequest, this.state.secKey, (secKey) =>
       this._sendRegister({ mobile, token, username, password, type, idNum }, secKey),
     );
   };

@@ -73,7 +73,6 @@ export class VerifyPhoneController {
     this.guard.dispose();
   }
 
-  /** The get-code control shows its spinner. */
   /** The number as typed, without blanks. */
   readonly userChange = (text: string): void => {
     this.host.setState({ mobileNo: wipeStringEmpty(text) });
@@ -84,6 +83,7 @@ export class VerifyPhoneController {
     this.host.setState({ verifyCode: wipeStringEmpty(text) });
   };
 
+  /** The get-code control shows its spinner. */
   get codeBusy(): boolean {
     return this.codeGate.isBusy;
   }

@@ -58,3 +58,16 @@ export function requestSecKey(
     },
   };
 }
+
+/**
+ * Runs `send` with the key of `request`: at once when it has ended, else when it ends (a press
+ * waits meanwhile); with `shownKey`, the key the screen holds, when no request was made.
+ */
+export function withSecKey(
+  request: SecKeyRequest | undefined,
+  shownKey: string,
+  send: (secKey: string) => void,
+): void {
+  if (request) request.whenEnded(send);
+  else send(shownKey);
+}
