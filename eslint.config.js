@@ -152,12 +152,10 @@ const USER_INFO_SYNTAX = [
   "Identifier[name='USER_INFO']",
   'Literal[value=/USER_INFO/]',
   'TemplateElement[value.raw=/USER_INFO/]',
-].map(
-  (selector) => ({
-    selector,
-    message: `The stored user is read and written only by the session module (${SESSION}): use Session.`,
-  }),
-);
+].map((selector) => ({
+  selector,
+  message: `The stored user is read and written only by the session module (${SESSION}): use Session.`,
+}));
 
 /** The platform's stores are reached only through utils/Storage.ts (its queue, its secure keys). */
 const STORAGE = 'src/utils/Storage.ts';
@@ -214,6 +212,12 @@ module.exports = defineConfig([
   {
     // jest.mock factories must require lazily.
     files: ['src/test/**', '**/*.test.ts', '**/*.test.tsx', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The web's start requires its packages one task at a time: Metro evaluates a module at its first
+    // require, which an import would do at once, in the task of the script.
+    files: ['src/app/startApp.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

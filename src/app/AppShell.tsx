@@ -7,6 +7,7 @@ import { Toast } from '../components/overlay/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { Texts } from '../texts/Texts';
 import { GestureRoot } from './GestureRoot';
+import { startMetrics } from './windowMetrics';
 
 /** A second back press within this window exits the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -52,7 +53,7 @@ export class AppShell extends Component {
   render() {
     return (
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <View style={styles.fill}>
             <AppNavigator />
             <OverlayHost />

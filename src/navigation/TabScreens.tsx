@@ -33,6 +33,12 @@ const TAB_ICON_SLOT = scaleSizeW(52);
 const TAB_LABEL_SIZE = scaleSizeW(20);
 const TAB_LABEL_LINE = scaleSizeW(28);
 
+/**
+ * The bar is never hidden, so its show animation only ever runs at its mount, from shown to shown.
+ * On the web that is a quarter second of redraws of the bar at the start, none of them visible.
+ */
+const TAB_BAR_SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 const ListStack = createStackNavigator<ListStackParamList>();
 const AddStack = createStackNavigator<AddStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -108,6 +114,7 @@ export function MainTabs() {
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarIconStyle: styles.tabIcon,
         tabBarLabelStyle: styles.tabLabel,
+        tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
       }}
     >
       <Tabs.Screen

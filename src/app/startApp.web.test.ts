@@ -1,0 +1,37 @@
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { AppRegistry } from 'react-native';
+
+import App from './App';
+import { START_STEPS, startApp } from './startApp.web';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+describe('the start on the web', () => {
+  it("requires the start's packages one task each, then registers the app, its first drawing a transition", () => {
+    const queued: (() => void)[] = [];
+    let inTransition = false;
+    jest.spyOn(React, 'startTransition').mockImplementation((scope) => {
+      inTransition = true;
+      scope();
+      inTransition = false;
+    });
+    const registered: boolean[] = [];
+    jest.mocked(registerRootComponent).mockImplementation(() => void registered.push(inTransition));
+    const named = jest.spyOn(AppRegistry, 'registerComponent');
+
+    startApp((run) => void queued.push(run));
+    let tasks = 0;
+    while (queued.length > 0) {
+      expect(registerRootComponent).not.toHaveBeenCalled();
+      queued.shift()!();
+      tasks += 1;
+    }
+
+    expect(tasks).toBe(START_STEPS.length);
+    expect(registerRootComponent).toHaveBeenCalledWith(App);
+    expect(registered).toEqual([true]);
+    expect(named).toHaveBeenCalledWith('app_fenlo', expect.any(Function));
+    expect(named.mock.calls[0][1]()).toBe(App);
+  });
+});
