@@ -8,7 +8,7 @@ import { START_STEPS, startApp } from './startApp.web';
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('the start on the web', () => {
-  it("requires the start's packages one task each, then registers the app, its first drawing a transition", () => {
+  it("requires the start's packages one task each, then registers the app as main only, its first drawing a transition", () => {
     const queued: (() => void)[] = [];
     let inTransition = false;
     jest.spyOn(React, 'startTransition').mockImplementation((scope) => {
@@ -31,7 +31,6 @@ describe('the start on the web', () => {
     expect(tasks).toBe(START_STEPS.length);
     expect(registerRootComponent).toHaveBeenCalledWith(App);
     expect(registered).toEqual([true]);
-    expect(named).toHaveBeenCalledWith('app_fenlo', expect.any(Function));
-    expect(named.mock.calls[0][1]()).toBe(App);
+    expect(named).not.toHaveBeenCalled();
   });
 });

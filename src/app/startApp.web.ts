@@ -2,23 +2,25 @@
  * The web's start. Metro evaluates a module the first time it is required, and the entry used to
  * require the whole app in the task of its script: about a second on a phone-speed CPU, with taps
  * and paints waiting behind it. Here the packages of the start are required one per task, in about
- * the order the app reaches them, and the app after them.
+ * the order the app reaches them (Expo's runtime first: it sets up the loading of the lazy
+ * screens' scripts), and the app after them.
  *
  * The first screen is then drawn as a transition: React renders it in slices of a few
  * milliseconds with the page free between them, and only puts it on the page (the commit) in one
  * piece. It draws the same screen; only the tasks are shorter. The safe-area metrics are known
  * before that drawing (`windowMetrics`), so it is the whole first screen and not an empty frame
  * followed by a second drawing outside the transition.
+ *
+ * The app is registered as "main" only: the manifest name is for a native host, and the web has
+ * none (registering it would bring react-native-web's own registry into the start).
  */
-import { registerRootComponent } from 'expo';
 import { startTransition, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
 
-import { name as appName } from '../../app.json';
 import { runInSteps, type NextTask } from '../utils/InSteps';
 
 /** The start's packages, each required in a task of its own before the app. */
 export const START_STEPS: readonly (() => unknown)[] = [
+  () => require('expo'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
@@ -39,9 +41,9 @@ export function startApp(next?: NextTask) {
   runInSteps(
     START_STEPS,
     () => {
+      const { registerRootComponent } = require('expo') as typeof import('expo');
       const App = (require('./App') as { default: ComponentType }).default;
       startTransition(() => registerRootComponent(App));
-      AppRegistry.registerComponent(appName, () => App);
     },
     next,
   );
