@@ -106,15 +106,15 @@ test(
 
     // A time range on the wheels: the start some days back, the end now.
     await filter.openTime('start');
-    // The wheels open on the present moment; turn one column back.
-    const { col, rows } = await picker.stepBack();
-    await picker.step(col, -rows);
+    // The wheels open on the present moment; turn them some days back.
+    const back = await picker.backTurns();
+    await picker.turn(back);
     await app.shot('date-picker');
     await picker.confirm();
     const start = await filter.expectText(filter.testID.start, TIME);
     // One picker serves both buttons and opens where it was left: turn it forward again.
     await filter.openTime('end');
-    await picker.step(col, rows);
+    await picker.turn(back, { undo: true });
     await picker.confirm();
     const end = await filter.expectText(filter.testID.end, TIME);
     expect(start < end, `${start} before ${end}`).toBe(true);

@@ -135,8 +135,7 @@ test(
     await filter.tap(filter.testID.button);
     await filter.fillCargoName('大米');
     await filter.openTime('start');
-    const { col, rows } = await filter.datePicker.stepBack();
-    await filter.datePicker.step(col, -rows);
+    await filter.datePicker.turn(await filter.datePicker.backTurns());
     await filter.datePicker.confirm();
     const start = await filter.expectText(filter.testID.start, TIME);
     // The range is left open at its end ("不限"), which the chip says.

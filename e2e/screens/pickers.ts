@@ -138,14 +138,36 @@ export class DatePicker extends WheelPicker {
   }
 
   /**
-   * A column and a number of rows that move the time back without leaving the range the wheels
-   * offer: ten days when the day allows it, else a month, else a year.
+   * Turns that move the time ten days back without leaving the range the wheels offer: the day
+   * column alone when the day allows it, else a month back (from January, a year back and on to
+   * December) and the day on to ten days before. The seeded consignments are 1.7 days apart, so
+   * such a range holds some of them and fits in one page.
    */
-  async stepBack(): Promise<{ col: number; rows: number }> {
-    const [col, rows] = (await this.field(2)) > 10 ? [2, 10] : (await this.field(1)) > 1 ? [1, 1] : [0, 1];
-    return { col, rows };
+  async backTurns(): Promise<Turn[]> {
+    const day = await this.field(2);
+    if (day > 10) return [[2, -10]];
+    const month = await this.field(1);
+    // Days in the month before: day 0 of a month is the last day of the one before.
+    const before = new Date(await this.field(0), month - 1, 0).getDate();
+    const monthBack: Turn[] =
+      month > 1
+        ? [[1, -1]]
+        : [
+            [0, -1],
+            [1, 11],
+          ];
+    return [...monthBack, [2, before - 10]];
+  }
+
+  /** Makes the turns one after the other; `undo` makes the opposite ones, the last first. */
+  async turn(turns: Turn[], { undo = false } = {}): Promise<void> {
+    const made = undo ? [...turns].reverse().map(([n, rows]): Turn => [n, -rows]) : turns;
+    for (const [n, rows] of made) await this.step(n, rows);
   }
 }
+
+/** A column of a wheel and the rows to turn it by (negative: up, towards the first row). */
+export type Turn = [column: number, rows: number];
 
 export type Region = [province: string, city: string, area: string];
 
