@@ -4,9 +4,12 @@
  *     mapped through the export's source maps), for the whole start and for its first long task;
  *   - every module Metro evaluated before the first row, in order, with the time of its own factory.
  *
- *   npx tsx bench/profile.ts [--rate 4] [--dist <web export>] [--top 15]
+ *   npx tsx bench/profile.ts [--rate 4] [--dist <web export>] [--top 15] [--press <testID>]
  *
  * Without `--dist` the app is exported first (with source maps, against the loopback stub services).
+ * With `--press` the profile is of a press instead: the start comes to rest on the list, then the
+ * control with that test id is clicked and the profile covers the press and the 1.5 s after it (the
+ * modules are those evaluated in that time, e.g. a lazy screen's; the events are the press's).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -48,6 +51,7 @@ const opt = (name: string, fallback: string) => {
 };
 const RATE = Number(opt('--rate', '4'));
 const TOP = Number(opt('--top', '15'));
+const PRESS = opt('--press', '');
 
 /**
  * Runs before the page's scripts: wraps Metro's `__d` so that each module factory records its id,
@@ -153,21 +157,33 @@ async function main() {
     await s.context.addInitScript(MODULE_CLOCK);
     await s.cdp.send('Profiler.enable');
     await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await s.cdp.send('Profiler.start');
+    if (!PRESS) await s.cdp.send('Profiler.start');
     await s.page.goto(server.url, { waitUntil: 'commit' });
     await s.page.waitForFunction(() => (window as any).__bench?.marks.shown !== undefined, null, {
       polling: 50,
       timeout: 60000,
     });
+    // The window of the figures: the start until its first row, or the press and what follows it.
+    let from = 0;
+    if (PRESS) {
+      await new Promise((r) => setTimeout(r, 3000));
+      await s.cdp.send('Profiler.start');
+      from = await s.page.evaluate(() => performance.now());
+      await s.page.click(`[data-testid="${PRESS}"]`);
+      await new Promise((r) => setTimeout(r, 1500));
+    }
     const { profile } = (await s.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     const page = await s.page.evaluate(() => {
       const w = window as any;
       return {
         shown: w.__bench.marks.shown as number,
+        now: performance.now(),
         longtasks: w.__bench.longtasks as { start: number; duration: number }[],
+        events: w.__bench.events as { name: string; start: number; duration: number; processing: number }[],
         evaluated: w.__evaluated as Evaluated[],
       };
     });
+    const to = PRESS ? page.now : page.shown;
     await s.close();
     await server.close();
 
@@ -202,13 +218,21 @@ async function main() {
       return out;
     };
     const busy = [...all.values()].reduce((a, b) => a + b, 0);
+    if (PRESS) {
+      console.log(`press of ${PRESS} (${RATE}× CPU), ${ms(busy)} of main-thread samples in 1.5 s after it`);
+      const events = page.events.filter((e) => e.start >= from);
+      console.log(
+        `events: ${events.map((e) => `${e.name} ${ms(e.duration)} (handlers ${ms(e.processing)})`).join(', ')}`,
+      );
+    } else {
+      console.log(
+        `first row at ${ms(page.shown)} (${RATE}× CPU), ${ms(busy)} of main-thread samples before it`,
+      );
+    }
     console.log(
-      `first row at ${ms(page.shown)} (${RATE}× CPU), ${ms(busy)} of main-thread samples before it`,
-    );
-    console.log(
-      `long tasks before it: ${page.longtasks
-        .filter((t) => t.start < page.shown)
-        .map((t) => `${ms(t.duration)} at ${ms(t.start)}`)
+      `long tasks: ${page.longtasks
+        .filter((t) => t.start >= from && t.start < to)
+        .map((t) => `${ms(t.duration)} at ${ms(t.start - from)}`)
         .join(', ')}`,
     );
     console.log(`\nself time by package, whole start:`);
@@ -230,10 +254,10 @@ async function main() {
       }
       return `module ${id}`;
     };
-    const before = page.evaluated.filter((e) => e.start < page.shown);
+    const before = page.evaluated.filter((e) => e.start >= from && e.start < to);
     const evalMs = before.reduce((a, e) => a + e.self, 0);
     console.log(
-      `\n${before.length} modules evaluated before the first row, ${ms(evalMs)} in their factories:`,
+      `\n${before.length} modules evaluated ${PRESS ? 'after the press' : 'before the first row'}, ${ms(evalMs)} in their factories:`,
     );
     const evalByPackage = new Map<string, { n: number; ms: number }>();
     for (const e of before) {
@@ -253,7 +277,12 @@ async function main() {
     fs.writeFileSync(
       out,
       JSON.stringify(
-        { rate: RATE, shown: page.shown, evaluated: before.map((e) => ({ ...e, src: sourceOf(e.id) })) },
+        {
+          rate: RATE,
+          press: PRESS || undefined,
+          shown: page.shown,
+          evaluated: before.map((e) => ({ ...e, src: sourceOf(e.id) })),
+        },
         null,
         1,
       ),

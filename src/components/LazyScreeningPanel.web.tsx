@@ -7,6 +7,7 @@
  */
 import React, { useEffect, useState, type ComponentType } from 'react';
 
+import { whenIdleAfter } from '../utils/whenIdle';
 import type { ScreeningPanelProps } from './ScreeningPanel';
 
 /** How long after the list is first drawn the panel's code is fetched unasked. */
@@ -26,26 +27,6 @@ function loadPanel(): Promise<Panel> {
     },
   );
   return pending;
-}
-
-interface IdleWindow {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-}
-
-/** Runs `callback` after `delay` ms, in the first idle period after that; returns a cancel. */
-function whenIdleAfter(delay: number, callback: () => void): () => void {
-  const w = globalThis as IdleWindow;
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof w.requestIdleCallback === 'function')
-      idle = w.requestIdleCallback(callback, { timeout: 1000 });
-    else callback();
-  }, delay);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) w.cancelIdleCallback?.(idle);
-  };
 }
 
 export function LazyScreeningPanel(props: ScreeningPanelProps) {

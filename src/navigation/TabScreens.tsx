@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { type ComponentType } from 'react';
+import React, { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
+import { AfterThePress } from './AfterThePress';
 import { buildHeaderOptions } from './buildHeaderOptions';
+import { preloadAfterStart } from './preloadScreens';
 import type { AddStackParamList, ListStackParamList, MainTabParamList } from './RouteParams';
 import { RouteScreens } from './RouteScreens';
 import { tabSceneLayout } from './TabSceneLayout';
@@ -59,13 +61,15 @@ export function ConsignorListStack() {
 /** Gives the form tab its header bar. */
 export function ConsignorAddStack() {
   return (
-    <AddStack.Navigator screenLayout={netBannerLayout}>
-      <AddStack.Screen
-        name="ConsignorAdd"
-        component={TabScreens.ConsignorAdd}
-        options={buildHeaderOptions('ConsignorAdd', { title: Texts.titles.ConsignorAdd })}
-      />
-    </AddStack.Navigator>
+    <AfterThePress>
+      <AddStack.Navigator screenLayout={netBannerLayout}>
+        <AddStack.Screen
+          name="ConsignorAdd"
+          component={TabScreens.ConsignorAdd}
+          options={buildHeaderOptions('ConsignorAdd', { title: Texts.titles.ConsignorAdd })}
+        />
+      </AddStack.Navigator>
+    </AfterThePress>
   );
 }
 
@@ -101,6 +105,7 @@ const userTabLayout = (args: { children: React.ReactElement; options: object }) 
  */
 export function MainTabs() {
   const insets = useSafeAreaInsets();
+  useEffect(preloadAfterStart, []);
   return (
     <Tabs.Navigator
       initialRouteName="ConsignorList"
