@@ -160,13 +160,10 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
 
   /**
    * After a successful submission the form starts over, and so does the draft; the pickers keep
-   * their wheels where they were. The form is out of sight by then (the list is shown in the same
-   * update): its emptying is drawn after the list, as a transition rendered in slices.
+   * their wheels where they were.
    */
   _startOver(): void {
-    React.startTransition(() => {
-      this.setState({ ...resetPatch(), draftRestored: false } as ConsignorAddState);
-    });
+    this.setState({ ...resetPatch(), draftRestored: false } as ConsignorAddState);
     void this.drafts.clear();
   }
 
