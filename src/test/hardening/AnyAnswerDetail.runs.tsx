@@ -14,7 +14,6 @@ import {
   anyAnswer,
   asksForLogin,
   delivered,
-  expectNoJunkOnScreen,
   freshRun,
   isRecord,
   onScreen,
@@ -27,6 +26,7 @@ import {
   consignorRecord,
   GET_CONSIGNOR_17,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).

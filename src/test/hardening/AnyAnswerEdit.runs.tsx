@@ -13,7 +13,6 @@ import {
   anyAnswer,
   asksForLogin,
   delivered,
-  expectNoJunkOnScreen,
   freshRun,
   isRecord,
   onScreen,
@@ -27,6 +26,7 @@ import {
   consignorRecord,
   GET_CONSIGNOR_17,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 import { Texts } from '../../texts/Texts';
 

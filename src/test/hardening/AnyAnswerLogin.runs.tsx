@@ -13,7 +13,6 @@ import {
   asksForLogin,
   delivered,
   expectCipherUnder,
-  expectNoJunkOnScreen,
   flush,
   freshRun,
   isRecord,
@@ -33,6 +32,7 @@ import {
   typeInto,
   withStubTransport,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 import { Texts } from '../../texts/Texts';
 

@@ -10,7 +10,6 @@ import {
   anyJson,
   delivered,
   expectCipherUnder,
-  expectNoJunkOnScreen,
   flush,
   freshRun,
   keyHeld,
@@ -25,6 +24,7 @@ import {
   typeInto,
   withStubTransport,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 
 const ctx = withStubTransport();

@@ -10,7 +10,6 @@ import {
   anyJson,
   delivered,
   expectCipherUnder,
-  expectNoJunkOnScreen,
   flush,
   freshRun,
   isRecord,
@@ -26,6 +25,7 @@ import {
   typeInto,
   withStubTransport,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 import { Texts } from '../../texts/Texts';
 

@@ -10,7 +10,6 @@ import { User } from '../../pages/account/User';
 import {
   FAST_RUNS,
   anyJson,
-  expectNoJunkOnScreen,
   fieldOf,
   freshRun,
   looseRecord,
@@ -19,6 +18,7 @@ import {
   someText,
   withStubTransport,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 
 const ctx = withStubTransport();

@@ -540,33 +540,6 @@ export function visibleTexts(): string[] {
   return texts;
 }
 
-const FORBIDDEN = ['NaN', 'undefined', '[object Object]', 'Infinity'];
-
-/**
- * Fails when the screen shows NaN, undefined, Infinity or [object Object] that the answer did not
- * carry itself (a service may well send the text "undefined"; the client must not make it up).
- */
-export function expectNoJunkOnScreen(answers: readonly WireAnswer[]): void {
-  // The body as read, and its value written plainly (an escaped "\u0075ndefined" is "undefined").
-  const sent = answers
-    .flatMap((a) => {
-      const text = new TextDecoder().decode(a.bytes);
-      try {
-        return [text, JSON.stringify(JSON.parse(text))];
-      } catch {
-        return [text];
-      }
-    })
-    .join('\n');
-  for (const text of visibleTexts()) {
-    for (const word of FORBIDDEN) {
-      if (text.includes(word) && !sent.includes(word)) {
-        throw new Error(`the screen shows ${JSON.stringify(text)}`);
-      }
-    }
-  }
-}
-
 /** A phone as on first start: nothing stored, no notice or dialog open. */
 export async function resetDevice(): Promise<void> {
   // The trees of earlier runs are held by the native stand-ins' call records until these go.

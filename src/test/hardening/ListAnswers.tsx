@@ -19,7 +19,6 @@ import {
   FAST_RUNS,
   PEER_RUNS,
   anyAnswer,
-  expectNoJunkOnScreen,
   flush,
   isNeedLogin,
   isRecord,
@@ -39,6 +38,7 @@ import {
   type StubTransport,
   type WireAnswer,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 
 let transport: StubTransport;

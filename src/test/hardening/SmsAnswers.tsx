@@ -14,7 +14,6 @@ import {
   anyJson,
   asksForLogin,
   delivered,
-  expectNoJunkOnScreen,
   flush,
   freshRun,
   isRecord,
@@ -28,6 +27,7 @@ import {
   typeInto,
   withStubTransport,
 } from './HardeningKit';
+import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
 import { Texts } from '../../texts/Texts';
 
