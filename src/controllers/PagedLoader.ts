@@ -14,6 +14,8 @@
  * way, an answer that had no rows, or a load that got no answer; `onWaitChange` hears when that may
  * have changed.
  */
+import { startTransition } from 'react';
+
 import type { Answer, NotAnswered } from '../api/wire/answer';
 import { PAGE_SIZE } from '../api/wire/pageAnswer';
 import type { PageResult } from '../api/wire/types';
@@ -149,10 +151,13 @@ export class PagedLoader<T> {
     this.options.fetchPage(
       pageNum,
       this.current.pageSize,
-      (answer) => {
-        if (this.settle(ticket)) this.accept(ticket, answer);
-        this.options.onWaitChange?.();
-      },
+      // An answer is taken as a transition: the rows it brings are rendered in slices, so that a
+      // tap or a scroll meanwhile is answered at once.
+      (answer) =>
+        startTransition(() => {
+          if (this.settle(ticket)) this.accept(ticket, answer);
+          this.options.onWaitChange?.();
+        }),
       (notAnswered) => {
         if (!this.settle(ticket)) return;
         if (this.isCurrent(ticket)) {

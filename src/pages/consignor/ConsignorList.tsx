@@ -173,9 +173,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     const { cargoName, createStartTime, createEndTime } = this.state;
     this.props.getConsignorOrderList(
       { pageNum, pageSize, param: { cargoName, createStartTime, createEndTime } },
-      // A page's rows are drawn as a transition: rendered in slices, so that a tap or a scroll
-      // meanwhile is answered at once.
-      this.guard.wrap((answer: PageAnswer<ConsignorOrder>) => React.startTransition(() => done(answer))),
+      this.guard.wrap((answer: PageAnswer<ConsignorOrder>) => done(answer)),
       this.guard.wrap(failed),
     );
   };

@@ -97,9 +97,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   _getOrderList: PagedLoaderOptions<OrderItem>['fetchPage'] = (pageNum, pageSize, done, failed) => {
     this.props.getOrderList(
       { pageNum, pageSize },
-      // A page's rows are drawn as a transition: rendered in slices, so that a tap or a scroll
-      // meanwhile is answered at once.
-      this.guard.wrap((answer: PageAnswer<OrderItem>) => React.startTransition(() => done(answer))),
+      this.guard.wrap((answer: PageAnswer<OrderItem>) => done(answer)),
       this.guard.wrap(failed),
     );
   };

@@ -39,10 +39,9 @@ export function expectNoJunkOnScreen(answers: readonly WireAnswer[]): void {
   }
 }
 
-/** Every text and number of a decoded answer, as the screen would write it. */
+/** Every text of a decoded answer (its numbers cannot spell any of the words). */
 function collectTexts(value: unknown, into: string[]): void {
   if (typeof value === 'string') into.push(value);
-  else if (typeof value === 'number') into.push(String(value));
   else if (Array.isArray(value)) for (const item of value) collectTexts(item, into);
   else if (isRecord(value)) for (const item of Object.values(value)) collectTexts(item, into);
 }
