@@ -7,6 +7,8 @@ interface BenchRecord {
   events: { name: string; start: number; duration: number; processing: number; interactionId: number }[];
   taps: number[];
   frames: number[];
+  /** When the page's script came to hold what it fetched: a body read, a script's code run. */
+  held: { url: string; at: number }[];
   tracking?: boolean;
   noLongtask?: boolean;
   noEventTiming?: boolean;

@@ -5,11 +5,16 @@
  *   - every module Metro evaluated before the first row, in order, with the time of its own factory.
  *
  *   npx tsx bench/profile.ts [--rate 4] [--dist <web export>] [--top 15] [--press <testID>]
+ *                            [--after <testID>,<testID>...] [--callers <module>]
  *
  * Without `--dist` the app is exported first (with source maps, against the loopback stub services).
  * With `--press` the profile is of a press instead: the start comes to rest on the list, then the
  * control with that test id is clicked and the profile covers the press and the 1.5 s after it (the
  * modules are those evaluated in that time, e.g. a lazy screen's; the events are the press's).
+ * `--after` clicks those controls first, in order, a second apart, to reach the press's screen (e.g. a
+ * list row before the detail's "再来一单"). `--callers` adds who called the modules whose paths hold that
+ * text (e.g. `UIManager` for the forced layouts of measuring): their self time by chain of calling
+ * modules.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -52,6 +57,8 @@ const opt = (name: string, fallback: string) => {
 const RATE = Number(opt('--rate', '4'));
 const TOP = Number(opt('--top', '15'));
 const PRESS = opt('--press', '');
+const AFTER = opt('--after', '').split(',').filter(Boolean);
+const CALLERS = opt('--callers', '');
 
 /**
  * Runs before the page's scripts: wraps Metro's `__d` so that each module factory records its id,
@@ -167,6 +174,10 @@ async function main() {
     let from = 0;
     if (PRESS) {
       await new Promise((r) => setTimeout(r, 3000));
+      for (const id of AFTER) {
+        await s.page.click(`[data-testid="${id}"]`);
+        await new Promise((r) => setTimeout(r, 1000));
+      }
       await s.cdp.send('Profiler.start');
       from = await s.page.evaluate(() => performance.now());
       await s.page.click(`[data-testid="${PRESS}"]`);
@@ -247,6 +258,23 @@ async function main() {
         for (const [name, v] of sortedTotals(byPackage(t.bySource), 8))
           console.log(`  ${ms(v).padStart(9)}  ${name}`);
       });
+    if (CALLERS) {
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const chains = new Map<string, number>();
+      profile.samples.forEach((id, i) => {
+        if (!where(nodes.get(id)!.callFrame).includes(CALLERS)) return;
+        const chain: string[] = [];
+        for (let p = parent.get(id); p !== undefined && chain.length < 6; p = parent.get(p)) {
+          const src = where(nodes.get(p)!.callFrame);
+          if (chain[chain.length - 1] !== src) chain.push(src);
+        }
+        const key = chain.join(' < ');
+        chains.set(key, (chains.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+      });
+      console.log(`\nself time in ${CALLERS}, by calling modules (nearest first):`);
+      for (const [chain, t] of sortedTotals(chains, TOP)) console.log(`  ${ms(t).padStart(9)}  ${chain}`);
+    }
     const sourceOf = (id: number) => {
       for (const l of lookups.values()) {
         const src = l.moduleSources.get(id);

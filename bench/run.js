@@ -380,6 +380,14 @@ async function pressFigures(browser, appUrl) {
           : null,
         detail: { shownMs: records.map((r) => r.shownMs), data: records.map((r) => r.data) },
       });
+      figure({
+        id: id ? `${id}w` : '8·',
+        name: `press ${press.name}: frames from its data's network end to the screen`,
+        unit: 'n',
+        value: stats(records.map((r) => r.wireFrames)),
+        floor: null,
+        budget: null,
+      });
     }
   }
 }

@@ -53,6 +53,7 @@ async function bench(page) {
       events: b.events,
       taps: b.taps,
       frames: b.frames,
+      held: b.held,
       now: performance.now(),
     };
   });
@@ -213,10 +214,12 @@ async function longList(browser, url, stub) {
  * (the form filled from the detail), "确定" of the category picker, "提交" (back on the list).
  *
  * For each press: `eventMs`, the longest Event Timing entry from the press on (input to the next
- * paint); and where the press leads to another screen, `frames`: the animation frames from the arrival
- * of its data (the last script or answer fetched after the press that had arrived when the screen's
- * marker was first shown; the end of the press when nothing was fetched) to the first frame after
- * the marker was shown, that one included.
+ * paint); and where the press leads to another screen, `frames`: the animation frames from its data
+ * (the last script or answer fetched after the press that the page's script held when the screen's
+ * marker was first shown: the answer's body read, the script's code run; the end of the press when
+ * nothing was fetched) to the first frame after the marker was shown, that one included. `wireFrames`
+ * counts from the data's end on the network instead: it adds the frames in which the browser hands a
+ * response to the page (one or two at 4 × CPU), which no code of the page can shorten.
  */
 const PRESSES = [
   { id: 'plus', name: '"+"', tap: '[data-testid="tab-ConsignorAdd"]', screen: '[data-testid="add-form"]' },
@@ -291,14 +294,25 @@ async function presses(browser, url, { rate }) {
           ({ from, to }) =>
             /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
               .filter((e) => e.startTime >= from && e.responseEnd > 0 && e.responseEnd <= to)
-              .map((e) => ({ name: new URL(e.name).pathname.split('/').pop(), end: e.responseEnd })),
+              .map((e) => ({ url: e.name, end: e.responseEnd })),
           { from: tap, to: shownAt },
         );
-        /** @type {{ name: string | null | undefined; end: number }} */
-        const none = { name: null, end: pressEnd };
-        const data = fetched.reduce((m, e) => (e.end > m.end ? e : m), none);
+        // Each one as the page's script came to hold it (its body read, its code run), before the
+        // screen; what the page never reads (an image) at its network end.
+        const named = (e, at) => ({ name: new URL(e.url).pathname.split('/').pop(), at });
+        const held = fetched.map((e) => {
+          const h = b.held.find((x) => x.url === e.url && x.at >= e.end && x.at <= shownAt);
+          return named(e, h ? h.at : e.end);
+        });
+        /** @type {{ name: string | null | undefined; at: number }} */
+        const none = { name: null, at: pressEnd };
+        const latest = (list) => list.reduce((m, e) => (e.at > m.at ? e : m), none);
+        const data = latest(held);
+        const wire = latest(fetched.map((e) => named(e, e.end)));
         const firstAfter = b.frames.find((f) => f >= shownAt);
-        record.frames = b.frames.filter((f) => f > data.end && f <= firstAfter).length;
+        const framesFrom = (at) => b.frames.filter((f) => f > at && f <= firstAfter).length;
+        record.frames = framesFrom(data.at);
+        record.wireFrames = framesFrom(wire.at);
         record.data = data.name;
         record.shownMs = shownAt - tap;
       }

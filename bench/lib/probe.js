@@ -5,7 +5,7 @@
 /** @param {Record<string, string[]>} [watch] */
 function benchProbe(watch) {
   const b = /** @type {BenchRecord} */ (
-    /** @type {unknown} */ ({ marks: {}, longtasks: [], events: [], taps: [], frames: [] })
+    /** @type {unknown} */ ({ marks: {}, longtasks: [], events: [], taps: [], frames: [], held: [] })
   );
   window.__bench = b;
   // Every animation frame's callback time once started (performance.now(), after the frame's own
@@ -19,6 +19,35 @@ function benchProbe(watch) {
     };
     requestAnimationFrame(tick);
   };
+  // When the page's script holds what it fetched: a fetch's body read (text, json, ...), a script
+  // element's code run (its load event comes after that). The network's end of a response comes
+  // earlier: the browser still has to hand it to the page, a frame or two at 4 × CPU in which no
+  // code of the page runs for it.
+  const hold = (url) => b.held.push({ url, at: performance.now() });
+  const realFetch = window.fetch;
+  if (typeof realFetch === 'function') {
+    window.fetch = (input, init) =>
+      realFetch(input, init).then((response) => {
+        for (const read of ['text', 'json', 'arrayBuffer', 'blob', 'formData']) {
+          const real = response[read];
+          if (typeof real !== 'function') continue;
+          response[read] = () =>
+            real.call(response).then((body) => {
+              hold(response.url);
+              return body;
+            });
+        }
+        return response;
+      });
+  }
+  addEventListener(
+    'load',
+    (e) => {
+      const el = /** @type {HTMLScriptElement} */ (e.target);
+      if (el && el.tagName === 'SCRIPT' && el.src) hold(el.src);
+    },
+    { capture: true },
+  );
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longtasks.push({ start: e.startTime, duration: e.duration });
