@@ -108,6 +108,26 @@ export interface OrderListBody {
 
 export type ConsignorOrderId = number | string;
 
+/** The request for one page of the consignments; criteria left out are sent empty. */
+export function consignorListRequest(body: ConsignorListBody): Omit<ApiRequest, 'success'> {
+  const param = body.param ?? {};
+  return {
+    api: ApiConfig.QUERY_CONSIGNOR_ORDER_LIST,
+    body: {
+      pageNum: body.pageNum,
+      pageSize: body.pageSize ?? PAGE_SIZE,
+      param: {
+        cargoName: param.cargoName ?? '',
+        createStartTime: param.createStartTime ?? '',
+        createEndTime: param.createEndTime ?? '',
+      },
+    },
+  };
+}
+
+/** The home list's first request: page 1 without criteria, as the list asks for it when first shown. */
+export const FIRST_LIST_PAGE: ConsignorListBody = { pageNum: 1, pageSize: PAGE_SIZE, param: {} };
+
 /**
  * Sends through `dispatch`: the request's answer is read with `read` and handed to `answered`;
  * `notAnswered`, when given, hears of every other end (`NotAnsweredCallback`). Neither shows
@@ -264,24 +284,7 @@ export function requestsFor(dispatch: Dispatch) {
       cb: ApiCallback<PageResult<ConsignorOrder>>,
       failed?: NotAnsweredCallback,
     ): void {
-      const param = body.param ?? {};
-      send(
-        {
-          api: ApiConfig.QUERY_CONSIGNOR_ORDER_LIST,
-          body: {
-            pageNum: body.pageNum,
-            pageSize: body.pageSize ?? PAGE_SIZE,
-            param: {
-              cargoName: param.cargoName ?? '',
-              createStartTime: param.createStartTime ?? '',
-              createEndTime: param.createEndTime ?? '',
-            },
-          },
-        },
-        readPage<ConsignorOrder>(),
-        cb,
-        failed,
-      );
+      send(consignorListRequest(body), readPage<ConsignorOrder>(), cb, failed);
     },
 
     /** `failed` as for `orderSubmit`. */

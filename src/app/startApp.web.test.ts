@@ -3,9 +3,11 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 
 import App from './App';
+import { sendFirstPageAhead } from './firstPageAhead';
 import { START_STEPS, startApp } from './startApp.web';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('./firstPageAhead', () => ({ sendFirstPageAhead: jest.fn() }));
 
 describe('the start on the web', () => {
   it("requires the start's packages one task each, then registers the app as main only, its first drawing a transition", () => {
@@ -29,6 +31,8 @@ describe('the start on the web', () => {
     }
 
     expect(tasks).toBe(START_STEPS.length);
+    // The home list's first page went out during the steps, before the app is drawn.
+    expect(sendFirstPageAhead).toHaveBeenCalledTimes(1);
     expect(registerRootComponent).toHaveBeenCalledWith(App);
     expect(registered).toEqual([true]);
     expect(named).not.toHaveBeenCalled();

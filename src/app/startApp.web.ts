@@ -32,6 +32,9 @@ export const START_STEPS: readonly (() => unknown)[] = [
   () => require('@react-navigation/core'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native'),
+  // The home list's first page goes out as soon as the request pipeline's packages are there: its
+  // answer travels while the rest is evaluated and the app drawn, and the list takes it.
+  () => (require('./firstPageAhead') as typeof import('./firstPageAhead')).sendFirstPageAhead(),
   () => require('@react-navigation/stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('../store/configureStore'),

@@ -185,7 +185,96 @@ function sentToken(headers: Record<string, string>): string | null {
 function forgetRefusedUser(headers: Record<string, string>): void {
   const refused = sentToken(headers);
   if (refused === null) return;
-  Session.forgetRefused(refused).catch((error: unknown) => Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)));
+  Session.forgetRefused(refused).catch((error: unknown) =>
+    Log.warn(Texts.diagnostics.clearUserFailed, messageOf(error)),
+  );
+}
+
+/** A request as it goes on the wire: where, and the options it is sent with. */
+interface Outgoing {
+  api: string;
+  apiType: unknown;
+  options: RequestOptions;
+}
+
+/** The request on the wire for `request`, sent with `headers`. */
+function outgoing(request: Omit<ApiRequest<unknown>, 'success'>, headers: Record<string, string>): Outgoing {
+  const { api, apiType = ORDER_SERVICE, method = 'POST', body = {}, timeout } = request;
+  return {
+    api,
+    apiType,
+    options: { headers, method, body: encodeBody(body, headers), timeout: effectiveTimeout(timeout) },
+  };
+}
+
+/** Two requests are the same exchange when they go to the same address with the same method, headers and text. */
+function sameExchange(a: Outgoing, b: Outgoing): boolean {
+  const text = (o: Outgoing) =>
+    typeof o.options.body === 'string'
+      ? JSON.stringify([requestUrl(o.api, o.apiType), o.options.method, o.options.headers, o.options.body])
+      : null;
+  const t = text(a);
+  return t !== null && t === text(b);
+}
+
+/** How long an exchange sent ahead waits for its request; after that it is not taken. */
+export const AHEAD_LIFETIME_MS = 15000;
+
+interface AheadExchange {
+  sent: Outgoing;
+  /** The exchange's outcome, boxed: the parsed answer, or what it failed with. */
+  outcome: Promise<{ answer: unknown } | { failed: unknown }>;
+  until: number;
+}
+
+/** The exchange sent ahead, once the token it needs is read; null when none is waiting. */
+let ahead: Promise<AheadExchange | null> | null = null;
+
+/**
+ * Sends `request` now, before anyone asks for it: the first CALL_API request that comes within
+ * AHEAD_LIFETIME_MS and is the same exchange (address, method, headers with the token of that
+ * moment, and body) takes its outcome instead of sending it again, and is otherwise run as any
+ * other: callbacks, the log-in-again answer and failures alike. The start sends the home list's
+ * first page this way, so that its answer travels while the app is still being drawn. One exchange
+ * waits at a time: a later call replaces one not yet taken.
+ */
+export function sendAhead(request: Omit<ApiRequest<unknown>, 'success'>): void {
+  ahead = Session.token().then(
+    (token) => {
+      const sent = outgoing(request, request.headers ?? defaultHeaders(token));
+      const outcome = exchange(sent.api, sent.apiType, sent.options).then(
+        (answer: unknown) => ({ answer }),
+        (failed: unknown) => ({ failed }),
+      );
+      return { sent, outcome, until: Date.now() + AHEAD_LIFETIME_MS };
+    },
+    // Who is logged in is not known: nothing is sent ahead, the request will say why when it is run.
+    () => null,
+  );
+}
+
+/** The outcome of the exchange sent ahead when `wanted` is the same one, taken once; else null. */
+async function takeAhead(wanted: Outgoing): Promise<AheadExchange['outcome'] | null> {
+  const waiting = ahead;
+  if (waiting === null) return null;
+  const exchangeAhead = await waiting;
+  if (ahead !== waiting) return null; // taken meanwhile, or replaced
+  if (exchangeAhead === null || Date.now() > exchangeAhead.until) {
+    ahead = null;
+    return null;
+  }
+  if (!sameExchange(exchangeAhead.sent, wanted)) return null;
+  ahead = null;
+  return exchangeAhead.outcome;
+}
+
+/** The exchange for `sent`: the one sent ahead when it is the same, else one sent now. */
+async function exchangeFor(sent: Outgoing): Promise<unknown> {
+  const taken = ahead === null ? null : await takeAhead(sent);
+  if (taken === null) return exchange(sent.api, sent.apiType, sent.options);
+  const outcome = await taken;
+  if ('failed' in outcome) throw outcome.failed;
+  return outcome.answer;
 }
 
 /**
@@ -204,18 +293,12 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     return;
   }
 
-  const { api, success, fail, apiType = ORDER_SERVICE, method = 'POST', body = {}, timeout } = request;
+  const { success, fail } = request;
   const headers = request.headers ?? defaultHeaders(token);
 
   let answered = false;
   try {
-    const encoded = encodeBody(body, headers);
-    const answer = await exchange(api, apiType, {
-      headers,
-      method,
-      body: encoded,
-      timeout: effectiveTimeout(timeout),
-    });
+    const answer = await exchangeFor(outgoing(request, headers));
     if (asksToLogIn(answer)) {
       // Issued before Login opens, so Login's own requests read the store after it.
       forgetRefusedUser(headers);
