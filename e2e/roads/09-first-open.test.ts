@@ -143,6 +143,16 @@ test(
         await list.expectLoaded();
       },
     );
+    // A cold load logged in: the list's first page goes out while the app is drawn, and the list
+    // takes that answer: still one request.
+    await opening(
+      'ConsignorList (cold load, logged in)',
+      { [Endpoints.QUERY_CONSIGNOR_ORDER_LIST]: 1 },
+      async () => {
+        await page.reload();
+        await list.expectLoaded();
+      },
+    );
     const listed = await (
       await calls.next('/queryConsignorOrderList', { pred: (c) => c.answer?.code === 200 })
     ).done;
