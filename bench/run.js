@@ -381,6 +381,14 @@ async function pressFigures(browser, appUrl) {
         detail: { shownMs: records.map((r) => r.shownMs), data: records.map((r) => r.data) },
       });
       figure({
+        id: id ? `${id}s` : '8·',
+        name: `press ${press.name}: from the press to the screen shown, ${rate}×`,
+        unit: 'ms',
+        value: stats(records.map((r) => r.shownMs)),
+        floor: null,
+        budget: null,
+      });
+      figure({
         id: id ? `${id}w` : '8·',
         name: `press ${press.name}: frames from its data's network end to the screen`,
         unit: 'n',

@@ -177,7 +177,8 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-ConsignorAdd'));
     expect(current()).toBe('ConsignorAdd');
     expect(rootRoutes()).toEqual(['Main']);
-    expect(screen.getByTestId('screen-ConsignorAdd')).toBeTruthy();
+    // The scene is drawn once the press has been painted.
+    expect(await screen.findByTestId('screen-ConsignorAdd')).toBeTruthy();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: Texts.titles.ConsignorAdd });
     expect(screen.getByText(Texts.titles.ConsignorAdd)).toBeTruthy();
     expect(screen.getByTestId('tab-User')).toBeTruthy();

@@ -6,22 +6,26 @@ jest.mock('./RouteScreens.web', () => ({
 }));
 
 const preload = RouteScreens.User.preload as jest.Mock;
+const preloadForm = RouteScreens.ConsignorAdd.preload as jest.Mock;
 
 describe('the screens fetched ahead on the web', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     preload.mockReset();
+    preloadForm.mockReset();
+    preloadForm.mockResolvedValue({});
   });
   afterEach(() => jest.useRealTimers());
 
-  it("fetches the user centre's code once the start is over, and nothing else", () => {
+  it("fetches the user centre's and the form's code once the start is over", () => {
     preload.mockResolvedValue({});
     preloadAfterStart();
     jest.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
     expect(preload).not.toHaveBeenCalled();
+    expect(preloadForm).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000 + 1);
     expect(preload).toHaveBeenCalledTimes(1);
-    expect(RouteScreens.ConsignorAdd.preload).not.toHaveBeenCalled();
+    expect(preloadForm).toHaveBeenCalledTimes(1);
   });
 
   it('a failed fetch is dropped quietly (the tab fetches again when opened)', async () => {
@@ -42,5 +46,6 @@ describe('the screens fetched ahead on the web', () => {
     cancel();
     jest.advanceTimersByTime(PRELOAD_DELAY_MS * 3);
     expect(preload).not.toHaveBeenCalled();
+    expect(preloadForm).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,10 @@
 /**
- * The code of the user centre fetched once the start is over and the page is idle, so that its tab
- * opens within the press, drawn in the same update as the tab bar's change and not a fetch later.
- * The form's tab is left to its press (it is drawn a step after it, and its code fetched then: drawn
- * in slices, a form already loaded would come frames later than one drawn when its code arrives),
- * and the screens opened from a row or a button wait for answers of their own anyway. A failed
- * fetch (a lost connection) is tried again when the tab is opened.
+ * The code of the user centre and of the new-consignment form fetched once the start is over and the
+ * page is idle, so that their tabs open within the press or the frame after it, not a fetch later
+ * (the form's tab draws its scene in one update once the press has been painted). The screens
+ * opened from a row or a button are left to their press: with their code there, the press would
+ * draw them inside itself, one long task, where now it closes quickly and they come with their
+ * code and answer. A failed fetch (a lost connection) is tried again when the tab is opened.
  */
 import { whenIdleAfter } from '../utils/whenIdle';
 import { RouteScreens } from './RouteScreens.web';
@@ -15,5 +15,6 @@ export const PRELOAD_DELAY_MS = 2000;
 export function preloadAfterStart(): () => void {
   return whenIdleAfter(PRELOAD_DELAY_MS, () => {
     RouteScreens.User.preload().catch(() => undefined);
+    RouteScreens.ConsignorAdd.preload().catch(() => undefined);
   });
 }

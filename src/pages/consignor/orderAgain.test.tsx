@@ -86,10 +86,16 @@ async function renderApp() {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
+/** The form's tab draws its scene once the press that opened it has been painted. */
+async function formShown() {
+  await waitFor(() => expect(screen.getByTestId('add-cargoName')).toBeTruthy());
+}
+
 async function openDetailAndRepeat() {
   await act(async () => navigate('ConsignorDetail', { id: 17 }));
   await waitFor(() => expect(textOf('detail-cargoName')).toBe('冷冻虾'));
   fireEvent.press(screen.getByTestId('detail-again'));
+  await formShown();
   await settle();
 }
 
@@ -166,6 +172,7 @@ it.each([
 ])('over a form that holds something, asks first: %s', async (_case, button, cargoName) => {
   await renderApp();
   await act(async () => navigate('Main', { screen: 'ConsignorAdd' }));
+  await formShown();
   form.type('cargoName', '我的草稿');
   await openDetailAndRepeat();
   expect(textOf('alert-title')).toBe(Texts.draft.replaceQuestion.title);
