@@ -142,6 +142,16 @@ describe('an exchange sent ahead', () => {
     expect(peer.requestsTo('/page')).toHaveLength(1);
   });
 
+  it('that could not be sent (a body that is not JSON) leaves the request to go as always', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    peer.once('/page', answer('own'));
+    sendAhead({ api: '/page', body: circular });
+    const outcome = await run(PAGE);
+    expect(outcome).toEqual({ kind: 'success', answer: expect.objectContaining({ result: 'own' }) });
+    expect(peer.requestsTo('/page')).toHaveLength(1);
+  });
+
   it('left untaken, fails nowhere: no unhandled rejection, and later requests go as always', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);

@@ -239,18 +239,18 @@ let ahead: Promise<AheadExchange | null> | null = null;
  * waits at a time: a later call replaces one not yet taken.
  */
 export function sendAhead(request: Omit<ApiRequest<unknown>, 'success'>): void {
-  ahead = Session.token().then(
-    (token) => {
+  ahead = Session.token()
+    .then((token) => {
       const sent = outgoing(request, request.headers ?? defaultHeaders(token));
       const outcome = exchange(sent.api, sent.apiType, sent.options).then(
         (answer: unknown) => ({ answer }),
         (failed: unknown) => ({ failed }),
       );
       return { sent, outcome, until: Date.now() + AHEAD_LIFETIME_MS };
-    },
-    // Who is logged in is not known: nothing is sent ahead, the request will say why when it is run.
-    () => null,
-  );
+    })
+    // Who is logged in is not known, or the body cannot be written: nothing is sent ahead, and the
+    // request, when it comes, is run as any other (and says why, if it fails the same way).
+    .catch(() => null);
 }
 
 /** The outcome of the exchange sent ahead when `wanted` is the same one, taken once; else null. */
