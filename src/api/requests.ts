@@ -125,9 +125,6 @@ export function consignorListRequest(body: ConsignorListBody): Omit<ApiRequest, 
   };
 }
 
-/** The home list's first request: page 1 without criteria, as the list asks for it when first shown. */
-export const FIRST_LIST_PAGE: ConsignorListBody = { pageNum: 1, pageSize: PAGE_SIZE, param: {} };
-
 /**
  * Sends through `dispatch`: the request's answer is read with `read` and handed to `answered`;
  * `notAnswered`, when given, hears of every other end (`NotAnsweredCallback`). Neither shows

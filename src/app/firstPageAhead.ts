@@ -9,8 +9,12 @@
  */
 import { Platform } from 'react-native';
 
-import { consignorListRequest, FIRST_LIST_PAGE } from '../api/requests';
+import { consignorListRequest, type ConsignorListBody } from '../api/requests';
+import { PAGE_SIZE } from '../api/wire/pageAnswer';
 import { sendAhead } from '../store/fetchApi';
+
+/** The home list's first request: page 1 without criteria, as the list asks for it when first shown. */
+export const FIRST_LIST_PAGE: ConsignorListBody = { pageNum: 1, pageSize: PAGE_SIZE, param: {} };
 
 /** The first screen is the home list: always on the phones, at the site's root on the web. */
 export function opensOnTheList(): boolean {
