@@ -202,8 +202,7 @@ describe('adding an entry', () => {
 });
 
 describe('the book of the logged-in user', () => {
-  const logIn = (username: string) =>
-    Session.storeUser({ token: `t-${username}`, username });
+  const logIn = (username: string) => Session.storeUser({ token: `t-${username}`, username });
 
   it('records the origin and the destination of a submission, most recent first', async () => {
     await logIn('张三');

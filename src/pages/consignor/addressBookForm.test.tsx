@@ -82,25 +82,29 @@ const rowTitles = () =>
   screen.queryAllByTestId(/^add-addressBook-row-\d+-title$/).map((node) => textOf(node.props.testID));
 
 describe('常用地址 on the new-consignment form', () => {
-  it('records every successful submission and lists its places, most recent first', async () => {
-    ctx.peer.on(SAVE, answer(null));
-    await logIn('张三');
-    renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
-    await submitOne('长安街1号', '王五');
-    await submitOne('长安街2号', '赵六', '13900139000');
+  it(
+    'records every successful submission and lists its places, most recent first',
+    async () => {
+      ctx.peer.on(SAVE, answer(null));
+      await logIn('张三');
+      renderRoute(ConnectedAdd, { name: 'ConsignorAdd' });
+      await submitOne('长安街1号', '王五');
+      await submitOne('长安街2号', '赵六', '13900139000');
 
-    await openBook('originBook');
-    expect(textOf(sheet('-title'))).toBe(Texts.addressBook.origins);
-    expect(rowTitles()).toEqual(['北京市市辖区东城区', '北京市市辖区东城区']);
-    expect(textOf(sheet('-row-0-detail'))).toBe('长安街2号');
-    expect(textOf(sheet('-row-1-detail'))).toBe('长安街1号');
-    fireEvent.press(screen.getByTestId(sheet('-close')));
+      await openBook('originBook');
+      expect(textOf(sheet('-title'))).toBe(Texts.addressBook.origins);
+      expect(rowTitles()).toEqual(['北京市市辖区东城区', '北京市市辖区东城区']);
+      expect(textOf(sheet('-row-0-detail'))).toBe('长安街2号');
+      expect(textOf(sheet('-row-1-detail'))).toBe('长安街1号');
+      fireEvent.press(screen.getByTestId(sheet('-close')));
 
-    await openBook('destinationBook');
-    expect(textOf(sheet('-title'))).toBe(Texts.addressBook.destinations);
-    expect(rowTitles()).toEqual(['赵六 13900139000', '王五 13800138000']);
-    expect(textOf(sheet('-row-1-detail'))).toBe('北京市市辖区东城区南京路100号');
-  }, TWO_SUBMISSIONS_MS);
+      await openBook('destinationBook');
+      expect(textOf(sheet('-title'))).toBe(Texts.addressBook.destinations);
+      expect(rowTitles()).toEqual(['赵六 13900139000', '王五 13800138000']);
+      expect(textOf(sheet('-row-1-detail'))).toBe('北京市市辖区东城区南京路100号');
+    },
+    TWO_SUBMISSIONS_MS,
+  );
 
   it('a refused submission records nothing', async () => {
     ctx.peer.on(SAVE, answer(null, 500, '运费过低'));
