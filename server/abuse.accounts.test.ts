@@ -4,7 +4,8 @@
  * can act on. Guessing a password: abuse.guessing.test.ts and abuse.lockout.test.ts.
  */
 import { CIPHER_SPENT, expectRefusal, MIN, ordersWith, send, servicesPerTest } from './test/loginAbuseKit';
-import { DEMO, encrypt, type Answer } from './test/TestServices';
+import { Endpoints } from '../src/api/wire/endpoints';
+import { DEMO, encrypt, verifyBySms, type Answer } from './test/TestServices';
 
 jest.setTimeout(30000);
 
@@ -88,6 +89,27 @@ describe('password keys', () => {
 });
 
 describe('sessions', () => {
+  it('logins with the old password still being checked when the password is reset do not outlive the reset', async () => {
+    const t = await start();
+    const key = await t.secKey();
+    const headers = await verifyBySms(t, DEMO.mobile);
+    const oldLogin = () => send(t, DEMO.login, encrypt(DEMO.password, key));
+    const before = Array.from({ length: 4 }, oldLogin);
+    const reset = t.user(
+      Endpoints.USER_LOST_PWD,
+      { pwd: encrypt('fresh12345', key), mobileNo: DEMO.mobile, source: 3 },
+      { headers },
+    );
+    const after = Array.from({ length: 6 }, oldLogin);
+    const [resetAnswer, ...logins] = await Promise.all([reset, ...before, ...after]);
+    expect(resetAnswer.code).toBe(200);
+    const tokens = logins.filter((a) => a.code === 200).map((a) => a.result.token as string);
+    const codes = await Promise.all(tokens.map(async (token) => (await ordersWith(t, token)).code));
+    expect(codes.filter((c) => c !== 700)).toEqual([]);
+    for (const a of logins.filter((x) => x.code !== 200)) expect([403, 400]).toContain(a.code);
+    expect((await t.login(DEMO.login, 'fresh12345')).code).toBe(200);
+  });
+
   it('a user holds at most five live tokens: each login past that ends the oldest', async () => {
     const t = await start();
     const tokens: string[] = [];

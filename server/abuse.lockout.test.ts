@@ -40,6 +40,18 @@ describe('guessing a password: the lock', () => {
     expect(tally(after)).toEqual({ 403: 10, 429: 1 });
   });
 
+  it('a try answered "busy" counts nothing: a flood that keeps the checks busy does not lock the owner out', async () => {
+    const t = await start({ capacity: { hashConcurrency: 1, hashQueueCapacity: 1 } });
+    const key = await t.secKey();
+    const flood = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => send(t, DEMO.login, encrypt(`wrong${i}x`, key))),
+    );
+    const counts = tally(flood);
+    expect(counts[503]).toBeGreaterThan(10);
+    expect(counts[429]).toBeUndefined();
+    expect((await t.login()).code).toBe(200);
+  });
+
   it('the owner gets back in by resetting the password by SMS: the reset ends the lock', async () => {
     const t = await start();
     for (let i = 0; i < 10; i += 1) await t.login(DEMO.login, `wrong${i}x`);

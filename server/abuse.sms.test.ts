@@ -9,7 +9,15 @@ import path from 'node:path';
 
 import { Endpoints } from '../src/api/wire/endpoints';
 import { callFrom, capturingLogger, snapshot, tally } from './test/abuseKit';
-import { DEMO, call, startTestServices, type Answer, type TestServices } from './test/TestServices';
+import {
+  DEMO,
+  call,
+  encrypt,
+  startTestServices,
+  verifyBySms,
+  type Answer,
+  type TestServices,
+} from './test/TestServices';
 import type { ServicesOptions } from './createServices';
 
 // Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
@@ -152,12 +160,29 @@ describe('SMS codes', () => {
     expect([now.code, now.result]).toEqual([200, true]);
   });
 
+  it('a checked code stops counting once a newer one is sent: it cannot change the password, before or after the owner does', async () => {
+    const t = await start();
+    const reset = async (headers: Record<string, string>, password: string) =>
+      t.user(
+        Endpoints.USER_LOST_PWD,
+        { pwd: encrypt(password, await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
+        { headers },
+      );
+    const earlier = await verifyBySms(t, DEMO.mobile);
+    t.clock.advance(61 * 1000);
+    const newer = await verifyBySms(t, DEMO.mobile);
+    expectRefusal(await reset(earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
+    expect((await reset(newer, 'owner1234')).code).toBe(200);
+    expectRefusal(await reset(earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
+    expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
+  });
+
   it.each([
     ['with --dev: in the log and the outbox', true],
-    ['without --dev: not in the log', false],
+    ['without --dev: not in the log, nor the number in the request lines', false],
   ])('a code is kept %s', async (_l, dev) => {
     const log = capturingLogger();
-    const t = await start({ dev, log });
+    const t = await start({ dev, log, logRequests: true });
     const [mobile] = numbers(1);
     const sent = await t.user(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
     expect(sent.code).toBe(200);
@@ -166,6 +191,7 @@ describe('SMS codes', () => {
       expect(text).toContain(`验证码 ${await t.lastCode(mobile)}`);
     } else {
       expect(text).toContain('SMS code sent to 139****0000');
+      expect(text).toContain('POST /sms/sendMsgCode/:mobile -> 200');
       expect(text).not.toMatch(/\d{6}/);
     }
   });

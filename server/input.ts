@@ -57,6 +57,14 @@ export function isInvisible(text: string): boolean {
 }
 
 /**
+ * The text as it reads: compatibility forms folded (full-width digits are digits) and the
+ * characters that show nothing taken out, for rules about what a text looks like.
+ */
+export function asRead(text: string): string {
+  return text.normalize('NFKC').replace(/\p{Default_Ignorable_Code_Point}/gu, '');
+}
+
+/**
  * A text field: must be a string a person can have typed; required ones must show something.
  * Returned trimmed.
  */

@@ -7,7 +7,7 @@ import { decoyHash, hashPassword, verifyPassword } from './crypto/passwordHash';
 import { openPassword } from './crypto/PasswordCipher';
 import { randomDigits } from './crypto/secrets';
 import type { ServiceApp } from './http/buildApp';
-import { readInteger, readText, requireNoBody, requireObject, type Body } from './input';
+import { asRead, readInteger, readText, requireNoBody, requireObject, type Body } from './input';
 import { PASSWORD_RULE_MESSAGE, Patterns } from './patterns';
 import { RateWindow } from './RateWindow';
 import { LoginLockStore } from './store/LoginLockStore';
@@ -61,6 +61,37 @@ function readCipherText(body: Body, name: string, label: string): string {
   return value;
 }
 
+/**
+ * Checks a login's password against the account's hash, or a decoy's for a name without an account.
+ * The try is counted against the account before the slow check, in one step with the look at the
+ * count, and given back when the check could not run (busy): only a password found wrong counts.
+ * Answers the decryption that matched (or null) and the hash it was checked against.
+ */
+async function checkLogin(
+  lock: LoginLockStore,
+  user: UserRow | null,
+  plains: Opened[],
+): Promise<{ matched: Opened | null; stored: string }> {
+  const claim = user ? lock.claim(user.id) : null;
+  if (claim && !claim.ok)
+    throw new ApiRefusal(
+      Codes.TOO_MANY,
+      `登录失败次数过多，请${waitText(claim.retryAfterMs)}后再试，或通过“忘记密码”重设密码`,
+    );
+  const stored = user ? user.password_hash : await decoyHash();
+  try {
+    for (const plain of plains) {
+      if (await verifyPassword(plain.text, stored, user ? `user:${user.id}` : 'unknown'))
+        return { matched: plain, stored };
+    }
+    return { matched: null, stored };
+  } catch (err) {
+    // Not checked (the checks are busy): nothing was learnt about the password, nothing counts.
+    if (user && claim) lock.giveBack(user.id, claim);
+    throw err;
+  }
+}
+
 export function registerUserService(app: ServiceApp, ctx: ServiceContext): void {
   const { users, sms, keys, limits, log, clock } = ctx;
   const lock = new LoginLockStore(ctx.db, clock, limits.loginMaxFailures, limits.loginFailureWindowMs);
@@ -96,13 +127,19 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     throw new ApiRefusal(Codes.TOO_MANY, message(waitText(wait)));
   }
 
-  /** The SMS token of the Authorization header, checked, bound to this number and not yet spent. */
+  /**
+   * The SMS token of the Authorization header: checked, bound to this number, the number's newest and
+   * not yet spent.
+   */
   function verifiedSms(bearer: string | null, mobile: string): SmsRow {
     const row = sms.find(bearer);
     if (!row) throw new ApiRefusal(Codes.NO_PERMISSION, '没有权限：请先获取并验证短信验证码');
     if (row.mobile !== mobile) throw new ApiRefusal(Codes.NO_PERMISSION, '没有权限：手机号与验证码不匹配');
     if (row.verified_at === null) throw new ApiRefusal(Codes.NO_PERMISSION, '没有权限：请先验证短信验证码');
     if (row.used_at !== null) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
+    // Only the newest code of a number counts, when it is spent as when it is checked: a token
+    // checked earlier cannot undo what the owner does with the newer one.
+    if (sms.superseded(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已失效，请重新获取');
     if (clock() > row.verified_at + limits.smsVerifiedTtlMs)
       throw new ApiRefusal(Codes.NO_PERMISSION, '验证已过期，请重新获取验证码');
     return row;
@@ -134,26 +171,14 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const digest = cipherDigest(cipherText);
     if (spentCiphers.spent(digest)) throw badRequest(CIPHER_SPENT);
     const user = users.findByLogin(loginName);
-    if (user) {
-      // Counted before the slow check, in one step with the look at the count.
-      const claim = lock.claim(user.id);
-      if (!claim.ok)
-        throw new ApiRefusal(
-          Codes.TOO_MANY,
-          `登录失败次数过多，请${waitText(claim.retryAfterMs)}后再试，或通过“忘记密码”重设密码`,
-        );
-    }
-    const stored = user ? user.password_hash : await decoyHash();
-    let matched: Opened | null = null;
-    for (const plain of plains) {
-      if (await verifyPassword(plain.text, stored, user ? `user:${user.id}` : 'unknown')) {
-        matched = plain;
-        break;
-      }
-    }
+    const { matched, stored } = await checkLogin(lock, user, plains);
     if (!user || !matched) throw new ApiRefusal(Codes.LOGIN_REFUSED, '用户名或密码错误');
     const right = matched;
     const logIn = ctx.db.transaction(() => {
+      // The password was checked against the hash read before the slow check: a reset that landed
+      // meanwhile has ended every login, and this one must not start after it with the old password.
+      if (users.findById(user.id)?.password_hash !== stored)
+        throw new ApiRefusal(Codes.LOGIN_REFUSED, '用户名或密码错误');
       // Two copies sent at once both get here; the first one in wins.
       if (!spentCiphers.spend(digest, right.keyExpiresAt)) throw badRequest(CIPHER_SPENT);
       lock.clear(user.id);
@@ -241,7 +266,9 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const mobile = readMobile(b.mobile);
     const row = verifiedSms(bearer, mobile);
     const username = readText(b, 'username', '姓名', { max: 20 });
-    if (Patterns.mobile.test(username) && username !== mobile) throw badRequest('姓名不能是他人的手机号');
+    // Read as a person sees it: "１３８…" or a number with a zero-width space in it is still a number.
+    const nameAsRead = asRead(username);
+    if (Patterns.mobile.test(nameAsRead) && nameAsRead !== mobile) throw badRequest('姓名不能是他人的手机号');
     const type = readInteger(b, 'type', '证件类型', { min: 1, max: 2 });
     const idNum = readText(b, 'idNum', '证件号码', { max: 18 });
     if (type === 1 && !Patterns.idCard.test(idNum)) throw badRequest('请输入正确的身份证号码');

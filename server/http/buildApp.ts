@@ -85,6 +85,16 @@ export interface AppOptions {
   http: HttpLimits;
 }
 
+/**
+ * The path as the log shows it: a route's pattern (`/sms/sendMsgCode/:mobile`), not the values in
+ * it, so that a mobile number in the address stays out of the log; an address that matched no
+ * route with its digits hidden.
+ */
+function loggedPath(req: FastifyRequest): string {
+  const pattern = req.routeOptions?.url;
+  return pattern ?? req.url.split('?')[0].replace(/\d/g, '#');
+}
+
 const JSON_ONLY = '请求内容类型必须是 application/json';
 const FOREIGN_ORIGIN = '没有权限：不接受来自该网页的请求';
 
@@ -278,7 +288,7 @@ export function buildApp(options: AppOptions): ServiceApp {
     app.addHook('onResponse', (req, reply, done) => {
       const code = (req as FastifyRequest & { apiCode?: number }).apiCode;
       log.info(
-        `${options.name} ${req.method} ${req.url.split('?')[0]} -> ${reply.statusCode}` +
+        `${options.name} ${req.method} ${loggedPath(req)} -> ${reply.statusCode}` +
           `${code !== undefined ? ` code ${code}` : ''} ${Math.round(reply.elapsedTime)}ms`,
       );
       done();

@@ -12,7 +12,8 @@ interface FailureRow {
   failures: number;
 }
 
-export type Claim = { ok: true } | { ok: false; retryAfterMs: number };
+/** A claimed try carries the window it was counted in, so that giving it back touches that one only. */
+export type Claim = { ok: true; windowStart: number } | { ok: false; retryAfterMs: number };
 
 export class LoginLockStore {
   private readonly claimTry: (userId: number) => Claim;
@@ -35,12 +36,12 @@ export class LoginLockStore {
              ON CONFLICT(user_id) DO UPDATE SET window_start = excluded.window_start, failures = 1`,
           )
           .run(userId, now);
-        return { ok: true };
+        return { ok: true, windowStart: now };
       }
       if (row.failures >= this.maxFailures)
         return { ok: false, retryAfterMs: row.window_start + this.windowMs - now };
       this.db.prepare('UPDATE login_failures SET failures = failures + 1 WHERE user_id = ?').run(userId);
-      return { ok: true };
+      return { ok: true, windowStart: row.window_start };
     });
   }
 
@@ -50,6 +51,19 @@ export class LoginLockStore {
    */
   claim(userId: number): Claim {
     return this.claimTry(userId);
+  }
+
+  /**
+   * Gives back a try whose password was never checked (the check was refused as busy): only a
+   * password found wrong counts, so a flood that keeps the checks busy cannot lock an account.
+   */
+  giveBack(userId: number, claim: Claim): void {
+    if (!claim.ok) return;
+    this.db
+      .prepare(
+        'UPDATE login_failures SET failures = failures - 1 WHERE user_id = ? AND window_start = ? AND failures > 0',
+      )
+      .run(userId, claim.windowStart);
   }
 
   /** A right password, or a new one set by SMS, ends the count and any lock. */
