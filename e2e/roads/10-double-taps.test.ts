@@ -244,6 +244,15 @@ test(
       await list.expectLoaded();
     }
 
+    // "再来一单" on a detail: one form, filled once, with no question of replacing what it holds.
+    await list.tap(list.row(toEdit, 'cargoName'));
+    await list.expectVisible('detail-page');
+    await opensOnce(page, { tap: 'detail-again', gap: 0, via: 'touch', screen: 'add-form', path: '/add' });
+    await expect(page.getByTestId('add-cargoName')).not.toHaveValue('');
+    expect(await instances(page, shell.testID.alert), 'no question of replacing the form').toBe(0);
+    await shell.tab('ConsignorList');
+    await list.expectLoaded();
+
     // The "+" tab.
     await opensOnce(page, {
       tap: shell.testID.tab('ConsignorAdd'),

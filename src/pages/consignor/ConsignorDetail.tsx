@@ -20,6 +20,7 @@ import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { telUrl } from '../../utils/DeviceActions';
 import { sayFailure } from '../../store/FailureNotice';
+import { afterNextPaint } from '../../utils/afterNextPaint';
 import { displayText } from '../../utils/Values';
 import { repeatOrderTarget } from './ConsignorFormFill';
 import { joinRegionNames, readOrderId } from './ConsignorFormModel';
@@ -117,6 +118,8 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   state: ConsignorDetailState = { data: {} };
 
   private readonly guard = new CallbackGuard();
+  /** Cancels the form's opening that a press of "再来一单" has scheduled. */
+  private cancelAgain?: () => void;
 
   componentDidMount() {
     this._setNavigationOptions();
@@ -126,6 +129,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
 
   componentWillUnmount() {
     this.guard.dispose();
+    this.cancelAgain?.();
   }
 
   _getConsignorOrderDetails() {
@@ -159,10 +163,19 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     void shareOrder(this.state.data);
   };
 
-  /** "再来一单": the new-consignment form, filled from this consignment. */
+  /**
+   * "再来一单": the new-consignment form, filled from this consignment. The press is painted first
+   * (the button's feedback), and the form's tab is shown after that paint: the tab change lays the
+   * whole form out again and fills it, which would otherwise hold the press's answer back by a
+   * fifth of a second on a slow phone. Presses before that are the same press.
+   */
   _orderAgain = () => {
     const target = repeatOrderTarget(this.state.data);
-    if (target) this.props.navigation?.navigate('Main', target);
+    if (!target || this.cancelAgain) return;
+    this.cancelAgain = afterNextPaint(() => {
+      this.cancelAgain = undefined;
+      this.props.navigation?.navigate('Main', target);
+    });
   };
 
   _copyOrderNo = (orderNo: string) => {

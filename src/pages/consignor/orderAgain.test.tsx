@@ -158,6 +158,23 @@ it('fills the "+" tab’s form from the consignment, which is sent as changed', 
   });
 });
 
+it('takes a second press before the form is shown as the same press: the form is filled once, without asking', async () => {
+  await renderApp();
+  // The form's tab has been open before: its screen is there to take each hand-over.
+  await act(async () => navigate('Main', { screen: 'ConsignorAdd' }));
+  await formShown();
+  await act(async () => navigate('ConsignorDetail', { id: 17 }));
+  await waitFor(() => expect(textOf('detail-cargoName')).toBe('冷冻虾'));
+  const again = screen.getByTestId('detail-again');
+  fireEvent.press(again);
+  fireEvent.press(again);
+  await formShown();
+  await settle();
+  expect(form.value('cargoName')).toBe('冷冻虾');
+  expect(screen.queryByTestId('alert-title')).toBeNull();
+  expect(rootRoutes()).toEqual(['Main']);
+});
+
 it('is not offered before the consignment has loaded', async () => {
   ctx.peer.on(GET, { ...answer(RECORD), delayMs: 300 });
   await renderApp();
