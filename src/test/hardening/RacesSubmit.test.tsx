@@ -5,7 +5,7 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
 import { makeConsignorOrder } from '../fixtures';
 import { answer, withScriptedPeer } from '../ScriptedPeer';
-import { renderRoute } from '../renderRoute';
+import { renderRoute, settle } from '../renderRoute';
 import { resetDevice } from './HardeningKit';
 
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -33,5 +33,8 @@ describe('five presses of "提交" within one frame', () => {
     expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
     fireEvent.press(submit);
     await waitFor(() => expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(2));
+    // The second answer is handed on within the test, not after it (on a loaded machine it used to
+    // land after the end and update the stack outside act).
+    await settle();
   });
 });
