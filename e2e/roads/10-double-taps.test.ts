@@ -286,3 +286,62 @@ test(
     expect(await instances(page, 'login-screen')).toBe(1);
   },
 );
+
+test(
+  'a double tap that closes a dialog or leaves a form: its second tap lands on nothing beneath',
+  road('double-taps-beneath'),
+  async ({ app, page, shell, list, form, editForm }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const first = (await calls.to('/queryConsignorOrderList').at(-1)!.done).answer?.result.list;
+    const [toKeep, toDelete, toEdit]: string[] = first
+      .filter((r: { status: number }) => r.status === 100)
+      .map((r: { consignorOrderNo: string }) => r.consignorOrderNo);
+    const details = () => calls.to(Endpoints.GET_CONSIGNOR_ORDER).length;
+    /** After the double tap: still on the list, no consignment opened, no form opened. */
+    const nothingBeneath = async (what: string, opened: number) => {
+      await list.expectLoaded();
+      await page.waitForTimeout(500);
+      expect(details(), `${what}: no consignment opened`).toBe(opened);
+      expect(await instances(page, 'detail-page'), what).toBe(0);
+      expect(pathname(page), what).toBe('/');
+    };
+
+    // "删除", then "取消" and "确定" of its question, each tapped twice.
+    await list.tap(list.row(toKeep, 'delete'));
+    await shell.expectVisible(shell.testID.alert);
+    await doubleTap(page, shell.testID.alertButton(0), 60, 'mouse');
+    await nothingBeneath('"取消" twice', 0);
+    await list.tap(list.row(toDelete, 'delete'));
+    await shell.expectVisible(shell.testID.alert);
+    await doubleTap(page, shell.testID.alertButton(1), 100, 'touch');
+    await expect.poll(() => calls.to(Endpoints.DEL_CONSIGNOR_ORDER).length).toBe(1);
+    await nothingBeneath('"确定" twice', 0);
+
+    // "提交" of the edit form: back on the list; the "+" tab beneath the button stays closed.
+    await list.openEdit(toEdit);
+    await editForm.expectShown();
+    await editForm.expectFieldFilled('cargoName');
+    await doubleTap(page, editForm.testID.submit, 200, 'touch');
+    await nothingBeneath('"提交" of the edit form twice', 1);
+    expect(await instances(page, form.testID.field('cargoName')), 'the "+" tab stays closed').toBe(0);
+    expect(calls.to(Endpoints.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
+
+    // "提交" of a new consignment: back on the list, where the new row now lies under the button.
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.fill({
+      cargoName: '双击测试',
+      cargoSpecSquare: '2',
+      cargoSpecTon: '1',
+      freightMonetaryAmount: '300',
+      fromAddress: '长安街1号',
+      consignee: '李雷',
+      consigneeTelephone: '13500000000',
+      toAddress: '王府井1号',
+    });
+    await doubleTap(page, form.testID.submit, 100, 'touch');
+    await nothingBeneath('"提交" of a new consignment twice', 1);
+    expect(calls.to(Endpoints.SAVE_CONSIGNOR_ORDER)).toHaveLength(1);
+  },
+);

@@ -73,16 +73,20 @@ jest.mock('expo-clipboard', () => {
 // finds nothing left to unmount); the library still sets up the act environment as usual.
 // Then the requests the test left under way are let end (their answers reach screens that are
 // gone), so none is cut off when the peer stops or lands in the next test; and the notice still on
-// screen is closed, as its timer would otherwise outlive the test (and the test file). Last, the
-// native stand-ins forget the calls they recorded, which hold on to the unmounted trees.
+// screen is closed and the tap shield let go, as their timers would otherwise outlive the test (and
+// the test file). Last, the native stand-ins forget the calls they recorded, which hold on to the
+// unmounted trees.
 const { cleanupAsync } =
   require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
 const { Toast } = require('../components/overlay/Toast') as typeof import('../components/overlay/Toast');
+const { TapShield } =
+  require('../components/overlay/TapShield') as typeof import('../components/overlay/TapShield');
 const { forgetNativeCalls } = require('./nativeMockCalls') as typeof import('./nativeMockCalls');
 afterEach(async () => {
   await cleanupAsync();
   await settleRequests();
   Toast.hide();
+  TapShield.release();
   forgetNativeCalls();
 });
 require('@testing-library/react-native');

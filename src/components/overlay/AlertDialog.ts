@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
+import { TapShield } from './TapShield';
 
 export interface AlertButton {
   text: string;
@@ -101,6 +102,8 @@ export const AlertDialog = {
       return;
     }
     queue = queue.slice(1);
+    // The rest of a double tap on the button lands on the shield, not on what the dialog covered.
+    TapShield.hold();
     emit();
     announce(queue[0]);
     button.onPress?.();
@@ -123,6 +126,7 @@ export const AlertDialog = {
     if (at < 0) return;
     queue = queue.filter((entry) => entry.id !== id);
     if (at === 0) {
+      TapShield.hold();
       emit();
       announce(queue[0]);
     }

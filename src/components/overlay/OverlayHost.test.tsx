@@ -6,6 +6,7 @@ import { Colors } from '../../utils/Theme';
 import { Texts } from '../../texts/Texts';
 import { AlertDialog } from './AlertDialog';
 import { OverlayHost } from './OverlayHost';
+import { TAP_SHIELD_MS, TapShield } from './TapShield';
 import { Toast } from './Toast';
 
 beforeEach(() => {
@@ -53,6 +54,9 @@ describe('OverlayHost toasts', () => {
   });
 });
 
+/** The shield is hidden from assistive technology: it is found among the hidden elements too. */
+const shieldLayer = () => screen.queryByTestId('tap-shield', { includeHiddenElements: true });
+
 describe('OverlayHost alert dialogs', () => {
   const showDelete = (onDelete = jest.fn(), onCancel = jest.fn()) => {
     act(() =>
@@ -92,6 +96,35 @@ describe('OverlayHost alert dialogs', () => {
     expect(handlers[which]).toHaveBeenCalledTimes(1);
     const other = which === 'onCancel' ? handlers.onDelete : handlers.onCancel;
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a button press', () => fireEvent.press(screen.getByTestId('alert-button-1'))],
+    ['its closing by the app', () => act(() => AlertDialog.close(AlertDialog.current()!.id))],
+  ])('lays the tap shield over the window for a double tap’s time after %s', (_l, closeIt) => {
+    render(<OverlayHost />);
+    showDelete();
+    expect(shieldLayer()).toBeNull();
+    closeIt();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    // Above everything the host draws, taking every touch that starts on it.
+    const shield = shieldLayer()!;
+    expect(shield.props.onStartShouldSetResponder()).toBe(true);
+    act(() => jest.advanceTimersByTime(TAP_SHIELD_MS - 1));
+    expect(shieldLayer()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shieldLayer()).toBeNull();
+  });
+
+  it('a hold while the shield is on extends it', () => {
+    render(<OverlayHost />);
+    act(() => TapShield.hold());
+    act(() => jest.advanceTimersByTime(TAP_SHIELD_MS - 100));
+    act(() => TapShield.hold());
+    act(() => jest.advanceTimersByTime(TAP_SHIELD_MS - 1));
+    expect(shieldLayer()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shieldLayer()).toBeNull();
   });
 
   it('a dialog without buttons gets one "确定" button', () => {

@@ -5,6 +5,7 @@ import { Colors } from '../../utils/Theme';
 import { BusyLabel } from '../BusyLabel';
 import { scaleSizeH, scaleSizeW } from '../../utils/ScreenScale';
 import { AlertDialog, type AlertButton, type AlertEntry } from './AlertDialog';
+import { TapShield } from './TapShield';
 import { Toast, type ToastNotice } from './Toast';
 
 const TOAST_ICONS: Record<string, string> = { success: '✓', fail: '✕' };
@@ -15,6 +16,23 @@ function useToast(): ToastNotice | null {
 
 function useDialog(): AlertEntry | null {
   return useSyncExternalStore(AlertDialog.subscribe, AlertDialog.current, AlertDialog.current);
+}
+
+function useTapShield(): boolean {
+  return useSyncExternalStore(TapShield.subscribe, TapShield.held, TapShield.held);
+}
+
+/** Takes the taps that follow a press which changed what lies under the finger (`TapShield`). */
+function ShieldView() {
+  return (
+    <View
+      testID="tap-shield"
+      style={styles.shield}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+    />
+  );
 }
 
 function buttonColor(button: AlertButton): string {
@@ -108,6 +126,7 @@ function DialogView({ dialog }: { dialog: AlertEntry }) {
 export function OverlayHost() {
   const notice = useToast();
   const dialog = useDialog();
+  const shielded = useTapShield();
   const dialogOpen = dialog !== null;
 
   useEffect(() => {
@@ -117,11 +136,12 @@ export function OverlayHost() {
     return () => subscription.remove();
   }, [dialogOpen]);
 
-  if (!notice && !dialog) return null;
+  if (!notice && !dialog && !shielded) return null;
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {dialog ? <DialogView key={`dialog-${dialog.id}`} dialog={dialog} /> : null}
       {notice ? <ToastView key={`toast-${notice.id}`} notice={notice} /> : null}
+      {shielded ? <ShieldView /> : null}
     </View>
   );
 }
@@ -130,6 +150,7 @@ export default OverlayHost;
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  shield: StyleSheet.absoluteFill,
   toastLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -12,6 +12,7 @@ import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/a
 import type { AddressBookSheetProps } from '../../components/AddressBookSheet';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
+import { TapShield } from '../../components/overlay/TapShield';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootNavigation } from '../../navigation/RouteParams';
@@ -136,6 +137,8 @@ export class ConsignorFormController<S extends ConsignorFormState> {
     if (answer.code === 200) {
       void AddressBook.record(sent);
       Toast.success(Texts.consignorForm.submitted);
+      // The list comes where the form was: a second tap on "提交" must not open a row or a tab.
+      TapShield.hold();
       const { navigation } = this.host.props;
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
       this.rules.onSubmitted?.();

@@ -1,0 +1,49 @@
+/**
+ * A press that changes what lies under the finger (a dialog's button closing the dialog, a form
+ * sent and left for the list) is often the first of a double tap. Its second tap would land on
+ * whatever is now there: a list row, a tab. While the shield is held, the overlay host lays a
+ * transparent layer over the whole window that takes those taps and does nothing with them.
+ *
+ * The timer lives here, like the toast's, so the shield ends on time even while no host is mounted.
+ */
+
+/** A thumb's double tap: the second tap follows within this time (the platforms' own limit). */
+export const TAP_SHIELD_MS = 350;
+
+type Listener = (held: boolean) => void;
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Listener>();
+
+function emit(held: boolean) {
+  for (const listener of Array.from(listeners)) listener(held);
+}
+
+export const TapShield = {
+  /** Takes the taps of the next `ms`; a hold while one is on extends it. */
+  hold(ms = TAP_SHIELD_MS) {
+    const wasHeld = timer !== undefined;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      emit(false);
+    }, ms);
+    if (!wasHeld) emit(true);
+  },
+  /** Ends the shield at once (a test's reset, or a screen that must take the next tap). */
+  release() {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timer = undefined;
+    emit(false);
+  },
+  held(): boolean {
+    return timer !== undefined;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
