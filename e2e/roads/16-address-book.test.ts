@@ -141,3 +141,22 @@ test(
     await expectDraft(shell, (d) => d === null);
   },
 );
+
+test(
+  '再来一单 on the web: the browser’s Back from the filled form returns to the list, not out of the app',
+  road('order-again-back'),
+  async ({ app, page, list, form, detail }) => {
+    await app.startLoggedIn();
+    const [first] = await list.rendered();
+    await list.openDetail(first);
+    await detail.expectShown();
+    await detail.tap(detail.testID.again);
+    await detail.expectGoneAway();
+    await form.expectShown();
+    await form.expectFieldFilled('cargoName');
+    expect(new URL(page.url()).pathname).toBe('/add');
+    await page.goBack();
+    await list.expectLoaded();
+    expect(new URL(page.url()).pathname).toBe('/');
+  },
+);

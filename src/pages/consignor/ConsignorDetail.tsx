@@ -174,7 +174,18 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     if (!target || this.cancelAgain) return;
     this.cancelAgain = afterNextPaint(() => {
       this.cancelAgain = undefined;
-      this.props.navigation?.navigate('Main', target);
+      const navigation = this.props.navigation;
+      if (Platform.OS === 'web' && navigation?.canGoBack()) {
+        // The browser keeps one history entry per change of the screens. Closing the detail and
+        // opening the form's tab in one change takes the detail's entry back and writes the form
+        // over the list's, so that the browser's Back would leave the app. Two changes: the
+        // detail's entry goes back to the list's, and the form's tab gets an entry of its own
+        // after it (Back then returns to the list, as it does from any tab).
+        navigation.goBack();
+        afterNextPaint(() => navigation.navigate('Main', target));
+        return;
+      }
+      navigation?.navigate('Main', target);
     });
   };
 
