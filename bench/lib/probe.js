@@ -80,12 +80,13 @@ function benchProbe(watch) {
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
   // On top: what is drawn at the middle of its part in sight is the element or inside it (a screen
-  // kept in the document under another one is not on top).
+  // kept in the document under another one is not on top). The tap shield draws nothing (it only
+  // takes the taps of a double tap for a moment): what is under it counts.
   const onTop = (el) => {
     const r = el.getBoundingClientRect();
     const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
     const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
-    const hit = document.elementFromPoint(x, y);
+    const hit = document.elementsFromPoint(x, y).find((e) => e.getAttribute('data-testid') !== 'tap-shield');
     return !!hit && el.contains(hit);
   };
   // watch: { name: [selector, ...] }: the mark is set when every selector matches a shown element
