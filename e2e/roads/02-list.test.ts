@@ -1,5 +1,6 @@
-// The consignment list: paging to the end, pull-to-refresh, the filter panel by cargo name and by a
-// time range, reopened empty, and confirmed empty to list everything again.
+// The consignment list: paging to the end, pull-to-refresh, a page 2 that does not load and its retry
+// from the footer, the filter panel by cargo name and by a time range, reopened empty, and confirmed
+// empty to list everything again.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
@@ -7,11 +8,13 @@ import { drag } from '../touch';
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:00$/;
+/** The browser's own line for the request the road refuses on purpose. */
+const LOAD_FAILED = /Failed to load resource/;
 
 test(
-  'the list: page to the end, pull to refresh, filter by name and by time, clear the filter',
+  'the list: page to the end, pull to refresh, retry a page that failed, filter by name and by time, clear the filter',
   road('list'),
-  async ({ app, page, list }) => {
+  async ({ app, page, shell, list }) => {
     const { calls } = app;
     const { filter } = list;
     const picker = filter.datePicker;
@@ -65,6 +68,29 @@ test(
     expect(calls.to(LIST).length).toBe(
       calls.list.slice(0, shortFrom).filter((c) => c.path.endsWith(LIST)).length,
     );
+
+    // Page 2 gets no answer once: the footer says so instead of waiting, and its press loads the page.
+    app.allowConsole(LOAD_FAILED);
+    const toList = (url: URL) => url.pathname.endsWith(LIST);
+    await page.route(toList, (route) => route.abort('connectionrefused'), { times: 1 });
+    const failFrom = calls.count;
+    await list.scrollTo('end');
+    const failed = await calls.next(LIST, { from: failFrom });
+    await failed.done;
+    expect(failed.failed, 'page 2 got no answer').toBe(true);
+    expect(failed.body.pageNum).toBe(2);
+    await shell.expectToast(Texts.net.failed, 'info');
+    await list.expectFooter(Texts.list.moreFailed);
+    await app.shot('page-failed');
+    const retryFrom = calls.count;
+    await list.retryPage();
+    const retried = await calls.answered(LIST, { from: retryFrom });
+    expect(retried.body, 'the same page asked for again').toEqual(failed.body);
+    await list.expectCount(20);
+    expect(await list.footer()).toBe(Texts.list.loadingMore);
+    expect(calls.to(LIST, retryFrom).length, 'one request for the retry').toBe(1);
+    await shell.expectNoToastLeft();
+    await list.scrollTo(0);
 
     // Filter by cargo name, typed with a blank in it.
     await filter.open();

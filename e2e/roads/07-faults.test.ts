@@ -2,7 +2,7 @@
 // error page with status 500, a 200 whose body is not JSON, a refused connection and a request that
 // never answers (the build's HTTP_TIMEOUT is shortened). Each is said with one info toast ("服务器繁忙，
 // 请稍后重试" for the 500, "网络连接失败，请稍后重试" otherwise); the screen stays usable, keeps what it
-// showed, and the next good answer works.
+// showed, and the next good answer works (on the list, a later page that failed is asked for again).
 import type { Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -99,7 +99,7 @@ test(
 test(
   'faults on the list: said once per visit, the rows stay as they were, no row twice, and a later load works',
   road('faults-list'),
-  async ({ app, page, shell, list, user }) => {
+  async ({ app, shell, list, user }) => {
     const { calls } = app;
     app.allowConsole(LOAD_FAILED);
     await app.startLoggedIn();
@@ -117,7 +117,8 @@ test(
       expect(await list.count(), fault.name).toBe(10);
       expect(await list.rendered(), fault.name).toEqual(page1);
 
-      // A good load from page 1, then page 2 fails: still the ten rows; scrolling sends nothing more.
+      // A good load from page 1, then page 2 fails: still the ten rows, and the footer says the page
+      // did not load; the next scroll to the end asks for page 2 again and appends it.
       let from = calls.count;
       await reload();
       expect((await calls.answered('/queryConsignorOrderList', { from })).answer?.code).toBe(200);
@@ -128,13 +129,19 @@ test(
       await shell.expectToast(fault.says, 'info');
       await shell.expectNoToastLeft();
       expect(await list.count(), fault.name).toBe(10);
-      expect(await list.footer()).toBe(Texts.list.loadingMore);
+      await list.expectFooter(Texts.list.moreFailed);
       from = calls.count;
+      await list.reachEndAgain();
+      const again = await calls.answered('/queryConsignorOrderList', { from });
+      expect(again.body, fault.name).toEqual(second.body);
+      await list.expectCount(20);
+      expect(calls.to('/queryConsignorOrderList', from).length).toBe(1);
       await list.scrollTo(0);
-      await list.scrollTo('end');
-      await page.waitForTimeout(300);
-      expect(calls.to('/queryConsignorOrderList', from).length).toBe(0);
-      await list.scrollTo(0);
+      // Back to page 1 alone for the next fault.
+      from = calls.count;
+      await reload();
+      await calls.answered('/queryConsignorOrderList', { from });
+      await list.expectCount(10);
     }
     await app.shot('list-after-faults');
 

@@ -68,6 +68,11 @@ class PagedList extends Ui {
     await this.expectText(`${this.listId}-footer-text`, text);
   }
 
+  /** Presses the footer's "加载失败，点击重试", shown after a later page did not load. */
+  async retryPage(): Promise<void> {
+    await this.tap(`${this.listId}-footer-retry`);
+  }
+
   async scrollTo(top: number | 'end'): Promise<void> {
     await this.page.evaluate(
       ([s, t]) => {
@@ -76,6 +81,17 @@ class PagedList extends Ui {
       },
       [sel(this.listId), top] as const,
     );
+  }
+
+  /**
+   * Scrolls to the top and back to the end, so that the list reaches its end again. The list hears
+   * of a scroll once it has come to rest (within about 100 ms), so the top is held a moment first:
+   * two scrolls in one breath read as none.
+   */
+  async reachEndAgain(): Promise<void> {
+    await this.scrollTo(0);
+    await this.page.waitForTimeout(250);
+    await this.scrollTo('end');
   }
 
   /** Scrolls to the end until the footer reads "没有更多数据了"; answers the row count. */
@@ -172,6 +188,7 @@ export class ConsignmentListPage extends PagedList {
     loading: 'consignor-list-loading',
     failed: 'consignor-list-failed',
     footer: 'consignor-list-footer',
+    footerRetry: 'consignor-list-footer-retry',
     refreshIndicator: 'consignor-list-refresh-indicator',
     filterBar: 'active-filter-bar',
     filterChip: (key: string) => `active-filter-${key}`,

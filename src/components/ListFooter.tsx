@@ -1,6 +1,10 @@
-/** Footer of a paged list: a spinner while more pages remain, a closing line once the last one is in. */
+/**
+ * Footer of a paged list: a spinner while more pages remain, a closing line once the last one is in,
+ * and, after a later page got no answer or was refused, a line that asks for it again when pressed.
+ * The three are of one height, so a change between them does not move the list's end.
+ */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowFoot } from '../controllers/PagedLoader';
 import { Texts } from '../texts/Texts';
@@ -9,8 +13,36 @@ import { Colors } from '../utils/Theme';
 
 export const FOOTER_LOADING_TEXT = Texts.list.loadingMore;
 export const FOOTER_END_TEXT = Texts.list.end;
+export const FOOTER_RETRY_TEXT = Texts.list.moreFailed;
 
-export function ListFooter({ showFoot, testID }: { showFoot: ShowFoot; testID: string }) {
+export interface ListFooterProps {
+  showFoot: ShowFoot;
+  /** The footer's test id; its line's is `<testID>-text`, the retry control's `<testID>-retry`. */
+  testID: string;
+  /** The last later page got no answer or was refused, and is not asked for again yet. */
+  moreFailed?: boolean;
+  /** Asks for the page again: the list's load-more. */
+  onRetry?: () => void;
+}
+
+export function ListFooter({ showFoot, testID, moreFailed = false, onRetry }: ListFooterProps) {
+  if (moreFailed) {
+    return (
+      <View style={styles.footer} testID={testID}>
+        <Pressable
+          testID={`${testID}-retry`}
+          accessibilityRole="button"
+          accessibilityLabel={FOOTER_RETRY_TEXT}
+          style={styles.retry}
+          onPress={onRetry}
+        >
+          <Text style={[styles.text, styles.retryText]} testID={`${testID}-text`}>
+            {FOOTER_RETRY_TEXT}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
   const loading = showFoot !== 2;
   const text = loading ? FOOTER_LOADING_TEXT : FOOTER_END_TEXT;
   return (
@@ -35,6 +67,16 @@ const styles = StyleSheet.create({
     color: Colors.textMuted,
     fontSize: scaleSizeW(24),
     marginLeft: scaleSizeW(12),
+  },
+  /** The whole footer's height is the control, so that a finger finds it easily. */
+  retry: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingHorizontal: scaleSizeW(30),
+  },
+  retryText: {
+    color: Colors.textSecondary,
+    marginLeft: 0,
   },
 });
 

@@ -1,4 +1,4 @@
-import { readAnswer } from '../api/wire/answer';
+import { readAnswer, type NotAnswered } from '../api/wire/answer';
 import { readPage } from '../api/wire/pageAnswer';
 import { PagedLoader, type PageAnswer } from './PagedLoader';
 
@@ -6,18 +6,27 @@ interface Row {
   no: string;
 }
 
+interface Sent {
+  pageNum: number;
+  pageSize: number;
+  done: (answer: PageAnswer<Row>) => void;
+  failed: (notAnswered: NotAnswered) => void;
+}
+
 /** A loader whose requests wait in `sent` until the test answers them. */
 function harness() {
-  const sent: { pageNum: number; pageSize: number; done: (answer: PageAnswer<Row>) => void }[] = [];
+  const sent: Sent[] = [];
   const refused: PageAnswer<Row>[] = [];
+  const failures: NotAnswered[] = [];
   const changes: object[] = [];
   const loader = new PagedLoader<Row>({
-    fetchPage: (pageNum, pageSize, done) => sent.push({ pageNum, pageSize, done }),
+    fetchPage: (pageNum, pageSize, done, failed) => sent.push({ pageNum, pageSize, done, failed }),
     onChange: (patch) => changes.push(patch),
     onRefused: (answer) => refused.push(answer),
+    onFailed: (notAnswered) => failures.push(notAnswered),
     keyOf: (row) => row.no,
   });
-  return { loader, sent, refused, changes };
+  return { loader, sent, refused, failures, changes };
 }
 
 const rows = (...nos: string[]) => nos.map((no) => ({ no }));
@@ -26,6 +35,19 @@ const wire = (envelope: unknown): PageAnswer<Row> => readAnswer(envelope, readPa
 const page = (list: unknown, pages: unknown = 3): PageAnswer<Row> =>
   wire({ code: 200, message: 'ok', result: { list, pages } });
 const nos = (loader: PagedLoader<Row>) => loader.state.dataSource.map((r) => r.no);
+
+/**
+ * The two ways a page can end without rows, and what the loader hands on of it: refused by the
+ * service (its answer, to `onRefused`), or not answered at all (the reason, to `onFailed`).
+ */
+const PAGE_ENDS = [
+  [
+    'refused',
+    (request: Sent) => request.done(wire({ code: 500, message: '服务繁忙' })),
+    { code: 500, message: '服务繁忙', result: null },
+  ],
+  ['not answered', (request: Sent) => request.failed({ kind: 'timeout' }), { kind: 'timeout' }],
+] as const;
 
 describe('PagedLoader', () => {
   it('pages on until the last page, appending each page, then sends nothing', () => {
@@ -57,21 +79,68 @@ describe('PagedLoader', () => {
     expect(loader.loadMore()).toBe(false);
   });
 
-  it('keeps isLoadMore and the page number after a refused page, until page 1 succeeds', () => {
-    const { loader, sent, refused } = harness();
+  describe.each(PAGE_ENDS)('a later page %s', (_name, end, said) => {
+    it('ends its wait, and the next end asks for the same page, whose rows are then appended', () => {
+      const { loader, sent, refused, failures } = harness();
+      loader.reload();
+      sent[0].done(page(rows('a'), 3));
+      loader.loadMore();
+      expect(loader.moreFailed).toBe(false);
+      end(sent[1]);
+      expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: false, showFoot: 1 });
+      expect(loader.moreFailed).toBe(true);
+      expect(nos(loader)).toEqual(['a']);
+      // Handed on as before: the refusal, or the reason no answer came.
+      expect([...refused, ...failures]).toEqual([said]);
+
+      expect(loader.loadMore()).toBe(true);
+      expect(sent[2]).toMatchObject({ pageNum: 2, pageSize: 10 });
+      expect(loader.moreFailed).toBe(false);
+      expect(loader.state.isLoadMore).toBe(true);
+      expect(loader.loadMore()).toBe(false); // the retry is under way
+      sent[2].done(page(rows('b')));
+      expect(nos(loader)).toEqual(['a', 'b']);
+      expect(loader.state).toMatchObject({ pageNum: 2, isLoadMore: false, showFoot: 1 });
+      expect(sent.map((r) => r.pageNum)).toEqual([1, 2, 2]);
+    });
+
+    it('changes nothing when the page had been overtaken by a reload', () => {
+      const { loader, sent, refused, failures } = harness();
+      loader.reload();
+      sent[0].done(page(rows('a'), 3));
+      loader.loadMore();
+      loader.reload(); // overtakes page 2
+      end(sent[1]);
+      expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: true });
+      expect(loader.moreFailed).toBe(false);
+      expect([...refused, ...failures]).toEqual([]);
+      sent[2].done(page(rows('x'), 3));
+      expect(loader.loadMore()).toBe(true);
+      expect(sent.map((r) => r.pageNum)).toEqual([1, 2, 1, 2]);
+    });
+
+    it('leaves the failed state to a reload from page 1', () => {
+      const { loader, sent } = harness();
+      loader.reload();
+      sent[0].done(page(rows('a'), 3));
+      loader.loadMore();
+      end(sent[1]);
+      loader.reload();
+      expect(loader.moreFailed).toBe(false);
+      expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: true });
+    });
+  });
+
+  it.each(PAGE_ENDS)('keeps the paging fields as they are after page 1 %s', (_name, end) => {
+    const { loader, sent } = harness();
     loader.reload();
     sent[0].done(page(rows('a'), 3));
-    loader.loadMore();
-    sent[1].done(wire({ code: 500, message: '服务繁忙' }));
-    expect(refused).toEqual([{ code: 500, message: '服务繁忙', result: null }]);
-    expect(loader.state).toMatchObject({ pageNum: 2, isLoadMore: true });
+    loader.reload();
+    end(sent[1]);
+    expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: true });
+    expect(loader.moreFailed).toBe(false);
     expect(nos(loader)).toEqual(['a']);
     expect(loader.loadMore()).toBe(false);
-
-    loader.reload();
-    sent[2].done(page(rows('x'), 2));
-    expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: false });
-    expect(loader.loadMore()).toBe(true);
   });
 
   it('changes nothing for a 200 answer without a result', () => {

@@ -6,6 +6,10 @@
  * of an earlier generation is dropped: a late page can neither replace nor extend the new list.
  * Rows whose key is already shown are not appended a second time.
  *
+ * A later page that gets no answer or is refused ends its wait: the page number goes back to the last
+ * page taken, so the next end-reached signal (or the footer's retry) asks for the same page again, and
+ * `moreFailed` says so until then. Page 1's failures leave the paging fields as they are.
+ *
  * The loader keeps its own synchronous copy of the paging fields (two end-reached signals in the same
  * frame must not both send a request) and reports every change through `onChange`, which the screen
  * mirrors into its state record.
@@ -23,7 +27,7 @@ import type { PageResult } from '../api/wire/types';
 export type ShowFoot = 1 | 2;
 
 export interface PagingState<T> {
-  /** Page of the request under way or last sent. */
+  /** Page of the request under way or last sent; after a later page that failed, the last page taken. */
   pageNum: number;
   /** Rows per page, sent with every request. */
   pageSize: number;
@@ -33,7 +37,10 @@ export interface PagingState<T> {
   dataSource: T[];
   /** Shown by the pull-to-refresh indicator; never set, so the indicator never stays on. */
   isRefresh: boolean;
-  /** A page request is under way: set when it is sent, cleared only by a successful answer. */
+  /**
+   * A page request is under way: set when it is sent, cleared by a successful answer, and by a later
+   * page that gets no answer or is refused.
+   */
   isLoadMore: boolean;
   /** 1: more pages remain; 2: no more pages. */
   showFoot: ShowFoot;
@@ -103,6 +110,8 @@ export class PagedLoader<T> {
   private noRowsAnswered = false;
   /** The last load of the current generation got no answer. */
   private lastFailed = false;
+  /** The last later page of the current generation got no answer or was refused. */
+  private morePageFailed = false;
 
   constructor(options: PagedLoaderOptions<T>) {
     this.options = options;
@@ -119,6 +128,14 @@ export class PagedLoader<T> {
     if (this.noRowsAnswered) return 'noRows';
     if (this.pending > 0) return 'loading';
     return this.lastFailed ? 'failed' : 'blank';
+  }
+
+  /**
+   * A page after the first, of the current generation, got no answer or was refused, and no load has
+   * been sent since: the list asks for it again at the next end or retry.
+   */
+  get moreFailed(): boolean {
+    return this.morePageFailed;
   }
 
   /** Loads page 1 again: the answer replaces every row. */
@@ -146,6 +163,7 @@ export class PagedLoader<T> {
     const ticket: Ticket = { pageNum, generation: this.generation, settled: false };
     this.pending += 1;
     this.lastFailed = false;
+    this.morePageFailed = false;
     this.update({ pageNum, isLoadMore: true });
     this.options.onWaitChange?.();
     this.options.fetchPage(
@@ -162,6 +180,7 @@ export class PagedLoader<T> {
         if (!this.settle(ticket)) return;
         if (this.isCurrent(ticket)) {
           this.lastFailed = true;
+          this.endMoreWait(ticket);
           this.options.onFailed?.(notAnswered);
         }
         this.options.onWaitChange?.();
@@ -186,6 +205,7 @@ export class PagedLoader<T> {
     // Overtaken by a later load from page 1, or not the page now awaited.
     if (ticket.generation !== this.generation || ticket.pageNum !== this.current.pageNum) return;
     if (answer.code !== 200) {
+      this.endMoreWait(ticket);
       this.options.onRefused?.(answer);
       return;
     }
@@ -210,6 +230,16 @@ export class PagedLoader<T> {
       isLoadMore: false,
       showFoot: ticket.pageNum < pages ? 1 : 2,
     });
+  }
+
+  /**
+   * A later page of the current generation that got no answer or was refused: its wait ends and the
+   * page number goes back to the last page taken. Page 1 keeps its fields as they are.
+   */
+  private endMoreWait(ticket: Ticket): void {
+    if (ticket.pageNum <= 1) return;
+    this.morePageFailed = true;
+    this.update({ pageNum: ticket.pageNum - 1, isLoadMore: false });
   }
 
   /** The rows whose key is not shown yet, recording their keys. */

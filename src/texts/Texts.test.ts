@@ -44,6 +44,7 @@ const ROWS: Row[] = [
   ['list.loading', '正在加载…'],
   ['list.loadingMore', '正在加载更多数据...'],
   ['list.end', '没有更多数据了'],
+  ['list.moreFailed', '加载失败，点击重试'],
   ['list.empty', '暂无数据'],
   ['list.refreshing', '正在刷新'],
   ['list.pullHint', '下拉刷新'],

@@ -54,6 +54,8 @@ export const SHARED_TEXTS = {
     loading: '正在加载…',
     loadingMore: '正在加载更多数据...',
     end: '没有更多数据了',
+    /** The footer after a later page got no answer or was refused: pressed, it asks for it again. */
+    moreFailed: '加载失败，点击重试',
     empty: '暂无数据',
     refreshing: '正在刷新',
     pullHint: '下拉刷新',

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import type { ConsignorOrder } from '../../api/wire/types';
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
+import { expectConsoleWarn } from '../../test/consoleGuard';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
 import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
@@ -57,6 +58,14 @@ const shownNos = () =>
     .queryAllByTestId(/^consignor-row-[A-Za-z0-9]+$/)
     .map((e) => String(e.props.testID).slice('consignor-row-'.length));
 const footerText = () => screen.getByTestId('consignor-list-footer-text').props.children;
+
+/**
+ * A reply that is no answer (a dropped connection, a bad status) makes the pipeline write its
+ * "请求网络出错" warning: announced where a test provokes it.
+ */
+function announceIfNotAnswered(reply: PeerReply) {
+  if (reply.json === undefined) expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+}
 
 async function mount() {
   renderRoute(ConnectedConsignorList, {
@@ -117,27 +126,47 @@ describe('ConsignorList paging', () => {
     expect(screen.getByTestId('consignor-list-empty')).toBeTruthy();
   });
 
-  it('keeps isLoadMore after a failed page until a reload from page 1 succeeds', async () => {
-    serve([rows('A', 2), rows('B', 2), rows('C', 2)], 3, (req) =>
-      (req.json as ListBody).pageNum === 2 && ctx.peer.requestsTo(LIST).length === 2
-        ? { json: { code: 500, message: '服务繁忙' } }
-        : {},
-    );
-    await mount();
-    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
-    endReached();
-    await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent('服务繁忙'));
-    endReached();
-    await settle();
-    expect(pageNums()).toEqual([1, 2]);
-    expect(shownNos()).toEqual(['A1', 'A2']);
+  /** A page 2 that brings no rows, and what the screen says of it. */
+  const PAGE_2_ENDS: [string, PeerReply, string][] = [
+    ['refused', { json: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ['not answered', { hangUp: true }, Texts.net.failed],
+  ];
 
-    refresh();
-    await waitFor(() => expect(pageNums()).toEqual([1, 2, 1]));
-    await settle();
-    endReached();
-    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
-    expect(pageNums()).toEqual([1, 2, 1, 2]);
+  describe.each(PAGE_2_ENDS)('a page 2 %s', (_name, reply, said) => {
+    it.each(['the end is reached', 'the retry is pressed'])(
+      'shows the retry footer and asks for the same page 2 again when %s, appending its rows',
+      async (how) => {
+        announceIfNotAnswered(reply);
+        serve([rows('A', 2), rows('B', 2), rows('C', 2)], 3, () =>
+          ctx.peer.requestsTo(LIST).length === 2 ? reply : {},
+        );
+        await mount();
+        await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+        endReached();
+        await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent(said));
+        await waitFor(() => expect(footerText()).toBe(Texts.list.moreFailed));
+        const retry = screen.getByTestId('consignor-list-footer-retry');
+        expect(retry.props).toMatchObject({
+          accessibilityRole: 'button',
+          accessibilityLabel: Texts.list.moreFailed,
+        });
+        expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+        expect(shownNos()).toEqual(['A1', 'A2']);
+
+        if (how === 'the retry is pressed') fireEvent.press(retry);
+        else endReached();
+        // Under way again: the spinner line, and no second request for it.
+        expect(footerText()).toBe(Texts.list.loadingMore);
+        endReached();
+        await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
+        expect(pageNums()).toEqual([1, 2, 2]);
+        expect(bodies()[2]).toEqual(bodies()[1]);
+        expect(footerText()).toBe(Texts.list.loadingMore);
+        endReached();
+        await waitFor(() => expect(shownNos()).toHaveLength(6));
+        expect(pageNums()).toEqual([1, 2, 2, 3]);
+      },
+    );
   });
 
   it('reloads page 1 alone when it regains focus after paging on', async () => {
@@ -157,11 +186,16 @@ describe('ConsignorList paging', () => {
     expect(footerText()).toBe(Texts.list.loadingMore);
   });
 
-  it('drops a late page 2 that a pull-to-refresh has overtaken', async () => {
+  it.each<[string, PeerReply]>([
+    ['answered', answer({ list: rows('B', 2), pages: 3 })],
+    ['refused', { json: { code: 500, message: '服务繁忙' } }],
+    ['not answered', { status: 502, text: 'bad gateway' }],
+  ])('drops a late page 2 that a pull-to-refresh has overtaken, %s', async (_name, late) => {
+    announceIfNotAnswered(late);
     let refreshed = false;
     ctx.peer.on(LIST, (req) => {
       const { pageNum } = req.json as ListBody;
-      if (pageNum === 2) return { ...answer({ list: rows('B', 2), pages: 3 }), delayMs: 400 };
+      if (pageNum === 2) return { ...late, delayMs: 400 };
       return answer({ list: refreshed ? rows('N', 2) : rows('A', 2), pages: 3 });
     });
     await mount();
@@ -173,6 +207,8 @@ describe('ConsignorList paging', () => {
     await waitFor(() => expect(shownNos()).toEqual(['N1', 'N2']));
     await settle(600); // the page-2 answer arrives meanwhile
     expect(shownNos()).toEqual(['N1', 'N2']);
+    expect(footerText()).toBe(Texts.list.loadingMore);
+    expect(screen.queryByTestId('toast-text')).toBeNull();
     endReached();
     await waitFor(() => expect(pageNums()).toEqual([1, 2, 1, 2]));
   });

@@ -338,7 +338,12 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
       <></>
     ) : (
-      <ListFooter showFoot={this.state.showFoot} testID="consignor-list-footer" />
+      <ListFooter
+        showFoot={this.state.showFoot}
+        moreFailed={this.pager.moreFailed}
+        onRetry={this._onLoadMore}
+        testID="consignor-list-footer"
+      />
     );
 
   _createEmptyView = () => (

@@ -5,8 +5,9 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import type { OrderItem } from '../../api/wire/types';
 import { navigate, navigationRef } from '../../app/navigationRef';
 import { Toast } from '../../components/overlay/Toast';
+import { expectConsoleWarn } from '../../test/consoleGuard';
 import { makeOrderItem } from '../../test/fixtures';
-import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
 import { Texts } from '../../texts/Texts';
@@ -39,6 +40,14 @@ const shownNos = () =>
     .queryAllByTestId(/^order-row-[A-Za-z0-9]+$/)
     .map((e) => String(e.props.testID).slice('order-row-'.length));
 const footerText = () => screen.getByTestId('order-list-footer-text').props.children;
+
+/**
+ * A reply that is no answer (a dropped connection, a bad status) makes the pipeline write its
+ * "请求网络出错" warning: announced where a test provokes it.
+ */
+function announceIfNotAnswered(reply: PeerReply) {
+  if (reply.json === undefined) expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+}
 const endReached = () => fireEvent(screen.getByTestId('order-list'), 'endReached');
 /** Pulls to refresh: the list's refresh control, titled "正在刷新", runs its handler. */
 function refresh() {
@@ -80,26 +89,53 @@ describe('OrderList', () => {
     expect(screen.getByTestId('order-list-empty')).toBeTruthy();
   });
 
-  it('keeps the rows after a refused page and pages on again only after a reload', async () => {
-    let calls = 0;
-    ctx.peer.on(LIST, (req) => {
-      calls += 1;
-      const { pageNum } = req.json as { pageNum: number };
-      if (calls === 2) return { json: { code: 500, message: '查询失败' } };
-      return answer({ list: pageNum === 1 ? rows('A', 2) : rows('B', 2), pages: 2 });
+  it.each<[string, 'the end reached' | 'the retry', PeerReply, string]>([
+    ['refused', 'the end reached', { json: { code: 500, message: '查询失败' } }, '查询失败'],
+    ['not answered', 'the retry', { hangUp: true }, Texts.net.failed],
+  ])(
+    'keeps the rows after a page 2 %s, offers the retry, and appends the same page 2 asked for again by %s',
+    async (_name, how, reply, said) => {
+      announceIfNotAnswered(reply);
+      let calls = 0;
+      ctx.peer.on(LIST, (req) => {
+        calls += 1;
+        const { pageNum } = req.json as { pageNum: number };
+        if (calls === 2) return reply;
+        return answer({ list: pageNum === 1 ? rows('A', 2) : rows('B', 2), pages: 2 });
+      });
+      await mount();
+      await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+      endReached();
+      await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent(said));
+      await waitFor(() => expect(footerText()).toBe(Texts.list.moreFailed));
+      expect(shownNos()).toEqual(['A1', 'A2']);
+      if (how === 'the retry') fireEvent.press(screen.getByTestId('order-list-footer-retry'));
+      else endReached();
+      expect(footerText()).toBe(Texts.list.loadingMore);
+      await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
+      expect(footerText()).toBe(Texts.list.end);
+      const sent = ctx.peer.requestsTo(LIST).map((r) => r.json);
+      expect(sent).toEqual([
+        { pageNum: 1, pageSize: 10 },
+        { pageNum: 2, pageSize: 10 },
+        { pageNum: 2, pageSize: 10 },
+      ]);
+    },
+  );
+
+  it('leaves the retry footer for the spinner line when a pull-to-refresh reloads page 1', async () => {
+    ctx.peer.once(LIST, answer({ list: rows('A', 2), pages: 2 }), {
+      json: { code: 500, message: '查询失败' },
     });
+    ctx.peer.on(LIST, { ...answer({ list: rows('A', 2), pages: 2 }), delayMs: 100 });
     await mount();
     await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
     endReached();
-    await waitFor(() => expect(screen.getByTestId('toast-text')).toHaveTextContent('查询失败'));
-    endReached();
-    await settle();
-    expect(pageNums()).toEqual([1, 2]);
+    await waitFor(() => expect(footerText()).toBe(Texts.list.moreFailed));
     refresh();
+    expect(footerText()).toBe(Texts.list.loadingMore);
     await waitFor(() => expect(pageNums()).toEqual([1, 2, 1]));
-    await settle();
-    endReached();
-    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2', 'B1', 'B2']));
+    expect(screen.queryByTestId('order-list-footer-retry')).toBeNull();
   });
 
   it.each([

@@ -128,7 +128,12 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
     this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
       <></>
     ) : (
-      <ListFooter showFoot={this.state.showFoot} testID="order-list-footer" />
+      <ListFooter
+        showFoot={this.state.showFoot}
+        moreFailed={this.pager.moreFailed}
+        onRetry={this._onLoadMore}
+        testID="order-list-footer"
+      />
     );
 
   _createEmptyView = () => (
