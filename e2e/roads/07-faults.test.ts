@@ -3,6 +3,7 @@
 // never answers (the build's HTTP_TIMEOUT is shortened). Each is said with one info toast ("服务器繁忙，
 // 请稍后重试" for the 500, "网络连接失败，请稍后重试" otherwise); the screen stays usable, keeps what it
 // showed, and the next good answer works (on the list, a later page that failed is asked for again).
+// A consignment that did not load on the detail or the edit form is loaded again with "重试".
 import type { Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -208,5 +209,49 @@ test(
     expect(rows[0].cargoName).toBe('故障测试');
     expect(rows.filter((r) => r.cargoName === '故障测试').length, 'saved once').toBe(1);
     expect(calls.to('/saveConsignorOrder', from).length).toBe(1);
+  },
+);
+
+test(
+  'a consignment that did not load: the detail and the edit form offer "重试", which loads it',
+  road('faults-record'),
+  async ({ app, page, shell, list, detail, editForm }) => {
+    const { calls } = app;
+    app.allowConsole(LOAD_FAILED);
+    await app.startLoggedIn();
+    const [no] = await list.rendered();
+    const suffix = '/getConsignorOrder';
+    // The next load of a consignment meets a refused connection; the one after it goes through.
+    const failOnce = () =>
+      page.route(
+        (url) => url.pathname.includes(suffix),
+        (route) => route.abort('connectionrefused'),
+        { times: 1 },
+      );
+
+    await failOnce();
+    let from = calls.count;
+    await list.openDetail(no);
+    await shell.expectToast(Texts.net.failed, 'info');
+    await detail.expectLoadFailed();
+    await app.shot('detail-load-failed');
+    await detail.retryLoad();
+    await detail.expectValues({ consignorOrderNo: no });
+    expect(calls.to(suffix, from).length).toBe(2);
+    await page.goBack();
+    await detail.expectGoneAway();
+    await list.expectLoaded();
+
+    await failOnce();
+    from = calls.count;
+    await list.openEdit(no);
+    await shell.expectToast(Texts.net.failed, 'info');
+    await editForm.expectLoadFailed();
+    await editForm.retryLoad();
+    await editForm.expectShown();
+    await editForm.expectFieldFilled('cargoName');
+    const loads = calls.to(suffix, from);
+    expect(loads.length).toBe(2);
+    expect(loads[1].body).toEqual(loads[0].body);
   },
 );

@@ -57,6 +57,9 @@ const formIds = (prefix: string) => ({
   draftNotice: `${prefix}-draftNotice`,
   draftNoticeText: `${prefix}-draftNotice-text`,
   draftClear: `${prefix}-draftNotice-clear`,
+  /** The edit form's record that did not load: the line in the form's place, and "重试". */
+  failed: `${prefix}-failed`,
+  retry: `${prefix}-retry`,
 });
 
 /** The consignment form: `add` under the "+" tab, `edit` for a consignment already sent. */
@@ -78,6 +81,17 @@ export class ConsignmentFormPage extends Ui {
 
   async expectShown(timeout?: number): Promise<void> {
     await this.expectVisible(this.testID.form, timeout);
+  }
+
+  /** The edit form's record did not load: the failure line and "重试" instead of the form. */
+  async expectLoadFailed(): Promise<void> {
+    await this.expectText(this.testID.failed, Texts.recordLoad.failed);
+    await this.expectVisible(this.testID.retry);
+    await this.expectGone(this.testID.form);
+  }
+
+  async retryLoad(): Promise<void> {
+    await this.tap(this.testID.retry);
   }
 
   async fillField(name: FormField, text: string): Promise<void> {
@@ -176,10 +190,23 @@ export class ConsignmentDetailPage extends Ui {
     copyNumber: 'detail-consignorOrderNo-copy',
     again: 'detail-again',
     share: 'detail-share',
+    failed: 'detail-failed',
+    retry: 'detail-retry',
   };
 
   async expectShown(): Promise<void> {
     await this.expectVisible(this.testID.page);
+  }
+
+  /** The record did not load: the failure line and "重试" instead of the rows. */
+  async expectLoadFailed(): Promise<void> {
+    await this.expectText(this.testID.failed, Texts.recordLoad.failed);
+    await this.expectVisible(this.testID.retry);
+    expect(await this.keys()).toEqual([]);
+  }
+
+  async retryLoad(): Promise<void> {
+    await this.tap(this.testID.retry);
   }
 
   async expectGoneAway(): Promise<void> {

@@ -1,10 +1,11 @@
 /**
  * What a paged list without rows shows: while its first load is on its way a spinner with
  * "正在加载…", the no-order picture once an answer had no rows, and the line of the failure when
- * the load got no answer.
+ * the load got no answer. A screen whose one record did not load draws the same failure line, with
+ * "重试" under it.
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
@@ -19,11 +20,33 @@ export interface ListStateViewProps {
   view: EmptyView;
   /** The line shown for `failed`. */
   failedText: string;
-  /** The list's testID: the parts are `<testID>-empty` (the picture), `-loading`, `-failed`. */
+  /**
+   * The list's testID: the parts are `<testID>-empty` (the picture), `-loading`, `-failed`, and
+   * `-retry`.
+   */
   testID: string;
+  /** When given, `failed` draws "重试" under its line, which calls it. */
+  onRetry?: () => void;
+  /** The spoken name of "重试" (what it loads again). */
+  retryLabel?: string;
 }
 
-export function ListStateView({ view, failedText, testID }: ListStateViewProps) {
+function RetryButton({ testID, onRetry, label }: { testID: string; onRetry: () => void; label: string }) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.retry}
+      activeOpacity={0.8}
+      onPress={onRetry}
+    >
+      <Text style={styles.retryText}>{Texts.common.retry}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function ListStateView({ view, failedText, testID, onRetry, retryLabel }: ListStateViewProps) {
   if (view === 'noRows') return <ListEmptyView testID={`${testID}-empty`} />;
   if (view === 'loading') {
     return (
@@ -34,10 +57,17 @@ export function ListStateView({ view, failedText, testID }: ListStateViewProps) 
     );
   }
   if (view === 'failed') {
-    return (
+    const line = (
       <View style={styles.area} testID={`${testID}-failed`} accessibilityLabel={failedText}>
         <Text style={styles.text}>{failedText}</Text>
       </View>
+    );
+    if (!onRetry) return line;
+    return (
+      <>
+        {line}
+        <RetryButton testID={`${testID}-retry`} onRetry={onRetry} label={retryLabel ?? Texts.common.retry} />
+      </>
     );
   }
   return <View style={styles.area} testID={`${testID}-blank`} />;
@@ -53,6 +83,23 @@ const styles = StyleSheet.create({
     marginTop: scaleSizeH(20),
     color: Colors.textMuted,
     fontSize: scaleSizeW(26),
+  },
+  retry: {
+    alignSelf: 'center',
+    marginTop: scaleSizeH(30),
+    minWidth: scaleSizeW(240),
+    height: scaleSizeH(80),
+    paddingHorizontal: scaleSizeW(40),
+    borderRadius: scaleSizeW(8),
+    borderWidth: scaleSizeW(2),
+    borderColor: Colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  retryText: {
+    fontSize: scaleSizeW(30),
+    color: Colors.text,
   },
 });
 

@@ -175,7 +175,7 @@ export function describeOpenings({
   if (!staleRow) return;
   describe('a consignment deleted in another tab, opened from its stale row', () => {
     it.each([fetched])(
-      'code fetched on first showing: %s; the edit page says so once, as info',
+      'code fetched on first showing: %s; the edit page says so once, as info, and offers "重试" for the form',
       async (f) => {
         ctx.peer.on(ORDER, MISSING);
         const shownToasts: string[] = [];
@@ -189,12 +189,14 @@ export function describeOpenings({
           stop();
         }
         expect(shownToasts).toEqual(['info:委托单不存在']);
-        expect(screen.getByTestId('edit-cargoName').props.value).toBe('');
+        expect(screen.getByTestId('edit-failed')).toHaveTextContent(Texts.recordLoad.failed);
+        expect(screen.getByTestId('edit-retry')).toBeTruthy();
+        expect(screen.queryByTestId('edit-cargoName')).toBeNull();
       },
     );
 
     it.each([fetched])(
-      'code fetched on first showing: %s; the detail keeps its empty labels, no toast',
+      'code fetched on first showing: %s; the detail offers "重试" instead of empty labels, no toast',
       async (f) => {
         ctx.peer.on(ORDER, MISSING);
         await open(
@@ -202,10 +204,9 @@ export function describeOpenings({
           f,
         );
         expect(Toast.current()).toBeNull();
-        expect(screen.getByTestId('detail-consignorOrderNo-label')).toHaveTextContent(
-          Texts.detail.rows.consignorOrderNo,
-        );
-        expect(screen.getByTestId('detail-consignorOrderNo')).toHaveTextContent('');
+        expect(screen.getByTestId('detail-failed')).toHaveTextContent(Texts.recordLoad.failed);
+        expect(screen.getByTestId('detail-retry')).toBeTruthy();
+        expect(screen.queryByTestId('detail-consignorOrderNo-label')).toBeNull();
       },
     );
   });

@@ -16,6 +16,7 @@ const ROWS: Row[] = [
   ['common.cancel', '取消'],
   ['common.close', '关闭'],
   ['common.delete', '删除'],
+  ['common.retry', '重试'],
 
   ['shell.exitHint', '再按一次退出应用'],
 
@@ -294,6 +295,11 @@ const ROWS: Row[] = [
   ['detail.rows.toRegion', '收货地区:'],
   ['detail.rows.toAddress', '详细地址:'],
   ['detail.rows.remark', '备注:'],
+
+  ['recordLoad.failed', '委托单加载失败'],
+  ['recordLoad.retryLabel', '重试加载委托单'],
+  ['recordLoad.stillLoading', '委托单正在加载，请稍候'],
+  ['recordLoad.notLoaded', '委托单尚未加载'],
 
   ['sharing.copied', '已复制'],
   ['sharing.subject', '委托单 WT0001', 'WT0001'],

@@ -175,6 +175,14 @@ export const CONSIGNOR_TEXTS = {
     },
   },
 
+  /** The detail and the edit form while their consignment is not loaded, and its "重试". */
+  recordLoad: {
+    failed: '委托单加载失败',
+    retryLabel: '重试加载委托单',
+    stillLoading: '委托单正在加载，请稍候',
+    notLoaded: '委托单尚未加载',
+  },
+
   /** Copying and sharing a consignment: the notice and the plain-text summary. */
   sharing: {
     copied: '已复制',

@@ -11,6 +11,7 @@ export const SHARED_TEXTS = {
     cancel: '取消',
     close: '关闭',
     delete: '删除',
+    retry: '重试',
   },
 
   /** The app shell. */

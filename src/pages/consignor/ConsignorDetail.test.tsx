@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
@@ -6,6 +6,7 @@ import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import { shownText, textOf } from '../../test/FormDriver';
 import { renderRoute, settle, toastText } from '../../test/renderRoute';
+import { expectConsoleWarn } from '../../test/consoleGuard';
 import { Texts } from '../../texts/Texts';
 import ConnectedDetail from './ConsignorDetail';
 
@@ -85,17 +86,6 @@ describe('ConsignorDetail', () => {
     expect(textOf(`detail-${key}`)).toBe(shown);
   });
 
-  it('a refusal leaves the labels with empty values and shows no toast', async () => {
-    await renderDetail(answer(null, 500, '无权查看'));
-    expect(values()).toMatchObject({
-      consignorOrderNo: '',
-      status: '',
-      cargoSpec: Texts.amounts.spec('', ''),
-      freightMonetaryAmount: Texts.amounts.yuan(''),
-    });
-    expect(toastText()).toBeUndefined();
-  });
-
   it('a success without a record leaves the page blank', async () => {
     await renderDetail(answer(null));
     expect(screen.queryByTestId('detail-consignorOrderNo')).toBeNull();
@@ -124,5 +114,74 @@ describe('ConsignorDetail', () => {
       remark: '7',
     });
     expect(shownText('detail-page')).not.toMatch(/undefined|NaN|\[object Object\]|null/);
+  });
+});
+
+/** The record the retries below load in the end. */
+const RECORD = makeConsignorOrder({ id: 17, consignorOrderNo: 'WT2024000017', remark: '轻放' });
+
+describe('ConsignorDetail after a load that got no answer or was refused', () => {
+  it.each([
+    ['no answer (the connection dropped)', { hangUp: true }, Texts.net.failed],
+    ['a refusal (code 500)', answer(null, 500, '无权查看'), undefined],
+  ])(
+    '%s: the failure line and "重试" instead of empty rows; "重试" loads once and draws the page of a first load',
+    async (_case, failure: PeerReply, toast) => {
+      // The page as a first successful opening draws it, for the end.
+      ctx.peer.on(GET, answer(RECORD));
+      const first = renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+      await waitFor(() => expect(textOf('detail-consignorOrderNo')).toBe('WT2024000017'));
+      const loadedPage = shownText('detail-page');
+      first.unmount();
+      act(() => Toast.hide());
+      ctx.peer.reset();
+
+      ctx.peer.once(GET, failure).on(GET, { ...answer(RECORD), delayMs: 100 });
+      const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+      renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+      const retry = await screen.findByRole('button', { name: Texts.recordLoad.retryLabel });
+      expect(retry).toBe(screen.getByTestId('detail-retry'));
+      expect(shownText('detail-page')).toBe(`${Texts.recordLoad.failed}|${Texts.common.retry}`);
+      expect(toastText()).toBe(toast);
+      expect(ctx.peer.requestsTo(GET)).toHaveLength(1);
+
+      // Two presses before the next drawing: one request more, the rows' wait shown meanwhile.
+      act(() => {
+        fireEvent.press(screen.getByTestId('detail-retry'));
+        fireEvent.press(screen.getByTestId('detail-retry'));
+      });
+      expect(screen.queryByTestId('detail-retry')).toBeNull();
+      expect(textOf('detail-consignorOrderNo')).toBe('');
+      await waitFor(() => expect(textOf('detail-consignorOrderNo')).toBe('WT2024000017'));
+      await settle();
+      expect(ctx.peer.requestsTo(GET)).toHaveLength(2);
+      expect(ctx.peer.requestsTo(GET).map((r) => r.body)).toEqual(['{}', '{}']);
+      expect(shownText('detail-page')).toBe(loadedPage);
+      // Only the dropped connection is written to the log, as a request that met no answer.
+      expect(warned.count).toBe(failure.hangUp ? 1 : 0);
+    },
+  );
+
+  it('a retry that fails again shows the failure line again, and "重试" stays for another try', async () => {
+    const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+    ctx.peer.once(GET, { hangUp: true }, answer(null, 404, '委托单不存在')).on(GET, answer(RECORD));
+    renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+    fireEvent.press(await screen.findByTestId('detail-retry'));
+    await waitFor(() => expect(ctx.peer.requestsTo(GET)).toHaveLength(2));
+    fireEvent.press(await screen.findByTestId('detail-retry'));
+    await waitFor(() => expect(textOf('detail-consignorOrderNo')).toBe('WT2024000017'));
+    expect(ctx.peer.requestsTo(GET)).toHaveLength(3);
+    expect(warned.count).toBe(1);
+  });
+
+  it('"分享" says that the consignment has not loaded, while it loads and after it failed', async () => {
+    ctx.peer.once(GET, { ...answer(null, 500, '无权查看'), delayMs: 100 });
+    renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id: 17 } });
+    fireEvent.press(await screen.findByTestId('detail-share'));
+    expect(toastText()).toBe(Texts.recordLoad.notLoaded);
+    await screen.findByTestId('detail-retry');
+    act(() => Toast.hide());
+    fireEvent.press(screen.getByTestId('detail-share'));
+    expect(toastText()).toBe(Texts.recordLoad.notLoaded);
   });
 });

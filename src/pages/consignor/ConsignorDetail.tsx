@@ -1,5 +1,6 @@
 /**
- * A consignment shown read-only as fourteen label / value rows; loaded once per opening.
+ * A consignment shown read-only as fourteen label / value rows; loaded once per opening, and again on
+ * "重试" when that load got no answer or was refused (the rows give way to the failure line meanwhile).
  * Values of odd types show nothing rather than a stray "undefined" or "[object Object]".
  * A long press on the number copies it, the consignee's phone opens the dialer, and "分享" in the
  * header shares a summary of the order.
@@ -10,12 +11,15 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor } from '../../api/requests';
-import type { Answer } from '../../api/wire/answer';
+import type { Answer, NotAnswered } from '../../api/wire/answer';
 import type { ConsignorRecord } from '../../api/wire/results';
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
+import { ListStateView } from '../../components/ListStateView';
+import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { telUrl } from '../../utils/DeviceActions';
@@ -118,13 +122,22 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   state: ConsignorDetailState = { data: {} };
 
   private readonly guard = new CallbackGuard();
+  /** The record's load on opening and on "重试"; a refusal says nothing, a failure its toast. */
+  private readonly load = new RecordLoad<ConsignorRecord>(this.guard, {
+    send: (done, failed) => this._getConsignorOrderDetails(done, failed),
+    onAnswer: (answer) => {
+      if (answer.code === 200) this.setState({ data: answer.result });
+    },
+    onFailed: sayFailure,
+    onViewChange: () => this.forceUpdate(),
+  });
   /** Cancels the form's opening that a press of "再来一单" has scheduled. */
   private cancelAgain?: () => void;
 
   componentDidMount() {
     this._setNavigationOptions();
     // Once per screen: a render that React throws away never gets here.
-    this._getConsignorOrderDetails();
+    this.load.load();
   }
 
   componentWillUnmount() {
@@ -132,18 +145,21 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     this.cancelAgain?.();
   }
 
-  _getConsignorOrderDetails() {
+  /** Sends the load; false without an id to ask for. */
+  _getConsignorOrderDetails(
+    done: (answer: Answer<ConsignorRecord>) => void,
+    failed: (notAnswered: NotAnswered) => void,
+  ): boolean {
     const id = readOrderId(this.props.route?.params?.id);
-    if (id === undefined) return;
-    this.props.getConsignorOrderDetails(
-      id,
-      this.guard.wrap((answer: Answer<ConsignorRecord>) => {
-        if (answer.code !== 200) return;
-        this.setState({ data: answer.result });
-      }),
-      this.guard.wrap(sayFailure),
-    );
+    if (id === undefined) return false;
+    this.props.getConsignorOrderDetails(id, done, failed);
+    return true;
   }
+
+  /** "重试": the same load again, the rows' wait shown meanwhile; a press while it runs sends nothing. */
+  _retryLoad = () => {
+    this.load.load();
+  };
 
   _setNavigationOptions() {
     this.props.navigation?.setOptions({
@@ -158,8 +174,12 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     });
   }
 
-  /** Shares the loaded order; nothing before it has come. */
+  /** Shares the loaded order; before it has come, or when it did not, says that it has not. */
   _shareOrder = () => {
+    if (this.load.view !== 'answered') {
+      Toast.info(Texts.recordLoad.notLoaded);
+      return;
+    }
     void shareOrder(this.state.data);
   };
 
@@ -254,6 +274,19 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
 
   render() {
     const { data } = this.state;
+    if (this.load.view === 'failed') {
+      return (
+        <View style={styles.page} testID="detail-page">
+          <ListStateView
+            view="failed"
+            failedText={Texts.recordLoad.failed}
+            testID="detail"
+            onRetry={this._retryLoad}
+            retryLabel={Texts.recordLoad.retryLabel}
+          />
+        </View>
+      );
+    }
     return (
       <View style={styles.page} testID="detail-page">
         {data ? (

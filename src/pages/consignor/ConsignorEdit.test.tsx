@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
 import { makeConsignorOrder } from '../../test/fixtures';
-import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import { FormDriver, shownText, textOf } from '../../test/FormDriver';
 import { expectToast, renderRoute, settle, toastText } from '../../test/renderRoute';
+import { expectConsoleWarn } from '../../test/consoleGuard';
 import { Texts } from '../../texts/Texts';
 import ConnectedEdit from './ConsignorEdit';
 
@@ -62,21 +63,15 @@ describe('ConsignorEdit loading', () => {
     expect(textOf('edit-deliveryAddress')).toBe('北京市市辖区');
   });
 
-  it.each([
-    ['a refusal: info toast', answer(null, 500, '无此委托单'), '无此委托单'],
-    ['a success without a record: fail toast', answer(null, 200, '委托单不存在'), '委托单不存在'],
-  ])('%s with the message; the form stays empty', async (_case, reply, message) => {
-    ctx.peer.on(GET(17), reply);
+  it('a success without a record: a fail toast with the message; the form stays empty', async () => {
+    ctx.peer.on(GET(17), answer(null, 200, '委托单不存在'));
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
-    await expectToast(message);
+    await expectToast('委托单不存在');
     expect(form.value('cargoName')).toBe('');
     expect(textOf('edit-cargoType')).toBe(Texts.consignorForm.cargoType);
   });
 
-  it.each([
-    ['refused (the consignment was deleted meanwhile)', answer(null, 404, '委托单不存在'), 'info'],
-    ['answered without a record', answer(null, 200, '委托单不存在'), 'fail'],
-  ])(
+  it.each([['answered without a record', answer(null, 200, '委托单不存在'), 'fail']])(
     'a load %s: "提交" on the form, even filled in, sends nothing and repeats the message',
     async (_case, reply, kind) => {
       ctx.peer.on(GET(17), reply);
@@ -102,10 +97,21 @@ describe('ConsignorEdit loading', () => {
     },
   );
 
-  it('loads nothing without an id', async () => {
+  it('loads nothing without an id, and offers no form', async () => {
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: {} });
     await settle();
     expect(ctx.peer.requests).toHaveLength(0);
+    expect(screen.getByTestId('edit-failed')).toBeTruthy();
+    expect(screen.queryByTestId('edit-form')).toBeNull();
+  });
+
+  it('"提交" while the load is under way says so and sends nothing', async () => {
+    ctx.peer.on(GET(17), { ...answer(RECORD), delayMs: 100 });
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    form.submit();
+    expect(Toast.current()).toMatchObject({ kind: 'info', text: Texts.recordLoad.stillLoading });
+    await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
+    expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(0);
   });
 
   it('a record of odd field types shows empty fields, never undefined, NaN or [object Object]', async () => {
@@ -263,5 +269,73 @@ describe('ConsignorEdit submission', () => {
     form.submit();
     await expectToast(Texts.consignorForm.submitted);
     expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(2);
+  });
+});
+
+describe('ConsignorEdit after a load that got no answer or was refused', () => {
+  it.each([
+    ['no answer (the connection dropped)', { hangUp: true }, Texts.net.failed],
+    ['a refusal (the consignment was deleted meanwhile)', answer(null, 404, '委托单不存在'), '委托单不存在'],
+  ])(
+    '%s: "重试" instead of a blank form; "重试" loads once and fills the form as a first load does',
+    async (_case, failure: PeerReply, toast) => {
+      // The form as a first successful opening fills it, for the end.
+      ctx.peer.on(GET(17), answer(RECORD));
+      const first = renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+      await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
+      const loadedForm = shownText('edit-form');
+      first.unmount();
+      act(() => Toast.hide());
+      ctx.peer.reset();
+
+      ctx.peer
+        .once(GET(17), failure)
+        .on(GET(17), { ...answer(RECORD), delayMs: 100 })
+        .on(MODIFY, answer(null));
+      const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+      renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+      const retry = await screen.findByRole('button', { name: Texts.recordLoad.retryLabel });
+      expect(retry).toBe(screen.getByTestId('edit-retry'));
+      expect(textOf('edit-failed')).toBe(Texts.recordLoad.failed);
+      expect(screen.queryByTestId('edit-form')).toBeNull();
+      await expectToast(toast);
+      act(() => Toast.hide());
+
+      // Two presses before the next drawing: one request more, the blank form meanwhile.
+      act(() => {
+        fireEvent.press(screen.getByTestId('edit-retry'));
+        fireEvent.press(screen.getByTestId('edit-retry'));
+      });
+      expect(screen.queryByTestId('edit-retry')).toBeNull();
+      expect(form.value('cargoName')).toBe('');
+      await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
+      await settle();
+      expect(ctx.peer.requestsTo(GET(17)).map((r) => r.body)).toEqual(['""', '""']);
+      expect(shownText('edit-form')).toBe(loadedForm);
+      // Only the dropped connection is written to the log, as a request that met no answer.
+      expect(warned.count).toBe(failure.hangUp ? 1 : 0);
+      expect(Toast.current()).toBeNull();
+
+      // The loaded amounts go back as they came, as after a first load.
+      form.submit();
+      expect(await sentBody()).toMatchObject({
+        id: 17,
+        cargoSpecSquare: 12.5,
+        cargoSpecTon: 3,
+        freightMonetaryAmount: 800,
+      });
+    },
+  );
+
+  it('a retry that fails again shows "重试" again, and the next one loads the form', async () => {
+    const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+    ctx.peer.once(GET(17), { hangUp: true }, answer(null, 500, '服务繁忙')).on(GET(17), answer(RECORD));
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });
+    fireEvent.press(await screen.findByTestId('edit-retry'));
+    await expectToast('服务繁忙');
+    fireEvent.press(await screen.findByTestId('edit-retry'));
+    await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
+    expect(ctx.peer.requestsTo(GET(17))).toHaveLength(3);
+    expect(warned.count).toBe(1);
   });
 });

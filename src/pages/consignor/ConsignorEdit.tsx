@@ -2,19 +2,25 @@
  * Changing a submitted consignment: loads it once per opening into the consignment form and
  * sends the changed order back. The sizes and the freight keep the text the user types (a number in
  * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
+ * A load that got no answer or was refused leaves no form to type into: the failure line and
+ * "重试" stand in its place, and "重试" sends the same load again over the form as it opens.
  */
 import React from 'react';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
-import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { ConsignorRecord } from '../../api/wire/results';
 import type { Amount } from '../../api/wire/types';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
+import { ListStateView } from '../../components/ListStateView';
 import { Toast } from '../../components/overlay/Toast';
+import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootRoute } from '../../navigation/RouteParams';
 import { sayFailure } from '../../store/FailureNotice';
+import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   AMOUNT_FIELDS,
@@ -34,6 +40,7 @@ import {
 } from './ConsignorFormModel';
 import { ConsignorForm } from './ConsignorForm';
 import { ConsignorFormController, type ConsignorFormHostProps } from './ConsignorFormController';
+import { formStyles } from './ConsignorFormStyles';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -58,6 +65,13 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     maySend: () => this._maySend(),
   });
   private readonly guard = this.form.guard;
+  /** The record's load on opening and on "重试". */
+  private readonly load = new RecordLoad<ConsignorRecord>(this.guard, {
+    send: (done, failed) => this._getConsignorOrder(done, failed),
+    onAnswer: (answer) => this._takeLoaded(answer),
+    onFailed: sayFailure,
+    onViewChange: () => this.forceUpdate(),
+  });
 
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
   private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
@@ -67,7 +81,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
 
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
-    this._getConsignorOrder();
+    this.load.load();
   }
 
   componentWillUnmount() {
@@ -83,31 +97,47 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   _goSubmit = this.form.goSubmit;
   _clickBook = this.form.clickBook;
 
-  _getConsignorOrder() {
+  /** Sends the load; false without an id to ask for. */
+  _getConsignorOrder(
+    done: (answer: Answer<ConsignorRecord>) => void,
+    failed: (notAnswered: NotAnswered) => void,
+  ): boolean {
     const id = readOrderId(this.props.route?.params?.id);
-    if (id === undefined) return;
-    this.props.getConsignorOrder(
-      id,
-      this.guard.wrap((answer: Answer<ConsignorRecord>) => {
-        if (answer.code === 200 && answer.result !== null) {
-          this._setDate(answer.result);
-          return;
-        }
-        this.loadRefusal = { show: answer.code === 200 ? Toast.fail : Toast.info, message: answer.message };
-        showAnswerMessage(this.loadRefusal.show, answer);
-      }),
-      this.guard.wrap(sayFailure),
-    );
+    if (id === undefined) return false;
+    this.props.getConsignorOrder(id, done, failed);
+    return true;
+  }
+
+  _takeLoaded(answer: Answer<ConsignorRecord>) {
+    if (answer.code === 200 && answer.result !== null) {
+      this._setDate(answer.result);
+      return;
+    }
+    this.loadRefusal = { show: answer.code === 200 ? Toast.fail : Toast.info, message: answer.message };
+    showAnswerMessage(this.loadRefusal.show, answer);
   }
 
   /**
-   * Only a loaded record is sent back changed. Without one the form is blank and has no id (the
-   * load was refused, is still under way or never answered): "提交" sends nothing and repeats what
-   * the service said about the load, if it said anything.
+   * "重试": the form as it opens, and the same load again; a press while it runs sends nothing.
+   * The failure line stands in the form's place until then, so nothing typed is lost.
+   */
+  _retryLoad = () => {
+    if (this.load.view !== 'failed') return;
+    this.loadedAmounts = {};
+    this.loadRefusal = undefined;
+    this.setState({ ...initialFormState(), id: '' });
+    this.load.load();
+  };
+
+  /**
+   * Only a loaded record is sent back changed. Without one the form is blank and has no id: while
+   * the load is under way "提交" says so; after a success without a record it repeats what the
+   * service said. (A load that failed or was refused shows no form.)
    */
   _maySend(): boolean {
     if (this.state.id !== '') return true;
-    if (this.loadRefusal) showAnswerMessage(this.loadRefusal.show, this.loadRefusal);
+    if (this.load.view === 'loading') Toast.info(Texts.recordLoad.stillLoading);
+    else if (this.loadRefusal) showAnswerMessage(this.loadRefusal.show, this.loadRefusal);
     return false;
   }
 
@@ -152,6 +182,19 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   }
 
   render() {
+    if (this.load.view === 'failed') {
+      return (
+        <View style={formStyles.page}>
+          <ListStateView
+            view="failed"
+            failedText={Texts.recordLoad.failed}
+            testID="edit"
+            onRetry={this._retryLoad}
+            retryLabel={Texts.recordLoad.retryLabel}
+          />
+        </View>
+      );
+    }
     return (
       <ConsignorForm
         testIDPrefix="edit"

@@ -1,6 +1,7 @@
 /**
  * Answers of any shape to the consignment record on the detail page: the rows show what the record
- * carries in a usable form, or stay empty, and never junk.
+ * carries in a usable form, or stay empty; a load that failed or was refused shows the failure line
+ * and "重试" instead; never junk.
  */
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -28,6 +29,7 @@ import {
 } from './HardeningKit';
 import { expectNoJunkOnScreen } from './junkOnScreen';
 import { inShare } from './runShares';
+import { Texts } from '../../texts/Texts';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
 jest.mock('../../assets/regions/RegionTree', () => {
@@ -42,7 +44,7 @@ const record = consignorRecord;
 const GET = GET_CONSIGNOR_17;
 
 describe('ConsignorDetail: the record of any shape', () => {
-  it('shows the record’s values in their rows, or empty rows; a toast only for an answer that failed', async () => {
+  it('shows the record’s values in their rows, empty rows or "重试"; a toast only for an answer that failed', async () => {
     await fc.assert(
       fc.asyncProperty(
         anyAnswer(record),
@@ -60,12 +62,17 @@ describe('ConsignorDetail: the record of any shape', () => {
               }
               const value = delivered(answer)?.value;
               expect(toastText()).toBe(failureToast(answer));
-              if (isRecord(value) && value.code === 200 && !isRecord(value.result)) {
+              const answered = isRecord(value) && value.code === 200;
+              // No answer, or one with a code other than the number 200: the failure line and "重试".
+              expect(screen.queryByTestId('detail-retry') !== null).toBe(!answered);
+              if (!answered) {
+                expect(screen.getByTestId('detail-failed')).toHaveTextContent(Texts.recordLoad.failed);
+                expect(screen.queryByTestId('detail-cargoName')).toBeNull();
+              } else if (!isRecord(value.result)) {
                 // A success without a record: no rows at all.
                 expect(screen.queryByTestId('detail-cargoName')).toBeNull();
               } else {
-                const shown =
-                  isRecord(value) && value.code === 200 && isRecord(value.result) ? value.result : {};
+                const shown = value.result;
                 expect(textOf('detail-consignorOrderNo')).toBe(asShown(shown.consignorOrderNo));
                 expect(textOf('detail-cargoName')).toBe(asShown(shown.cargoName));
                 expect(textOf('detail-status')).toBe(consignorStatusTitle(shown.status));

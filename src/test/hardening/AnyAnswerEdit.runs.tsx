@@ -1,6 +1,7 @@
 /**
  * Answers of any shape to the consignment record on the edit form: the form takes what the record
- * carries in a usable form, shows the message of a refusal, or does nothing, and shows no junk.
+ * carries in a usable form, or does nothing; a load that failed or was refused shows the failure
+ * line and "重试" in the form's place (and a refusal's message); never junk.
  */
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -45,7 +46,7 @@ const GET = GET_CONSIGNOR_17;
 const valueOf = (testID: string): unknown => screen.getByTestId(testID).props.value;
 
 describe('ConsignorEdit: the record of any shape', () => {
-  it('loads what the record carries, shows the message of a refusal, or does nothing', async () => {
+  it('loads what the record carries, offers "重试" after a failure or refusal, or does nothing', async () => {
     await fc.assert(
       fc.asyncProperty(
         anyAnswer(record),
@@ -69,6 +70,15 @@ describe('ConsignorEdit: the record of any shape', () => {
               let toast = failureToast(answer);
               if (isRecord(value) && !loaded) toast = shownMessage(value);
               expect(toastText()).toBe(toast);
+              const answered = isRecord(value) && value.code === 200;
+              // No answer, or one with a code other than the number 200: "重试" instead of the form.
+              expect(screen.queryByTestId('edit-retry') !== null).toBe(!answered);
+              if (!answered) {
+                expect(screen.getByTestId('edit-failed')).toHaveTextContent(Texts.recordLoad.failed);
+                expect(screen.queryByTestId('edit-cargoName')).toBeNull();
+                expectNoJunkOnScreen([answer]);
+                return;
+              }
               for (const field of [
                 'cargoName',
                 'consignee',

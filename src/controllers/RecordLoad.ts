@@ -1,0 +1,81 @@
+/**
+ * The one record a screen loads when it opens (the consignment detail, the edit form), and the same
+ * load sent again when the person asks for it ("重试") after one that failed.
+ *
+ * It knows what stands in the record's place (`view`): `loading` while a load is under way,
+ * `answered` after an answer with code 200 (with a record or without one: the screen reads the
+ * answer), `failed` once the last load got no answer, got one with another code, or had nothing to
+ * ask for. One load at a time: a load asked for while one is under way sends nothing. The flag is an
+ * instance field, not screen state, so presses that arrive before the next render are caught too.
+ * It draws and says nothing.
+ */
+import type { Answer, NotAnswered } from '../api/wire/answer';
+import type { CallbackGuard } from './CallbackGuard';
+
+export type RecordView = 'loading' | 'answered' | 'failed';
+
+export interface RecordLoadOptions<T> {
+  /**
+   * Sends the load request; `done` receives the answer, `failed` hears of an end without one.
+   * Returns false when there is nothing to ask for (no id), and sends nothing then.
+   */
+  send: (done: (answer: Answer<T>) => void, failed: (notAnswered: NotAnswered) => void) => boolean;
+  /** Every answer, whatever its code: the screen takes the record, or says the refusal. */
+  onAnswer: (answer: Answer<T>) => void;
+  /** The load ended without an answer. */
+  onFailed?: (notAnswered: NotAnswered) => void;
+  /** `view` has changed. */
+  onViewChange: () => void;
+}
+
+export class RecordLoad<T> {
+  private current: RecordView = 'loading';
+  private underWay = false;
+  /** Numbers the loads: only the newest one's end is taken. */
+  private sent = 0;
+
+  /** The owning screen's guard: nothing arrives once the screen is gone. */
+  constructor(
+    private readonly guard: Pick<CallbackGuard, 'wrap'>,
+    private readonly options: RecordLoadOptions<T>,
+  ) {}
+
+  get view(): RecordView {
+    return this.current;
+  }
+
+  /** Sends the load unless one is under way; false when nothing was sent. */
+  load(): boolean {
+    if (this.underWay) return false;
+    const ticket = ++this.sent;
+    this.underWay = true;
+    this.show('loading');
+    const sent = this.options.send(
+      this.guard.wrap((answer: Answer<T>) => {
+        if (ticket !== this.sent) return;
+        this.underWay = false;
+        this.options.onAnswer(answer);
+        this.show(answer.code === 200 ? 'answered' : 'failed');
+      }),
+      // Also after an answer whose handling threw (`callback`): the record was not taken.
+      this.guard.wrap((notAnswered: NotAnswered) => {
+        if (ticket !== this.sent) return;
+        this.underWay = false;
+        this.show('failed');
+        this.options.onFailed?.(notAnswered);
+      }),
+    );
+    if (sent) return true;
+    this.underWay = false;
+    this.show('failed');
+    return false;
+  }
+
+  private show(view: RecordView): void {
+    if (view === this.current) return;
+    this.current = view;
+    this.options.onViewChange();
+  }
+}
+
+export default RecordLoad;
