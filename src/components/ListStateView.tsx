@@ -103,4 +103,17 @@ const styles = StyleSheet.create({
   },
 });
 
+/** A screen's one record that did not load: "委托单加载失败" and "重试" in its place. */
+export function RecordLoadFailed({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  return (
+    <ListStateView
+      view="failed"
+      failedText={Texts.recordLoad.failed}
+      testID={testID}
+      onRetry={onRetry}
+      retryLabel={Texts.recordLoad.retryLabel}
+    />
+  );
+}
+
 export default ListStateView;

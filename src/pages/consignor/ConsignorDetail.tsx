@@ -16,7 +16,7 @@ import type { ConsignorRecord } from '../../api/wire/results';
 import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { ListStateView } from '../../components/ListStateView';
+import { RecordLoadFailed } from '../../components/ListStateView';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { RecordLoad } from '../../controllers/RecordLoad';
@@ -277,13 +277,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     if (this.load.view === 'failed') {
       return (
         <View style={styles.page} testID="detail-page">
-          <ListStateView
-            view="failed"
-            failedText={Texts.recordLoad.failed}
-            testID="detail"
-            onRetry={this._retryLoad}
-            retryLabel={Texts.recordLoad.retryLabel}
-          />
+          <RecordLoadFailed testID="detail" onRetry={this._retryLoad} />
         </View>
       );
     }

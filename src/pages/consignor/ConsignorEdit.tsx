@@ -15,7 +15,7 @@ import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from
 import type { ConsignorRecord } from '../../api/wire/results';
 import type { Amount } from '../../api/wire/types';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
-import { ListStateView } from '../../components/ListStateView';
+import { RecordLoadFailed } from '../../components/ListStateView';
 import { Toast } from '../../components/overlay/Toast';
 import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootRoute } from '../../navigation/RouteParams';
@@ -185,13 +185,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     if (this.load.view === 'failed') {
       return (
         <View style={formStyles.page}>
-          <ListStateView
-            view="failed"
-            failedText={Texts.recordLoad.failed}
-            testID="edit"
-            onRetry={this._retryLoad}
-            retryLabel={Texts.recordLoad.retryLabel}
-          />
+          <RecordLoadFailed testID="edit" onRetry={this._retryLoad} />
         </View>
       );
     }
