@@ -1,10 +1,10 @@
 // First openings: after a cold load every screen is opened for the first time (its code fetched
 // then) and sends exactly the requests it should, once: with a record, with a refusal, and for a
-// consignment deleted in another tab (its stale row pressed, and its edit address opened directly).
+// consignment deleted in another tab (its stale row pressed, and its edit address opened directly),
+// where the detail and the edit form show that the record did not load, with "重试".
 // The list of what each screen sent is printed at the end.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
-import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
 
 const MOBILE = '13700005678';
@@ -203,12 +203,10 @@ test(
       await list.openEdit(deletedForEdit.consignorOrderNo);
       await shell.expectToast('委托单不存在', 'info');
     });
-    await editForm.expectField('cargoName', ''); // the form stays blank
+    // No form to type into or send without a record: the failure line and "重试" in its place.
+    await editForm.expectLoadFailed();
     await shell.expectNoToastLeft();
-    const beforeSubmit = calls.count;
-    await editForm.submit();
-    await shell.expectToast('委托单不存在', 'info');
-    expect(await sentSince(app, beforeSubmit), '"提交" sends nothing without a record').toEqual({});
+    expect(await sentSince(app, calls.count), 'nothing more is sent until "重试"').toEqual({});
     await app.shot('edit-deleted');
     // The detail below must show no toast of its own: this one is let go first.
     await shell.expectNoToastLeft();
@@ -219,10 +217,7 @@ test(
       await detail.expectShown();
     });
     await shell.expectNoToast();
-    expect(await detail.text(detail.testID.label('consignorOrderNo'))).toBe(
-      Texts.detail.rows.consignorOrderNo,
-    );
-    expect(await detail.text(detail.testID.value('consignorOrderNo'))).toBe('');
+    await detail.expectLoadFailed();
     await app.shot('detail-deleted');
 
     // Refused loads (code 500), again as first openings.
@@ -233,6 +228,7 @@ test(
       await list.openEdit(kept.consignorOrderNo);
       await shell.expectToast('服务繁忙', 'info');
     });
+    await editForm.expectLoadFailed();
     await shell.expectNoToastLeft();
     await back();
     await opening('ConsignorDetail (refused)', { [record]: 1 }, async () => {
@@ -240,6 +236,7 @@ test(
       await detail.expectShown();
     });
     await shell.expectNoToast();
+    await detail.expectLoadFailed();
     await stop();
 
     // The edit address of the deleted consignment, opened directly.
