@@ -143,12 +143,28 @@ describe('PagedLoader', () => {
     expect(loader.loadMore()).toBe(false);
   });
 
-  it('changes nothing for a 200 answer without a result', () => {
+  it('changes nothing for a 200 answer without a result to page 1', () => {
     const { loader, sent, refused } = harness();
     loader.reload();
     sent[0].done(wire({ code: 200, message: '' }));
     expect(loader.state.isLoadMore).toBe(true);
     expect(refused).toEqual([]);
+  });
+
+  it('asks again for a later page whose 200 answer had no result, saying nothing', () => {
+    const { loader, sent, refused } = harness();
+    loader.reload();
+    sent[0].done(page(rows('a'), 3));
+    loader.loadMore();
+    sent[1].done(wire({ code: 200, message: '' }));
+    expect(refused).toEqual([]);
+    expect(loader.state).toMatchObject({ pageNum: 1, isLoadMore: false });
+    expect(loader.moreFailed).toBe(true);
+    expect(loader.loadMore()).toBe(true);
+    expect(sent[2].pageNum).toBe(2);
+    sent[2].done(page(rows('b')));
+    expect(nos(loader)).toEqual(['a', 'b']);
+    expect(loader.moreFailed).toBe(false);
   });
 
   it('drops a late page 2 that a reload from page 1 has overtaken, whichever answer comes first', () => {

@@ -6,7 +6,7 @@
  * of an earlier generation is dropped: a late page can neither replace nor extend the new list.
  * Rows whose key is already shown are not appended a second time.
  *
- * A later page that gets no answer or is refused ends its wait: the page number goes back to the last
+ * A later page that gets no answer, is refused or brings no result ends its wait: the page number goes back to the last
  * page taken, so the next end-reached signal (or the footer's retry) asks for the same page again, and
  * `moreFailed` says so until then. Page 1's failures leave the paging fields as they are.
  *
@@ -210,7 +210,11 @@ export class PagedLoader<T> {
       return;
     }
     const result = answer.result;
-    if (result === null) return;
+    if (result === null) {
+      // A later page that brought nothing readable is as good as one not answered: asked for again.
+      this.endMoreWait(ticket);
+      return;
+    }
 
     const rows = result.list;
     let dataSource: T[];
