@@ -3,7 +3,8 @@
 // never answers (the build's HTTP_TIMEOUT is shortened). Each is said with one info toast ("服务器繁忙，
 // 请稍后重试" for the 500, "网络连接失败，请稍后重试" otherwise); the screen stays usable, keeps what it
 // showed, and the next good answer works (on the list, a later page that failed is asked for again).
-// A consignment that did not load on the detail or the edit form is loaded again with "重试".
+// A consignment that did not load on the detail or the edit form is loaded again with "重试"; a
+// password key that did not come is asked for again by "登录".
 import type { Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -70,6 +71,30 @@ async function withFault(app: Road, suffix: string, fault: Fault, act: () => Pro
   }
   return call;
 }
+
+test(
+  'the password key refused at the start: "登录" asks for one again, and the login works',
+  road('faults-key'),
+  async ({ app, page, shell, privacy, login, list }) => {
+    app.allowConsole(LOAD_FAILED);
+    const keyCalls = () => app.calls.to(Endpoints.USER_GET_SEC_KEY).length;
+    const pattern = (url: URL) => url.pathname.includes(Endpoints.USER_GET_SEC_KEY);
+    await page.route(pattern, (route) => route.abort('connectionrefused'));
+    await app.start();
+    await privacy.agree();
+    await expect.poll(keyCalls).toBe(1);
+    await page.unroute(pattern);
+    await shell.expectNoToastLeft();
+    await login.fillName(DEMO.login);
+    await login.fillPassword(DEMO.password);
+    await login.submit();
+    await shell.expectToast(Texts.login.success, 'success');
+    expect(keyCalls(), 'a key asked for again by the press').toBe(2);
+    expect(app.calls.to(Endpoints.USER_LOGN)).toHaveLength(1);
+    await login.expectGone(login.testID.screen, 5000);
+    await list.expectLoaded();
+  },
+);
 
 test(
   'faults on the login: each said once, the fields kept, and the next login works',

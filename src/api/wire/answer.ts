@@ -7,6 +7,12 @@ import { displayText, isRecord } from '../../utils/Values';
 
 /** Service answer code: the user must log in again. */
 export const CODE_NEED_LOGIN = 700;
+/**
+ * Service answer code: the request could not be taken as sent. For a login that includes a
+ * password that does not decrypt under any key the service still accepts (the screen's key has
+ * expired), and a login cipher text sent a second time.
+ */
+export const CODE_BAD_REQUEST = 400;
 
 /** A value as JSON may carry it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [field: string]: JsonValue };

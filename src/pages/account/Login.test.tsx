@@ -139,7 +139,7 @@ describe('Login form', () => {
     expect(currentRouteName()).toBe('Login');
   });
 
-  it('still sends the login when the key request failed, after saying that it failed', async () => {
+  it('a press after a key request that failed asks for the key again; when that fails too, the login still goes', async () => {
     ctx.peer.on(KEY_PATH, { status: 500, text: 'down' });
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '密钥无效'));
     const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
@@ -150,11 +150,45 @@ describe('Login form', () => {
     await waitFor(() =>
       expect(toasts).toEqual([
         ['info', Texts.net.serverBusy],
+        ['info', Texts.net.serverBusy],
         ['info', '密钥无效'],
       ]),
     );
-    expect(warned.count).toBe(1);
+    expect(warned.count).toBe(2);
+    expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(2);
     expect(typeof (ctx.peer.last(LOGIN_PATH)!.json as { password: unknown }).password).toBe('string');
+  });
+
+  it('logs in after a key request that failed at the start: the press gets a key first and sends under it', async () => {
+    ctx.peer.once(KEY_PATH, { status: 500, text: 'down' });
+    ctx.peer.on(LOGIN_PATH, answer(USER));
+    expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
+    await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1));
+    expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(2);
+    const sent = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
+    expect(CryptoUtil.aesDecrypt(sent.password, KEY, KEY)).toBe('secret1');
+    await waitFor(() => expect(toasts).toContainEqual(['success', Texts.login.success]));
+  });
+
+  it('asks for a new key after a login the service could not read (code 400): the next press goes under it', async () => {
+    const NEW_KEY = 'n3wk3y16charsXyZ';
+    ctx.peer.once(KEY_PATH, answer(KEY), answer(NEW_KEY));
+    ctx.peer.once(LOGIN_PATH, answer(null, 400, '密码解密失败，请重新打开页面后再试'), answer(USER));
+    await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(toasts).toEqual([['info', '密码解密失败，请重新打开页面后再试']]));
+    await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(2));
+    press('login-submit');
+    await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(2));
+    const second = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
+    expect(CryptoUtil.aesDecrypt(second.password, NEW_KEY, NEW_KEY)).toBe('secret1');
+    await waitFor(() => expect(toasts).toContainEqual(['success', Texts.login.success]));
   });
 
   it('ignores an answer that arrives after the screen has gone', async () => {

@@ -8,7 +8,7 @@ import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
-import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import { CODE_BAD_REQUEST, showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import type { UserInfo } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
@@ -133,6 +133,8 @@ export class Login extends React.Component<Props, State> {
           this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         } else {
           this.loginGate.end();
+          // The service could not read the password: the next press goes under a new key.
+          if (res.code === CODE_BAD_REQUEST) this.secKeyRequest?.renew();
           showAnswerMessage(Toast.info, res);
         }
       }),

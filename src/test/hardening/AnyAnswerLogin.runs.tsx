@@ -49,7 +49,8 @@ describe('Login: the key and the login answer of any shape', () => {
         anyAnswer(userRecord),
         inShare(async (keyAnswer, loginAnswer) => {
           await freshRun(ctx.transport);
-          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer);
+          // A press after a key request that brought no key asks for one again: the same answer.
+          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer, keyAnswer);
           ctx.transport.once(ApiConfig.USER_LOGN, loginAnswer);
           await onScreen(ConnectedLogin, 'Login', ['Home'], async () => {
             typeInto('login-name-input', 'zhangsan');
@@ -63,6 +64,7 @@ describe('Login: the key and the login answer of any shape', () => {
             expect(typeof password).toBe('string');
             expect(password).not.toContain('pw123456');
             const key = keyHeld(keyAnswer);
+            expect(ctx.transport.callsTo(ApiConfig.USER_GET_SEC_KEY)).toHaveLength(key === null ? 2 : 1);
             // The cipher counts the key's UTF-8 bytes, not its UTF-16 units.
             if (key !== null) expectCipherUnder(key, password, 'pw123456');
 

@@ -37,7 +37,8 @@ describe('NewPassword: the key and the answer of any shape', () => {
         anyAnswer(fc.oneof(fc.boolean(), anyJson)),
         inShare(async (keyAnswer, answer) => {
           await freshRun(ctx.transport);
-          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer);
+          // A press after a key request that brought no key asks for one again: the same answer.
+          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer, keyAnswer);
           ctx.transport.once(ApiConfig.USER_LOST_PWD, answer);
           await onScreen(
             ConnectedNewPassword,
@@ -56,6 +57,7 @@ describe('NewPassword: the key and the answer of any shape', () => {
               expect(sent).toHaveLength(1);
               expect(sent[0].body).not.toContain('abc123');
               const key = keyHeld(keyAnswer);
+              expect(ctx.transport.callsTo(ApiConfig.USER_GET_SEC_KEY)).toHaveLength(key === null ? 2 : 1);
               if (key !== null) expectCipherUnder(key, JSON.parse(sent[0].body).pwd, 'abc123');
               const got = delivered(answer);
               // Its own toast, or else the key request's failure (said when it came back).

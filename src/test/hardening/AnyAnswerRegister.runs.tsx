@@ -39,7 +39,8 @@ describe('Register: the key and the answer of any shape', () => {
         anyAnswer(anyJson),
         inShare(async (keyAnswer, answer) => {
           await freshRun(ctx.transport);
-          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer);
+          // A press after a key request that brought no key asks for one again: the same answer.
+          ctx.transport.once(ApiConfig.USER_GET_SEC_KEY, keyAnswer, keyAnswer);
           ctx.transport.once(ApiConfig.USER_REGISTER, answer);
           await onScreen(
             ConnectedRegister,
@@ -60,6 +61,7 @@ describe('Register: the key and the answer of any shape', () => {
               expect(sent).toHaveLength(1);
               expect(sent[0].body).not.toContain('abc12345');
               const key = keyHeld(keyAnswer);
+              expect(ctx.transport.callsTo(ApiConfig.USER_GET_SEC_KEY)).toHaveLength(key === null ? 2 : 1);
               if (key !== null) expectCipherUnder(key, JSON.parse(sent[0].body).password, 'abc12345');
               const got = delivered(answer);
               const expected = !got
