@@ -51,6 +51,17 @@ test(
     await checkPhone.next();
     await shell.expectToast(Texts.verifyPhone.verified, 'success');
     await register.expectShown();
+    // A reload here loses the verified number and its token (kept out of the address): the
+    // phone step again, and why.
+    await page.reload();
+    await shell.expectToast(Texts.verifyPhone.verifyAgain, 'info');
+    await checkPhone.expectShown();
+    await register.expectGone(register.testID.screen);
+    await app.dev('/dev/sms-unthrottle', { mobile: MOBILE });
+    await checkPhone.fillMobile(MOBILE);
+    await checkPhone.fillCode(await getCode(app, checkPhone, MOBILE));
+    await checkPhone.next();
+    await register.expectShown();
     await checkPhone.expectGone(checkPhone.testID.screen);
 
     // Registration, with a few of its checks on the way.

@@ -126,6 +126,7 @@ const ROWS: Row[] = [
   ['verifyPhone.countdown', '59s', 59],
   ['verifyPhone.next', '下一步'],
   ['verifyPhone.codeSent', '发送成功'],
+  ['verifyPhone.verifyAgain', '请重新验证手机号'],
   ['verifyPhone.verified', '验证成功'],
   ['verifyPhone.userExists', '当前用户已存在'],
   ['verifyPhone.noPermission', '没有权限'],

@@ -42,6 +42,8 @@ export const ACCOUNT_TEXTS = {
     codeLabel: '验证码',
     codePlaceholder: '请输入验证码',
     getCode: '获取验证码',
+    /** A sign-up or recovery step opened without its verified number (a reload on the web). */
+    verifyAgain: '请重新验证手机号',
     /** The get-code control while the countdown runs. */
     countdown: (seconds: number) => `${seconds}s`,
     next: '下一步',

@@ -24,6 +24,7 @@ import { mapRequests } from './accountConnect';
 import { BACK_AFTER_PASSWORD_MS } from './accountConstants';
 import { checkNewPasswordForm } from './newPasswordChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
+import { verificationLost } from './verifyPhone';
 
 const mapDispatch = mapRequests('getSecKey', 'userModifyPwd');
 
@@ -62,6 +63,11 @@ export class NewPassword extends React.Component<Props, State> {
   }
 
   componentDidMount() {
+    if (verificationLost(this.props.route.params)) {
+      Toast.info(Texts.verifyPhone.verifyAgain);
+      this.props.navigation.replace('BindPhone');
+      return;
+    }
     // Once per screen: a render that React throws away never gets here.
     this._getSecKey();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);

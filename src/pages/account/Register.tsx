@@ -25,6 +25,7 @@ import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
 import { checkRegisterForm } from './registerChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
+import { verificationLost } from './verifyPhone';
 
 const mapDispatch = mapRequests('getSecKey', 'goRegister');
 
@@ -88,6 +89,11 @@ export class Register extends React.Component<Props, State> {
   }
 
   componentDidMount() {
+    if (verificationLost(this.props.route.params)) {
+      Toast.info(Texts.verifyPhone.verifyAgain);
+      this.props.navigation.replace('CheckPhone');
+      return;
+    }
     // Once per screen: a render that React throws away never gets here.
     this._getSecKey();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);

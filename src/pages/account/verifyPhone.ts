@@ -36,3 +36,12 @@ export function checkCodeForNext(mobileNo: string, verifyCode: string): string |
   if (!verifyCode) return Texts.verifyPhone.checks.noCode;
   return null;
 }
+
+/**
+ * The sign-up or new-password step was opened without the number its SMS step verified, or the
+ * token of that check: only on the web, by a reload or the browser's Forward (the number and the
+ * token are kept out of the address). Nothing it sends could succeed: the phone step again.
+ */
+export function verificationLost(params: { mobileNo?: string; token?: string } | undefined): boolean {
+  return !params?.token || !params.mobileNo;
+}
