@@ -50,7 +50,15 @@ test(
     await login.expectShown();
     await login.expectFields('demo'); // a refused login keeps the fields
 
-    await login.logIn(DEMO.login, DEMO.password);
+    // The keyboard's own keys: Enter on the name moves to the password, Enter there logs in.
+    await login.fillName(DEMO.login);
+    await page.getByTestId(login.testID.name).press('Enter');
+    await expect(page.getByTestId(login.testID.password)).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Enter');
+    await shell.expectToast(Texts.login.success, 'success');
+    await login.expectGone(login.testID.screen, 5000);
     await list.expectLoaded();
     await list.expectCount(10);
     await shell.expectIconsDrawn();

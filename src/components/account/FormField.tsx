@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { Colors } from '../../utils/Theme';
@@ -21,6 +21,11 @@ export interface FormFieldProps {
   accessibilityLabel?: string;
   /** Drawn at the row's right end (the get-code control). */
   right?: React.ReactNode;
+  /** The keyboard's return key ("next", "go") and what it does; the default key and nothing else when not given. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  /** The input itself, for a field before it to move the focus here. */
+  inputRef?: React.Ref<React.ComponentRef<typeof TextInput>>;
 }
 
 /** One labelled single-line input row of an account form. */
@@ -35,6 +40,9 @@ export function FormField({
   testID,
   accessibilityLabel,
   right,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
 }: FormFieldProps) {
   return (
     <View style={styles.row}>
@@ -42,6 +50,7 @@ export function FormField({
         {label}
       </Text>
       <TextInput
+        ref={inputRef}
         style={styles.input}
         value={value}
         placeholder={placeholder}
@@ -53,6 +62,10 @@ export function FormField({
         autoCorrect={false}
         underlineColorAndroid="transparent"
         onChangeText={onChangeText}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        // A "next" key hands the focus on: the keyboard stays up.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label.replace(/\s/g, '')}
       />

@@ -120,6 +120,25 @@ describe('Login form', () => {
     expect(stackNames()).toEqual(['Home']);
   });
 
+  it('the keyboard: "next" on the name moves to the password, "go" on the password logs in, once however often', async () => {
+    ctx.peer.on(LOGIN_PATH, { ...answer(USER), delayMs: 100 });
+    await openLogin();
+    const name = screen.getByTestId('login-name-input');
+    const password = screen.getByTestId('login-password-input');
+    expect([name.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    type('login-name-input', 'zhang');
+    fireEvent(name, 'submitEditing');
+    expect(password.props.onSubmitEditing).toBeDefined();
+    expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
+    type('login-password-input', 'secret1');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    await waitFor(() => expect(toasts).toEqual([['success', Texts.login.success]]));
+    expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1);
+    const body = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
+    expect(CryptoUtil.aesDecrypt(body.password, KEY, KEY)).toBe('secret1');
+  });
+
   it('shows a refusal as an info notice, keeps the fields and reuses the key', async () => {
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '用户名或密码错误'));
     await openLogin();

@@ -4,7 +4,7 @@
  * user has agreed once.
  */
 import React from 'react';
-import { BackHandler, Platform, ScrollView, Text, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
@@ -47,6 +47,7 @@ interface State {
 export class Login extends React.Component<Props, State> {
   private readonly guard = new CallbackGuard();
   private secKeyRequest?: SecKeyRequest;
+  private readonly passwordInput = React.createRef<React.ComponentRef<typeof TextInput>>();
   /** One login request at a time. */
   private readonly loginGate = new SubmitGate(
     this.guard,
@@ -142,6 +143,11 @@ export class Login extends React.Component<Props, State> {
     );
   };
 
+  /** The name field's "next" key: on to the password. */
+  _focusPassword = () => {
+    this.passwordInput.current?.focus();
+  };
+
   _forgetPass = () => {
     this.navGate.run(() => this.props.navigation.push('BindPhone'));
   };
@@ -200,6 +206,8 @@ export class Login extends React.Component<Props, State> {
               maxLength={18}
               onChangeText={this._userChange}
               testID="login-name-input"
+              returnKeyType="next"
+              onSubmitEditing={this._focusPassword}
             />
             <FormField
               label={Texts.login.passwordLabel}
@@ -209,6 +217,9 @@ export class Login extends React.Component<Props, State> {
               secure={sercurity}
               onChangeText={this._passwdChange}
               testID="login-password-input"
+              inputRef={this.passwordInput}
+              returnKeyType="go"
+              onSubmitEditing={this._goLogin}
             />
             <View style={styles.linkRow}>
               <Text
