@@ -6,9 +6,10 @@
  * of an earlier generation is dropped: a late page can neither replace nor extend the new list.
  * Rows whose key is already shown are not appended a second time.
  *
- * A later page that gets no answer, is refused or brings no result ends its wait: the page number goes back to the last
- * page taken, so the next end-reached signal (or the footer's retry) asks for the same page again, and
- * `moreFailed` says so until then. Page 1's failures leave the paging fields as they are.
+ * A later page that gets no answer, is refused or brings no result ends its wait: the page number
+ * goes back to the last page taken, so the next end-reached signal (or the footer's retry) asks for
+ * the same page again, and `moreFailed` says so until then. Page 1's failures leave the paging
+ * fields as they are.
  *
  * The loader keeps its own synchronous copy of the paging fields (two end-reached signals in the same
  * frame must not both send a request) and reports every change through `onChange`, which the screen
@@ -39,7 +40,7 @@ export interface PagingState<T> {
   isRefresh: boolean;
   /**
    * A page request is under way: set when it is sent, cleared by a successful answer, and by a later
-   * page that gets no answer or is refused.
+   * page that gets no answer, is refused or brings no result.
    */
   isLoadMore: boolean;
   /** 1: more pages remain; 2: no more pages. */
@@ -110,7 +111,7 @@ export class PagedLoader<T> {
   private noRowsAnswered = false;
   /** The last load of the current generation got no answer. */
   private lastFailed = false;
-  /** The last later page of the current generation got no answer or was refused. */
+  /** The last later page of the current generation got no answer, was refused or brought no result. */
   private morePageFailed = false;
 
   constructor(options: PagedLoaderOptions<T>) {
@@ -131,8 +132,8 @@ export class PagedLoader<T> {
   }
 
   /**
-   * A page after the first, of the current generation, got no answer or was refused, and no load has
-   * been sent since: the list asks for it again at the next end or retry.
+   * A page after the first, of the current generation, got no answer, was refused or brought no
+   * result, and no load has been sent since: the list asks for it again at the next end or retry.
    */
   get moreFailed(): boolean {
     return this.morePageFailed;

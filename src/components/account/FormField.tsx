@@ -21,7 +21,7 @@ export interface FormFieldProps {
   accessibilityLabel?: string;
   /** Drawn at the row's right end (the get-code control). */
   right?: React.ReactNode;
-  /** The keyboard's return key ("next", "go") and what it does; the default key and nothing else when not given. */
+  /** The keyboard's return key ("next", "go") and what it does; when not given, the default key. */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   /** The input itself, for a field before it to move the focus here. */

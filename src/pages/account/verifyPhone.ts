@@ -3,6 +3,7 @@
  * the fail toast of its first failing check, and the screen shows it.
  */
 import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
+import type { VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { Validator } from '../../utils/Validator';
 
@@ -42,6 +43,6 @@ export function checkCodeForNext(mobileNo: string, verifyCode: string): string |
  * token of that check: only on the web, by a reload or the browser's Forward (the number and the
  * token are kept out of the address). Nothing it sends could succeed: the phone step again.
  */
-export function verificationLost(params: { mobileNo?: string; token?: string } | undefined): boolean {
+export function verificationLost(params: VerifiedPhoneParams | undefined): boolean {
   return !params?.token || !params.mobileNo;
 }
