@@ -290,7 +290,7 @@ test(
 test(
   'a double tap that closes a dialog or leaves a form: its second tap lands on nothing beneath',
   road('double-taps-beneath'),
-  async ({ app, page, shell, list, form, editForm }) => {
+  async ({ app, page, shell, list, form, editForm, detail }) => {
     const { calls } = app;
     await app.startLoggedIn();
     const first = (await calls.to('/queryConsignorOrderList').at(-1)!.done).answer?.result.list;
@@ -307,23 +307,57 @@ test(
       expect(pathname(page), what).toBe('/');
     };
 
+    // A retry whose rows or record come where it was, tapped twice: "加载失败，点击重试" under a
+    // page that did not come, and "重试" of a consignment that did not load.
+    app.allowConsole(/Failed to load resource/);
+    const refuseNext = (suffix: string) =>
+      page.route(
+        (url) => url.pathname.includes(suffix),
+        (route) => route.abort('connectionrefused'),
+        {
+          times: 1,
+        },
+      );
+    await refuseNext(Endpoints.QUERY_CONSIGNOR_ORDER_LIST);
+    await list.scrollTo('end');
+    await list.expectVisible(list.testID.footerRetry);
+    await shell.expectNoToastLeft();
+    await doubleTap(page, list.testID.footerRetry, 40, 'touch');
+    const pageTwice = () =>
+      calls.to(Endpoints.QUERY_CONSIGNOR_ORDER_LIST).filter((c) => c.body?.pageNum === 2).length;
+    await expect.poll(pageTwice, { message: 'page 2: refused, then asked for once more' }).toBe(2);
+    await nothingBeneath("the footer's retry twice", 0);
+    await list.scrollTo(0);
+    await refuseNext(Endpoints.GET_CONSIGNOR_ORDER);
+    await list.openDetail(toKeep);
+    await detail.expectLoadFailed();
+    await shell.expectNoToastLeft();
+    await doubleTap(page, detail.testID.retry, 40, 'touch');
+    await detail.expectValues({ consignorOrderNo: toKeep });
+    await page.waitForTimeout(500);
+    expect(details(), '"重试" twice: one load more').toBe(2);
+    expect(pathname(page), 'still on the detail').toBe('/consignor/detail');
+    await back(page, list.testID.list);
+    await list.expectLoaded();
+    const loads = details();
+
     // "删除", then "取消" and "确定" of its question, each tapped twice.
     await list.tap(list.row(toKeep, 'delete'));
     await shell.expectVisible(shell.testID.alert);
     await doubleTap(page, shell.testID.alertButton(0), 60, 'mouse');
-    await nothingBeneath('"取消" twice', 0);
+    await nothingBeneath('"取消" twice', loads);
     await list.tap(list.row(toDelete, 'delete'));
     await shell.expectVisible(shell.testID.alert);
     await doubleTap(page, shell.testID.alertButton(1), 100, 'touch');
     await expect.poll(() => calls.to(Endpoints.DEL_CONSIGNOR_ORDER).length).toBe(1);
-    await nothingBeneath('"确定" twice', 0);
+    await nothingBeneath('"确定" twice', loads);
 
     // "提交" of the edit form: back on the list; the "+" tab beneath the button stays closed.
     await list.openEdit(toEdit);
     await editForm.expectShown();
     await editForm.expectFieldFilled('cargoName');
     await doubleTap(page, editForm.testID.submit, 200, 'touch');
-    await nothingBeneath('"提交" of the edit form twice', 1);
+    await nothingBeneath('"提交" of the edit form twice', loads + 1);
     expect(await instances(page, form.testID.field('cargoName')), 'the "+" tab stays closed').toBe(0);
     expect(calls.to(Endpoints.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
 
@@ -341,7 +375,7 @@ test(
       toAddress: '王府井1号',
     });
     await doubleTap(page, form.testID.submit, 100, 'touch');
-    await nothingBeneath('"提交" of a new consignment twice', 1);
+    await nothingBeneath('"提交" of a new consignment twice', loads + 1);
     expect(calls.to(Endpoints.SAVE_CONSIGNOR_ORDER)).toHaveLength(1);
   },
 );

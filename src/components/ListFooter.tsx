@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { ShowFoot } from '../controllers/PagedLoader';
 import { Texts } from '../texts/Texts';
+import { TapShield } from './overlay/TapShield';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
 
@@ -34,7 +35,8 @@ export function ListFooter({ showFoot, testID, moreFailed = false, onRetry }: Li
           accessibilityRole="button"
           accessibilityLabel={FOOTER_RETRY_TEXT}
           style={styles.retry}
-          onPress={onRetry}
+          // The page's rows come where the footer was: the rest of a double tap must not open one.
+          onPress={onRetry && TapShield.holding(onRetry)}
         >
           <Text style={[styles.text, styles.retryText]} testID={`${testID}-text`}>
             {FOOTER_RETRY_TEXT}

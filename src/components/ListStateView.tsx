@@ -8,6 +8,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../texts/Texts';
+import { TapShield } from './overlay/TapShield';
 import { Layout } from '../utils/Layout';
 import type { EmptyView } from '../controllers/PagedLoader';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
@@ -39,7 +40,9 @@ function RetryButton({ testID, onRetry, label }: { testID: string; onRetry: () =
       accessibilityLabel={label}
       style={styles.retry}
       activeOpacity={0.8}
-      onPress={onRetry}
+      // The record comes where the button was: the rest of a double tap must not press a value
+      // (the consignee's phone dials).
+      onPress={TapShield.holding(onRetry)}
     >
       <Text style={styles.retryText}>{Texts.common.retry}</Text>
     </TouchableOpacity>

@@ -1,6 +1,7 @@
 /**
  * A press that changes what lies under the finger (a dialog's button closing the dialog, a form
- * sent and left for the list) is often the first of a double tap. Its second tap would land on
+ * sent and left for the list, a retry whose rows come where it was) is often the first of a double
+ * tap. Its second tap would land on
  * whatever is now there: a list row, a tab. While the shield is held, the overlay host lays a
  * transparent layer over the whole window that takes those taps and does nothing with them.
  *
@@ -20,6 +21,16 @@ function emit(held: boolean) {
 }
 
 export const TapShield = {
+  /**
+   * `press` with the shield held first: for a control whose press puts something else under the
+   * finger (a retry whose rows or record come where it was).
+   */
+  holding(press: () => void): () => void {
+    return () => {
+      TapShield.hold();
+      press();
+    };
+  },
   /** Takes the taps of the next `ms`; a hold while one is on extends it. */
   hold(ms = TAP_SHIELD_MS) {
     const wasHeld = timer !== undefined;
@@ -30,7 +41,7 @@ export const TapShield = {
     }, ms);
     if (!wasHeld) emit(true);
   },
-  /** Ends the shield at once (a test's reset, or a screen that must take the next tap). */
+  /** Ends the shield at once: the reset between tests. */
   release() {
     if (timer === undefined) return;
     clearTimeout(timer);
