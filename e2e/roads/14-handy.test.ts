@@ -1,4 +1,5 @@
-// Handy touches: a long press copies a consignment number (list row and detail), the consignee's
+// Handy touches: a long press copies a consignment number (list row and detail) and an order card's
+// numbers, the consignee's
 // phone is a tel: link, "分享" shares a summary (or copies it where the browser has no share sheet),
 // the criteria in force show above the list and each can be removed, and the fields open the keypad
 // that fits them.
@@ -30,7 +31,21 @@ declare global {
 test(
   'copy, call, share; the criteria in force; keypads that fit',
   road('handy'),
-  async ({ app, page, context, shell, privacy, login, checkPhone, list, detail, form, editForm }) => {
+  async ({
+    app,
+    page,
+    context,
+    shell,
+    privacy,
+    login,
+    checkPhone,
+    list,
+    detail,
+    form,
+    editForm,
+    orders,
+    user,
+  }) => {
     const { calls } = app;
     const { filter } = list;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -222,5 +237,21 @@ test(
     expect(calls.to('/modifyConsignorOrder').length, 'nothing sent').toBe(0);
     await page.goBack();
     await editForm.expectGone(editForm.testID.form);
+
+    // An order card: a long press on its waybill number copies it, a tap copies nothing.
+    await shell.tab('User');
+    await user.openMyOrders();
+    await orders.expectShown();
+    await orders.expectLoaded();
+    const order = (await calls.answered('/queryOrderList')).answer?.result.list[0];
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    await orders.tap(orders.testID.copy(order.orderNo, 'shippingNoteNumber'));
+    await page.waitForTimeout(300);
+    await shell.expectNoToast();
+    expect(await clipboard(page)).toBe('-');
+    await longPress(page, orders.el(orders.testID.copy(order.orderNo, 'shippingNoteNumber')));
+    await shell.expectToast(Texts.sharing.copied, 'success');
+    expect(await clipboard(page)).toBe(order.shippingNoteNumber);
+    await app.shot('order-number-copied');
   },
 );

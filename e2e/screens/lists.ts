@@ -228,6 +228,8 @@ export class OrdersPage extends PagedList {
     screen: 'order-list-screen',
     list: 'order-list',
     stamp: (no: string) => `order-stamp-${no}`,
+    /** The long-press target of a card's number line: orderNo, shippingNoteNumber, vehicleNumber. */
+    copy: (no: string, line: string) => `order-row-${no}-${line}-copy`,
   };
 
   constructor(page: Page) {

@@ -319,6 +319,8 @@ const ROWS: Row[] = [
   ['orderList.descriptionOfGoods', '货品名称：'],
   ['orderList.vehicleNumber', '车牌号：'],
   ['orderList.stamp', '已签收'],
+  ['orderList.copy', '复制'],
+  ['orderList.copyHint', '长按复制'],
 
   ['diagnostics.requestFailed', '请求网络出错'],
   ['diagnostics.storage', '存储错误:'],

@@ -207,5 +207,7 @@ export const CONSIGNOR_TEXTS = {
     descriptionOfGoods: '货品名称：',
     vehicleNumber: '车牌号：',
     stamp: '已签收',
+    copy: '复制',
+    copyHint: '长按复制',
   },
 } as const;

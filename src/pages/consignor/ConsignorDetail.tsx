@@ -29,7 +29,7 @@ import { displayText } from '../../utils/Values';
 import { repeatOrderTarget } from './ConsignorFormFill';
 import { joinRegionNames, readOrderId } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
-import { callConsignee, copyOrderNo, shareOrder } from './orderSharing';
+import { callConsignee, copyValue, shareOrder } from './orderSharing';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -210,7 +210,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   };
 
   _copyOrderNo = (orderNo: string) => {
-    void copyOrderNo(orderNo);
+    void copyValue(orderNo);
   };
 
   _callConsignee = (phone: string) => {

@@ -41,7 +41,7 @@ import { Colors } from '../../utils/Theme';
 import { displayText, isRecord } from '../../utils/Values';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
 import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
-import { copyOrderNo } from './orderSharing';
+import { copyValue } from './orderSharing';
 
 /** The list tab's navigation: its own stack's, the tabs' and the root stack's. */
 export type ListNavigation = ListScreenProps['navigation'];
@@ -295,7 +295,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _copyOrderNo = (item: ConsignorOrder) => {
-    void copyOrderNo(item.consignorOrderNo);
+    void copyValue(item.consignorOrderNo);
   };
 
   _getStatusTitle = (status: unknown): string => consignorStatusTitle(status);

@@ -1,6 +1,10 @@
-/** One row of the transport order list: number and status, four body lines, the stamp once signed. */
+/**
+ * One row of the transport order list: number and status, four body lines, the stamp once signed.
+ * A long press on the order's, the waybill's or the vehicle's number copies it: the numbers a shipper
+ * reads out to a consignee or pastes into a message.
+ */
 import React from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../api/wire/types';
 import { toCode } from '../../api/wire/CargoType';
@@ -8,6 +12,7 @@ import { Texts } from '../../texts/Texts';
 import { orderStatusFilter } from '../../utils/TextUtil';
 import { displayText } from '../../utils/Values';
 import { rowStyles as styles } from './OrderListStyles';
+import { copyValue } from './orderSharing';
 
 const IMG_PASSED = require('../../assets/img/img-passed.png');
 
@@ -26,12 +31,39 @@ export interface OrderListItemProps {
   rowId: string;
 }
 
-function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
-  return (
+interface BodyLineProps {
+  testID: string;
+  label: string;
+  value: string;
+  /** A long press (or the screen reader's action) copies the value, when there is one. */
+  copyable?: boolean;
+}
+
+const COPY_ACTIONS = [{ name: 'longpress', label: Texts.orderList.copy }];
+
+function BodyLine({ testID, label, value, copyable = false }: BodyLineProps) {
+  const line = (
     <Text style={styles.line} numberOfLines={1} testID={testID} accessibilityLabel={`${label}${value}`}>
       <Text style={styles.label}>{label}</Text>
       {value}
     </Text>
+  );
+  if (!copyable || value === '') return line;
+  const copy = () => void copyValue(value);
+  return (
+    <Pressable
+      testID={`${testID}-copy`}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}${value}`}
+      accessibilityHint={Texts.orderList.copyHint}
+      accessibilityActions={COPY_ACTIONS}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') copy();
+      }}
+      onLongPress={copy}
+    >
+      {line}
+    </Pressable>
   );
 }
 
@@ -58,11 +90,12 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
           </Text>
         </View>
         <View style={styles.body}>
-          <BodyLine testID={`${id}-orderNo`} label={Texts.orderList.orderNo} value={orderNo} />
+          <BodyLine testID={`${id}-orderNo`} label={Texts.orderList.orderNo} value={orderNo} copyable />
           <BodyLine
             testID={`${id}-shippingNoteNumber`}
             label={Texts.orderList.shippingNoteNumber}
             value={displayText(item.shippingNoteNumber)}
+            copyable
           />
           <BodyLine
             testID={`${id}-descriptionOfGoods`}
@@ -73,6 +106,7 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
             testID={`${id}-vehicleNumber`}
             label={Texts.orderList.vehicleNumber}
             value={displayText(item.vehicleNumber)}
+            copyable
           />
           {status !== undefined && status > SHIPPED_STATUS ? (
             <Image

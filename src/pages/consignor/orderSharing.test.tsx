@@ -1,7 +1,7 @@
 /**
- * Copy, call and share on the consignment screens, drawn in the real store with their requests
- * answered over loopback: a long press copies a number (list row and detail), the consignee's phone
- * opens the dialer, and "分享" hands a summary to the share sheet.
+ * Copy, call and share on the consignment and order screens, drawn in the real store with their
+ * requests answered over loopback: a long press copies a number (list row, detail, order card), the
+ * consignee's phone opens the dialer, and "分享" hands a summary to the share sheet.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
@@ -9,11 +9,12 @@ import { Linking, Platform, Share } from 'react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { Toast } from '../../components/overlay/Toast';
-import { makeConsignorOrder } from '../../test/fixtures';
+import { makeConsignorOrder, makeOrderItem } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply } from '../../test/ScriptedPeer';
 import { Texts } from '../../texts/Texts';
 import ConnectedDetail from './ConsignorDetail';
 import ConnectedConsignorList from './ConsignorList';
+import ConnectedOrderList from './OrderList';
 import { textOf } from '../../test/FormDriver';
 import { fakeAppTimers, renderRoute, settle, toastText, waitFor } from '../../test/renderRoute';
 import { orderSummary } from './orderSharing';
@@ -116,6 +117,49 @@ describe('a long press copies the consignment number', () => {
     fireEvent.press(no);
     expect(await screen.findByTestId('route-ConsignorDetail')).toBeTruthy();
     expect(textOf('route-ConsignorDetail')).toContain('{"id":17}');
+  });
+});
+
+describe('a long press on an order card copies its numbers', () => {
+  const ORDER = makeOrderItem({ orderNo: 'DD01', shippingNoteNumber: 'YD01', vehicleNumber: '京A12345' });
+  async function renderOrders(item: unknown = ORDER) {
+    ctx.peer.on(ApiConfig.QUERY_ORDER_LIST, answer({ list: [item], pages: 1 }));
+    renderRoute(ConnectedOrderList, { name: 'OrderList', standIns: ['Login'] });
+    await screen.findByTestId('order-row-DD01');
+    await settle();
+  }
+
+  it.each([
+    ['the order number', 'orderNo', 'DD01'],
+    ['the waybill number', 'shippingNoteNumber', 'YD01'],
+    ['the vehicle number', 'vehicleNumber', '京A12345'],
+  ])(
+    "%s: a press copies nothing, a long press and the screen reader's action copy it",
+    async (_c, line, value) => {
+      await renderOrders();
+      const node = screen.getByTestId(`order-row-DD01-${line}-copy`);
+      expect(node.props.accessibilityHint).toBe(Texts.orderList.copyHint);
+      fireEvent.press(node);
+      await settle(10);
+      expect(await clipboard()).toBe('');
+      fireEvent(node, 'longPress');
+      await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
+      expect(await clipboard()).toBe(value);
+      act(() => Toast.hide());
+      await Clipboard.setStringAsync('');
+      fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+      await waitFor(() => expect(toastText()).toBe(Texts.sharing.copied));
+      expect(await clipboard()).toBe(value);
+    },
+  );
+
+  it('the goods line and a number the order lacks offer no copy', async () => {
+    await renderOrders({ ...ORDER, vehicleNumber: null });
+    expect(screen.getByTestId('order-row-DD01-descriptionOfGoods')).toBeTruthy();
+    expect(screen.queryByTestId('order-row-DD01-descriptionOfGoods-copy')).toBeNull();
+    expect(screen.getByTestId('order-row-DD01-vehicleNumber')).toBeTruthy();
+    expect(screen.queryByTestId('order-row-DD01-vehicleNumber-copy')).toBeNull();
+    expect(screen.getByTestId('order-row-DD01-orderNo-copy')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Copying a consignment number, calling the consignee and sharing a consignment as plain text, with
+ * Copying a number, calling the consignee and sharing a consignment as plain text, with
  * the notices the consignment screens show for them.
  */
 import { cargoTypeTitle } from '../../api/wire/CargoType';
@@ -10,9 +10,12 @@ import { displayText } from '../../utils/Values';
 
 export const COPIED_TOAST = Texts.sharing.copied;
 
-/** Copies a consignment number and says so; an order without a number copies nothing. */
-export async function copyOrderNo(orderNo: unknown): Promise<void> {
-  const text = displayText(orderNo).trim();
+/**
+ * Copies a number the consignment and order screens show (a consignment's, an order's, a waybill's, a
+ * vehicle's) and says so; an empty one copies nothing.
+ */
+export async function copyValue(value: unknown): Promise<void> {
+  const text = displayText(value).trim();
   if (text === '') return;
   if (await copyText(text)) Toast.success(COPIED_TOAST);
 }
