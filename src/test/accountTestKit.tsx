@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { TextInput } from 'react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import { AlertDialog } from '../components/overlay/AlertDialog';
@@ -49,6 +50,25 @@ export function type(testID: string, text: string) {
 
 export function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
+}
+
+/**
+ * The keyboard's return key pressed in the field (Enter on the web); `repeat` as the keydowns of a
+ * held Enter after its first.
+ */
+export function pressReturnKey(testID: string, { repeat = false }: { repeat?: boolean } = {}) {
+  const field = screen.getByTestId(testID);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value, repeat } });
+}
+
+/** The testIDs of the inputs focused by the app since the last call, oldest first. */
+export function takeFocused(): string[] {
+  const focus = jest.mocked(TextInput.prototype.focus);
+  const ids = focus.mock.contexts.map(
+    (input) => (input as { props: { testID?: string } }).props.testID ?? '',
+  );
+  focus.mockClear();
+  return ids;
 }
 
 /** The value a field shows. */
