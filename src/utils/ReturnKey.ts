@@ -5,35 +5,31 @@
  * input's keydown, never while an input method is composing, so the Enter that commits a pinyin
  * word does nothing else).
  */
-import type { NativeSyntheticEvent, ReturnKeyTypeOptions, TextInputProps } from 'react-native';
+import type { ReturnKeyTypeOptions, TextInputKeyPressEvent, TextInputProps } from 'react-native';
 
 export type ReturnKeyProps = Pick<
   TextInputProps,
-  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'blurOnSubmit'
+  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'onKeyPress'
 >;
 
 /**
- * A held Enter repeats its keydown many times a second: only its first counts, so that one press
- * cannot submit again when a refused answer has opened the form for the next one, nor run on
- * through every field after "next".
+ * A held Enter repeats its keydown many times a second, each one to the field focused then. Only
+ * its first counts: react-native-web neither submits nor blurs on a keydown whose default is
+ * prevented, so a "next" does not run on into the field it focused (and press its key or drop its
+ * focus), and a form opened again by a refused answer is not sent again by the same press.
  */
-function isKeyRepeat(event: NativeSyntheticEvent<unknown> | undefined): boolean {
-  const native = event?.nativeEvent as { repeat?: unknown } | undefined;
-  return native?.repeat === true;
+function ignoreHeldEnter(event: TextInputKeyPressEvent): void {
+  // The web's keydown carries `repeat`; the phones' key events have none.
+  const key = event.nativeEvent as TextInputKeyPressEvent['nativeEvent'] & { repeat?: boolean };
+  if (key.key === 'Enter' && key.repeat === true) event.preventDefault();
 }
 
 /** The props of a field whose return key is `key` and does `onReturn` (nothing when not given). */
 export function returnKey(key: ReturnKeyTypeOptions, onReturn?: () => void): ReturnKeyProps {
   return {
     returnKeyType: key,
-    onSubmitEditing: onReturn
-      ? (event) => {
-          if (!isKeyRepeat(event)) onReturn();
-        }
-      : undefined,
+    onSubmitEditing: onReturn ? () => onReturn() : undefined,
     submitBehavior: key === 'next' ? 'submit' : 'blurAndSubmit',
-    // react-native-web reads only this one: without it, the field that "next" has just focused
-    // would be blurred by the repeats of a held Enter. The phones take `submitBehavior` over it.
-    blurOnSubmit: key !== 'next',
+    onKeyPress: ignoreHeldEnter,
   };
 }

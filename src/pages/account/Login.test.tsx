@@ -13,7 +13,7 @@ import {
   fieldValue,
   goBack,
   press,
-  pressReturnKey,
+  pressEnter,
   pushRoute,
   resetDevice,
   stackNames,
@@ -141,19 +141,23 @@ describe('Login form', () => {
     expect(CryptoUtil.aesDecrypt(body.password, KEY, KEY)).toBe('secret1');
   });
 
-  it('a held Enter counts once: its repeats neither run on from the name nor log in', async () => {
+  it('a held Enter on the web counts once: its repeats neither run on from the name nor log in', async () => {
     ctx.peer.on(LOGIN_PATH, answer(null, 500, '用户名或密码错误'));
     await openLogin();
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
     takeFocused();
-    pressReturnKey('login-name-input');
-    pressReturnKey('login-name-input', { repeat: true });
-    pressReturnKey('login-password-input', { repeat: true });
+    pressEnter('login-name-input');
+    pressEnter('login-password-input', { repeat: true });
+    pressEnter('login-password-input', { repeat: true });
     expect(takeFocused()).toEqual(['login-password-input']);
     await settle(50);
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
     expect(toasts).toEqual([]);
+    // Enter pressed again is a press of its own.
+    pressEnter('login-password-input');
+    await waitFor(() => expect(toasts).toEqual([['info', '用户名或密码错误']]));
+    expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1);
   });
 
   it('shows a refusal as an info notice, keeps the fields and reuses the key', async () => {

@@ -4,7 +4,6 @@
  * time, its body).
  */
 import { screen } from '@testing-library/react-native';
-import type React from 'react';
 
 import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import { pressReturnKey, resetDevice, takeFocused, type } from '../../test/accountTestKit';
@@ -38,7 +37,7 @@ afterEach(() => {
 
 interface Step {
   route: 'CheckPhone' | 'BindPhone' | 'Register' | 'NewPassword';
-  component: React.ComponentType<never>;
+  component: Parameters<typeof renderRoute>[0];
   params?: object;
   /** The typed fields in screen order, the last one's key sending. */
   fields: string[];
