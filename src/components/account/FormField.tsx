@@ -22,7 +22,10 @@ export interface FormFieldProps {
   accessibilityLabel?: string;
   /** Drawn at the row's right end (the get-code control). */
   right?: React.ReactNode;
-  /** The keyboard's return key ("next", "go") and what it does (and Enter on the web); when not given, the default key. */
+  /**
+   * The keyboard's return key ("next", "go") and what it does, as Enter does on the web; when not
+   * given, the default key.
+   */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   /** The input itself, for a field before it to move the focus here. */
