@@ -202,3 +202,88 @@ test(
     await list.expectCount(10);
   },
 );
+
+test(
+  'the forms by keyboard: Tab and Enter in screen order, Enter past the pickers, and Enter on the remark sends nothing',
+  road('form-keys'),
+  async ({ app, page, shell, list, form, editForm }) => {
+    const { calls } = app;
+    const typed = [
+      'cargoName',
+      'cargoSpecSquare',
+      'cargoSpecTon',
+      'freightMonetaryAmount',
+      'fromAddress',
+      'consignee',
+      'consigneeTelephone',
+      'toAddress',
+      'remark',
+    ] as const;
+    const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await app.startLoggedIn();
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+
+    // Tab: every control in the order it stands, the pickers' buttons and "常用" included.
+    await page.getByTestId(form.testID.field('cargoName')).focus();
+    const tabbed: (string | null)[] = [];
+    for (let i = 0; i < 15; i += 1) {
+      tabbed.push(await focusedId());
+      await page.keyboard.press('Tab');
+    }
+    const f = form.testID.field;
+    expect(tabbed).toEqual([
+      f('cargoName'),
+      form.testID.cargoType,
+      f('cargoSpecSquare'),
+      f('cargoSpecTon'),
+      f('freightMonetaryAmount'),
+      form.testID.delivery,
+      form.testID.originBook,
+      f('fromAddress'),
+      f('consignee'),
+      f('consigneeTelephone'),
+      form.testID.receiving,
+      form.testID.destinationBook,
+      f('toAddress'),
+      f('remark'),
+      form.testID.submit,
+    ]);
+
+    // Enter: typed field to typed field; on the remark it only leaves the field.
+    const values = ['钢板', '20', '8', '3200', '文三路90号', '周杰', '13912345678', '深南大道1号', '轻放'];
+    await page.getByTestId(f('cargoName')).focus();
+    const entered: (string | null)[] = [];
+    for (const value of values) {
+      await page.keyboard.type(value);
+      await page.keyboard.press('Enter');
+      entered.push(await focusedId());
+    }
+    expect(entered).toEqual([...typed.slice(1).map(f), null]);
+    for (const [i, name] of typed.entries()) await form.expectField(name, values[i]!);
+    await form.cargoTypePicker.expectGone(`${form.prefix}-cargoTypePicker-confirm`);
+    await form.addressPicker.expectGone(`${form.prefix}-addressPicker-confirm`);
+    await page.waitForTimeout(300);
+    await shell.expectNoToast();
+    expect(calls.to('/saveConsignorOrder').length, 'Enter sent nothing').toBe(0);
+    await app.shot('form-by-keyboard');
+
+    // The edit form: the same keys, and a complete form is not sent by Enter either.
+    await shell.tab('ConsignorList');
+    await list.expectLoaded();
+    const editable = (await list.ids(/^consignor-row-[^-]+-edit$/))[0];
+    expect(editable, 'a submitted consignment on the first page').toBeTruthy();
+    await list.tap(editable!);
+    await editForm.expectShown();
+    await editForm.expectFieldFilled('cargoName');
+    await page.getByTestId(editForm.testID.field('cargoName')).focus();
+    const editEntered: (string | null)[] = [];
+    for (let i = 0; i < typed.length; i += 1) {
+      await page.keyboard.press('Enter');
+      editEntered.push(await focusedId());
+    }
+    expect(editEntered).toEqual([...typed.slice(1).map(editForm.testID.field), null]);
+    await page.waitForTimeout(300);
+    expect(calls.to('/modifyConsignorOrder').length, 'Enter sent nothing').toBe(0);
+  },
+);

@@ -1,5 +1,7 @@
 // Accounts: sign-up of a new number with the SMS code from the dev outbox, log in as that user, log
-// out from the user centre, recover the password, log in with the new one.
+// out from the user centre, recover the password, log in with the new one; the same by keyboard.
+import type { Page } from '@playwright/test';
+import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, type Road, test } from '../fixtures';
 import type { VerifyPhonePage } from '../screens/account';
@@ -133,5 +135,135 @@ test(
     await list.expectVisible(list.testID.empty);
     await shell.tab('User');
     await user.expectName(NAME);
+  },
+);
+
+/** The testIDs Tab visits from the field `start` on, `stops` of them, `start` first. */
+async function tabOrder(page: Page, start: string, stops: number): Promise<(string | null)[]> {
+  await page.getByTestId(start).focus();
+  const order: (string | null)[] = [];
+  for (let i = 0; i < stops; i += 1) {
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+    await page.keyboard.press('Tab');
+  }
+  return order;
+}
+
+test(
+  'sign-up and recovery by keyboard: Enter from field to field, on the last as the button, one request however often',
+  road('account-keys'),
+  async ({ app, page, shell, privacy, login, checkPhone, register, bindPhone, newPassword }) => {
+    const count = (suffix: string) => app.calls.to(suffix).length;
+    const focused = (id: string) => expect(page.getByTestId(id)).toBeFocused();
+    /** Three quick Enters: the second and third come while the first one's request is under way. */
+    const enterThrice = async () => {
+      for (let i = 0; i < 3; i += 1) await page.keyboard.press('Enter', { delay: 20 });
+    };
+    // The user service answers after a while, as on a phone network.
+    await page.route(/\/(sys|sms)\//, async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    const mobile = '13700005678';
+    await app.start();
+    await privacy.agree();
+
+    await login.openRegister();
+    await checkPhone.expectShown();
+    expect(await tabOrder(page, checkPhone.testID.mobile, 4)).toEqual([
+      checkPhone.testID.mobile,
+      checkPhone.testID.code,
+      checkPhone.testID.getCode,
+      checkPhone.testID.next,
+    ]);
+    await page.getByTestId(checkPhone.testID.mobile).focus();
+    await page.keyboard.type(mobile);
+    await page.keyboard.press('Enter');
+    await focused(checkPhone.testID.code);
+    // No code typed: what "下一步" says, and nothing sent.
+    await page.keyboard.press('Enter');
+    await shell.expectToast(Texts.verifyPhone.checks.noCode, 'fail');
+    expect(count('/checkMsgCode')).toBe(0);
+    await checkPhone.getCode();
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
+    await page.getByTestId(checkPhone.testID.code).focus();
+    await page.keyboard.type(await app.smsCode(mobile));
+    await enterThrice();
+    await shell.expectToast(Texts.verifyPhone.verified, 'success');
+    await register.expectShown();
+    expect(count('/checkMsgCode')).toBe(1);
+
+    // Registration: the identity type's picker is passed over by Enter, not by Tab.
+    expect(await tabOrder(page, register.testID.name, 6)).toEqual([
+      register.testID.name,
+      'register-idtype',
+      register.testID.idNumber,
+      register.testID.password,
+      register.testID.confirm,
+      register.testID.submit,
+    ]);
+    await page.getByTestId(register.testID.name).focus();
+    for (const [text, next] of [
+      ['钱小五', register.testID.idNumber],
+      ['110101199003071234', register.testID.password],
+      ['abc12345', register.testID.confirm],
+    ] as const) {
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await focused(next);
+    }
+    await page.keyboard.type('abc12345');
+    await enterThrice();
+    await shell.expectToast(Texts.register.success, 'success');
+    await register.expectGone(register.testID.screen, 4000);
+    expect(count(Endpoints.USER_REGISTER)).toBe(1);
+    expect(await shell.storage('USER_INFO')).toBeNull();
+
+    // Recovery.
+    await login.openForgotPassword();
+    await bindPhone.expectShown();
+    await app.dev('/dev/sms-unthrottle', { mobile });
+    await page.getByTestId(bindPhone.testID.mobile).focus();
+    await page.keyboard.type(mobile);
+    await page.keyboard.press('Enter');
+    await focused(bindPhone.testID.code);
+    await bindPhone.getCode();
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
+    await page.getByTestId(bindPhone.testID.code).focus();
+    await page.keyboard.type(await app.smsCode(mobile));
+    await enterThrice();
+    await newPassword.expectShown();
+    expect(count('/checkMsgCode')).toBe(2);
+    expect(await tabOrder(page, newPassword.testID.password, 3)).toEqual([
+      newPassword.testID.password,
+      newPassword.testID.confirm,
+      newPassword.testID.submit,
+    ]);
+    await page.getByTestId(newPassword.testID.password).focus();
+    await page.keyboard.type('xyz98765');
+    await page.keyboard.press('Enter');
+    await focused(newPassword.testID.confirm);
+    await page.keyboard.type('xyz98765');
+    await enterThrice();
+    await shell.expectToast('密码修改成功，请使用新密码登录', 'success');
+    await newPassword.expectGone(newPassword.testID.screen, 3000);
+    expect(count('/lostPwd')).toBe(1);
+
+    // A held Enter on the name moves to the password once and presses nothing there.
+    await login.expectShown();
+    await shell.expectNoToastLeft();
+    await login.fillName('钱小五');
+    await login.fillPassword('xyz98765');
+    await page.getByTestId(login.testID.name).focus();
+    await page.keyboard.down('Enter');
+    for (let i = 0; i < 5; i += 1) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await focused(login.testID.password);
+    await page.waitForTimeout(500);
+    await shell.expectNoToast();
+    expect(count(Endpoints.USER_LOGN)).toBe(0);
+    await enterThrice();
+    await shell.expectToast(Texts.login.success, 'success');
+    expect(count(Endpoints.USER_LOGN)).toBe(1);
   },
 );

@@ -53,15 +53,15 @@ test(
     });
     const inputMode = (id: string) => shell.el(id).getAttribute('inputmode');
 
-    // The verification screen: the mobile number and the code on the phone keypad.
+    // The verification screen: the mobile number on the phone keypad, the code on the number pad.
     await app.start();
     await privacy.agree();
     await login.openRegister();
     await checkPhone.expectShown();
-    for (const id of [checkPhone.testID.mobile, checkPhone.testID.code]) {
-      expect(await inputMode(id), id).toBe('tel');
-      expect(await checkPhone.el(id).getAttribute('type'), id).toBe('tel');
-    }
+    expect(await inputMode(checkPhone.testID.mobile)).toBe('tel');
+    expect(await checkPhone.el(checkPhone.testID.mobile).getAttribute('type')).toBe('tel');
+    // The SMS code is digits only: the number pad.
+    expect(await inputMode(checkPhone.testID.code)).toBe('numeric');
     expect(await inputMode(login.testID.name), 'the login name keeps the default keyboard').toBeNull();
     await page.goBack();
     await checkPhone.expectGone(checkPhone.testID.screen);

@@ -1,6 +1,6 @@
 /**
- * The keypad every typed field opens: phone numbers and the SMS code the phone keypad, sizes and
- * amounts the decimal keypad, everything else the default keyboard; each screen drawn in the real
+ * The keypad every typed field opens: phone numbers the phone keypad, the SMS code the number pad,
+ * sizes and amounts the decimal keypad, everything else the default keyboard; each screen drawn in the real
  * store as the app draws it.
  */
 import { screen, waitFor } from '@testing-library/react-native';
@@ -26,6 +26,7 @@ jest.mock('../assets/regions/RegionTree', () => {
 const ctx = withScriptedPeer();
 
 const PHONE = { keyboardType: 'phone-pad', inputMode: 'tel' };
+const CODE = { keyboardType: 'number-pad', inputMode: 'numeric' };
 const DECIMAL = { keyboardType: 'decimal-pad', inputMode: 'decimal' };
 const DEFAULT = { keyboardType: undefined, inputMode: undefined };
 
@@ -68,10 +69,10 @@ describe('keypads of the verification screens', () => {
   it.each([
     ['checkphone', CheckPhoneScreen],
     ['bindphone', BindPhoneScreen],
-  ])('%s: the mobile number and the code on the phone keypad', (prefix, component) => {
+  ])('%s: the mobile number on the phone keypad, the code on the number pad', (prefix, component) => {
     renderRoute(component, { name: prefix === 'checkphone' ? 'CheckPhone' : 'BindPhone' });
     expect(keyboardOf(`${prefix}-mobile-input`)).toEqual(PHONE);
-    expect(keyboardOf(`${prefix}-code-input`)).toEqual(PHONE);
+    expect(keyboardOf(`${prefix}-code-input`)).toEqual(CODE);
     // The limits stay as they were.
     expect(screen.getByTestId(`${prefix}-mobile-input`).props.maxLength).toBe(18);
     expect(screen.getByTestId(`${prefix}-code-input`).props.maxLength).toBe(6);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { TextInput } from 'react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import { AlertDialog } from '../components/overlay/AlertDialog';
@@ -49,6 +50,38 @@ export function type(testID: string, text: string) {
 
 export function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
+}
+
+/** The keyboard's return key pressed in the field. */
+export function pressReturnKey(testID: string) {
+  const field = screen.getByTestId(testID);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value } });
+}
+
+/**
+ * Enter pressed in the field on the web, as react-native-web takes its keydown: the key first, then
+ * the return key's work unless the key's default was prevented. `repeat`: a keydown of a held Enter
+ * after its first.
+ */
+export function pressEnter(testID: string, { repeat = false }: { repeat?: boolean } = {}) {
+  const field = screen.getByTestId(testID);
+  let prevented = false;
+  fireEvent(field, 'keyPress', {
+    nativeEvent: { key: 'Enter', repeat },
+    preventDefault: () => {
+      prevented = true;
+    },
+  });
+  if (!prevented) fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value } });
+}
+
+/** The testIDs of the inputs focused by the app since the last call, oldest first. */
+export function takeFocused(): string[] {
+  // The test preset's inputs share one focus mock, called on the input focused.
+  const focus = jest.mocked(TextInput.prototype.focus) as jest.Mock<void, [], { props: { testID?: string } }>;
+  const ids = focus.mock.contexts.map((input) => input.props.testID ?? '');
+  focus.mockClear();
+  return ids;
 }
 
 /** The value a field shows. */

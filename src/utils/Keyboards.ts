@@ -9,8 +9,10 @@ import type { TextInputProps } from 'react-native';
 export type KeyboardProps = Required<Pick<TextInputProps, 'keyboardType' | 'inputMode'>>;
 
 export const Keyboards = {
-  /** Mobile and phone numbers, and the SMS code: the phone keypad. */
+  /** Mobile and phone numbers: the phone keypad. */
   phone: { keyboardType: 'phone-pad', inputMode: 'tel' },
+  /** The SMS code, digits only: the number pad, without the phone keypad's "+", "*" and "#". */
+  code: { keyboardType: 'number-pad', inputMode: 'numeric' },
   /** Sizes and amounts of money: digits and a decimal point (iOS's number pad has no point). */
   decimal: { keyboardType: 'decimal-pad', inputMode: 'decimal' },
 } as const satisfies Record<string, KeyboardProps>;

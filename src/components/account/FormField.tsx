@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
+import { returnKey } from '../../utils/ReturnKey';
 import { Colors } from '../../utils/Theme';
 import { accountStyles as styles } from './accountStyles';
 
@@ -21,7 +22,10 @@ export interface FormFieldProps {
   accessibilityLabel?: string;
   /** Drawn at the row's right end (the get-code control). */
   right?: React.ReactNode;
-  /** The keyboard's return key ("next", "go") and what it does; when not given, the default key. */
+  /**
+   * The keyboard's return key ("next", "go") and what it does, as Enter does on the web; when not
+   * given, the default key.
+   */
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   /** The input itself, for a field before it to move the focus here. */
@@ -62,10 +66,7 @@ export function FormField({
         autoCorrect={false}
         underlineColorAndroid="transparent"
         onChangeText={onChangeText}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        // A "next" key hands the focus on: the keyboard stays up.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+        {...(returnKeyType ? returnKey(returnKeyType, onSubmitEditing) : null)}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label.replace(/\s/g, '')}
       />

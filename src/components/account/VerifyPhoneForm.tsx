@@ -1,10 +1,11 @@
 /**
  * What the two SMS verification screens (sign-up step 1, password recovery step 1) draw: the
  * picture with its line of text, the user-name row, the code row with the get-code control, and
- * the "下一步" button. The screens differ only in how they treat the service's answers.
+ * the "下一步" button. The number's return key goes on to the code, the code's presses "下一步". The
+ * screens differ only in how they treat the service's answers.
  */
 import React from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
@@ -83,6 +84,7 @@ function GetCodeControl({
 
 export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
   const { testIDPrefix: id } = props;
+  const codeInput = React.useRef<React.ComponentRef<typeof TextInput>>(null);
   return (
     <ScrollView
       style={styles.screen}
@@ -100,15 +102,21 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           keyboard="phone"
           onChangeText={props.onUserChange}
           testID={`${id}-mobile-input`}
+          returnKeyType="next"
+          onSubmitEditing={() => codeInput.current?.focus()}
         />
         <FormField
           label={Texts.verifyPhone.codeLabel}
           value={props.verifyCode}
           placeholder={Texts.verifyPhone.codePlaceholder}
           maxLength={6}
-          keyboard="phone"
+          keyboard="code"
           onChangeText={props.onCodeChange}
           testID={`${id}-code-input`}
+          inputRef={codeInput}
+          // The key is "下一步" itself: the same checks and the one code check at a time.
+          returnKeyType="go"
+          onSubmitEditing={props.onNext}
           right={
             <GetCodeControl
               testID={`${id}-get-code`}

@@ -213,7 +213,7 @@ describe('CheckPhone next', () => {
     expect(ctx.peer.requestsTo(CHECK_PATH)).toHaveLength(0);
   });
 
-  it('draws its fields with the limits, no masking and the phone keypad', async () => {
+  it('draws its fields with the limits, no masking, the phone keypad and the number pad', async () => {
     await openCheckPhone();
     type('checkphone-mobile-input', ' 138 1234 5678 ');
     type('checkphone-code-input', '12 34');
@@ -229,7 +229,7 @@ describe('CheckPhone next', () => {
       value: '1234',
       maxLength: 6,
       placeholder: Texts.verifyPhone.codePlaceholder,
-      keyboardType: 'phone-pad',
+      keyboardType: 'number-pad',
     });
     expect(mobile.props.secureTextEntry).toBeFalsy();
     expect(screen.getByText(Texts.verifyPhone.caption)).toBeTruthy();

@@ -13,9 +13,11 @@ import {
   fieldValue,
   goBack,
   press,
+  pressEnter,
   pushRoute,
   resetDevice,
   stackNames,
+  takeFocused,
   type,
 } from '../../test/accountTestKit';
 import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
@@ -137,6 +139,25 @@ describe('Login form', () => {
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1);
     const body = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
     expect(CryptoUtil.aesDecrypt(body.password, KEY, KEY)).toBe('secret1');
+  });
+
+  it('a held Enter on the web counts once: its repeats neither run on from the name nor log in', async () => {
+    ctx.peer.on(LOGIN_PATH, answer(null, 500, '用户名或密码错误'));
+    await openLogin();
+    type('login-name-input', 'zhang');
+    type('login-password-input', 'secret1');
+    takeFocused();
+    pressEnter('login-name-input');
+    pressEnter('login-password-input', { repeat: true });
+    pressEnter('login-password-input', { repeat: true });
+    expect(takeFocused()).toEqual(['login-password-input']);
+    await settle(50);
+    expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    // Enter pressed again is a press of its own.
+    pressEnter('login-password-input');
+    await waitFor(() => expect(toasts).toEqual([['info', '用户名或密码错误']]));
+    expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1);
   });
 
   it('shows a refusal as an info notice, keeps the fields and reuses the key', async () => {

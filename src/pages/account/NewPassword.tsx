@@ -3,7 +3,7 @@
  * (to Login, as step 1 replaced itself by this screen) once the service reports it changed.
  */
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
@@ -49,6 +49,7 @@ export class NewPassword extends React.Component<Props, State> {
     this.guard.wrap(() => this.forceUpdate()),
   );
   private unsubscribeRemove?: () => void;
+  private readonly confirmInput = React.createRef<React.ComponentRef<typeof TextInput>>();
 
   constructor(props: Props) {
     super(props);
@@ -92,6 +93,11 @@ export class NewPassword extends React.Component<Props, State> {
     } else {
       this.setState({ confirmPwd: value });
     }
+  };
+
+  /** The new password's "next" key: on to its confirmation. */
+  _focusConfirm = () => {
+    this.confirmInput.current?.focus();
   };
 
   _confirmModify = () => {
@@ -151,6 +157,8 @@ export class NewPassword extends React.Component<Props, State> {
               secure
               onChangeText={(text) => this._passwdChange(text, 1)}
               testID="newpassword-pwd-input"
+              returnKeyType="next"
+              onSubmitEditing={this._focusConfirm}
             />
             <FormField
               label={Texts.newPassword.confirmLabel}
@@ -160,6 +168,9 @@ export class NewPassword extends React.Component<Props, State> {
               secure
               onChangeText={(text) => this._passwdChange(text, 2)}
               testID="newpassword-confirm-input"
+              inputRef={this.confirmInput}
+              returnKeyType="go"
+              onSubmitEditing={this._confirmModify}
             />
             <PrimaryButton
               title={Texts.newPassword.submit}

@@ -3,7 +3,7 @@
  * under the SMS token of step 1 and goes back (to Login, as step 1 replaced itself by this screen).
  */
 import React from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
@@ -69,6 +69,10 @@ export class Register extends React.Component<Props, State> {
     this.guard.wrap(() => this.forceUpdate()),
   );
   private unsubscribeRemove?: () => void;
+  /** The fields the return keys lead to, in screen order; the identity type's picker is passed over. */
+  private readonly idNumInput = React.createRef<React.ComponentRef<typeof TextInput>>();
+  private readonly passwordInput = React.createRef<React.ComponentRef<typeof TextInput>>();
+  private readonly confirmInput = React.createRef<React.ComponentRef<typeof TextInput>>();
 
   constructor(props: Props) {
     super(props);
@@ -127,6 +131,19 @@ export class Register extends React.Component<Props, State> {
 
   _onClose = () => {
     this.setState({ visibleIdType: false });
+  };
+
+  /** The "next" keys: the name on to the number, the number to the password, that to its confirmation. */
+  _focusIdNum = () => {
+    this.idNumInput.current?.focus();
+  };
+
+  _focusPassword = () => {
+    this.passwordInput.current?.focus();
+  };
+
+  _focusConfirm = () => {
+    this.confirmInput.current?.focus();
   };
 
   _goRegister = () => {
@@ -189,6 +206,8 @@ export class Register extends React.Component<Props, State> {
               maxLength={20}
               onChangeText={(text) => this._inputChange(text, 1)}
               testID="register-username-input"
+              returnKeyType="next"
+              onSubmitEditing={this._focusIdNum}
             />
             <View style={styles.row}>
               <Text style={styles.label}>{Texts.register.idTypeLabel}</Text>
@@ -208,6 +227,9 @@ export class Register extends React.Component<Props, State> {
               placeholder={type === 1 ? Texts.register.idCardPlaceholder : Texts.register.usccPlaceholder}
               onChangeText={(text) => this._inputChange(text, 2)}
               testID="register-idnum-input"
+              inputRef={this.idNumInput}
+              returnKeyType="next"
+              onSubmitEditing={this._focusPassword}
             />
             <FormField
               label={Texts.register.passwordLabel}
@@ -217,6 +239,9 @@ export class Register extends React.Component<Props, State> {
               secure={sercurity}
               onChangeText={(text) => this._inputChange(text, 3)}
               testID="register-password-input"
+              inputRef={this.passwordInput}
+              returnKeyType="next"
+              onSubmitEditing={this._focusConfirm}
             />
             <FormField
               label={Texts.register.confirmLabel}
@@ -226,6 +251,9 @@ export class Register extends React.Component<Props, State> {
               secure={sercurity}
               onChangeText={(text) => this._inputChange(text, 4)}
               testID="register-confirm-input"
+              inputRef={this.confirmInput}
+              returnKeyType="go"
+              onSubmitEditing={this._goRegister}
             />
             <PrimaryButton
               title={Texts.register.submit}

@@ -3,7 +3,7 @@
  * "提交", and the two pickers (category and region) that the owning screen opens and closes.
  */
 import React from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AddressSelection } from '../../api/wire/types';
 import { AddressPicker } from '../../components/AddressPicker';
@@ -11,7 +11,6 @@ import { IconFont } from '../../components/IconFont';
 import { BusyLabel } from '../../components/BusyLabel';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Texts } from '../../texts/Texts';
-import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { nameShowing } from '../../utils/AccessibleName';
 import { Colors } from '../../utils/Theme';
 import {
@@ -24,6 +23,7 @@ import {
   type ConsignorFormState,
   type InputFieldNumber,
 } from './ConsignorFormModel';
+import { Field, useReturnKeys } from './ConsignorFormField';
 import { ARROW_SIZE, formStyles as styles } from './ConsignorFormStyles';
 
 /** The category picker's wheel starts on this code until it is turned. */
@@ -97,37 +97,6 @@ function Row({
   );
 }
 
-interface FieldProps {
-  testID: string;
-  label: string;
-  value: string;
-  placeholder?: string;
-  field: InputFieldNumber;
-  onInputChange: ConsignorFormProps['onInputChange'];
-  /** A size or the freight: a narrow field on the decimal keypad. */
-  amount?: boolean;
-  /** The keypad of any other field; the default keyboard when not given. */
-  keyboard?: KeyboardKind;
-}
-
-function Field({ testID, label, value, placeholder, field, onInputChange, amount, keyboard }: FieldProps) {
-  const kind = amount ? 'decimal' : keyboard;
-  return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={label}
-      style={amount ? styles.amountInput : styles.input}
-      {...(kind ? Keyboards[kind] : null)}
-      value={value}
-      placeholder={placeholder}
-      placeholderTextColor={Colors.placeholder}
-      underlineColorAndroid="transparent"
-      autoCorrect={false}
-      onChangeText={(text) => onInputChange(text, field)}
-    />
-  );
-}
-
 interface ChooserProps {
   testID: string;
   label: string;
@@ -160,6 +129,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
   const id = (name: string) => `${p}-${name}`;
   const categoryChosen = v.cargoType > 0 && v.cargoTypeValue !== '';
   const { onClickBook } = props;
+  const keys = useReturnKeys();
 
   return (
     <View style={styles.page} testID={id('form')}>
@@ -173,6 +143,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.cargoName}
             placeholder={Texts.consignorForm.cargoNamePlaceholder}
             field={1}
+            keys={keys[1]}
             onInputChange={onInputChange}
           />
         </Row>
@@ -191,6 +162,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             label={Texts.consignorForm.cargoSpecSquare}
             value={v.cargoSpecSquare}
             field={2}
+            keys={keys[2]}
             onInputChange={onInputChange}
             amount
           />
@@ -200,6 +172,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             label={Texts.consignorForm.cargoSpecTon}
             value={v.cargoSpecTon}
             field={3}
+            keys={keys[3]}
             onInputChange={onInputChange}
             amount
           />
@@ -211,6 +184,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             label={Texts.consignorForm.freight}
             value={v.freightMonetaryAmount}
             field={4}
+            keys={keys[4]}
             onInputChange={onInputChange}
             amount
           />
@@ -241,6 +215,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.fromAddress}
             placeholder={Texts.consignorForm.detailAddressPlaceholder}
             field={5}
+            keys={keys[5]}
             onInputChange={onInputChange}
           />
         </Row>
@@ -253,6 +228,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.consignee}
             placeholder={Texts.consignorForm.consigneePlaceholder}
             field={6}
+            keys={keys[6]}
             onInputChange={onInputChange}
           />
         </Row>
@@ -263,6 +239,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.consigneeTelephone}
             placeholder={Texts.consignorForm.consigneeTelephonePlaceholder}
             field={7}
+            keys={keys[7]}
             keyboard="phone"
             onInputChange={onInputChange}
           />
@@ -290,6 +267,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.toAddress}
             placeholder={Texts.consignorForm.detailAddressPlaceholder}
             field={8}
+            keys={keys[8]}
             onInputChange={onInputChange}
           />
         </Row>
@@ -302,6 +280,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             value={v.remark}
             placeholder={Texts.consignorForm.remarkPlaceholder}
             field={9}
+            keys={keys[9]}
             onInputChange={onInputChange}
           />
         </Row>

@@ -81,6 +81,14 @@ export const INPUT_FIELDS = {
 export type InputFieldNumber = keyof typeof INPUT_FIELDS;
 export type InputField = (typeof INPUT_FIELDS)[InputFieldNumber];
 
+/** The typed fields as they stand on the screen, top to bottom and left to right; the return keys follow it. */
+export const INPUT_ORDER: readonly InputFieldNumber[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+/** The field a typed field's "next" key leads to; none after the last. */
+export function nextInputField(field: InputFieldNumber): InputFieldNumber | undefined {
+  return INPUT_ORDER[INPUT_ORDER.indexOf(field) + 1];
+}
+
 /** The two sizes and the freight: typed as texts, sent as numbers by the edit form. */
 export const AMOUNT_FIELDS = ['cargoSpecSquare', 'cargoSpecTon', 'freightMonetaryAmount'] as const;
 export type AmountField = (typeof AMOUNT_FIELDS)[number];
