@@ -131,9 +131,13 @@ describe('requests pipelined on one connection', () => {
   function exchange(port: number, raw: string): Promise<{ got: string; closedByService: boolean }> {
     return new Promise((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => socket.write(raw));
+      socket.setEncoding('utf8');
       let got = '';
       let silence = setTimeout(() => end(false), 2000);
+      let ended = false;
       const end = (closedByService: boolean) => {
+        if (ended) return;
+        ended = true;
         clearTimeout(silence);
         socket.destroy();
         resolve({ got, closedByService });
@@ -144,29 +148,32 @@ describe('requests pipelined on one connection', () => {
         silence = setTimeout(() => end(false), 2000);
       });
       socket.on('error', () => {});
+      // A close with the rest of the requests unread may come as a reset rather than an end.
       socket.on('end', () => end(true));
+      socket.on('close', () => end(true));
     });
   }
 
-  /** The envelopes of the HTTP answers in `text`, in order. */
+  /** The envelopes of the whole HTTP answers in `text`, in order. */
   function envelopes(text: string): { code: number; message: string }[] {
     const out = [];
     let rest = Buffer.from(text);
-    while (rest.length > 0) {
+    for (;;) {
       const headEnd = rest.indexOf('\r\n\r\n');
+      if (headEnd < 0) return out;
       const length = Number(/content-length: (\d+)/i.exec(rest.subarray(0, headEnd).toString())![1]);
+      if (rest.length < headEnd + 4 + length) return out;
       out.push(JSON.parse(rest.subarray(headEnd + 4, headEnd + 4 + length).toString()));
       rest = rest.subarray(headEnd + 4 + length);
     }
-    return out;
   }
 
-  const pending = async () =>
+  const stored = async () =>
     (await t.order(Endpoints.QUERY_CONSIGNOR_ORDER_LIST, { pageNum: 1, pageSize: 100 }, { token })).result
       .total as number;
 
   it('are taken one at a time: one sent behind an unanswered one is refused and the connection closed', async () => {
-    const before = await pending();
+    const before = await stored();
     const body = JSON.stringify(consignmentBody());
     const one =
       `POST ${Endpoints.SAVE_CONSIGNOR_ORDER} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
@@ -178,13 +185,14 @@ describe('requests pipelined on one connection', () => {
     expect(answers[0].code).toBe(200);
     expect(answers.length).toBeGreaterThan(1);
     for (const a of answers.slice(1)) expect(a).toEqual({ code: 400, message: PIPELINED, result: null });
-    expect(await pending()).toBe(before + 1);
+    expect(await stored()).toBe(before + 1);
   });
 
   it('while a kept-alive connection that waits for each answer is served throughout', async () => {
     const port = portOf(t.services.userUrl);
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => {});
+    socket.setEncoding('utf8');
     let got = '';
     socket.on('data', (d) => (got += d));
     for (let i = 1; i <= 5; i += 1) {
