@@ -1,11 +1,12 @@
 /**
  * Floods over real HTTP at the connection level: slow and idle connections are closed in bounded
- * time, and their number is capped while ordinary calls are still answered.
+ * time, and their number is capped while ordinary calls are still answered; each connection is
+ * taken one request at a time.
  */
 import net from 'node:net';
 
 import { Endpoints } from '../src/api/wire/endpoints';
-import { startTestServices, type TestServices } from './test/TestServices';
+import { consignmentBody, startTestServices, type TestServices } from './test/TestServices';
 
 jest.setTimeout(30000);
 
@@ -45,6 +46,7 @@ function trickle(port: number, chunks: string[], everyMs: number): Watched {
 }
 
 const bytes = (text: string) => text.split('');
+const PIPELINED = '请等上一个请求答复后再发送';
 
 describe('slow and idle connections are closed in bounded time', () => {
   let t: TestServices;
@@ -113,5 +115,93 @@ describe('the connection cap', () => {
     }
     expect(slow.filter((s) => s.isOpen()).length).toBeLessThanOrEqual(20);
     slow.forEach((s) => s.socket.destroy());
+  });
+});
+
+describe('requests pipelined on one connection', () => {
+  let t: TestServices;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestServices();
+    token = await t.demoToken();
+  });
+  afterAll(() => t.close());
+
+  /** Writes `raw` at once and reads until the service closes the connection or 2 s of silence. */
+  function exchange(port: number, raw: string): Promise<{ got: string; closedByService: boolean }> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(raw));
+      socket.setEncoding('utf8');
+      let got = '';
+      let silence = setTimeout(() => end(false), 2000);
+      let ended = false;
+      const end = (closedByService: boolean) => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(silence);
+        socket.destroy();
+        resolve({ got, closedByService });
+      };
+      socket.on('data', (d) => {
+        got += d;
+        clearTimeout(silence);
+        silence = setTimeout(() => end(false), 2000);
+      });
+      socket.on('error', () => {});
+      // A close with the rest of the requests unread may come as a reset rather than an end.
+      socket.on('end', () => end(true));
+      socket.on('close', () => end(true));
+    });
+  }
+
+  /** The envelopes of the whole HTTP answers in `text`, in order. */
+  function envelopes(text: string): { code: number; message: string }[] {
+    const out = [];
+    let rest = Buffer.from(text);
+    for (;;) {
+      const headEnd = rest.indexOf('\r\n\r\n');
+      if (headEnd < 0) return out;
+      const length = Number(/content-length: (\d+)/i.exec(rest.subarray(0, headEnd).toString())![1]);
+      if (rest.length < headEnd + 4 + length) return out;
+      out.push(JSON.parse(rest.subarray(headEnd + 4, headEnd + 4 + length).toString()));
+      rest = rest.subarray(headEnd + 4 + length);
+    }
+  }
+
+  const stored = async () =>
+    (await t.order(Endpoints.QUERY_CONSIGNOR_ORDER_LIST, { pageNum: 1, pageSize: 100 }, { token })).result
+      .total as number;
+
+  it('are taken one at a time: one sent behind an unanswered one is refused and the connection closed', async () => {
+    const before = await stored();
+    const body = JSON.stringify(consignmentBody());
+    const one =
+      `POST ${Endpoints.SAVE_CONSIGNOR_ORDER} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+      `Authorization: Bearer ${token}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    // 200 saves in one write: read and queued together, each would wait with its body in memory.
+    const { got, closedByService } = await exchange(portOf(t.services.orderUrl), one.repeat(200));
+    const answers = envelopes(got);
+    expect(closedByService).toBe(true);
+    expect(answers[0].code).toBe(200);
+    expect(answers.length).toBeGreaterThan(1);
+    for (const a of answers.slice(1)) expect(a).toEqual({ code: 400, message: PIPELINED, result: null });
+    expect(await stored()).toBe(before + 1);
+  });
+
+  it('while a kept-alive connection that waits for each answer is served throughout', async () => {
+    const port = portOf(t.services.userUrl);
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.setEncoding('utf8');
+    let got = '';
+    socket.on('data', (d) => (got += d));
+    for (let i = 1; i <= 5; i += 1) {
+      socket.write(
+        `POST ${Endpoints.USER_GET_SEC_KEY} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n""`,
+      );
+      while (envelopes(got).length < i) await sleep(10);
+    }
+    socket.destroy();
+    expect(envelopes(got).map((a) => a.code)).toEqual([200, 200, 200, 200, 200]);
   });
 });

@@ -222,6 +222,44 @@ describe('consignments of one user', () => {
     );
   });
 
+  it('takes deletions and edits racing a review one at a time: no answer says what did not happen', async () => {
+    const review = (no: string) =>
+      call(t.services.orderUrl, '/dev/review', { consignorOrderNo: no, action: 'approve' });
+    const get = (id: number) => t.order(P.get(id), {}, { token: alice });
+
+    const doomed = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    const [approved, ...deletes] = await Promise.all([
+      review(doomed.consignorOrderNo),
+      ...Array.from({ length: 8 }, () => t.order(P.del(doomed.id), {}, { token: alice })),
+    ]);
+    const deleted = deletes.filter((d) => d.code === 200);
+    if (approved.code === 200) {
+      expect(deletes.map((d) => d.code)).toEqual(Array(8).fill(409));
+      expect((await get(doomed.id)).result.status).toBe(200);
+    } else {
+      expect([approved.code, deleted.length, (await get(doomed.id)).code]).toEqual([404, 1, 404]);
+      expect(deleted[0].result).toBe(true);
+    }
+
+    const edited = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    const edit = (i: number) =>
+      t.order(P.modify, { id: edited.id, ...consignmentBody({ cargoName: `改${i}` }) }, { token: alice });
+    const [first, review2, ...rest] = await Promise.all([
+      edit(0),
+      review(edited.consignorOrderNo),
+      ...Array.from({ length: 8 }, (_, i) => edit(i + 1)),
+    ]);
+    expect(review2.code).toBe(200);
+    const edits = [first, ...rest];
+    for (const e of edits) expect([200, 409]).toContain(e.code);
+    // The edits answered 200 were made while it was still submitted; the last of them stands.
+    const made = edits.filter((e) => e.code === 200).map((e) => e.result);
+    for (const m of made) expect(m.status).toBe(100);
+    const stored = (await get(edited.id)).result;
+    expect(stored.status).toBe(200);
+    expect([edited, ...made].map((m) => m.cargoName)).toContain(stored.cargoName);
+  });
+
   it('generates a transport order from an approved consignment and advances it to signed', async () => {
     const saved = (await t.order(P.save, consignmentBody({ cargoName: '钢材' }), { token: alice })).result;
     const review = (action: string) =>

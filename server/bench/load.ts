@@ -2,7 +2,7 @@
  * The bench's load: autocannon runs of a fixed count or a fixed time against the services over
  * loopback, each answer's envelope checked, and the password encryption as the app does it.
  */
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, randomBytes } from 'node:crypto';
 
 import autocannon from 'autocannon';
 
@@ -11,13 +11,18 @@ import { Endpoints } from '../../src/api/wire/endpoints';
 export const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
 
 /**
- * AES-CBC under the key text (key and IV), Base64, as the app sends a password. PKCS#7 padding is
- * one of the paddings ISO 10126 allows (the service reads only the last byte).
+ * AES-CBC under the key text (key and IV), Base64, as the app sends a password: ISO 10126 padding,
+ * random bytes and the count last. Deterministic padding would give the same cipher text for the
+ * same password under one key, which the service refuses once it has logged someone in.
  */
 export function encryptPassword(plain: string, keyText: string): string {
   const key = Buffer.from(keyText, 'utf8');
-  const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, key, key.subarray(0, 16));
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+  const text = Buffer.from(plain, 'utf8');
+  const count = 16 - (text.length % 16);
+  const padding = randomBytes(count);
+  padding[count - 1] = count;
+  const cipher = createCipheriv(`aes-${key.length * 8}-cbc`, key, key.subarray(0, 16)).setAutoPadding(false);
+  return Buffer.concat([cipher.update(Buffer.concat([text, padding])), cipher.final()]).toString('base64');
 }
 
 export interface Figures {

@@ -96,6 +96,7 @@ function loggedPath(req: FastifyRequest): string {
 }
 
 const JSON_ONLY = '请求内容类型必须是 application/json';
+const PIPELINED = '请等上一个请求答复后再发送';
 const FOREIGN_ORIGIN = '没有权限：不接受来自该网页的请求';
 
 /** application/json, with no charset or with UTF-8. */
@@ -120,9 +121,18 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 /**
  * Keeps at most `max` connections open. Sockets without an answer in progress wait in `idle`,
  * longest first; the guard's hooks move a socket out while its answer is made and back after.
+ *
+ * It also keeps each connection to one request at a time. Node reads requests pipelined behind one
+ * that is still being answered and hands them all on at once: each would wait, its body in memory,
+ * in the order service's turns, so that one connection could queue any number of them. One that
+ * arrives behind an unanswered request is refused and the connection closed after its answer.
  */
 function guardConnections(server: Server, max: number) {
   const idle = new Set<Socket>();
+  /** Sockets with a request between its arrival and its answer. */
+  const busy = new WeakSet<Socket>();
+  /** Sockets that sent a request behind an unanswered one: every later request is refused too. */
+  const pipelined = new WeakSet<Socket>();
   let open = 0;
   server.on('connection', (socket: Socket) => {
     open += 1;
@@ -136,10 +146,20 @@ function guardConnections(server: Server, max: number) {
     (oldest && oldest !== socket ? oldest : socket).destroy();
   });
   return {
+    /** False for a request that arrived behind an unanswered one on the same connection. */
+    arrived(socket: Socket): boolean {
+      if (busy.has(socket) || pipelined.has(socket)) {
+        pipelined.add(socket);
+        return false;
+      }
+      busy.add(socket);
+      return true;
+    },
     answering(socket: Socket) {
       idle.delete(socket);
     },
     answered(socket: Socket) {
+      busy.delete(socket);
       if (!socket.destroyed) idle.add(socket);
     },
   };
@@ -204,6 +224,16 @@ export function buildApp(options: AppOptions): ServiceApp {
     },
   });
   const connections = guardConnections(app.server, limits.maxConnections);
+
+  // Before anything else, the body unread: its answer waits behind the earlier ones in Node's queue.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (connections.arrived(req.raw.socket)) {
+      done();
+      return;
+    }
+    reply.header('Connection', 'close');
+    answer(req, reply, refusal(Codes.BAD_REQUEST, PIPELINED));
+  });
 
   app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && allowedOrigin(origin)),
