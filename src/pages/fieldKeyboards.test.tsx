@@ -1,19 +1,23 @@
 /**
  * The keypad every typed field opens: phone numbers the phone keypad, the SMS code the number pad,
- * sizes and amounts the decimal keypad, everything else the default keyboard; each screen drawn in the real
- * store as the app draws it.
+ * sizes and amounts the decimal keypad, everything else the default keyboard; and the scroll view
+ * of every form, which keeps the typed field above the keyboard. Each screen drawn in the real store
+ * as the app draws it.
  */
 import { screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
 import { ScreeningPanel } from '../components/ScreeningPanel';
 import { makeConsignorOrder } from '../test/fixtures';
 import { renderWithStore } from '../test/renderWithStore';
 import { answer, withScriptedPeer } from '../test/ScriptedPeer';
-import { renderRoute } from '../test/renderRoute';
+import { renderRoute, settle } from '../test/renderRoute';
 import BindPhoneScreen from './account/BindPhone';
 import CheckPhoneScreen from './account/CheckPhone';
 import LoginScreen from './account/Login';
+import NewPasswordScreen from './account/NewPassword';
+import RegisterScreen from './account/Register';
 import ConnectedAdd from './consignor/ConsignorAdd';
 import ConnectedEdit from './consignor/ConsignorEdit';
 
@@ -87,4 +91,26 @@ describe('keypads of the verification screens', () => {
     renderWithStore(<ScreeningPanel visible onConfirm={() => undefined} onClose={() => undefined} />);
     expect(keyboardOf('screening-cargo-name')).toEqual(DEFAULT);
   });
+});
+
+describe('the scroll view of every form, with the keyboard up', () => {
+  const VERIFIED = { mobileNo: '13812345678', token: 'sms-tok' };
+  it.each([
+    ['Login', LoginScreen, undefined],
+    ['CheckPhone', CheckPhoneScreen, undefined],
+    ['BindPhone', BindPhoneScreen, undefined],
+    ['Register', RegisterScreen, VERIFIED],
+    ['NewPassword', NewPasswordScreen, VERIFIED],
+    ['ConsignorAdd', ConnectedAdd, undefined],
+  ] as const)(
+    '%s: a tap on a button presses it, and on iOS the field typed in is lifted above the keyboard',
+    async (name, component, params) => {
+      ctx.peer.on('/sys/token/getSecKey', answer('k3y0f16charsAbCd'));
+      renderRoute(component, { name, params, below: ['Home', 'Login'] });
+      const [form] = screen.UNSAFE_getAllByType(ScrollView);
+      expect(form.props.keyboardShouldPersistTaps).toBe('handled');
+      expect(form.props.automaticallyAdjustKeyboardInsets).toBe(true);
+      await settle();
+    },
+  );
 });

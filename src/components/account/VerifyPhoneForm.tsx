@@ -5,11 +5,12 @@
  * screens differ only in how they treat the service's answers.
  */
 import React from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { BusyLabel } from '../BusyLabel';
+import { FormScrollView } from '../FormScrollView';
 import { accountStyles as styles } from './accountStyles';
 import { FormField } from './FormField';
 import { LoginLogo } from './LoginLogo';
@@ -86,10 +87,9 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
   const { testIDPrefix: id } = props;
   const codeInput = React.useRef<React.ComponentRef<typeof TextInput>>(null);
   return (
-    <ScrollView
+    <FormScrollView
       style={styles.screen}
       contentContainerStyle={styles.scrollContent}
-      keyboardShouldPersistTaps="handled"
       testID={`${id}-screen`}
     >
       <LoginLogo caption={VERIFY_PHONE_CAPTION} />
@@ -134,7 +134,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           busy={props.nextBusy ?? false}
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -4,7 +4,7 @@
  * user has agreed once.
  */
 import React from 'react';
-import { BackHandler, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { BackHandler, Platform, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE, systemId } from '../../api/requests';
@@ -13,6 +13,7 @@ import type { UserInfo } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
+import { FormScrollView } from '../../components/FormScrollView';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
 import { Toast } from '../../components/overlay/Toast';
 import { PrivacyModal } from '../../components/PrivacyModal';
@@ -196,7 +197,7 @@ export class Login extends React.Component<Props, State> {
     const { loginName, loginPwd, sercurity, isPrivacyModal } = this.state;
     return (
       <View style={styles.screen} testID="login-screen">
-        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.scrollContent}>
           <LoginLogo />
           <View style={styles.form}>
             <FormField
@@ -248,7 +249,7 @@ export class Login extends React.Component<Props, State> {
               busy={this.loginGate.isBusy}
             />
           </View>
-        </ScrollView>
+        </FormScrollView>
         <PrivacyModal
           visible={isPrivacyModal}
           animationType="fade"

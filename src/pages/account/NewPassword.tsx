@@ -3,7 +3,7 @@
  * (to Login, as step 1 replaced itself by this screen) once the service reports it changed.
  */
 import React from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
@@ -12,6 +12,7 @@ import { accountStyles as styles } from '../../components/account/accountStyles'
 import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { Toast } from '../../components/overlay/Toast';
 import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -146,7 +147,7 @@ export class NewPassword extends React.Component<Props, State> {
     const { pwd, confirmPwd } = this.state;
     return (
       <View style={styles.screen} testID="newpassword-screen">
-        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.scrollContent}>
           <LoginLogo />
           <View style={styles.form}>
             <FormField
@@ -179,7 +180,7 @@ export class NewPassword extends React.Component<Props, State> {
               busy={this.modifyGate.isBusy}
             />
           </View>
-        </ScrollView>
+        </FormScrollView>
       </View>
     );
   }

@@ -3,7 +3,7 @@
  * under the SMS token of step 1 and goes back (to Login, as step 1 replaced itself by this screen).
  */
 import React from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { CLIENT_SOURCE } from '../../api/requests';
@@ -12,6 +12,7 @@ import type { PickerOption } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
 import { FormField } from '../../components/account/FormField';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
+import { FormScrollView } from '../../components/FormScrollView';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Toast } from '../../components/overlay/Toast';
 import { endWithRoute } from '../../controllers/routeLife';
@@ -197,7 +198,7 @@ export class Register extends React.Component<Props, State> {
     const typeLabel = type === 1 ? Texts.register.idTypes.personal : Texts.register.idTypes.company;
     return (
       <View style={styles.screen} testID="register-screen">
-        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.scrollContent}>
           <View style={[styles.form, styles.formTop]}>
             <FormField
               label={Texts.register.nameLabel}
@@ -262,7 +263,7 @@ export class Register extends React.Component<Props, State> {
               busy={this.registerGate.isBusy}
             />
           </View>
-        </ScrollView>
+        </FormScrollView>
         <OptionPicker
           data={data}
           cols={1}

@@ -3,12 +3,13 @@
  * "提交", and the two pickers (category and region) that the owning screen opens and closes.
  */
 import React from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import type { AddressSelection } from '../../api/wire/types';
 import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
 import { BusyLabel } from '../../components/BusyLabel';
+import { FormScrollView } from '../../components/FormScrollView';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Texts } from '../../texts/Texts';
 import { nameShowing } from '../../utils/AccessibleName';
@@ -133,7 +134,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
 
   return (
     <View style={styles.page} testID={id('form')}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.scroll}>
         {props.notice}
         <Section title={Texts.consignorForm.sections.cargo} />
         <Row label={Texts.consignorForm.cargoName}>
@@ -302,7 +303,7 @@ export function ConsignorForm(props: ConsignorFormProps) {
             testID={id('submit')}
           />
         </TouchableOpacity>
-      </ScrollView>
+      </FormScrollView>
 
       <OptionPicker
         testID={id('cargoTypePicker')}
