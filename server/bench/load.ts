@@ -125,9 +125,26 @@ export function figuresOf(result: Result): Figures {
   };
 }
 
+/** The key of a key request's answer: a text, or undefined when the answer carries none. */
+function keyOf(body: string): string | undefined {
+  try {
+    const parsed = JSON.parse(body) as { code?: unknown; result?: unknown };
+    return parsed.code === 200 && typeof parsed.result === 'string' && parsed.result !== ''
+      ? parsed.result
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The two requests of a login as the app makes it: the key, then the login with the password
  * encrypted under it. `sample` hears the login's own time (from its sending to its answer).
+ *
+ * The login goes only with a key. When the key request brought none, the key is asked for again, as
+ * the app does: a refusal, or a connection closed or refused before the answer came (autocannon then
+ * goes on to the next request of the sequence, the login, on a new connection, with no key heard).
+ * autocannon counts each of these in its `resets`.
  */
 export function loginSequence(
   credentials: () => { loginName: string; password: string },
@@ -141,7 +158,7 @@ export function loginSequence(
       headers: JSON_HEADERS,
       body: '""',
       onResponse: (_status, body, context) => {
-        (context as Context).key = JSON.parse(body).result;
+        (context as Context).key = keyOf(body);
       },
     },
     {
@@ -149,13 +166,16 @@ export function loginSequence(
       path: Endpoints.USER_LOGN,
       headers: JSON_HEADERS,
       setupRequest: (req, context) => {
+        const { key } = context as Context;
+        // No request: autocannon starts the sequence again, from the key request.
+        if (key === undefined) return null as unknown as autocannon.Request;
         const { loginName, password } = credentials();
         (context as Context).sentAt = performance.now();
         return {
           ...req,
           body: JSON.stringify({
             loginName,
-            password: encryptPassword(password, String((context as Context).key)),
+            password: encryptPassword(password, key),
             source: 3,
             systemId: 'ANDROID',
           }),

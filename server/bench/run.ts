@@ -47,6 +47,17 @@ const COUNT = { login: 384, list: 20000, submit: 3000 };
 const FLOOD = { connections: 64, seconds: 10 };
 const SAMPLES = { login: 15, list: 200 };
 const PASSWORD = 'abc12345';
+/**
+ * The login runs' accounts, one per connection of the widest run, taken in turn: a login try counts
+ * against its account's lock from its start, so that more than 10 logins of one account at once
+ * are refused (as they should be; no person logs in to one account 64 times at once).
+ */
+const LOGIN_ACCOUNTS = Array.from({ length: Math.max(...CONNECTIONS) }, (_, i) => `bench-login-${i}`);
+/**
+ * The ordinary logins' account. Not the demo account, whose token the ordinary lists use: an
+ * account keeps five sessions, and the sixth login ends the oldest.
+ */
+const ORDINARY = 'bench-ordinary';
 const HEAVY_ROWS = DEFAULT_CAPACITY.maxPendingConsignments;
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
@@ -138,7 +149,7 @@ async function addAccounts(dbPath: string): Promise<void> {
     const orders = new OrderStore(db, clock);
     const passwordHash = await hashPassword(PASSWORD);
     const ids: Record<string, number> = {};
-    ['bench-login', 'bench-submit', 'heavy'].forEach((username, i) => {
+    [...LOGIN_ACCOUNTS, ORDINARY, 'bench-submit', 'heavy'].forEach((username, i) => {
       ids[username] = users.create({
         mobile: `1391234${String(i).padStart(4, '0')}`,
         username,
@@ -244,6 +255,8 @@ async function main(): Promise<void> {
   const dbPath = path.join(dir, 'services.db');
   const services = await startServices(dbPath);
   let failures: string[] = [];
+  // The floods' processes, to be over before the services stop (else they hammer a closed port).
+  let floodsOver: Promise<unknown> = Promise.resolve();
   try {
     await addAccounts(dbPath);
     const demo = (await login(services.userUrl, 'demo', 'demo1234')).token;
@@ -255,12 +268,13 @@ async function main(): Promise<void> {
     out('| --- | --- | --- | --- | --- | --- | --- |');
     for (const connections of CONNECTIONS) {
       const loginTimes: number[] = [];
+      let turn = 0;
       const logins = await startLoad({
         url: services.userUrl,
         connections,
         amount: COUNT.login * 2,
         requests: loginSequence(
-          () => ({ loginName: 'bench-login', password: PASSWORD }),
+          () => ({ loginName: LOGIN_ACCOUNTS[(turn += 1) % LOGIN_ACCOUNTS.length], password: PASSWORD }),
           (ms) => loginTimes.push(ms),
         ),
       }).done;
@@ -318,18 +332,20 @@ async function main(): Promise<void> {
     const idle = { login: [] as number[], list: [] as number[] };
     for (let i = 0; i < SAMPLES.list; i += 1) idle.list.push(await listOnce(services.orderUrl, demo));
     for (let i = 0; i < SAMPLES.login; i += 1)
-      idle.login.push((await login(services.userUrl, 'demo', 'demo1234')).ms);
+      idle.login.push((await login(services.userUrl, ORDINARY, PASSWORD)).ms);
 
     // The same beside the two floods.
     const floods = Promise.all([
       flood({ kind: 'logins', url: services.userUrl, ...FLOOD }),
       flood({ kind: 'heavy-lists', url: services.orderUrl, token: heavy, ...FLOOD }),
     ]);
+    // Heard here, and below when the ordinary requests are done (or at the end if they fail).
+    floodsOver = floods.catch(() => undefined);
     await sleep(2000);
     const busy = { login: [] as number[], list: [] as number[] };
     for (let i = 0; i < SAMPLES.list; i += 1) busy.list.push(await listOnce(services.orderUrl, demo));
     for (let i = 0; i < SAMPLES.login; i += 1)
-      busy.login.push((await login(services.userUrl, 'demo', 'demo1234')).ms);
+      busy.login.push((await login(services.userUrl, ORDINARY, PASSWORD)).ms);
     const [loginFlood, heavyFlood] = await floods;
 
     out('');
@@ -362,6 +378,7 @@ async function main(): Promise<void> {
   } catch (err) {
     failures = [...failures, (err as Error).message];
   } finally {
+    await floodsOver;
     await services.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
