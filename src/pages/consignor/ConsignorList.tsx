@@ -111,6 +111,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   /** The line of the last failure, for the empty list. */
   private failedText = '';
   private unsubscribeFocus?: () => void;
+  private unsubscribeBlur?: () => void;
 
   constructor(props: ConsignorListProps) {
     super(props);
@@ -125,7 +126,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       pageSize: this.state.pageSize,
       fetchPage: this._getConsignorOrderList,
       onChange: (patch) => this.setState(patch as ConsignorListState),
-      onRefused: (answer) => this._showInfo(answer),
+      onRefused: (answer) => this.notice.inVisit && showAnswerMessage(Toast.info, answer),
       onFailed: (notAnswered) => this._onLoadFailed(notAnswered),
       onWaitChange: () => this.forceUpdate(),
       keyOf: consignorRowKey,
@@ -136,11 +137,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   componentDidMount() {
     this._setNavigationOptions();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+    // Another tab or a screen over the list ends the visit: a load still on its way says nothing.
+    this.unsubscribeBlur = this.props.navigation.addListener('blur', this.notice.endVisit);
     this.navGate.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.unsubscribeBlur?.();
     this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();
@@ -353,10 +357,6 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private _onLoadFailed(notAnswered: NotAnswered) {
     this.failedText = failureText(notAnswered) ?? '';
     this.notice.loadEnded(notAnswered);
-  }
-
-  private _showInfo(answer: PageAnswer<ConsignorOrder>) {
-    showAnswerMessage(Toast.info, answer);
   }
 
   render() {
