@@ -376,6 +376,19 @@ test(
       await list.expectGone(filter.testID.panel);
       await nothingBeneath(`${what} of the filter panel twice`, loads);
     }
+    // The date wheel's "确定" tapped twice, the second tap as the sheet has just slid away: the
+    // panel beneath stays open with the time delivered (its mask lies under the button).
+    await filter.open();
+    await filter.openTime('start');
+    await filter.datePicker.expectAtRest();
+    await doubleTap(page, filter.datePicker.testID.confirm, 300, 'touch');
+    await filter.datePicker.expectClosed();
+    await page.waitForTimeout(400);
+    await filter.expectVisible(filter.testID.panel);
+    await expect(page.getByTestId(filter.testID.start).first()).not.toHaveText(
+      Texts.screening.startPlaceholder,
+    );
+    await filter.cancel();
 
     // "提交" of the edit form: back on the list; the "+" tab beneath the button stays closed.
     await list.openEdit(toEdit);
