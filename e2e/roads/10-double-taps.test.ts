@@ -388,7 +388,27 @@ test(
     await expect(page.getByTestId(filter.testID.start).first()).not.toHaveText(
       Texts.screening.startPlaceholder,
     );
-    await filter.cancel();
+    // Confirmed, the panel's fields are cleared for what follows.
+    await filter.confirm();
+    await list.expectVisible(list.testID.filterBar);
+
+    // The criteria in force above the list: "清除筛选", and the "×" of the only chip, tapped twice.
+    // The bar goes, and the rows move up under the finger.
+    for (const [what, tap] of [
+      ['"清除筛选"', list.testID.clearFilter],
+      ['the chip\'s "×"', `${list.testID.filterChip('cargoName')}-remove`],
+    ] as const) {
+      await filter.open();
+      await filter.fillCargoName('螺纹钢');
+      await filter.confirm();
+      await list.expectVisible(list.testID.filterBar);
+      await list.expectLoaded();
+      // The panel's "确定" has put the shield up: the taps below come after it, as a person's would.
+      await list.expectGone('tap-shield');
+      await doubleTap(page, tap, 80, 'touch');
+      await list.expectGone(list.testID.filterBar);
+      await nothingBeneath(`${what} twice`, loads);
+    }
 
     // "提交" of the edit form: back on the list; the "+" tab beneath the button stays closed.
     await list.openEdit(toEdit);
