@@ -15,6 +15,7 @@ import {
 import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
+import { TAP_SHIELD_MS } from './overlay/TapShield';
 
 export type AnimationType = 'none' | 'fade' | 'slide-up' | 'slide-down' | 'slide-right';
 
@@ -111,6 +112,8 @@ export class AnimatedModal extends Component<Props, State> {
   animDialog: Animated.CompositeAnimation | null = null;
   animMask: Animated.CompositeAnimation | null = null;
   private unmounted = false;
+  /** When `visible` last turned on (a modal drawn shown from the start has no opening tap). */
+  private openedAt = -Infinity;
 
   constructor(props: Props) {
     super(props);
@@ -142,6 +145,7 @@ export class AnimatedModal extends Component<Props, State> {
 
   componentDidUpdate(prevProps: Props) {
     if (!!prevProps.visible !== !!this.props.visible) {
+      if (this.props.visible) this.openedAt = Date.now();
       this._animateDialog(!!this.props.visible);
     }
   }
@@ -247,6 +251,9 @@ export class AnimatedModal extends Component<Props, State> {
   }
 
   _onMaskClose = () => {
+    // The mask comes under the finger that opened the modal: the second tap of a double tap on the
+    // opener lands on it, and would close at once what it opened.
+    if (Date.now() - this.openedAt < TAP_SHIELD_MS) return;
     if (this.props.maskClosable) this.props.onClose();
   };
 
