@@ -24,16 +24,20 @@ async function pointOf(page: Page, id: string) {
   }, sel(id));
 }
 
+/** Two taps at a point, `gap` ms apart (0: back to back), by mouse or by touch. */
+async function doubleTapAt(page: Page, { x, y }: { x: number; y: number }, gap: number, via: Via) {
+  const tap = () => (via === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  await tap();
+  if (gap > 0) await page.waitForTimeout(gap);
+  await tap();
+}
+
 /** Two taps on the element, `gap` ms apart (0: back to back), by mouse or by touch. */
 async function doubleTap(page: Page, id: string, gap: number, via: Via) {
   const el = page.getByTestId(id).first();
   await expect(el).toBeVisible();
   await el.scrollIntoViewIfNeeded();
-  const { x, y } = await pointOf(page, id);
-  const tap = () => (via === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-  await tap();
-  if (gap > 0) await page.waitForTimeout(gap);
-  await tap();
+  await doubleTapAt(page, await pointOf(page, id), gap, via);
 }
 
 /** How many instances of a screen are drawn (a stack keeps the screens beneath the top one). */
@@ -351,6 +355,60 @@ test(
     await doubleTap(page, shell.testID.alertButton(1), 100, 'touch');
     await expect.poll(() => calls.to(Endpoints.DEL_CONSIGNOR_ORDER).length).toBe(1);
     await nothingBeneath('"确定" twice', loads);
+
+    // The filter panel's "取消", "确定" and its mask below the card, each tapped twice: the rows of
+    // the list lie beneath all three (the criteria confirmed are empty, so the rows stay).
+    const { filter } = list;
+    for (const [what, tap, via] of [
+      ['"取消"', filter.testID.cancel, 'touch'],
+      ['"确定"', filter.testID.confirm, 'mouse'],
+      ['the mask', 'mask', 'touch'],
+    ] as const) {
+      await filter.open();
+      const at =
+        tap === 'mask'
+          ? await page.evaluate((s) => {
+              const r = document.querySelector(s)!.getBoundingClientRect();
+              return { x: r.left + r.width / 2, y: r.bottom + 120 };
+            }, sel(filter.testID.confirm))
+          : await pointOf(page, tap);
+      await doubleTapAt(page, at, 60, via);
+      await list.expectGone(filter.testID.panel);
+      await nothingBeneath(`${what} of the filter panel twice`, loads);
+    }
+    // The date wheel's "确定" tapped twice, the second tap as the sheet has just slid away: the
+    // panel beneath stays open with the time delivered (its mask lies under the button).
+    await filter.open();
+    await filter.openTime('start');
+    await filter.datePicker.expectAtRest();
+    await doubleTap(page, filter.datePicker.testID.confirm, 300, 'touch');
+    await filter.datePicker.expectClosed();
+    await page.waitForTimeout(400);
+    await filter.expectVisible(filter.testID.panel);
+    await expect(page.getByTestId(filter.testID.start).first()).not.toHaveText(
+      Texts.screening.startPlaceholder,
+    );
+    // Confirmed, the panel's fields are cleared for what follows.
+    await filter.confirm();
+    await list.expectVisible(list.testID.filterBar);
+
+    // The criteria in force above the list: "清除筛选", and the "×" of the only chip, tapped twice.
+    // The bar goes, and the rows move up under the finger.
+    for (const [what, tap] of [
+      ['"清除筛选"', list.testID.clearFilter],
+      ['the chip\'s "×"', `${list.testID.filterChip('cargoName')}-remove`],
+    ] as const) {
+      await filter.open();
+      await filter.fillCargoName('螺纹钢');
+      await filter.confirm();
+      await list.expectVisible(list.testID.filterBar);
+      await list.expectLoaded();
+      // The panel's "确定" has put the shield up: the taps below come after it, as a person's would.
+      await list.expectGone('tap-shield');
+      await doubleTap(page, tap, 80, 'touch');
+      await list.expectGone(list.testID.filterBar);
+      await nothingBeneath(`${what} twice`, loads);
+    }
 
     // "提交" of the edit form: back on the list; the "+" tab beneath the button stays closed.
     await list.openEdit(toEdit);

@@ -1,7 +1,8 @@
 // The wheels as a person turns them: a flick of the mouse wheel or of a finger on each column, then
 // "确定" at once (before the column has settled). The form's text and the reopened wheel must both
 // show the row the wheel stood on when "确定" acted. And a region tree that fails to load: the empty
-// sheet delivers nothing, and the next opening fills it.
+// sheet delivers nothing, and the next opening fills it. Then the browser's Back with a sheet or a
+// question open: neither stays over the screen Back shows.
 import type { Page } from '@playwright/test';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
@@ -310,5 +311,57 @@ test(
     expect(late, `${late} of ${timed.length} presses came after the wheel had settled`).toBeLessThanOrEqual(
       timed.length / 2,
     );
+  },
+);
+
+test(
+  "the browser's Back with a wheel or a question open: the sheet or the dialog goes with the screen it was opened on",
+  road('wheels-back'),
+  async ({ app, page, shell, form, list, user, detail }) => {
+    await app.startLoggedIn();
+
+    // The form's wheels, opened on the "+" tab: Back shows the list, with no sheet over it.
+    for (const [opener, sheet] of [
+      [form.testID.cargoType, form.cargoTypePicker],
+      [form.testID.delivery, form.addressPicker],
+    ] as const) {
+      await shell.tab('ConsignorAdd');
+      await form.expectShown();
+      await form.tap(opener);
+      await sheet.expectAtRest();
+      await page.goBack();
+      await list.expectVisible(list.testID.list);
+      await sheet.expectClosed();
+    }
+
+    // The logout question on "我的": Back shows the list, and no question stays to log out from it.
+    await shell.tab('User');
+    await user.expectShown();
+    await user.logOut();
+    await shell.expectVisible(shell.testID.alert);
+    await page.goBack();
+    await list.expectVisible(list.testID.list);
+    await shell.expectGone(shell.testID.alert);
+    await page.goForward();
+    await user.expectShown();
+    await shell.expectGone(shell.testID.alert);
+
+    // "再来一单" over a form that holds something asks first; Back from that question to the list
+    // takes it away, and the form keeps what it held.
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.type(form.testID.field('cargoName'), '未提交的货物');
+    await shell.tab('ConsignorList');
+    await list.expectLoaded();
+    const [no] = await list.rendered();
+    await list.openDetail(no);
+    await detail.expectValues({ consignorOrderNo: no });
+    await detail.tap(detail.testID.again);
+    await shell.expectVisible(shell.testID.alert);
+    await page.goBack();
+    await list.expectVisible(list.testID.list);
+    await shell.expectGone(shell.testID.alert);
+    await shell.tab('ConsignorAdd');
+    expect(await form.value(form.testID.field('cargoName'))).toBe('未提交的货物');
   },
 );

@@ -10,6 +10,7 @@ import type { ScreeningCriteria } from '../api/wire/types';
 import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
+import { TapShield } from './overlay/TapShield';
 
 /** What a chip stands for: the cargo name, or the creation-time range (both of its ends). */
 export type CriterionKey = 'cargoName' | 'createTime';
@@ -65,6 +66,8 @@ export interface ActiveFilterBarProps {
 export function ActiveFilterBar({ criteria, onRemove, onClear }: ActiveFilterBarProps) {
   const chips = activeFilterChips(criteria);
   if (chips.length === 0) return null;
+  // A chip removed, or the bar gone with the last one: what was beside or below the finger moves
+  // under it (the rows move up), so the rest of a double tap lands on the shield.
   return (
     <View style={styles.bar} testID="active-filter-bar" accessibilityLabel={Texts.activeFilter.barLabel}>
       {chips.map((chip) => (
@@ -78,7 +81,7 @@ export function ActiveFilterBar({ criteria, onRemove, onClear }: ActiveFilterBar
             accessibilityLabel={chip.removeLabel}
             hitSlop={REMOVE_HIT_SLOP}
             style={styles.remove}
-            onPress={() => onRemove(chip.key)}
+            onPress={TapShield.holding(() => onRemove(chip.key))}
           >
             <Text style={styles.removeText}>×</Text>
           </Pressable>
@@ -89,7 +92,7 @@ export function ActiveFilterBar({ criteria, onRemove, onClear }: ActiveFilterBar
         accessibilityRole="button"
         accessibilityLabel={Texts.activeFilter.clear}
         style={styles.clear}
-        onPress={onClear}
+        onPress={TapShield.holding(onClear)}
       >
         <Text style={styles.clearText}>{Texts.activeFilter.clear}</Text>
       </Pressable>

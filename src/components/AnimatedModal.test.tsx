@@ -182,6 +182,19 @@ describe('AnimatedModal close requests', () => {
     expect(onClose).toHaveBeenCalledTimes(taps + 1);
   });
 
+  it('a mask tap within a double tap of the opening is the rest of the tap that opened it: ignored', () => {
+    const { onClose, rerender, advance } = setup();
+    rerender({ visible: true });
+    advance(300);
+    fireEvent.press(screen.getByTestId('animated-modal-mask'));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    advance(100);
+    fireEvent.press(screen.getByTestId('animated-modal-mask'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
   it('never closes itself, and a tap in the box is no close request', () => {
     const { onClose } = setup({ visible: true });
     fireEvent.press(screen.getByTestId('content'));

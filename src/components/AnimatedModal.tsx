@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { Component, type ReactNode } from 'react';
 import {
   Animated,
@@ -15,6 +16,7 @@ import {
 import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
+import { TAP_SHIELD_MS } from './overlay/TapShield';
 
 export type AnimationType = 'none' | 'fade' | 'slide-up' | 'slide-down' | 'slide-right';
 
@@ -90,6 +92,9 @@ function boxStyle(style: StyleProp<ViewStyle>, contentStyle: StyleProp<ViewStyle
  * hears taps on the mask and the platform's close request through `onClose`.
  */
 export class AnimatedModal extends Component<Props, State> {
+  /** The screen it is drawn on, when it is drawn inside a navigator. */
+  static contextType = NavigationContext;
+
   static defaultProps = {
     visible: false,
     animationType: 'slide-up' as AnimationType,
@@ -111,6 +116,9 @@ export class AnimatedModal extends Component<Props, State> {
   animDialog: Animated.CompositeAnimation | null = null;
   animMask: Animated.CompositeAnimation | null = null;
   private unmounted = false;
+  private unsubscribeBlur?: () => void;
+  /** When `visible` last turned on (a modal drawn shown from the start has no opening tap). */
+  private openedAt = -Infinity;
 
   constructor(props: Props) {
     super(props);
@@ -130,6 +138,8 @@ export class AnimatedModal extends Component<Props, State> {
   }
 
   componentDidMount() {
+    const screen = this.context as NavigationProp<ParamListBase> | undefined;
+    this.unsubscribeBlur = screen?.addListener('blur', this._onScreenBlur);
     if (this.props.animateAppear && this.props.animationType !== 'none') {
       this._animateDialog(!!this.props.visible);
     }
@@ -142,11 +152,13 @@ export class AnimatedModal extends Component<Props, State> {
 
   componentDidUpdate(prevProps: Props) {
     if (!!prevProps.visible !== !!this.props.visible) {
+      if (this.props.visible) this.openedAt = Date.now();
       this._animateDialog(!!this.props.visible);
     }
   }
 
   componentWillUnmount() {
+    this.unsubscribeBlur?.();
     this.unmounted = true;
     this._stopDialogAnim();
     this._stopMaskAnim();
@@ -247,7 +259,19 @@ export class AnimatedModal extends Component<Props, State> {
   }
 
   _onMaskClose = () => {
+    // The mask comes under the finger that opened the modal: the second tap of a double tap on the
+    // opener lands on it, and would close at once what it opened.
+    if (Date.now() - this.openedAt < TAP_SHIELD_MS) return;
     if (this.props.maskClosable) this.props.onClose();
+  };
+
+  /**
+   * Its screen lost the focus while it was open: a sheet covers the tabs and the header, so only the
+   * browser's Back or Forward does that. One the mask closes is asked to close, as by the mask, so
+   * that it does not stay over the screen shown now (where "确定" would fill a form out of sight).
+   */
+  _onScreenBlur = () => {
+    if (this.props.visible && this.props.maskClosable) this.props.onClose();
   };
 
   _onRequestClose = () => {

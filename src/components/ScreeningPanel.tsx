@@ -13,6 +13,7 @@ import { Colors } from '../utils/Theme';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { wipeStringEmpty } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
+import { TapShield } from './overlay/TapShield';
 
 export interface ScreeningPanelProps {
   visible: boolean;
@@ -82,10 +83,13 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
   };
 
   _onClose = () => {
+    // The card and its mask go from under the finger: a second tap would press the row beneath.
+    TapShield.hold();
     this.props.onClose();
   };
 
   _clickConfirm = () => {
+    TapShield.hold();
     const { cargoName, createStartTime, createEndTime } = this.state;
     this.props.onConfirm({ cargoName, createStartTime, createEndTime });
     this.props.onClose();

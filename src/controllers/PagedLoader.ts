@@ -155,6 +155,20 @@ export class PagedLoader<T> {
     return true;
   }
 
+  /**
+   * Forgets every row, and every request still on its way (its answer is dropped): the list as
+   * before its first load, until the next one.
+   */
+  clear(): void {
+    this.generation += 1;
+    this.shownKeys = new Set();
+    this.noRowsAnswered = false;
+    this.lastFailed = false;
+    this.morePageFailed = false;
+    this.update(initialPagingState<T>(this.current.pageSize));
+    this.options.onWaitChange?.();
+  }
+
   /** Sends the request for `pageNum`; page 1 overtakes every request still on its way. */
   load(pageNum: number): void {
     if (pageNum <= 1) {

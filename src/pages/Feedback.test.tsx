@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { ApiConfig } from '../api/wire/ApiConfig';
+import { navigationRef } from '../app/navigationRef';
 import { AlertDialog } from '../components/overlay/AlertDialog';
 import { Toast } from '../components/overlay/Toast';
 import { NETWORK_FAILED_TEXT, SERVER_BUSY_TEXT } from '../store/requestFailure';
@@ -243,4 +244,23 @@ describe('a list without rows', () => {
     await settle(100);
     expect(toasts).toEqual([SERVER_BUSY_TEXT, SERVER_BUSY_TEXT]);
   });
+
+  it.each<[string, PeerReply, string]>([
+    ['no answer', { status: 503, text: 'busy' }, SERVER_BUSY_TEXT],
+    ['a refusal', answer(null, 500, '列表暂不可用'), '列表暂不可用'],
+  ])(
+    'a load that ends in %s after a screen was opened over the list says nothing there; the next visit says it',
+    async (_n, reply, text) => {
+      ctx.peer.on(LIST, { ...reply, delayMs: SLOW });
+      await openList();
+      act(() => navigationRef.navigate('ConsignorDetail', { id: 17 }));
+      await settle(SLOW + 200);
+      expect(toasts).toEqual([]);
+
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(ctx.peer.requestsTo(LIST)).toHaveLength(2));
+      await settle(SLOW + 200);
+      expect(toasts).toEqual([text]);
+    },
+  );
 });

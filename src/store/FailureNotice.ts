@@ -15,18 +15,34 @@ export function sayFailure(notAnswered?: NotAnswered | null): boolean {
   return true;
 }
 
-/** The failures of one screen's own loads: one toast per visit, however many requests fail. */
+/**
+ * The failures of one screen's own loads: one toast per visit, however many requests fail, and none
+ * once the visit has ended (another screen or tab shown over it), where it would speak of a screen
+ * the person no longer sees; the load of the next visit says it again.
+ */
 export class FailureNotice {
   private said = false;
+  private visiting = true;
 
   /** A new visit of the screen (it gained focus again): the next failure is said again. */
   newVisit(): void {
     this.said = false;
+    this.visiting = true;
+  }
+
+  /** The screen lost the focus: nothing is said until its next visit. */
+  endVisit = (): void => {
+    this.visiting = false;
+  };
+
+  /** The screen is being visited: what its loads bring may be said. */
+  get inVisit(): boolean {
+    return this.visiting;
   }
 
   /** A load that ran by itself ended; says the failure unless this visit has said one. */
   loadEnded = (notAnswered?: NotAnswered): void => {
-    if (this.said) return;
+    if (this.said || !this.visiting) return;
     if (sayFailure(notAnswered)) this.said = true;
   };
 }

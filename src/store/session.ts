@@ -16,6 +16,9 @@ const USER_INFO = secureKey('USER_INFO');
 
 type UserRecord = Record<string, unknown>;
 
+/** Who hears of a logout: screens that hold what the account's requests brought. */
+const logOutListeners = new Set<() => void>();
+
 /** The stored user when it is a record; anything else stored (a list, a stray text) is nobody. */
 async function storedRecord(): Promise<UserRecord | null> {
   const stored = await Storage.get(USER_INFO);
@@ -70,9 +73,24 @@ export const Session = {
     return user === null ? null : displayText(user.username);
   },
 
-  /** Forgets the logged-in user. A failure rejects. */
+  /**
+   * Forgets the logged-in user, and tells `onLogOut`'s listeners at once, before the removal has
+   * ended. A failure rejects.
+   */
   logOut(): Promise<void> {
+    for (const listener of Array.from(logOutListeners)) listener();
     return Storage.remove(USER_INFO);
+  },
+
+  /**
+   * `listener` hears every logout: what it shows of the account is to go, so that neither the way
+   * back to it (the browser's Back) nor the next account shows it. Returns the unsubscribe.
+   */
+  onLogOut(listener: () => void): () => void {
+    logOutListeners.add(listener);
+    return () => {
+      logOutListeners.delete(listener);
+    };
   },
 
   /**

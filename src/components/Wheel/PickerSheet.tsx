@@ -13,6 +13,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { Texts } from '../../texts/Texts';
 import { AnimatedModal, type AnimatedModalProps } from '../AnimatedModal';
+import { TapShield } from '../overlay/TapShield';
 import { Colors } from '../../utils/Theme';
 import { createSheetSettle, SheetSettleContext } from './SheetSettle';
 import { WheelMetrics } from './WheelMetrics';
@@ -36,11 +37,15 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
   // Shown, or on its way out: the owner's `visible`, as committed.
   const visible = !!modalProps.visible;
   useLayoutEffect(() => settle.setOpen(visible), [settle, visible]);
+  // The sheet takes taps while it slides away; the rest of a double tap on its buttons then lands
+  // on the shield, not on what it covered (a panel's mask, a form's field).
   const close = () => {
+    TapShield.hold();
     settle.settleAll();
     onClose?.();
   };
   const confirm = () => {
+    TapShield.hold();
     settle.settleAll();
     onConfirm();
   };

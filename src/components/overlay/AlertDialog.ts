@@ -62,7 +62,8 @@ function announce(entry: AlertEntry | undefined) {
 
 /** Alert dialogs drawn by the overlay host, so they work the same on phones and on the web. */
 export const AlertDialog = {
-  show({ title, message, buttons }: AlertOptions) {
+  /** Shows the dialog (after those open before it); its id, or undefined when it was already asked. */
+  show({ title, message, buttons }: AlertOptions): number | undefined {
     const list =
       Array.isArray(buttons) && buttons.length > 0
         ? buttons.map((b) => ({ ...b, text: String(b.text ?? '') }))
@@ -74,12 +75,13 @@ export const AlertDialog = {
       buttons: list,
     };
     // A double tap asks the same question twice before the first dialog is drawn: it is asked once.
-    if (queue.some((open) => sameQuestion(open, entry))) return;
+    if (queue.some((open) => sameQuestion(open, entry))) return undefined;
     queue = [...queue, entry];
     if (queue.length === 1) {
       emit();
       announce(entry);
     }
+    return entry.id;
   },
   /**
    * Presses button `index` of the open dialog `id`: the dialog closes first, then the button's

@@ -40,6 +40,9 @@ export class User extends React.Component<Props, State> {
   /** "我的订单" once per tap burst. */
   private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
+  private unsubscribeBlur?: () => void;
+  /** The logout question on screen, asked here. */
+  private question?: number;
 
   constructor(props: Props) {
     super(props);
@@ -49,11 +52,15 @@ export class User extends React.Component<Props, State> {
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._getUserName);
+    // The tab left with the question open (the browser's Back or Forward): the question goes with
+    // it, so that "确定" cannot log out from the screen shown instead.
+    this.unsubscribeBlur = this.props.navigation.addListener('blur', this._closeQuestion);
     this.navGate.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.unsubscribeBlur?.();
     this.navGate.dispose();
     this.guard.dispose();
   }
@@ -74,13 +81,18 @@ export class User extends React.Component<Props, State> {
   };
 
   _goLogin = () => {
-    AlertDialog.show({
+    this.question = AlertDialog.show({
       ...Texts.user.logoutQuestion,
       buttons: [
         { text: Texts.common.cancel, style: 'cancel' },
         { text: Texts.common.ok, style: 'destructive', onPress: this._logout },
       ],
     });
+  };
+
+  _closeQuestion = () => {
+    if (this.question !== undefined) AlertDialog.close(this.question);
+    this.question = undefined;
   };
 
   /** Leaves the tab, forgets the user, stored and in the store (the consent flag stays), and opens Login. */

@@ -69,10 +69,16 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
   /** The stored draft has been read (and shown, when the form was still blank). */
   private draftRead = false;
   private unsubscribeFocus?: () => void;
+  private unsubscribeBlur?: () => void;
+  /** The "再来一单" question on screen, asked here. */
+  private question?: number;
 
   componentDidMount() {
     this.drafts.start();
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this._onFocus);
+    // The tab left with the question open (the browser's Back or Forward): the question goes with
+    // it, so that "替换" cannot fill the form out of sight.
+    this.unsubscribeBlur = this.props.navigation.addListener?.('blur', this._closeQuestion);
     this.drafts.restore().then(
       this.guard.wrap((draft: FormDraft | null) => {
         this.draftRead = true;
@@ -90,6 +96,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.unsubscribeBlur?.();
     this.drafts.dispose();
     this.form.dispose();
   }
@@ -142,7 +149,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
       fill();
       return;
     }
-    AlertDialog.show({
+    this.question = AlertDialog.show({
       title: REPLACE_DRAFT_TITLE,
       message: REPLACE_DRAFT_MESSAGE,
       buttons: [
@@ -150,6 +157,11 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
         { text: Texts.draft.replace, onPress: this.guard.wrap(fill) },
       ],
     });
+  };
+
+  _closeQuestion = () => {
+    if (this.question !== undefined) AlertDialog.close(this.question);
+    this.question = undefined;
   };
 
   _orderInputChange = (text: string, field: InputFieldNumber) => {

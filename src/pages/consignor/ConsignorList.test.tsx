@@ -6,6 +6,7 @@ import type { ConsignorOrder } from '../../api/wire/types';
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
+import { Session } from '../../store/session';
 import { expectConsoleWarn } from '../../test/consoleGuard';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
@@ -265,6 +266,31 @@ describe('ConsignorList filter panel', () => {
       expect(screen.getByTestId('screening-cargo-name').props.value).toBe('钢材');
     },
   );
+});
+
+describe('ConsignorList after a logout', () => {
+  it('drops the rows and the criteria in force at once: nothing of the account shows when the list is seen again', async () => {
+    serve([rows('A', 2)], 2);
+    await mount();
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.changeText(screen.getByTestId('screening-cargo-name'), '钢材');
+    fireEvent.press(screen.getByTestId('screening-confirm'));
+    await waitFor(() => expect(pageNums()).toEqual([1, 1]));
+    await waitFor(() => expect(screen.getByTestId('active-filter-bar')).toBeTruthy());
+
+    act(() => navigationRef.navigate('Login'));
+    await act(() => Session.logOut());
+    expect(shownNos()).toEqual([]);
+    expect(screen.queryByTestId('active-filter-bar')).toBeNull();
+
+    // Seen again (the browser's Back, or the next login): page 1 without the old criteria.
+    act(() => navigationRef.goBack());
+    expect(shownNos()).toEqual([]);
+    await waitFor(() => expect(pageNums()).toEqual([1, 1, 1]));
+    expect(bodies()[2].param).toEqual({ cargoName: '', createStartTime: '', createEndTime: '' });
+    await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+  });
 });
 
 describe('ConsignorList rows', () => {

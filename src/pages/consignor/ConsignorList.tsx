@@ -3,7 +3,7 @@
  * the filter panel behind the header button "筛选" and the actions each row's status allows.
  */
 import React from 'react';
-import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
+import { View, type ListRenderItemInfo } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -18,6 +18,7 @@ import {
   NO_CRITERIA,
   type CriterionKey,
 } from '../../components/ActiveFilterBar';
+import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { ListFooter } from '../../components/ListFooter';
 import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
@@ -35,12 +36,13 @@ import {
 } from '../../controllers/PagedLoader';
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
+import { Session } from '../../store/session';
 import { failureText } from '../../store/requestFailure';
 import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { displayText, isRecord } from '../../utils/Values';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
-import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
+import { ITEM_HEIGHT, listStyles as styles, STATUS_COLORS } from './ConsignorListStyles';
 import { copyValue } from './orderSharing';
 
 /** The list tab's navigation: its own stack's, the tabs' and the root stack's. */
@@ -60,13 +62,6 @@ export interface ConsignorListState extends PagingState<ConsignorOrder> {
   createEndTime: string;
 }
 
-const STATUS_COLORS: Record<number, string> = {
-  100: Colors.statusSubmitted,
-  200: Colors.statusApproved,
-  300: Colors.statusRejected,
-  400: Colors.statusOrdered,
-};
-
 const STATUS_ACTIONS: Record<number, RowActions> = {
   100: 'edit-delete',
   200: 'view-consignor',
@@ -83,20 +78,6 @@ export function consignorRowKey(row: ConsignorOrder): string | undefined {
   return key === '' ? undefined : key;
 }
 
-function HeaderButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      testID="filter-button"
-      accessibilityRole="button"
-      accessibilityLabel={Texts.consignorList.filter}
-      style={styles.headerButton}
-      onPress={onPress}
-    >
-      <Text style={styles.headerButtonText}>{Texts.consignorList.filter}</Text>
-    </Pressable>
-  );
-}
-
 export class ConsignorList extends React.Component<ConsignorListProps, ConsignorListState> {
   private readonly guard = new CallbackGuard();
   private readonly pager: PagedLoader<ConsignorOrder>;
@@ -111,6 +92,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   /** The line of the last failure, for the empty list. */
   private failedText = '';
   private unsubscribeFocus?: () => void;
+  private unsubscribeBlur?: () => void;
+  private unsubscribeLogOut?: () => void;
 
   constructor(props: ConsignorListProps) {
     super(props);
@@ -125,7 +108,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       pageSize: this.state.pageSize,
       fetchPage: this._getConsignorOrderList,
       onChange: (patch) => this.setState(patch as ConsignorListState),
-      onRefused: (answer) => this._showInfo(answer),
+      onRefused: (answer) => this.notice.inVisit && showAnswerMessage(Toast.info, answer),
       onFailed: (notAnswered) => this._onLoadFailed(notAnswered),
       onWaitChange: () => this.forceUpdate(),
       keyOf: consignorRowKey,
@@ -136,11 +119,16 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   componentDidMount() {
     this._setNavigationOptions();
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+    // Another tab or a screen over the list ends the visit: a load still on its way says nothing.
+    this.unsubscribeBlur = this.props.navigation.addListener('blur', this.notice.endVisit);
+    this.unsubscribeLogOut = Session.onLogOut(this._forgetAccount);
     this.navGate.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.unsubscribeBlur?.();
+    this.unsubscribeLogOut?.();
     this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();
@@ -150,7 +138,13 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   _setNavigationOptions = () => {
     this.props.navigation.setOptions({
-      headerRight: () => <HeaderButton onPress={this._clickHeaderRightBtn} />,
+      headerRight: () => (
+        <HeaderTextButton
+          testID="filter-button"
+          title={Texts.consignorList.filter}
+          onPress={this._clickHeaderRightBtn}
+        />
+      ),
     });
   };
 
@@ -205,6 +199,12 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   _onClose = () => {
     this.setState({ screeningVisible: false });
+  };
+
+  /** A logout: the rows and the criteria were the account's; the list waits for its next load. */
+  _forgetAccount = () => {
+    this.pager.clear();
+    this.setState({ ...NO_CRITERIA, screeningVisible: false });
   };
 
   /** A chip's remove control: the remaining criteria, as if the panel had confirmed them. */
@@ -353,10 +353,6 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private _onLoadFailed(notAnswered: NotAnswered) {
     this.failedText = failureText(notAnswered) ?? '';
     this.notice.loadEnded(notAnswered);
-  }
-
-  private _showInfo(answer: PageAnswer<ConsignorOrder>) {
-    showAnswerMessage(Toast.info, answer);
   }
 
   render() {

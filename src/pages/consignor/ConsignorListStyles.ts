@@ -28,19 +28,14 @@ const BODY_HEIGHT = BODY_LINES * LINE_HEIGHT + 2 * BODY_PADDING;
 /** Height of one list entry: the row's card and the gap above it. */
 export const ITEM_HEIGHT = ROW_GAP + TITLE_HEIGHT + BODY_HEIGHT + ACTION_HEIGHT;
 
-export const listStyles = {
-  ...pagedListStyles,
-  ...StyleSheet.create({
-    headerButton: {
-      paddingHorizontal: scaleSizeW(30),
-      height: '100%',
-      justifyContent: 'center',
-    },
-    headerButtonText: {
-      color: Colors.white,
-      fontSize: scaleSizeW(28),
-    },
-  }),
+export const listStyles = pagedListStyles;
+
+/** The colour of a row's status title, by status code. */
+export const STATUS_COLORS: Record<number, string> = {
+  100: Colors.statusSubmitted,
+  200: Colors.statusApproved,
+  300: Colors.statusRejected,
+  400: Colors.statusOrdered,
 };
 
 export const rowStyles = {
