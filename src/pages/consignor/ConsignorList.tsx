@@ -34,13 +34,14 @@ import {
   type PagingState,
 } from '../../controllers/PagedLoader';
 import type { ListScreenProps } from '../../navigation/RouteParams';
+import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
 import { failureText } from '../../store/requestFailure';
 import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { displayText, isRecord } from '../../utils/Values';
 import { ConsignorListItem, type RowActions } from './ConsignorListItem';
-import { ITEM_HEIGHT, listStyles as styles } from './ConsignorListStyles';
+import { ITEM_HEIGHT, listStyles as styles, STATUS_COLORS } from './ConsignorListStyles';
 import { copyValue } from './orderSharing';
 
 /** The list tab's navigation: its own stack's, the tabs' and the root stack's. */
@@ -59,13 +60,6 @@ export interface ConsignorListState extends PagingState<ConsignorOrder> {
   createStartTime: string;
   createEndTime: string;
 }
-
-const STATUS_COLORS: Record<number, string> = {
-  100: Colors.statusSubmitted,
-  200: Colors.statusApproved,
-  300: Colors.statusRejected,
-  400: Colors.statusOrdered,
-};
 
 const STATUS_ACTIONS: Record<number, RowActions> = {
   100: 'edit-delete',
@@ -110,7 +104,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private readonly notice = new FailureNotice();
   /** The line of the last failure, for the empty list. */
   private failedText = '';
-  private unsubscribeFocus?: () => void;
+  /** The focus listener, and the changes taken while the list is in view (it loads again). */
+  private readonly stopListening: (() => void)[] = [];
 
   constructor(props: ConsignorListProps) {
     super(props);
@@ -135,12 +130,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   componentDidMount() {
     this._setNavigationOptions();
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+    const { navigation } = this.props;
+    this.stopListening.push(navigation.addListener('focus', this._onFocus));
+    this.stopListening.push(ConsignmentChanges.whileInView(navigation, () => this.pager.reload()));
     this.navGate.attach();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
+    for (const stop of this.stopListening) stop();
     this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();

@@ -20,6 +20,14 @@ const ACTION_HEIGHT = Math.max(scaleSizeH(88), FONT_SIZE * 2.8);
 const BUTTON_HEIGHT = Math.max(scaleSizeH(56), FONT_SIZE * 1.8);
 const BODY_PADDING = scaleSizeH(12);
 
+/** The status line's colour by review state; another state is drawn as submitted. */
+export const STATUS_COLORS: Record<number, string> = {
+  100: Colors.statusSubmitted,
+  200: Colors.statusApproved,
+  300: Colors.statusRejected,
+  400: Colors.statusOrdered,
+};
+
 /** Number of body lines of a row. */
 export const BODY_LINES = 7;
 
