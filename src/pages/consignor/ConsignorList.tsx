@@ -347,13 +347,15 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="consignor-list" />
   );
 
+  // A load that ends after the shipper has left the list says nothing over the screen now in view,
+  // which has loaded what it shows; back on the list, its reload on focus says its own end.
   private _onLoadFailed(notAnswered: NotAnswered) {
     this.failedText = failureText(notAnswered) ?? '';
-    this.notice.loadEnded(notAnswered);
+    if (this.props.navigation.isFocused()) this.notice.loadEnded(notAnswered);
   }
 
   private _showInfo(answer: PageAnswer<ConsignorOrder>) {
-    showAnswerMessage(Toast.info, answer);
+    if (this.props.navigation.isFocused()) showAnswerMessage(Toast.info, answer);
   }
 
   render() {
