@@ -3,7 +3,7 @@
 // offline switch). Every wait is shown on the pressed control or the list, every failure is said
 // once, the banner comes and goes with the connection, and the wire is what it was: one request per
 // press, none added.
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
@@ -191,5 +191,75 @@ test(
 
     await context.setOffline(false);
     await shell.expectGone(banner);
+  },
+);
+
+/** Holds every request `matches` on the wire until the returned release is called. */
+async function holdOnTheWire(page: Page, matches: (url: URL) => boolean): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(matches, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+test(
+  'a slow "提交" left before its answer: saved once, said, the screen gone to stays, the list shows it',
+  road('feedback-left'),
+  async ({ app, page, shell, list, form, editForm, detail }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const [first, second] = await list.rendered();
+
+    // A new consignment ("再来一单" fills the form) sent, then Back, and another detail opened.
+    await list.openDetail(first);
+    await detail.expectShown();
+    await detail.tap(detail.testID.again);
+    await form.expectShown();
+    await form.expectFieldFilled('cargoName');
+    const cargoName = await form.fieldValue('cargoName');
+    const releaseSave = await holdOnTheWire(page, calling(Endpoints.SAVE_CONSIGNOR_ORDER));
+    let from = calls.count;
+    await form.submit();
+    await form.expectVisible(form.testID.spinner);
+    await page.goBack();
+    await list.expectLoaded();
+    await list.openDetail(second);
+    await detail.expectShown();
+    const detailPath = new URL(page.url()).pathname;
+    releaseSave();
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
+    await shell.expectNoToastLeft();
+    expect(new URL(page.url()).pathname, 'the detail opened meanwhile stays').toBe(detailPath);
+    await detail.expectShown();
+    expect(calls.to(Endpoints.SAVE_CONSIGNOR_ORDER, from).length).toBe(1);
+    await page.goBack();
+    await list.expectLoaded();
+    const [added] = await list.rendered();
+    expect(added).not.toBe(first);
+    await list.expectRow(added, { cargoName: `${Texts.consignorRow.cargoName}${cargoName}` });
+
+    // A change sent, then Back to the list, which loads before the service has taken the change.
+    const [editable] = await list.rowsWith('edit');
+    await list.openEdit(editable);
+    await editForm.expectShown();
+    await editForm.expectFieldFilled('cargoName');
+    await editForm.fillField('cargoName', '慢网改名');
+    const releaseModify = await holdOnTheWire(page, calling(Endpoints.MODIFY_CONSIGNOR_ORDER));
+    from = calls.count;
+    await editForm.submit();
+    await editForm.expectVisible(editForm.testID.spinner);
+    await page.goBack();
+    await list.expectLoaded();
+    await (
+      await calls.next(Endpoints.QUERY_CONSIGNOR_ORDER_LIST, { from })
+    ).done;
+    releaseModify();
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
+    await list.expectRow(editable, { cargoName: `${Texts.consignorRow.cargoName}慢网改名` });
+    expect(calls.to(Endpoints.MODIFY_CONSIGNOR_ORDER, from).length).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/');
   },
 );

@@ -8,7 +8,7 @@ import type React from 'react';
 
 import type { AddressSelection } from '../../api/wire/types';
 import type { NotAnsweredCallback } from '../../api/requests';
-import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
+import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { AddressBookSheetProps } from '../../components/AddressBookSheet';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
@@ -17,6 +17,8 @@ import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { AddressBook, type AddressBookRecord, type BookEntry, type BookKind } from '../../store/addressBook';
+import { ConsignmentChanges } from '../../store/consignmentChanges';
+import { sayFailure } from '../../store/FailureNotice';
 import { Texts } from '../../texts/Texts';
 import { bookEntryPatch, bookRows, bookTitle } from './ConsignorFormFill';
 import {
@@ -127,25 +129,44 @@ export class ConsignorFormController<S extends ConsignorFormState> {
     const sent = { ...this.host.state };
     // A failed request has ended too: the form can be sent again at once.
     this.rules.sendOrder(
-      this.guard.wrap((answer: Answer<JsonValue>) => this.onSubmitAnswer(answer, sent)),
-      this.guard.wrap(this.gate.endWithout),
+      (answer: Answer<JsonValue>) => this.onSubmitAnswer(answer, sent),
+      this.onSubmitFailed,
     );
   };
 
+  /**
+   * The answer is taken even when the screen has gone meanwhile (the shipper left a slow
+   * submission with Back): what the service did with the order is still said, and a change taken
+   * reaches the list; only the screen's own part waits for a screen that is still there.
+   */
   private onSubmitAnswer(answer: Answer<JsonValue>, sent: ConsignorFormState): void {
-    this.gate.end();
-    if (answer.code === 200) {
-      void AddressBook.record(sent);
-      Toast.success(Texts.consignorForm.submitted);
+    const here = !this.guard.isDisposed;
+    if (here) this.gate.end();
+    if (answer.code !== 200) {
+      showAnswerMessage(Toast.info, answer);
+      return;
+    }
+    void AddressBook.record(sent);
+    Toast.success(Texts.consignorForm.submitted);
+    // Before the step back: a list already in view loads again, one the form goes back to on its focus.
+    ConsignmentChanges.taken();
+    if (!here) return;
+    const { navigation } = this.host.props;
+    // A form left while its answer was on the way stays left: the shipper is on another screen,
+    // which a step back from here would close.
+    if (!navigation.isFocused || navigation.isFocused()) {
       // The list comes where the form was: a second tap on "提交" must not open a row or a tab.
       TapShield.hold();
-      const { navigation } = this.host.props;
       if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
-      this.rules.onSubmitted?.();
-    } else {
-      showAnswerMessage(Toast.info, answer);
     }
+    this.rules.onSubmitted?.();
   }
+
+  /** No answer for the form: said, on whatever screen the shipper is; the form may be sent again. */
+  private onSubmitFailed = (notAnswered: NotAnswered): void => {
+    if (this.guard.isDisposed) sayFailure(notAnswered);
+    else this.gate.endWithout(notAnswered);
+  };
 
   /** "常用" beside a region: the sheet opens, listing the user's entries once they are read. */
   clickBook = (which: number) => {

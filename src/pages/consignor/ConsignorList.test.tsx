@@ -10,7 +10,7 @@ import { Session } from '../../store/session';
 import { expectConsoleWarn } from '../../test/consoleGuard';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { answer, withScriptedPeer, type PeerReply, type RecordedRequest } from '../../test/ScriptedPeer';
-import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { expectToast, fakeAppTimers, renderRoute, settle, toastText, waitFor } from '../../test/renderRoute';
 import { Colors } from '../../utils/Theme';
 import { Texts } from '../../texts/Texts';
 import ConnectedConsignorList from './ConsignorList';
@@ -213,6 +213,35 @@ describe('ConsignorList paging', () => {
     endReached();
     await waitFor(() => expect(pageNums()).toEqual([1, 2, 1, 2]));
   });
+});
+
+describe('ConsignorList left while a load is on the way', () => {
+  /** A reload that ends badly while the shipper is on a detail opened meanwhile. */
+  const LATE_ENDS: [string, PeerReply, string][] = [
+    ['not answered', { status: 503, text: 'busy', delayMs: 100 }, Texts.net.serverBusy],
+    ['refused', { json: { code: 500, message: '服务繁忙' }, delayMs: 100 }, '服务繁忙'],
+  ];
+
+  it.each(LATE_ENDS)(
+    'a reload %s says nothing over the screen opened meanwhile; back on the list its own reload says it',
+    async (_name, reply, said) => {
+      announceIfNotAnswered(reply);
+      serve([rows('A', 2)], 1, () => (ctx.peer.requestsTo(LIST).length > 1 ? reply : {}));
+      await mount();
+      await waitFor(() => expect(shownNos()).toEqual(['A1', 'A2']));
+      refresh();
+      fireEvent.press(screen.getByTestId('consignor-row-A1'));
+      await waitFor(() => expect(screen.getByTestId('route-ConsignorDetail')).toBeTruthy());
+      await waitFor(() => expect(ctx.peer.requestsTo(LIST)).toHaveLength(2));
+      await settle(150);
+      expect(toastText()).toBeUndefined();
+
+      act(() => navigationRef.goBack());
+      await expectToast(said);
+      expect(ctx.peer.requestsTo(LIST)).toHaveLength(3);
+      expect(shownNos()).toEqual(['A1', 'A2']);
+    },
+  );
 });
 
 describe('ConsignorList filter panel', () => {

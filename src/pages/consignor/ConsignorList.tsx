@@ -35,6 +35,7 @@ import {
   type PagingState,
 } from '../../controllers/PagedLoader';
 import type { ListScreenProps } from '../../navigation/RouteParams';
+import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
 import { Session } from '../../store/session';
 import { failureText } from '../../store/requestFailure';
@@ -91,9 +92,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private readonly notice = new FailureNotice();
   /** The line of the last failure, for the empty list. */
   private failedText = '';
-  private unsubscribeFocus?: () => void;
-  private unsubscribeBlur?: () => void;
-  private unsubscribeLogOut?: () => void;
+  /** Stopped on removal: focus, blur, logout, and the changes taken while the list is in view. */
+  private readonly stopListening: (() => void)[] = [];
 
   constructor(props: ConsignorListProps) {
     super(props);
@@ -118,17 +118,19 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   componentDidMount() {
     this._setNavigationOptions();
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
-    // Another tab or a screen over the list ends the visit: a load still on its way says nothing.
-    this.unsubscribeBlur = this.props.navigation.addListener('blur', this.notice.endVisit);
-    this.unsubscribeLogOut = Session.onLogOut(this._forgetAccount);
+    const { navigation } = this.props;
+    this.stopListening.push(
+      navigation.addListener('focus', this._onFocus),
+      // Another tab or a screen over the list ends the visit: a load still on its way says nothing.
+      navigation.addListener('blur', this.notice.endVisit),
+      Session.onLogOut(this._forgetAccount),
+      ConsignmentChanges.whileInView(navigation, () => this.pager.reload()),
+    );
     this.navGate.attach();
   }
 
   componentWillUnmount() {
-    this.unsubscribeFocus?.();
-    this.unsubscribeBlur?.();
-    this.unsubscribeLogOut?.();
+    for (const stop of this.stopListening) stop();
     this.navGate.dispose();
     this.guard.dispose();
     this.deleting.clear();

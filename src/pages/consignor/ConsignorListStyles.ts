@@ -20,6 +20,14 @@ const ACTION_HEIGHT = Math.max(scaleSizeH(88), FONT_SIZE * 2.8);
 const BUTTON_HEIGHT = Math.max(scaleSizeH(56), FONT_SIZE * 1.8);
 const BODY_PADDING = scaleSizeH(12);
 
+/** The status line's colour by review state; another state is drawn as submitted. */
+export const STATUS_COLORS: Record<number, string> = {
+  100: Colors.statusSubmitted,
+  200: Colors.statusApproved,
+  300: Colors.statusRejected,
+  400: Colors.statusOrdered,
+};
+
 /** Number of body lines of a row. */
 export const BODY_LINES = 7;
 
@@ -29,14 +37,6 @@ const BODY_HEIGHT = BODY_LINES * LINE_HEIGHT + 2 * BODY_PADDING;
 export const ITEM_HEIGHT = ROW_GAP + TITLE_HEIGHT + BODY_HEIGHT + ACTION_HEIGHT;
 
 export const listStyles = pagedListStyles;
-
-/** The colour of a row's status title, by status code. */
-export const STATUS_COLORS: Record<number, string> = {
-  100: Colors.statusSubmitted,
-  200: Colors.statusApproved,
-  300: Colors.statusRejected,
-  400: Colors.statusOrdered,
-};
 
 export const rowStyles = {
   ...rowCardStyles,
