@@ -280,3 +280,25 @@ test(
     expect(loads[1].body).toEqual(loads[0].body);
   },
 );
+
+test(
+  'a screen whose script did not come: "页面加载失败" and "重试", which fetches it and shows the screen',
+  road('faults-screen-code'),
+  async ({ app, page, shell, list, detail }) => {
+    const { calls } = app;
+    app.allowConsole(LOAD_FAILED);
+    await app.startLoggedIn();
+    const [no] = await list.rendered();
+    // The detail's own script meets a reset connection once; the one after it goes through.
+    await page.route(/\/ConsignorDetail-[^/]*\.js$/, (route) => route.abort('connectionreset'), { times: 1 });
+    const from = calls.count;
+    await list.openDetail(no);
+    await shell.expectText('screen-code-failed', Texts.screenLoad.failed);
+    await app.shot('screen-code-failed');
+    expect(calls.to('/getConsignorOrder', from).length, 'no screen, no load').toBe(0);
+    await shell.tap('screen-code-retry');
+    await detail.expectValues({ consignorOrderNo: no });
+    await shell.expectGone('screen-code-failed');
+    expect(calls.to('/getConsignorOrder', from).length).toBe(1);
+  },
+);

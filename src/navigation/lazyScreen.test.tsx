@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { runAsInBrowserUntil } from '../test/runAsInBrowserUntil';
 import { Log } from '../utils/Log';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SCREEN_CODE_WAIT_SHOWN_MS } from './lazyScreen';
 import { Texts } from '../texts/Texts';
 
 function Hello({ who }: { who: string }) {
@@ -71,7 +71,47 @@ describe('lazyScreen', () => {
     expect([constructed, mounted]).toEqual([1, 1]);
   });
 
-  it('a failed fetch shows nothing; the next showing fetches again and shows the screen', async () => {
+  it('a fetch from the cache draws nothing before the screen; a slow one shows the wait after 300 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      let arrive!: (mod: { default: typeof Hello }) => void;
+      const Screen = lazyScreen(() => new Promise<{ default: typeof Hello }>((r) => (arrive = r)));
+      render(<Screen who="a" />);
+      act(() => jest.advanceTimersByTime(SCREEN_CODE_WAIT_SHOWN_MS - 1));
+      expect(screen.queryByTestId('screen-code-loading')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('screen-code-loading')).toHaveTextContent(Texts.list.loading);
+      await act(async () => arrive({ default: Hello }));
+      expect(screen.queryByTestId('screen-code-loading')).toBeNull();
+      expect(screen.getByTestId('hello')).toHaveTextContent('你好 a');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed fetch says "页面加载失败"; "重试" fetches again and shows the screen', async () => {
+    const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ default: typeof Hello }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Hello });
+    const Screen = lazyScreen(load);
+    render(<Screen who="a" />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('hello')).toBeNull();
+    expect(screen.getByTestId('screen-code-failed')).toHaveTextContent(Texts.screenLoad.failed);
+    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.screenLoadFailed, expect.any(Error));
+    const retry = screen.getByTestId('screen-code-retry');
+    expect(retry.props.accessibilityLabel).toBe(Texts.screenLoad.retryLabel);
+    fireEvent.press(retry);
+    await act(async () => undefined);
+    expect(screen.getByTestId('hello')).toHaveTextContent('你好 a');
+    expect(screen.queryByTestId('screen-code-failed')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('after a failed fetch, the next showing fetches again too', async () => {
     const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
     const load = jest
       .fn<Promise<{ default: typeof Hello }>, []>()
@@ -80,13 +120,12 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     const first = render(<Screen who="a" />);
     await act(async () => undefined);
-    expect(screen.queryByTestId('hello')).toBeNull();
+    expect(screen.getByTestId('screen-code-failed')).toBeTruthy();
     first.unmount();
     render(<Screen who="b" />);
     await act(async () => undefined);
     expect(screen.getByTestId('hello')).toHaveTextContent('你好 b');
     expect(load).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith(Texts.diagnostics.screenLoadFailed, expect.any(Error));
     warn.mockRestore();
   });
 

@@ -3,7 +3,8 @@
  * do not weigh on the start. On the web each one becomes a script of its own; on the phones the code
  * is in the bundle already and only its evaluation waits.
  *
- * The wrapper draws nothing until the code is there and then draws the screen in an ordinary update:
+ * The wrapper draws nothing until the code is there (after 300 ms a spinner with "正在加载…", on a
+ * slow network; "页面加载失败" and "重试" when the fetch failed) and then draws the screen in an ordinary update:
  * the screen is never rendered under a suspended boundary. React re-renders such a boundary when its
  * content arrives and holds that render back (up to 300 ms after the fallback showed) before it
  * commits; any other update meanwhile (a toast, an animation frame, the screen's own first answer)
@@ -12,8 +13,15 @@
  */
 import React, { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
+import { ListStateView } from '../components/ListStateView';
 import { Texts } from '../texts/Texts';
 import { Log } from '../utils/Log';
+
+/** How long the code may take before the wait is shown: a fetch from the cache draws no spinner. */
+export const SCREEN_CODE_WAIT_SHOWN_MS = 300;
+
+/** While the code is not there: nothing yet, the spinner, or the failure with "重试". */
+type Waiting = 'quiet' | 'shown' | 'failed';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of time; resolves once it is there. */
@@ -80,27 +88,53 @@ export function lazyScreen<P extends object>(
   };
   function Loaded(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [waiting, setWaiting] = useState<Waiting>('quiet');
+    /** Counts the presses of "重试": each one fetches again. */
+    const [attempt, setAttempt] = useState(0);
     // Only a screen that had to wait for its code can have missed its first focus.
     const waited = useRef(Screen === undefined).current;
     useEffect(() => {
       if (Screen) return undefined;
       let shown = true;
+      const showWait = setTimeout(
+        () => setWaiting((w) => (w === 'quiet' ? 'shown' : w)),
+        SCREEN_CODE_WAIT_SHOWN_MS,
+      );
       once().then(
         (mod) => {
           if (shown) setScreen(() => mod.default);
         },
-        (err: unknown) => Log.warn(Texts.diagnostics.screenLoadFailed, err),
+        (err: unknown) => {
+          Log.warn(Texts.diagnostics.screenLoadFailed, err);
+          if (shown) setWaiting('failed');
+        },
       );
       return () => {
         shown = false;
+        clearTimeout(showWait);
       };
-    }, [Screen]);
+    }, [Screen, attempt]);
     const navigation = (props as { navigation?: unknown }).navigation;
     const handedOver = useMemo(
       () => (waited && isFocusNavigation(navigation) ? withLateFocus(navigation) : navigation),
       [waited, navigation],
     );
-    if (!Screen) return null;
+    if (!Screen) {
+      if (waiting === 'quiet') return null;
+      const retry = () => {
+        setWaiting('quiet');
+        setAttempt((n) => n + 1);
+      };
+      return (
+        <ListStateView
+          view={waiting === 'failed' ? 'failed' : 'loading'}
+          failedText={Texts.screenLoad.failed}
+          testID="screen-code"
+          onRetry={retry}
+          retryLabel={Texts.screenLoad.retryLabel}
+        />
+      );
+    }
     const screenProps = (handedOver === navigation ? props : { ...props, navigation: handedOver }) as P &
       React.JSX.IntrinsicAttributes;
     return <Screen {...screenProps} />;

@@ -19,6 +19,8 @@ const ROWS: Row[] = [
   ['common.retry', '重试'],
 
   ['shell.exitHint', '再按一次退出应用'],
+  ['screenLoad.failed', '页面加载失败'],
+  ['screenLoad.retryLabel', '重新加载页面'],
 
   ['titles.Main', '首页'],
   ['titles.ConsignorList', '委托单列表'],

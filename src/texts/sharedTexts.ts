@@ -19,6 +19,12 @@ export const SHARED_TEXTS = {
     exitHint: '再按一次退出应用',
   },
 
+  /** A screen whose code did not come (the web build fetches each screen's script when first shown). */
+  screenLoad: {
+    failed: '页面加载失败',
+    retryLabel: '重新加载页面',
+  },
+
   /** The header title of each route. */
   titles: {
     Main: '首页',
