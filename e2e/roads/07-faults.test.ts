@@ -4,7 +4,8 @@
 // 请稍后重试" for the 500, "网络连接失败，请稍后重试" otherwise); the screen stays usable, keeps what it
 // showed, and the next good answer works (on the list, a later page that failed is asked for again).
 // A consignment that did not load on the detail or the edit form is loaded again with "重试"; a
-// password key that did not come is asked for again by "登录".
+// password key that did not come is asked for again by "登录"; a screen or the filter panel whose
+// script did not come says "页面加载失败" and is fetched again by "重试" or the next "筛选".
 import type { Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -282,13 +283,19 @@ test(
 );
 
 test(
-  'a screen whose script did not come: "页面加载失败" and "重试", which fetches it and shows the screen',
+  'a script that did not come: a screen says "页面加载失败" with "重试", the filter panel says so and "筛选" tries again',
   road('faults-screen-code'),
   async ({ app, page, shell, list, detail }) => {
     const { calls } = app;
+    const { filter } = list;
     app.allowConsole(LOAD_FAILED);
+    // The filter panel's script meets a reset connection until it is let through, from the start
+    // (it is fetched unasked once the list is drawn).
+    const panelScript = /\/ScreeningPanel-[^/]*\.js$/;
+    await page.route(panelScript, (route) => route.abort('connectionreset'));
     await app.startLoggedIn();
     const [no] = await list.rendered();
+
     // The detail's own script meets a reset connection once; the one after it goes through.
     await page.route(/\/ConsignorDetail-[^/]*\.js$/, (route) => route.abort('connectionreset'), { times: 1 });
     const from = calls.count;
@@ -300,5 +307,16 @@ test(
     await detail.expectValues({ consignorOrderNo: no });
     await shell.expectGone('screen-code-failed');
     expect(calls.to('/getConsignorOrder', from).length).toBe(1);
+    await page.goBack();
+    await detail.expectGoneAway();
+    await list.expectLoaded();
+
+    // "筛选" while the panel's script cannot come: said, and the next press fetches it again.
+    await filter.tap(filter.testID.button);
+    await shell.expectToast(Texts.screenLoad.failed, 'info');
+    await shell.expectNoToastLeft();
+    await page.unroute(panelScript);
+    await filter.open();
+    await filter.expectEmpty();
   },
 );

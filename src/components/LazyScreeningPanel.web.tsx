@@ -3,11 +3,14 @@
  * the sheet and the text field, none of which the list's first drawing needs. Its code is fetched
  * once the start is over and the page is idle (or at once when the panel is asked to show first), and
  * the panel is then mounted for good, hidden until shown, so it keeps what was typed into it between
- * openings as before.
+ * openings as before. When it was asked to show and its code did not come (a lost connection), it
+ * says "页面加载失败" and closes, so that the next press of "筛选" fetches it again.
  */
 import React, { useEffect, useState, type ComponentType } from 'react';
 
+import { Texts } from '../texts/Texts';
 import { whenIdleAfter } from '../utils/whenIdle';
+import { Toast } from './overlay/Toast';
 import type { ScreeningPanelProps } from './ScreeningPanel';
 
 /** How long after the list is first drawn the panel's code is fetched unasked. */
@@ -31,7 +34,7 @@ function loadPanel(): Promise<Panel> {
 
 export function LazyScreeningPanel(props: ScreeningPanelProps) {
   const [LoadedPanel, setPanel] = useState<Panel | undefined>(() => loaded);
-  const { visible } = props;
+  const { visible, onClose } = props;
   useEffect(() => {
     if (LoadedPanel) return undefined;
     let live = true;
@@ -40,7 +43,12 @@ export function LazyScreeningPanel(props: ScreeningPanelProps) {
         (panel) => {
           if (live) setPanel(() => panel);
         },
-        () => undefined, // a lost connection: tried again at the next showing
+        // A lost connection: tried again at the next showing; a press that asked for it hears so.
+        () => {
+          if (!live || !visible) return;
+          Toast.info(Texts.screenLoad.failed);
+          onClose();
+        },
       );
     };
     // Asked to show: fetched at once; otherwise once the page is idle after the start.
@@ -51,7 +59,7 @@ export function LazyScreeningPanel(props: ScreeningPanelProps) {
       live = false;
       cancel?.();
     };
-  }, [LoadedPanel, visible]);
+  }, [LoadedPanel, visible, onClose]);
   return LoadedPanel ? <LoadedPanel {...props} /> : null;
 }
 
