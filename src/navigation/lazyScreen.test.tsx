@@ -11,6 +11,13 @@ function Hello({ who }: { who: string }) {
   return <Text testID="hello">{`你好 ${who}`}</Text>;
 }
 
+/** A fetch of Hello's code that fails the first time (a lost connection) and then comes. */
+const failsOnce = () =>
+  jest
+    .fn<Promise<{ default: typeof Hello }>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue({ default: Hello });
+
 describe('lazyScreen', () => {
   it('shows nothing until the code has come, then the screen with its props', async () => {
     let arrive!: (mod: { default: typeof Hello }) => void;
@@ -91,10 +98,7 @@ describe('lazyScreen', () => {
 
   it('a failed fetch says "页面加载失败"; "重试" fetches again and shows the screen', async () => {
     const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
-    const load = jest
-      .fn<Promise<{ default: typeof Hello }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Hello });
+    const load = failsOnce();
     const Screen = lazyScreen(load);
     render(<Screen who="a" />);
     await act(async () => undefined);
@@ -113,10 +117,7 @@ describe('lazyScreen', () => {
 
   it('after a failed fetch, the next showing fetches again too', async () => {
     const warn = jest.spyOn(Log, 'warn').mockImplementation(() => undefined);
-    const load = jest
-      .fn<Promise<{ default: typeof Hello }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Hello });
+    const load = failsOnce();
     const Screen = lazyScreen(load);
     const first = render(<Screen who="a" />);
     await act(async () => undefined);
@@ -130,10 +131,7 @@ describe('lazyScreen', () => {
   });
 
   it('tries again after a failed fetch', async () => {
-    const load = jest
-      .fn<Promise<{ default: typeof Hello }>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: Hello });
+    const load = failsOnce();
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow('offline');
     await expect(Screen.preload()).resolves.toEqual({ default: Hello });
