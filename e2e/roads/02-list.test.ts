@@ -100,7 +100,8 @@ test(
     await filter.expectText(filter.testID.end, Texts.screening.endPlaceholder);
     await app.shot('filter-panel');
     let from = calls.count;
-    await filter.confirm();
+    // Enter in the name field filters as "确定" does (the keyboard's search key on a phone).
+    await filter.el(filter.testID.cargoName).press('Enter');
     await filter.expectGone(filter.testID.panel);
     let call = await calls.answered(LIST, { from });
     expect(call.body).toEqual({

@@ -56,6 +56,17 @@ describe('ScreeningPanel', () => {
     expect(screen.getByTestId('screening-end-time')).toHaveTextContent(Texts.screening.endPlaceholder);
   });
 
+  it('the name\'s search key filters as "确定" does', () => {
+    const log: (ScreeningCriteria | 'close')[] = [];
+    render(<Host log={log} />);
+    const name = screen.getByTestId('screening-cargo-name');
+    expect(name.props.returnKeyType).toBe('search');
+    fireEvent.changeText(name, '大米');
+    fireEvent(name, 'submitEditing');
+    expect(log).toEqual([{ cargoName: '大米', createStartTime: '', createEndTime: '' }, 'close']);
+    expect(screen.queryByTestId('screening-panel')).toBeNull();
+  });
+
   it('leaves the field untouched when the date picker is cancelled', () => {
     render(<Host log={[]} />);
     fireEvent.press(screen.getByTestId('screening-start-time'));

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreeningCriteria } from '../api/wire/types';
 import { Texts } from '../texts/Texts';
 import { nameShowing } from '../utils/AccessibleName';
+import { returnKey } from '../utils/ReturnKey';
 import { Colors } from '../utils/Theme';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { wipeStringEmpty } from '../utils/TextUtil';
@@ -125,6 +126,8 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
                 value={cargoName}
                 onChangeText={this._inputChange}
                 underlineColorAndroid="transparent"
+                // The keyboard's search key (Enter on the web) filters, as "确定" does.
+                {...returnKey('search', this._clickConfirm)}
               />
               <Text style={styles.label}>{Texts.screening.createTime}</Text>
               <View style={styles.timeRow}>
