@@ -4,8 +4,8 @@
  * is in the bundle already and only its evaluation waits.
  *
  * The wrapper draws nothing until the code is there (after 300 ms a spinner with "正在加载…", on a
- * slow network; "页面加载失败" and "重试" when the fetch failed) and then draws the screen in an ordinary update:
- * the screen is never rendered under a suspended boundary. React re-renders such a boundary when its
+ * slow network; "页面加载失败" and "重试" when the fetch failed) and then draws the screen in an
+ * ordinary update: the screen is never rendered under a suspended boundary. React re-renders such a boundary when its
  * content arrives and holds that render back (up to 300 ms after the fallback showed) before it
  * commits; any other update meanwhile (a toast, an animation frame, the screen's own first answer)
  * throws it away, so a screen's constructor ran once per discarded render: three key requests for one

@@ -1,9 +1,9 @@
 /**
  * A press that changes what lies under the finger (a dialog's button closing the dialog, a form
  * sent and left for the list, a retry whose rows come where it was) is often the first of a double
- * tap. Its second tap would land on
- * whatever is now there: a list row, a tab. While the shield is held, the overlay host lays a
- * transparent layer over the whole window that takes those taps and does nothing with them.
+ * tap. Its second tap would land on whatever is now there: a list row, a tab. While the shield is
+ * held, the overlay host lays a transparent layer over the whole window that takes those taps and
+ * does nothing with them.
  *
  * The timer lives here, like the toast's, so the shield ends on time even while no host is mounted.
  */

@@ -7,7 +7,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { IconFont } from '../../components/IconFont';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
@@ -40,27 +40,25 @@ export class User extends React.Component<Props, State> {
   /** "我的订单" once per tap burst. */
   private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
-  private unsubscribeBlur?: () => void;
-  /** The logout question on screen, asked here. */
-  private question?: number;
+  /** The logout question, which goes with the tab (the browser's Back or Forward). */
+  private readonly question: ScreenQuestion;
 
   constructor(props: Props) {
     super(props);
     this.state = { userName: '' };
     this.navGate = new NavigationGate(props.navigation);
+    this.question = new ScreenQuestion(props.navigation);
   }
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._getUserName);
-    // The tab left with the question open (the browser's Back or Forward): the question goes with
-    // it, so that "确定" cannot log out from the screen shown instead.
-    this.unsubscribeBlur = this.props.navigation.addListener('blur', this._closeQuestion);
+    this.question.attach();
     this.navGate.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
-    this.unsubscribeBlur?.();
+    this.question.dispose();
     this.navGate.dispose();
     this.guard.dispose();
   }
@@ -81,18 +79,13 @@ export class User extends React.Component<Props, State> {
   };
 
   _goLogin = () => {
-    this.question = AlertDialog.show({
+    this.question.ask({
       ...Texts.user.logoutQuestion,
       buttons: [
         { text: Texts.common.cancel, style: 'cancel' },
         { text: Texts.common.ok, style: 'destructive', onPress: this._logout },
       ],
     });
-  };
-
-  _closeQuestion = () => {
-    if (this.question !== undefined) AlertDialog.close(this.question);
-    this.question = undefined;
   };
 
   /** Leaves the tab, forgets the user, stored and in the store (the consent flag stays), and opens Login. */

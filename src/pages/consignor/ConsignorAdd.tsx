@@ -14,7 +14,7 @@ import type { Dispatch } from 'redux';
 import { requestsFor } from '../../api/requests';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { DraftNotice } from '../../components/DraftNotice';
-import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { DraftKeeper } from '../../controllers/DraftKeeper';
 import type { FormDraft } from '../../store/formDraft';
 import { Texts } from '../../texts/Texts';
@@ -69,16 +69,13 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
   /** The stored draft has been read (and shown, when the form was still blank). */
   private draftRead = false;
   private unsubscribeFocus?: () => void;
-  private unsubscribeBlur?: () => void;
-  /** The "再来一单" question on screen, asked here. */
-  private question?: number;
+  /** The "再来一单" question, which goes with the tab (the browser's Back or Forward). */
+  private readonly question = new ScreenQuestion(this.props.navigation);
 
   componentDidMount() {
     this.drafts.start();
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this._onFocus);
-    // The tab left with the question open (the browser's Back or Forward): the question goes with
-    // it, so that "替换" cannot fill the form out of sight.
-    this.unsubscribeBlur = this.props.navigation.addListener?.('blur', this._closeQuestion);
+    this.question.attach();
     this.drafts.restore().then(
       this.guard.wrap((draft: FormDraft | null) => {
         this.draftRead = true;
@@ -96,7 +93,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
-    this.unsubscribeBlur?.();
+    this.question.dispose();
     this.drafts.dispose();
     this.form.dispose();
   }
@@ -149,7 +146,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
       fill();
       return;
     }
-    this.question = AlertDialog.show({
+    this.question.ask({
       title: REPLACE_DRAFT_TITLE,
       message: REPLACE_DRAFT_MESSAGE,
       buttons: [
@@ -157,11 +154,6 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
         { text: Texts.draft.replace, onPress: this.guard.wrap(fill) },
       ],
     });
-  };
-
-  _closeQuestion = () => {
-    if (this.question !== undefined) AlertDialog.close(this.question);
-    this.question = undefined;
   };
 
   _orderInputChange = (text: string, field: InputFieldNumber) => {
