@@ -4,17 +4,16 @@
  * it usually shows a submission; this reaches a list already in view when the answer came later,
  * because the shipper left the form while its request was on the wire.
  */
+import { createListeners } from '../utils/Listeners';
+
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
+const listeners = createListeners();
 
 export const ConsignmentChanges = {
   /** `listener` hears of every change taken from now on; the returned function stops it. */
   listen(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 
   /**
@@ -29,7 +28,7 @@ export const ConsignmentChanges = {
 
   /** The service has taken a change. */
   taken(): void {
-    for (const listener of Array.from(listeners)) listener();
+    listeners.tell();
   },
 };
 

@@ -8,6 +8,7 @@
  * Every operation goes through Storage's one queue, so a read issued after a write sees it.
  */
 import { Texts } from '../texts/Texts';
+import { createListeners } from '../utils/Listeners';
 import { Log } from '../utils/Log';
 import { secureKey, Storage } from '../utils/Storage';
 import { displayText, isRecord } from '../utils/Values';
@@ -17,7 +18,7 @@ const USER_INFO = secureKey('USER_INFO');
 type UserRecord = Record<string, unknown>;
 
 /** Who hears of a logout: screens that hold what the account's requests brought. */
-const logOutListeners = new Set<() => void>();
+const logOutListeners = createListeners();
 
 /** The stored user when it is a record; anything else stored (a list, a stray text) is nobody. */
 async function storedRecord(): Promise<UserRecord | null> {
@@ -78,7 +79,7 @@ export const Session = {
    * ended. A failure rejects.
    */
   logOut(): Promise<void> {
-    for (const listener of Array.from(logOutListeners)) listener();
+    logOutListeners.tell();
     return Storage.remove(USER_INFO);
   },
 
@@ -87,10 +88,7 @@ export const Session = {
    * back to it (the browser's Back) nor the next account shows it. Returns the unsubscribe.
    */
   onLogOut(listener: () => void): () => void {
-    logOutListeners.add(listener);
-    return () => {
-      logOutListeners.delete(listener);
-    };
+    return logOutListeners.add(listener);
   },
 
   /**

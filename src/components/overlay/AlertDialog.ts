@@ -1,6 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
+import { createListeners } from '../../utils/Listeners';
 import { TapShield } from './TapShield';
 
 export interface AlertButton {
@@ -37,11 +38,10 @@ export const DEFAULT_ALERT_BUTTON_TEXT = Texts.common.ok;
 let nextId = 1;
 // Dialogs asked for while one is open wait their turn, the way the platform's own alerts do.
 let queue: AlertEntry[] = [];
-const listeners = new Set<Listener>();
+const listeners = createListeners<Parameters<Listener>>();
 
 function emit() {
-  const head = queue[0] ?? null;
-  for (const listener of Array.from(listeners)) listener(head);
+  listeners.tell(queue[0] ?? null);
 }
 
 /** Same title, message and button texts: the same question. */
@@ -144,9 +144,6 @@ export const AlertDialog = {
     emit();
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 };

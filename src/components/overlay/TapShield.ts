@@ -8,16 +8,18 @@
  * The timer lives here, like the toast's, so the shield ends on time even while no host is mounted.
  */
 
+import { createListeners } from '../../utils/Listeners';
+
 /** A thumb's double tap: the second tap follows within this time (the platforms' own limit). */
 export const TAP_SHIELD_MS = 350;
 
 type Listener = (held: boolean) => void;
 
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
+const listeners = createListeners<[held: boolean]>();
 
 function emit(held: boolean) {
-  for (const listener of Array.from(listeners)) listener(held);
+  listeners.tell(held);
 }
 
 export const TapShield = {
@@ -52,9 +54,6 @@ export const TapShield = {
     return timer !== undefined;
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 };

@@ -1,5 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { createListeners } from '../../utils/Listeners';
 import { ToastAndroid } from './nativeToast';
 
 /** Kinds of toast notice drawn by the overlay host. */
@@ -23,10 +24,10 @@ let current: ToastNotice | null = null;
 let currentOnClose: (() => void) | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<Listener>();
+const listeners = createListeners<[ToastNotice | null]>();
 
 function emit() {
-  for (const listener of Array.from(listeners)) listener(current);
+  listeners.tell(current);
 }
 
 /** Ends the current notice: clears its timer, removes it and runs its close callback exactly once. */
@@ -95,9 +96,6 @@ export const Toast = {
     return current;
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
 };
