@@ -34,6 +34,7 @@ import {
   type PagedLoaderOptions,
   type PagingState,
 } from '../../controllers/PagedLoader';
+import { RowDeletions } from '../../controllers/RowDeletions';
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
@@ -82,10 +83,8 @@ export function consignorRowKey(row: ConsignorOrder): string | undefined {
 export class ConsignorList extends React.Component<ConsignorListProps, ConsignorListState> {
   private readonly guard = new CallbackGuard();
   private readonly pager: PagedLoader<ConsignorOrder>;
-  /** Ids whose deletion is under way. */
-  private readonly deleting = new Set<string>();
-  /** What waits for a deletion's end: closed when the screen goes, too. */
-  private readonly pendingAnswers = new Set<() => void>();
+  /** One deletion per row at a time; their waiting questions are closed when the screen goes. */
+  private readonly deletions = new RowDeletions();
   /** One row action that opens a screen per tap burst. */
   private readonly navGate: NavigationGate;
   /** The list's own loads say a failure once per visit. */
@@ -133,9 +132,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     for (const stop of this.stopListening) stop();
     this.navGate.dispose();
     this.guard.dispose();
-    this.deleting.clear();
-    for (const answered of Array.from(this.pendingAnswers)) answered();
-    this.pendingAnswers.clear();
+    this.deletions.dispose();
   }
 
   _setNavigationOptions = () => {
@@ -249,20 +246,9 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
    * the request has ended, whatever the end (it closes the waiting dialog).
    */
   _handleDelById = (id: ConsignorOrder['id'], answered: () => void = () => undefined) => {
-    const key = displayText(id);
-    if (key === '' || this.deleting.has(key)) {
-      answered();
-      return;
-    }
-    this.deleting.add(key);
-    const release = () => {
-      this.deleting.delete(key);
-    };
-    this.pendingAnswers.add(answered);
-    const ended = () => {
-      this.pendingAnswers.delete(answered);
-      answered();
-    };
+    const deletion = this.deletions.begin(displayText(id), answered);
+    if (!deletion) return;
+    const { ended, release } = deletion;
 
     this.props.handleDelById(
       id,
