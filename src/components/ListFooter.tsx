@@ -6,7 +6,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShowFoot } from '../controllers/PagedLoader';
+import type { PagedLoader, ShowFoot } from '../controllers/PagedLoader';
 import { Texts } from '../texts/Texts';
 import { TapShield } from './overlay/TapShield';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
@@ -56,6 +56,26 @@ export function ListFooter({ showFoot, testID, moreFailed = false, onRetry }: Li
       </Text>
     </View>
   );
+}
+
+export interface PagedListFooterProps {
+  /** The rows the list holds. */
+  rowCount: number;
+  /** The list's paging: what its empty view stands for, and whether a later page failed. */
+  pager: Pick<PagedLoader<unknown>, 'emptyView' | 'moreFailed'>;
+  showFoot: ShowFoot;
+  /** Asks for the failed page again: the list's load-more. */
+  onRetry: () => void;
+  testID: string;
+}
+
+/**
+ * The footer as a paged list's loader stands: under the rows, and under the no-rows picture; an
+ * empty list that is loading or failed shows its own state instead, so it has none.
+ */
+export function PagedListFooter({ rowCount, pager, showFoot, onRetry, testID }: PagedListFooterProps) {
+  if (rowCount === 0 && pager.emptyView !== 'noRows') return null;
+  return <ListFooter showFoot={showFoot} moreFailed={pager.moreFailed} onRetry={onRetry} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

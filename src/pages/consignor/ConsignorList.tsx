@@ -19,7 +19,7 @@ import {
   type CriterionKey,
 } from '../../components/ActiveFilterBar';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
-import { ListFooter } from '../../components/ListFooter';
+import { PagedListFooter } from '../../components/ListFooter';
 import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
@@ -322,17 +322,15 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   );
 
   /** Under the rows, and under the no-order picture; an empty list that waits shows its own wait. */
-  _createListFooter = () =>
-    this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
-      <></>
-    ) : (
-      <ListFooter
-        showFoot={this.state.showFoot}
-        moreFailed={this.pager.moreFailed}
-        onRetry={this._onLoadMore}
-        testID="consignor-list-footer"
-      />
-    );
+  _createListFooter = () => (
+    <PagedListFooter
+      rowCount={this.state.dataSource.length}
+      pager={this.pager}
+      showFoot={this.state.showFoot}
+      onRetry={this._onLoadMore}
+      testID="consignor-list-footer"
+    />
+  );
 
   _createEmptyView = () => (
     <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="consignor-list" />

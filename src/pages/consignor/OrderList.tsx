@@ -10,7 +10,7 @@ import type { Dispatch } from 'redux';
 import { pick, requestsFor, type Requests } from '../../api/requests';
 import { showAnswerMessage } from '../../api/wire/answer';
 import type { OrderItem } from '../../api/wire/types';
-import { ListFooter } from '../../components/ListFooter';
+import { PagedListFooter } from '../../components/ListFooter';
 import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { Toast } from '../../components/overlay/Toast';
@@ -124,17 +124,15 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   };
 
   /** Under the rows, and under the no-order picture; an empty list that waits shows its own wait. */
-  _createListFooter = () =>
-    this.state.dataSource.length === 0 && this.pager.emptyView !== 'noRows' ? (
-      <></>
-    ) : (
-      <ListFooter
-        showFoot={this.state.showFoot}
-        moreFailed={this.pager.moreFailed}
-        onRetry={this._onLoadMore}
-        testID="order-list-footer"
-      />
-    );
+  _createListFooter = () => (
+    <PagedListFooter
+      rowCount={this.state.dataSource.length}
+      pager={this.pager}
+      showFoot={this.state.showFoot}
+      onRetry={this._onLoadMore}
+      testID="order-list-footer"
+    />
+  );
 
   _createEmptyView = () => (
     <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="order-list" />
