@@ -1,10 +1,11 @@
 // Accounts: sign-up of a new number with the SMS code from the dev outbox, log in as that user, log
-// out from the user centre, recover the password, log in with the new one; the same by keyboard.
+// out from the user centre, recover the password, log in with the new one; the same by keyboard;
+// the eye of Login's password, tapped while typing.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, type Road, test } from '../fixtures';
-import type { VerifyPhonePage } from '../screens/account';
+import { DEMO, type VerifyPhonePage } from '../screens/account';
 
 const MOBILE = '13700001234';
 const NAME = '王小明';
@@ -194,12 +195,15 @@ test(
     expect(count('/checkMsgCode')).toBe(1);
 
     // Registration: the identity type's picker is passed over by Enter, not by Tab.
-    expect(await tabOrder(page, register.testID.name, 6)).toEqual([
+    // Each password's eye is a stop of its own after its field.
+    expect(await tabOrder(page, register.testID.name, 8)).toEqual([
       register.testID.name,
       'register-idtype',
       register.testID.idNumber,
       register.testID.password,
+      register.testID.passwordEye,
       register.testID.confirm,
+      register.testID.confirmEye,
       register.testID.submit,
     ]);
     await page.getByTestId(register.testID.name).focus();
@@ -234,9 +238,11 @@ test(
     await enterThrice();
     await newPassword.expectShown();
     expect(count('/checkMsgCode')).toBe(2);
-    expect(await tabOrder(page, newPassword.testID.password, 3)).toEqual([
+    expect(await tabOrder(page, newPassword.testID.password, 5)).toEqual([
       newPassword.testID.password,
+      newPassword.testID.passwordEye,
       newPassword.testID.confirm,
+      newPassword.testID.confirmEye,
       newPassword.testID.submit,
     ]);
     await page.getByTestId(newPassword.testID.password).focus();
@@ -265,5 +271,47 @@ test(
     await enterThrice();
     await shell.expectToast(Texts.login.success, 'success');
     expect(count(Endpoints.USER_LOGN)).toBe(1);
+  },
+);
+
+test(
+  'the eye on Login: a tap shows the password typed and the next hides it, the field typed on; then Enter logs in',
+  road('account-eye'),
+  async ({ app, page, shell, privacy, login, list }) => {
+    await app.start();
+    await privacy.agree();
+    const input = page.getByTestId(login.testID.password);
+    const eye = page.getByTestId(login.testID.passwordEye);
+    await login.fillName(DEMO.login);
+    await login.fillPassword(DEMO.password.slice(0, 4));
+    await expect(input).toHaveAttribute('type', 'password');
+    await expect(eye).toHaveAccessibleName(Texts.passwordEye.show);
+    // The eye is at the row's end, a finger wide.
+    const [field, box] = [await login.box(login.testID.password), await eye.boundingBox()];
+    expect(box!.x).toBeGreaterThanOrEqual(field.x + field.width - 0.5);
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+
+    // A finger's tap: shown, the value and the focus kept (a phone's keyboard stays up).
+    await eye.tap();
+    await expect(input).toHaveAttribute('type', 'text');
+    await expect(eye).toHaveAccessibleName(Texts.passwordEye.hide);
+    await expect(input).toBeFocused();
+    expect(await login.value(login.testID.password)).toBe(DEMO.password.slice(0, 4));
+    await app.shot('login-password-shown');
+    await page.keyboard.type(DEMO.password.slice(4));
+    await eye.tap();
+    await expect(input).toHaveAttribute('type', 'password');
+    await expect(eye).toHaveAccessibleName(Texts.passwordEye.show);
+    await expect(input).toBeFocused();
+    expect(await login.value(login.testID.password)).toBe(DEMO.password);
+    // Taps on the eye send nothing.
+    expect(app.calls.to(Endpoints.USER_LOGN).length).toBe(0);
+
+    // The return key still logs in, with what was typed.
+    await page.keyboard.press('Enter');
+    await shell.expectToast(Texts.login.success, 'success');
+    expect(app.calls.to(Endpoints.USER_LOGN).length).toBe(1);
+    await login.expectGone(login.testID.screen, 5000);
+    await list.expectLoaded();
   },
 );

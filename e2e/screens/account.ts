@@ -40,6 +40,7 @@ export class LoginPage extends Ui {
     screen: 'login-screen',
     name: 'login-name-input',
     password: 'login-password-input',
+    passwordEye: 'login-password-input-eye',
     submit: 'login-submit',
     spinner: 'login-submit-spinner',
     register: 'login-register',
@@ -173,7 +174,9 @@ export class RegisterPage extends Ui {
     screen: 'register-screen',
     name: 'register-username-input',
     password: 'register-password-input',
+    passwordEye: 'register-password-input-eye',
     confirm: 'register-confirm-input',
+    confirmEye: 'register-confirm-input-eye',
     idNumber: 'register-idnum-input',
     idType: 'register-idtype',
     idTypePicker: 'register-idtype-picker',
@@ -201,7 +204,9 @@ export class NewPasswordPage extends Ui {
   readonly testID = {
     screen: 'newpassword-screen',
     password: 'newpassword-pwd-input',
+    passwordEye: 'newpassword-pwd-input-eye',
     confirm: 'newpassword-confirm-input',
+    confirmEye: 'newpassword-confirm-input-eye',
     submit: 'newpassword-submit',
   };
 

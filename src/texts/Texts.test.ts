@@ -119,6 +119,9 @@ const ROWS: Row[] = [
   ['login.checks.noUsername', '请输入用户名'],
   ['login.checks.noPassword', '请输入密码'],
 
+  ['passwordEye.show', '显示密码'],
+  ['passwordEye.hide', '隐藏密码'],
+
   ['verifyPhone.caption', '为了您的帐号安全，需要验证您的用户名'],
   ['verifyPhone.usernameLabel', '用户名'],
   ['verifyPhone.usernamePlaceholder', '请输入用户名'],

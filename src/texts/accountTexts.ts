@@ -34,6 +34,12 @@ export const ACCOUNT_TEXTS = {
     },
   },
 
+  /** The eye at the end of every password field: its name says what a tap does. */
+  passwordEye: {
+    show: '显示密码',
+    hide: '隐藏密码',
+  },
+
   /** The SMS step of sign-up and recovery. */
   verifyPhone: {
     caption: '为了您的帐号安全，需要验证您的用户名',

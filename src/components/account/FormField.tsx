@@ -1,10 +1,20 @@
-import React from 'react';
-import { Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import React, { useRef } from 'react';
+import {
+  Platform,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInputKeyPressEvent,
+  type TextInputSelectionChangeEvent,
+} from 'react-native';
 
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
+import { retypedAfterMask, type TextSelection } from '../../utils/MaskedRetype';
 import { returnKey } from '../../utils/ReturnKey';
 import { Colors } from '../../utils/Theme';
 import { accountStyles as styles } from './accountStyles';
+import { PasswordEye } from './PasswordEye';
 
 export interface FormFieldProps {
   /** Text of the label at the row's left. */
@@ -14,6 +24,11 @@ export interface FormFieldProps {
   maxLength?: number;
   /** Masks the input (passwords). */
   secure?: boolean;
+  /**
+   * Given on a password field: the eye at the row's right end (test id `<testID>-eye`), whose tap
+   * asks for `secure` to flip. The field keeps its value, its focus and its keyboard.
+   */
+  onToggleSecure?: () => void;
   /** The keypad the field opens; the default keyboard when not given. */
   keyboard?: KeyboardKind;
   onChangeText: (text: string) => void;
@@ -39,6 +54,7 @@ export function FormField({
   placeholder,
   maxLength,
   secure = false,
+  onToggleSecure,
   keyboard,
   onChangeText,
   testID,
@@ -48,6 +64,12 @@ export function FormField({
   onSubmitEditing,
   inputRef,
 }: FormFieldProps) {
+  const retype = useMaskedRetype(secure, value, onChangeText, maxLength);
+  const keys = returnKeyType ? returnKey(returnKeyType, onSubmitEditing) : null;
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
+    retype.onKeyPress(event);
+    keys?.onKeyPress?.(event);
+  };
   return (
     <View style={styles.row}>
       <Text style={styles.label} testID={`${testID}-label`}>
@@ -65,14 +87,69 @@ export function FormField({
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
-        onChangeText={onChangeText}
-        {...(returnKeyType ? returnKey(returnKeyType, onSubmitEditing) : null)}
+        {...keys}
+        {...(onToggleSecure ? retype.inputProps : { onChangeText })}
+        onKeyPress={keys || onToggleSecure ? onKeyPress : undefined}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label.replace(/\s/g, '')}
       />
+      {onToggleSecure ? (
+        <PasswordEye shown={!secure} onPress={() => retype.toggle(onToggleSecure)} testID={`${testID}-eye`} />
+      ) : null}
       {right}
     </View>
   );
+}
+
+/**
+ * What a field with an eye needs so that hiding the password again while typing loses nothing on
+ * iOS (utils/MaskedRetype.ts): whether the field is being edited, its selection and the last key,
+ * and the mark "masked again, nothing typed since". Elsewhere the changes pass through as they come.
+ */
+function useMaskedRetype(
+  secure: boolean,
+  value: string,
+  onChangeText: (text: string) => void,
+  maxLength: number | undefined,
+) {
+  const focused = useRef(false);
+  const remasked = useRef(false);
+  const selection = useRef<TextSelection | null>(null);
+  const typed = useRef<{ key: string; selection: TextSelection | null } | null>(null);
+  const watch = Platform.OS === 'ios';
+  return {
+    toggle(onToggle: () => void) {
+      // Shown now, hidden after this tap, while the keyboard is up.
+      remasked.current = watch && !secure && focused.current;
+      onToggle();
+    },
+    onKeyPress(event: TextInputKeyPressEvent) {
+      // Fired before the change it makes, with the selection the key was typed at.
+      typed.current = { key: event.nativeEvent.key, selection: selection.current };
+    },
+    inputProps: {
+      onFocus: () => {
+        focused.current = true;
+      },
+      onBlur: () => {
+        focused.current = false;
+        remasked.current = false;
+      },
+      onSelectionChange: (event: TextInputSelectionChangeEvent) => {
+        selection.current = event.nativeEvent.selection;
+      },
+      onChangeText: (text: string) => {
+        const key = typed.current;
+        typed.current = null;
+        if (!remasked.current || key === null) {
+          onChangeText(text);
+          return;
+        }
+        remasked.current = false;
+        onChangeText(retypedAfterMask(value, text, key.key, key.selection, maxLength));
+      },
+    },
+  };
 }
 
 export default FormField;

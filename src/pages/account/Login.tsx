@@ -42,6 +42,7 @@ interface State {
   loginPwd: string;
   secKey: string;
   isPrivacyModal: boolean;
+  /** The password is masked; its eye flips it, and every visit starts masked. */
   sercurity: boolean;
 }
 
@@ -74,7 +75,7 @@ export class Login extends React.Component<Props, State> {
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
     this._getSecKey();
-    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._isShowPrivacyProtocol);
+    this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
     this.navGate.attach();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
   }
@@ -86,6 +87,11 @@ export class Login extends React.Component<Props, State> {
     this.loginGate.dispose();
     this.guard.dispose();
   }
+
+  _onFocus = () => {
+    this._hidePassword();
+    this._isShowPrivacyProtocol();
+  };
 
   _getSecKey = () => {
     this.secKeyRequest = requestSecKey(this.props.getSecKey, this.guard, (secKey) =>
@@ -142,6 +148,15 @@ export class Login extends React.Component<Props, State> {
       }),
       this.guard.wrap(this.loginGate.endWithout),
     );
+  };
+
+  _togglePassword = () => {
+    this.setState((state) => ({ sercurity: !state.sercurity }));
+  };
+
+  /** Back from the screens above (recovery, sign-up, the agreement), the password is masked again. */
+  _hidePassword = () => {
+    this.setState({ sercurity: true });
   };
 
   /** The name field's "next" key: on to the password. */
@@ -216,6 +231,7 @@ export class Login extends React.Component<Props, State> {
               placeholder={Texts.login.passwordPlaceholder}
               maxLength={20}
               secure={sercurity}
+              onToggleSecure={this._togglePassword}
               onChangeText={this._passwdChange}
               testID="login-password-input"
               inputRef={this.passwordInput}

@@ -37,6 +37,9 @@ interface State {
   pwd: string;
   confirmPwd: string;
   secKey: string;
+  /** The new password and its confirmation are masked; each eye flips its own. */
+  sercurity: boolean;
+  confirmSercurity: boolean;
 }
 
 const PASSWORD_PLACEHOLDER = Texts.newPassword.placeholder;
@@ -61,6 +64,8 @@ export class NewPassword extends React.Component<Props, State> {
       pwd: '',
       confirmPwd: '',
       secKey: '',
+      sercurity: true,
+      confirmSercurity: true,
     };
   }
 
@@ -97,6 +102,14 @@ export class NewPassword extends React.Component<Props, State> {
   };
 
   /** The new password's "next" key: on to its confirmation. */
+  _togglePassword = () => {
+    this.setState((state) => ({ sercurity: !state.sercurity }));
+  };
+
+  _toggleConfirm = () => {
+    this.setState((state) => ({ confirmSercurity: !state.confirmSercurity }));
+  };
+
   _focusConfirm = () => {
     this.confirmInput.current?.focus();
   };
@@ -144,7 +157,7 @@ export class NewPassword extends React.Component<Props, State> {
   };
 
   render() {
-    const { pwd, confirmPwd } = this.state;
+    const { pwd, confirmPwd, sercurity, confirmSercurity } = this.state;
     return (
       <View style={styles.screen} testID="newpassword-screen">
         <FormScrollView contentContainerStyle={styles.scrollContent}>
@@ -155,7 +168,8 @@ export class NewPassword extends React.Component<Props, State> {
               value={pwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
-              secure
+              secure={sercurity}
+              onToggleSecure={this._togglePassword}
               onChangeText={(text) => this._passwdChange(text, 1)}
               testID="newpassword-pwd-input"
               returnKeyType="next"
@@ -166,7 +180,8 @@ export class NewPassword extends React.Component<Props, State> {
               value={confirmPwd}
               placeholder={PASSWORD_PLACEHOLDER}
               maxLength={16}
-              secure
+              secure={confirmSercurity}
+              onToggleSecure={this._toggleConfirm}
               onChangeText={(text) => this._passwdChange(text, 2)}
               testID="newpassword-confirm-input"
               inputRef={this.confirmInput}

@@ -42,7 +42,9 @@ interface State {
   mobile: string;
   token?: string;
   visibleIdType: boolean;
+  /** The password and its confirmation are masked; each eye flips its own. */
   sercurity: boolean;
+  confirmSercurity: boolean;
   secKey: string;
   username: string;
   password: string;
@@ -83,6 +85,7 @@ export class Register extends React.Component<Props, State> {
       token: params.token,
       visibleIdType: false,
       sercurity: true,
+      confirmSercurity: true,
       secKey: '',
       username: '',
       password: '',
@@ -147,6 +150,14 @@ export class Register extends React.Component<Props, State> {
     this.confirmInput.current?.focus();
   };
 
+  _togglePassword = () => {
+    this.setState((state) => ({ sercurity: !state.sercurity }));
+  };
+
+  _toggleConfirm = () => {
+    this.setState((state) => ({ confirmSercurity: !state.confirmSercurity }));
+  };
+
   _goRegister = () => {
     if (this.registerGate.isBusy) return;
     const { mobile, token, username, password, confirmPwd, type, idNum } = this.state;
@@ -194,7 +205,8 @@ export class Register extends React.Component<Props, State> {
   };
 
   render() {
-    const { username, idNum, password, confirmPwd, type, sercurity, visibleIdType, data } = this.state;
+    const { username, idNum, password, confirmPwd, type, sercurity, confirmSercurity, visibleIdType, data } =
+      this.state;
     const typeLabel = type === 1 ? Texts.register.idTypes.personal : Texts.register.idTypes.company;
     return (
       <View style={styles.screen} testID="register-screen">
@@ -238,6 +250,7 @@ export class Register extends React.Component<Props, State> {
               placeholder={Texts.register.passwordPlaceholder}
               maxLength={20}
               secure={sercurity}
+              onToggleSecure={this._togglePassword}
               onChangeText={(text) => this._inputChange(text, 3)}
               testID="register-password-input"
               inputRef={this.passwordInput}
@@ -249,7 +262,8 @@ export class Register extends React.Component<Props, State> {
               value={confirmPwd}
               placeholder={Texts.register.confirmPlaceholder}
               maxLength={20}
-              secure={sercurity}
+              secure={confirmSercurity}
+              onToggleSecure={this._toggleConfirm}
               onChangeText={(text) => this._inputChange(text, 4)}
               testID="register-confirm-input"
               inputRef={this.confirmInput}
