@@ -286,6 +286,9 @@ test(
     await login.fillPassword(DEMO.password.slice(0, 4));
     await expect(input).toHaveAttribute('type', 'password');
     await expect(eye).toHaveAccessibleName(Texts.passwordEye.show);
+    // A password manager is offered the login to fill in.
+    await expect(page.getByTestId(login.testID.name)).toHaveAttribute('autocomplete', 'username');
+    await expect(input).toHaveAttribute('autocomplete', 'current-password');
     // The eye is at the row's end, a finger wide.
     const [field, box] = [await login.box(login.testID.password), await eye.boundingBox()];
     expect(box!.x).toBeGreaterThanOrEqual(field.x + field.width - 0.5);

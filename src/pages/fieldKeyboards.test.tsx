@@ -2,7 +2,7 @@
  * The keypad every typed field opens: phone numbers the phone keypad, the SMS code the number pad,
  * sizes and amounts the decimal keypad, everything else the default keyboard; and the scroll view
  * of every form, which keeps the typed field above the keyboard. Each screen drawn in the real store
- * as the app draws it.
+ * as the app draws it. And what the account fields hold, for the system's autofill.
  */
 import { screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
@@ -91,6 +91,58 @@ describe('keypads of the verification screens', () => {
     renderWithStore(<ScreeningPanel visible onConfirm={() => undefined} onClose={() => undefined} />);
     expect(keyboardOf('screening-cargo-name')).toEqual(DEFAULT);
   });
+});
+
+describe('autofill of the account fields', () => {
+  const VERIFIED = { mobileNo: '13812345678', token: 'sms-tok' };
+  it.each([
+    [
+      'Login',
+      LoginScreen,
+      undefined,
+      { 'login-name-input': 'username', 'login-password-input': 'current-password' },
+    ],
+    [
+      'CheckPhone',
+      CheckPhoneScreen,
+      undefined,
+      { 'checkphone-mobile-input': 'tel', 'checkphone-code-input': 'one-time-code' },
+    ],
+    [
+      'BindPhone',
+      BindPhoneScreen,
+      undefined,
+      { 'bindphone-mobile-input': 'tel', 'bindphone-code-input': 'one-time-code' },
+    ],
+    [
+      'Register',
+      RegisterScreen,
+      VERIFIED,
+      {
+        'register-username-input': 'username',
+        'register-idnum-input': undefined,
+        'register-password-input': 'new-password',
+        'register-confirm-input': 'new-password',
+      },
+    ],
+    [
+      'NewPassword',
+      NewPasswordScreen,
+      VERIFIED,
+      { 'newpassword-pwd-input': 'new-password', 'newpassword-confirm-input': 'new-password' },
+    ],
+  ] as const)(
+    '%s: a login is offered, a new password saved, the SMS code read from its message',
+    async (name, component, params, expected) => {
+      ctx.peer.on('/sys/token/getSecKey', answer('k3y0f16charsAbCd'));
+      renderRoute(component, { name, params, below: ['Home', 'Login'] });
+      const autofill = Object.fromEntries(
+        Object.keys(expected).map((testID) => [testID, screen.getByTestId(testID).props.autoComplete]),
+      );
+      expect(autofill).toEqual(expected);
+      await settle();
+    },
+  );
 });
 
 describe('the scroll view of every form, with the keyboard up', () => {

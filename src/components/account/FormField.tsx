@@ -31,6 +31,11 @@ export interface FormFieldProps {
   onToggleSecure?: () => void;
   /** The keypad the field opens; the default keyboard when not given. */
   keyboard?: KeyboardKind;
+  /**
+   * What the field holds, for the system's autofill and password managers: a login's name and
+   * password are offered, a new password is saved, an SMS code is read from the message.
+   */
+  autofill?: Autofill;
   onChangeText: (text: string) => void;
   testID: string;
   /** Spoken name of the field; the label without spacing when not given. */
@@ -47,6 +52,12 @@ export interface FormFieldProps {
   inputRef?: React.Ref<React.ComponentRef<typeof TextInput>>;
 }
 
+/**
+ * The autofill kinds of the account fields, as the web names them; React Native gives each
+ * platform its own (Android's autofill hints, iOS's content types).
+ */
+export type Autofill = 'username' | 'current-password' | 'new-password' | 'tel' | 'one-time-code';
+
 /** One labelled single-line input row of an account form. */
 export function FormField({
   label,
@@ -56,6 +67,7 @@ export function FormField({
   secure = false,
   onToggleSecure,
   keyboard,
+  autofill,
   onChangeText,
   testID,
   accessibilityLabel,
@@ -86,6 +98,7 @@ export function FormField({
         {...(keyboard ? Keyboards[keyboard] : { keyboardType: 'default' })}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete={autofill}
         underlineColorAndroid="transparent"
         {...keys}
         {...(onToggleSecure ? retype.inputProps : { onChangeText })}

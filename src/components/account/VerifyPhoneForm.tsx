@@ -100,6 +100,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           placeholder={Texts.verifyPhone.usernamePlaceholder}
           maxLength={18}
           keyboard="phone"
+          autofill="tel"
           onChangeText={props.onUserChange}
           testID={`${id}-mobile-input`}
           returnKeyType="next"
@@ -111,6 +112,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           placeholder={Texts.verifyPhone.codePlaceholder}
           maxLength={6}
           keyboard="code"
+          autofill="one-time-code"
           onChangeText={props.onCodeChange}
           testID={`${id}-code-input`}
           inputRef={codeInput}

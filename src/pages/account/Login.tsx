@@ -221,6 +221,7 @@ export class Login extends React.Component<Props, State> {
               placeholder={Texts.login.usernamePlaceholder}
               maxLength={18}
               onChangeText={this._userChange}
+              autofill="username"
               testID="login-name-input"
               returnKeyType="next"
               onSubmitEditing={this._focusPassword}
@@ -233,6 +234,7 @@ export class Login extends React.Component<Props, State> {
               secure={sercurity}
               onToggleSecure={this._togglePassword}
               onChangeText={this._passwdChange}
+              autofill="current-password"
               testID="login-password-input"
               inputRef={this.passwordInput}
               returnKeyType="go"

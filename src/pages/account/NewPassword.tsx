@@ -171,6 +171,7 @@ export class NewPassword extends React.Component<Props, State> {
               secure={sercurity}
               onToggleSecure={this._togglePassword}
               onChangeText={(text) => this._passwdChange(text, 1)}
+              autofill="new-password"
               testID="newpassword-pwd-input"
               returnKeyType="next"
               onSubmitEditing={this._focusConfirm}
@@ -183,6 +184,7 @@ export class NewPassword extends React.Component<Props, State> {
               secure={confirmSercurity}
               onToggleSecure={this._toggleConfirm}
               onChangeText={(text) => this._passwdChange(text, 2)}
+              autofill="new-password"
               testID="newpassword-confirm-input"
               inputRef={this.confirmInput}
               returnKeyType="go"

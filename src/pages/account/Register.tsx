@@ -218,6 +218,7 @@ export class Register extends React.Component<Props, State> {
               placeholder={Texts.register.namePlaceholder}
               maxLength={20}
               onChangeText={(text) => this._inputChange(text, 1)}
+              autofill="username"
               testID="register-username-input"
               returnKeyType="next"
               onSubmitEditing={this._focusIdNum}
@@ -252,6 +253,7 @@ export class Register extends React.Component<Props, State> {
               secure={sercurity}
               onToggleSecure={this._togglePassword}
               onChangeText={(text) => this._inputChange(text, 3)}
+              autofill="new-password"
               testID="register-password-input"
               inputRef={this.passwordInput}
               returnKeyType="next"
@@ -265,6 +267,7 @@ export class Register extends React.Component<Props, State> {
               secure={confirmSercurity}
               onToggleSecure={this._toggleConfirm}
               onChangeText={(text) => this._inputChange(text, 4)}
+              autofill="new-password"
               testID="register-confirm-input"
               inputRef={this.confirmInput}
               returnKeyType="go"
