@@ -13,7 +13,7 @@
 import type { NavigationAction, ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-type Navigation = Pick<StackNavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
+type Navigation = Pick<StackNavigationProp<ParamListBase>, 'addListener' | 'dispatch' | 'setParams'>;
 
 /** The actions by which the shipper leaves a screen. */
 export const WAYS_BACK: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
@@ -21,8 +21,11 @@ export const WAYS_BACK: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO
 export interface LeaveRules {
   /** Whether leaving now would lose something. */
   wouldLose(): boolean;
-  /** Asks the shipper; `leave` goes on with the removal that was held (a second call does nothing). */
-  ask(leave: () => void): void;
+  /**
+   * Asks the shipper; `leave` goes on with the removal that was held (a second call does nothing),
+   * `stay` keeps the screen.
+   */
+  ask(leave: () => void, stay: () => void): void;
 }
 
 interface BeforeRemove {
@@ -60,7 +63,17 @@ export class LeaveGuard {
     const { action } = event.data;
     if (this.released || !WAYS_BACK.has(action.type) || !this.rules.wouldLose()) return;
     event.preventDefault();
-    this.rules.ask(() => this.leave(action));
+    this.rules.ask(() => this.leave(action), this.stay);
+  };
+
+  /**
+   * "继续修改": the screen states its route again (its own parameters), so that the browser's address
+   * is the screen's. The browser's Back by one entry has been put back already; a Back that React
+   * Navigation cannot place in its history (one to an entry from before the page was loaded, after a
+   * reload) left the address of the page it asked for on this screen.
+   */
+  private stay = () => {
+    if (!this.released) this.navigation.setParams({});
   };
 
   /**

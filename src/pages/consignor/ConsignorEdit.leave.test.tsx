@@ -1,5 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { ApiConfig } from '../../api/wire/ApiConfig';
@@ -227,5 +228,41 @@ describe('ConsignorEdit: no question', () => {
     await pressHeaderBack();
     expect(question()).toMatchObject(Texts.leaveEdit.question);
     expect(textOf('alert-title')).toBe(Texts.leaveEdit.question.title);
+  });
+});
+
+// The back key is Android's: the navigation's handler and the dialog's, newest first.
+(Platform.OS === 'android' ? describe : describe.skip)('ConsignorEdit: the back key', () => {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  let handlers: Handler[];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** One press: React Native asks the handlers newest first until one takes it. */
+  const backKey = () =>
+    act(() => {
+      [...handlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }));
+    });
+
+  it('asks; the back key on the question is "继续修改"; "离开" then leaves', async () => {
+    await openLoaded();
+    form.type('cargoName', '冰箱');
+    backKey();
+    expect(question()).toMatchObject(Texts.leaveEdit.question);
+    backKey();
+    expect(question()).toBeNull();
+    expect(routeNames()).toEqual(['Root', 'Home', 'ConsignorEdit']);
+    expect(form.value('cargoName')).toBe('冰箱');
+    backKey();
+    pressButton(1);
+    await waitFor(() => expect(routeNames()).toEqual(['Root', 'Home']));
   });
 });

@@ -88,7 +88,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   /** "放弃修改" before the shipper's own ways back (the header, the back key, the swipe, the browser). */
   private readonly leaving = new LeaveGuard(this.props.navigation, {
     wouldLose: () => this._hasUnsentChanges(),
-    ask: (leave) => this._askLeave(leave),
+    ask: (leave, stay) => this._askLeave(leave, stay),
   });
   /** The question goes with the screen: closed when it loses the focus. */
   private readonly question = new ScreenQuestion(this.props.navigation);
@@ -186,11 +186,11 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   }
 
   /** "放弃修改": "继续修改" stays (the cancel of the back key too), "离开" goes on with the leaving. */
-  _askLeave(leave: () => void): void {
+  _askLeave(leave: () => void, stay: () => void): void {
     this.question.ask({
       ...Texts.leaveEdit.question,
       buttons: [
-        { text: Texts.leaveEdit.stay, style: 'cancel' },
+        { text: Texts.leaveEdit.stay, style: 'cancel', onPress: stay },
         { text: Texts.leaveEdit.leave, style: 'destructive', onPress: leave },
       ],
     });
