@@ -101,6 +101,16 @@ describe('ConsignorEdit: what counts as a change', () => {
       await waitFor(() => expect(routeNames()).toEqual(['Root', 'Home']));
     }
   });
+
+  it("region codes that came as numbers match the picker's texts: the origin chosen again is no change", async () => {
+    ctx.peer.on(GET, answer({ ...RECORD, fromProvinceCode: 11, fromCityCode: 1101, fromAreaCode: 110101 }));
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 }, below: ['Root', 'Home'] });
+    await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
+    form.chooseRegion('deliveryAddress');
+    await pressHeaderBack();
+    expect(question()).toBeNull();
+    await waitFor(() => expect(routeNames()).toEqual(['Root', 'Home']));
+  });
 });
 
 describe('ConsignorEdit: leaving with changes not sent', () => {
