@@ -1,8 +1,10 @@
-// Consignments: a new one through the "+" tab (the ten checks on the way), changed and viewed, deleted.
+// Consignments: a new one through the "+" tab (the ten checks on the way), changed and viewed, deleted;
+// the edit form left with a change not sent.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { CONSIGNMENT } from '../consignments';
 import { expect, road, test } from '../fixtures';
+import type { ConsignmentListPage } from '../screens/lists';
 
 test(
   'a new consignment through the "+" tab: the ten checks, the wheels, "提交成功", on top of the list',
@@ -200,6 +202,98 @@ test(
       reload.answer?.result.list.some((r: { consignorOrderNo: string }) => r.consignorOrderNo === no),
     ).toBe(false);
     await list.expectCount(10);
+  },
+);
+
+/** The first row of the list that offers "修改", and the cargo name it shows. */
+async function firstEditableRow(list: ConsignmentListPage): Promise<{ no: string; cargoName: string }> {
+  const [no] = await list.rowsWith('edit');
+  const cargoName = (await list.text(list.row(no, 'cargoName')))
+    .slice(Texts.consignorRow.cargoName.trim().length)
+    .trim();
+  return { no, cargoName };
+}
+
+test(
+  'the edit form left with a change not sent asks "放弃修改": "继续修改" keeps the change, "离开" leaves it unsent',
+  road('edit-leave'),
+  async ({ app, page, shell, list, editForm }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const { no, cargoName } = await firstEditableRow(list);
+    await list.openEdit(no);
+    await editForm.expectFieldFilled('cargoName', cargoName);
+
+    // Untouched, or changed and changed back: the back arrow leaves at once.
+    await editForm.fillField('cargoName', '改过的名字');
+    await editForm.fillField('cargoName', cargoName);
+    await shell.headerBack();
+    await editForm.expectGone(editForm.testID.form);
+    await shell.expectGone(shell.testID.alert);
+
+    await list.openEdit(no);
+    await editForm.expectFieldFilled('cargoName', cargoName);
+    await editForm.fillField('cargoName', '改过的名字');
+    await shell.headerBack();
+    await shell.expectVisible(shell.testID.alert);
+    await app.shot('leave-question');
+    await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.stay });
+    await editForm.expectField('cargoName', '改过的名字');
+    await expect(page).toHaveURL(/\/consignor\/edit\?id=/);
+
+    await shell.headerBack();
+    await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.leave });
+    await editForm.expectGone(editForm.testID.form);
+    await list.expectLoaded();
+    await list.expectRow(no, { cargoName: Texts.consignorRow.cargoName + cargoName });
+    expect(calls.to('/modifyConsignorOrder')).toHaveLength(0);
+  },
+);
+
+test(
+  'the browser\'s Back from the edit form with a change asks, keeps the address, and leaves once on "离开"; after a reload too',
+  road('edit-leave-browser'),
+  async ({ app, page, shell, list, editForm }) => {
+    await app.startLoggedIn();
+    const { no, cargoName } = await firstEditableRow(list);
+    await list.openEdit(no);
+    await editForm.expectFieldFilled('cargoName', cargoName);
+    const editUrl = page.url();
+    await editForm.fillField('cargoName', '改过的名字');
+
+    // Back, and Back again while asked: one question, and the address stays the form's.
+    await page.goBack();
+    await shell.expectVisible(shell.testID.alert);
+    await expect(page).toHaveURL(editUrl);
+    await page.goBack();
+    await expect(shell.every(shell.testID.alert)).toHaveCount(1);
+    await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.stay });
+    await expect(page).toHaveURL(editUrl);
+    await editForm.expectField('cargoName', '改过的名字');
+
+    await page.goBack();
+    await shell.answerAlert({ press: Texts.leaveEdit.leave });
+    await list.expectLoaded();
+    await expect(page).not.toHaveURL(/consignor/);
+    await list.expectRow(no, { cargoName: Texts.consignorRow.cargoName + cargoName });
+    // Forward opens the form again as loaded: nothing to ask on the next Back.
+    await page.goForward();
+    await editForm.expectFieldFilled('cargoName', cargoName);
+    await page.goBack();
+    await list.expectLoaded();
+    await shell.expectGone(shell.testID.alert);
+
+    // After a reload the Back lands on an entry the page has no record of: the question is asked
+    // over the list's address, and "继续修改" brings the form's address back.
+    await list.openEdit(no);
+    await editForm.expectFieldFilled('cargoName', cargoName);
+    await page.reload();
+    await editForm.expectFieldFilled('cargoName', cargoName);
+    await editForm.fillField('cargoName', '重载后改的');
+    await page.goBack();
+    await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.stay });
+    await expect(page).toHaveURL(editUrl);
+    await editForm.expectField('cargoName', '重载后改的');
   },
 );
 

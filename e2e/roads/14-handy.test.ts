@@ -236,6 +236,8 @@ test(
     await editForm.expectField('freightMonetaryAmount', '1.5');
     expect(calls.to('/modifyConsignorOrder').length, 'nothing sent').toBe(0);
     await page.goBack();
+    // The freight typed is a change not sent: leaving asks first.
+    await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.leave });
     await editForm.expectGone(editForm.testID.form);
 
     // An order card: a long press on its waybill number copies it, a tap copies nothing.

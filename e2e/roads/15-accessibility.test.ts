@@ -144,8 +144,8 @@ const ACCOUNT_SCREENS: Screen[] = [
 
 /**
  * The screens of a logged-in user: the list and its filter panel with the date picker, the new
- * consignment and both its pickers, detail, edit, the delete dialog, the user centre, the transport
- * orders and the logout dialog.
+ * consignment and both its pickers, detail, edit and the question on leaving it changed, the delete
+ * dialog, the user centre, the transport orders and the logout dialog.
  */
 const CONSIGNMENT_SCREENS: Screen[] = [
   {
@@ -233,6 +233,22 @@ const CONSIGNMENT_SCREENS: Screen[] = [
     },
     async leave(s) {
       await s.app.page.goBack();
+      await s.editForm.expectGone(s.editForm.testID.form);
+      await s.list.expectLoaded();
+    },
+  },
+  {
+    name: 'edit form left with a change: "放弃修改"',
+    async reach(s) {
+      const [no] = await s.list.rowsWith('edit');
+      await s.list.openEdit(no);
+      await s.editForm.expectFieldFilled('cargoName');
+      await s.editForm.fillField('cargoName', '改过的名字');
+      await s.shell.headerBack();
+      await s.shell.expectVisible(s.shell.testID.alert);
+    },
+    async leave(s) {
+      await s.shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.leave });
       await s.editForm.expectGone(s.editForm.testID.form);
       await s.list.expectLoaded();
     },

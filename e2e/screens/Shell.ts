@@ -79,6 +79,14 @@ export class Shell extends Ui {
     await this.expectGone(this.testID.alert);
   }
 
+  /**
+   * The back arrow of the screen's header: React Navigation's own link (no testID), named after the
+   * screen below it ("首页, back"); the screens under the top one are hidden from its roles.
+   */
+  async headerBack(): Promise<void> {
+    await this.page.getByRole('link', { name: /, back$/ }).click();
+  }
+
   /** What the app stored under `key` in the browser (null: nothing). */
   async storage(key: string): Promise<string | null> {
     return this.page.evaluate((k) => window.localStorage.getItem(k), key);

@@ -302,6 +302,11 @@ const ROWS: Row[] = [
   ['detail.rows.toAddress', '详细地址:'],
   ['detail.rows.remark', '备注:'],
 
+  ['leaveEdit.question.title', '放弃修改'],
+  ['leaveEdit.question.message', '修改的内容尚未提交，确定要离开吗？'],
+  ['leaveEdit.stay', '继续修改'],
+  ['leaveEdit.leave', '离开'],
+
   ['recordLoad.failed', '委托单加载失败'],
   ['recordLoad.retryLabel', '重试加载委托单'],
   ['recordLoad.stillLoading', '委托单正在加载，请稍候'],

@@ -150,6 +150,16 @@ export const CONSIGNOR_TEXTS = {
     replace: '替换',
   },
 
+  /** Asked when the edit form is left holding changes that were not sent. */
+  leaveEdit: {
+    question: {
+      title: '放弃修改',
+      message: '修改的内容尚未提交，确定要离开吗？',
+    },
+    stay: '继续修改',
+    leave: '离开',
+  },
+
   /** The consignment detail. */
   detail: {
     share: '分享',

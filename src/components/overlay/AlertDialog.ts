@@ -133,6 +133,10 @@ export const AlertDialog = {
       announce(queue[0]);
     }
   },
+  /** Whether dialog `id` is on screen or waiting its turn. */
+  isOpen(id: number): boolean {
+    return queue.some((entry) => entry.id === id);
+  },
   /** The dialog on screen, or null. */
   current(): AlertEntry | null {
     return queue[0] ?? null;

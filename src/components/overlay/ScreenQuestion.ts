@@ -22,8 +22,12 @@ export class ScreenQuestion {
     this.stopListening = this.navigation.addListener?.('blur', this.close);
   }
 
-  /** Asks the question (once per burst of presses, as `AlertDialog.show`). */
+  /**
+   * Asks the question, unless the one asked here is still open: that one stays, and it is still the
+   * one the blur closes (`AlertDialog.show` gives no id for a question already asked).
+   */
   ask(options: AlertOptions): void {
+    if (this.id !== undefined && AlertDialog.isOpen(this.id)) return;
     this.id = AlertDialog.show(options);
   }
 

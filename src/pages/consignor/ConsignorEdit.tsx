@@ -4,6 +4,7 @@
  * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
  * A load that got no answer or was refused leaves no form to type into: the failure line and
  * "重试" stand in its place, and "重试" sends the same load again over the form as it opens.
+ * Leaving the loaded form holding changes not sent asks "放弃修改" first (`LeaveGuard`).
  */
 import React from 'react';
 import { View } from 'react-native';
@@ -16,7 +17,9 @@ import type { ConsignorRecord } from '../../api/wire/results';
 import type { Amount } from '../../api/wire/types';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { RecordLoadFailed } from '../../components/ListStateView';
+import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { Toast } from '../../components/overlay/Toast';
+import { LeaveGuard } from '../../controllers/LeaveGuard';
 import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootRoute } from '../../navigation/RouteParams';
 import { sayFailure } from '../../store/FailureNotice';
@@ -27,6 +30,7 @@ import {
   INPUT_FIELDS,
   acceptAmountText,
   buildOrderBody,
+  formValuesDiffer,
   initialFormState,
   isAmountField,
   loadedFormPatch,
@@ -63,6 +67,8 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     amountMissing: numericAmountMissing,
     sendOrder: (onAnswer, onFailed) => this._sendOrder(onAnswer, onFailed),
     maySend: () => this._maySend(),
+    // The step back after a change taken is the app's: it asks nothing, whatever was typed meanwhile.
+    onTaken: () => this.leaving.release(),
   });
   private readonly guard = this.form.guard;
   /** The record's load on opening and on "重试". */
@@ -76,15 +82,30 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
   private loadedAmounts: Partial<Record<AmountField, unknown>> = {};
 
+  /** The form as the record filled it, which the changes are measured against; none until it has loaded. */
+  private loaded?: ConsignorEditState;
+
+  /** "放弃修改" before the shipper's own ways back (the header, the back key, the swipe, the browser). */
+  private readonly leaving = new LeaveGuard(this.props.navigation, {
+    wouldLose: () => this._hasUnsentChanges(),
+    ask: (leave, stay) => this._askLeave(leave, stay),
+  });
+  /** The question goes with the screen: closed when it loses the focus. */
+  private readonly question = new ScreenQuestion(this.props.navigation);
+
   /** What the service said when it gave no record (the consignment was deleted meanwhile, say). */
   private loadRefusal?: { show: (text: string) => void; message: string };
 
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
     this.load.load();
+    this.leaving.attach();
+    this.question.attach();
   }
 
   componentWillUnmount() {
+    this.question.dispose();
+    this.leaving.dispose();
     this.form.dispose();
   }
 
@@ -125,6 +146,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     if (this.load.view !== 'failed') return;
     this.loadedAmounts = {};
     this.loadRefusal = undefined;
+    this.loaded = undefined;
     this.setState({ ...initialFormState(), id: '' });
     this.load.load();
   };
@@ -149,7 +171,29 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     this.loadedAmounts = loaded;
     // The record names itself; the id it was opened with stands in if the record does not.
     const id = readOrderId(record.id) ?? readOrderId(this.props.route?.params?.id) ?? '';
-    this.setState({ ...loadedFormPatch(record), id } as ConsignorEditState);
+    this.setState({ ...loadedFormPatch(record), id } as ConsignorEditState, () => {
+      this.loaded = this.state;
+    });
+  }
+
+  /**
+   * Changes not sent: the loaded record's values differ from the form's. While a "提交" is on the
+   * wire they have been sent, and the question would say otherwise: its answer is taken and said on
+   * whatever screen the shipper is by then, and a change taken reaches the list.
+   */
+  _hasUnsentChanges(): boolean {
+    return this.loaded !== undefined && !this.form.submitting && formValuesDiffer(this.loaded, this.state);
+  }
+
+  /** "放弃修改": "继续修改" stays (the cancel of the back key too), "离开" goes on with the leaving. */
+  _askLeave(leave: () => void, stay: () => void): void {
+    this.question.ask({
+      ...Texts.leaveEdit.question,
+      buttons: [
+        { text: Texts.leaveEdit.stay, style: 'cancel', onPress: stay },
+        { text: Texts.leaveEdit.leave, style: 'destructive', onPress: leave },
+      ],
+    });
   }
 
   _orderInputChange = (text: string, field: InputFieldNumber) => {

@@ -53,6 +53,8 @@ export interface ConsignorFormRules {
   sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void;
   /** Whether "提交" may check and send the form now; a screen that says no has said why. */
   maySend?(): boolean;
+  /** The service has taken the form, before the step back (which is the app's own, not the shipper's). */
+  onTaken?(): void;
   /** After a successful submission and the step back. */
   onSubmitted?(): void;
 }
@@ -151,6 +153,7 @@ export class ConsignorFormController<S extends ConsignorFormState> {
     // Before the step back: a list already in view loads again, one the form goes back to on its focus.
     ConsignmentChanges.taken();
     if (!here) return;
+    this.rules.onTaken?.();
     const { navigation } = this.host.props;
     // A form left while its answer was on the way stays left: the shipper is on another screen,
     // which a step back from here would close.

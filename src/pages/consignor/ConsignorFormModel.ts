@@ -272,6 +272,22 @@ export function amountText(value: unknown): string {
   return Number.isFinite(number) && number !== 0 ? String(number) : '';
 }
 
+/** A sent field as its value compares: a size or the freight as the number it stands for, the rest as text. */
+function comparedValue(field: (typeof CONSIGNOR_ORDER_SENT_FIELDS)[number], value: unknown): string {
+  return isAmountField(field) ? amountText(value) : String(value);
+}
+
+/**
+ * Whether the form holds another consignment than `loaded`: the 22 sent fields compared by value,
+ * so a letter typed and deleted again, or a region chosen again, is no change. "12.50" is "12.5" and
+ * an empty size is 0, as the edit form sends them; a picker's code 11 is a record's "11".
+ */
+export function formValuesDiffer(loaded: ConsignorFormState, now: ConsignorFormState): boolean {
+  return CONSIGNOR_ORDER_SENT_FIELDS.some(
+    (field) => comparedValue(field, loaded[field]) !== comparedValue(field, now[field]),
+  );
+}
+
 /**
  * The checks run on "提交", in order; returns the fail toast of the first that fails, or null when
  * the form may be sent. `amountMissing` says when a size or freight counts as not entered.
