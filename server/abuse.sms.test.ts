@@ -19,6 +19,28 @@ import {
   type TestServices,
 } from './test/TestServices';
 import type { ServicesOptions } from './createServices';
+import * as passwordHash from './crypto/passwordHash';
+
+// The hashes run as they are; a test may hold the next one back, to land a request in the middle.
+jest.mock('./crypto/passwordHash', () => {
+  const actual = jest.requireActual('./crypto/passwordHash');
+  return { ...actual, hashPassword: jest.fn(actual.hashPassword) };
+});
+const realHash = jest.requireActual('./crypto/passwordHash').hashPassword as typeof passwordHash.hashPassword;
+
+/** Holds the next new-password hash until `release`; `started` resolves when it has begun. */
+function holdNextHash(): { started: Promise<void>; release: () => void } {
+  let release = () => {};
+  let begin = () => {};
+  const started = new Promise<void>((r) => (begin = r));
+  const gate = new Promise<void>((r) => (release = r));
+  jest.mocked(passwordHash.hashPassword).mockImplementationOnce(async (...args) => {
+    begin();
+    await gate;
+    return realHash(...args);
+  });
+  return { started, release };
+}
 
 // Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
 jest.setTimeout(30000);
@@ -175,6 +197,53 @@ describe('SMS codes', () => {
     expect((await reset(newer, 'owner1234')).code).toBe(200);
     expectRefusal(await reset(earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
     expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
+  });
+
+  it('a checked code whose reset is still being hashed when a newer code is sent does not land after the owner', async () => {
+    const t = await start();
+    const reset = async (headers: Record<string, string>, password: string) =>
+      t.user(
+        Endpoints.USER_LOST_PWD,
+        { pwd: encrypt(password, await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
+        { headers },
+      );
+    const earlier = await verifyBySms(t, DEMO.mobile);
+    const held = holdNextHash();
+    const late = reset(earlier, 'taken1234');
+    await held.started;
+    t.clock.advance(61 * 1000);
+    expect((await reset(await verifyBySms(t, DEMO.mobile), 'owner1234')).code).toBe(200);
+    held.release();
+    expectRefusal(await late, 401, '验证码已失效，请重新获取');
+    expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
+  });
+
+  it('a sign-up checked earlier, still being hashed when a newer code is sent, does not take the number', async () => {
+    const t = await start();
+    const [mobile] = numbers(1);
+    const signUp = async (headers: Record<string, string>, username: string) =>
+      t.user(
+        Endpoints.USER_REGISTER,
+        {
+          mobile,
+          username,
+          password: encrypt('abc12345', await t.secKey()),
+          type: 1,
+          idNum: '110101199003071234',
+          source: 3,
+        },
+        { headers },
+      );
+    const earlier = await verifyBySms(t, mobile);
+    const held = holdNextHash();
+    const late = signUp(earlier, '抢注者');
+    await held.started;
+    t.clock.advance(61 * 1000);
+    const owner = await verifyBySms(t, mobile);
+    held.release();
+    expectRefusal(await late, 401, '验证码已失效，请重新获取');
+    expect((await signUp(owner, '机主')).code).toBe(200);
+    expect((await t.login(mobile, 'abc12345')).result.username).toBe('机主');
   });
 
   it.each([

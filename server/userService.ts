@@ -11,7 +11,7 @@ import { asRead, readInteger, readText, requireNoBody, requireObject, type Body 
 import { PASSWORD_RULE_MESSAGE, Patterns } from './patterns';
 import { RateWindow } from './RateWindow';
 import { LoginLockStore } from './store/LoginLockStore';
-import type { SendScope, SmsRow } from './store/SmsStore';
+import type { SendScope, SmsRow, SmsStore } from './store/SmsStore';
 import { SpentCipherStore, cipherDigest } from './store/SpentCipherStore';
 import type { UserRow } from './store/UserStore';
 
@@ -90,6 +90,17 @@ async function checkLogin(
     if (user && claim) lock.giveBack(user.id, claim);
     throw err;
   }
+}
+
+/**
+ * Spends a checked SMS token, in the transaction that uses it. The password hash before that takes
+ * a while (longer when the hashes queue): a newer code sent meanwhile voids the token here too, as
+ * it does when the token is first looked at, so that a token checked earlier cannot land after
+ * the owner's reset.
+ */
+function spendSms(sms: SmsStore, row: SmsRow): void {
+  if (sms.superseded(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已失效，请重新获取');
+  if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
 }
 
 export function registerUserService(app: ServiceApp, ctx: ServiceContext): void {
@@ -280,7 +291,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const create = ctx.db.transaction(() => {
       if (users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
       if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
-      if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
+      spendSms(sms, row);
       return users.create({ mobile, username, passwordHash, idType: type, idNum });
     });
     const id = create();
@@ -297,7 +308,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const password = newPassword(readCipherText(b, 'pwd', '新密码'));
     const passwordHash = await hashPassword(password, `user:${user.id}`);
     const change = ctx.db.transaction(() => {
-      if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
+      spendSms(sms, row);
       users.setPasswordHash(user.id, passwordHash);
       // A new password ends every open session, and the lock of failed logins: the owner's way back.
       users.revokeTokens(user.id);
