@@ -286,11 +286,11 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     if (type === 2 && !Patterns.uscc.test(idNum)) throw badRequest('请输入正确的统一社会信用代码');
     const password = newPassword(readCipherText(b, 'password', '密码'));
     if (row.registered || users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
-    if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+    if (users.nameTaken(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
     const passwordHash = await hashPassword(password, `mobile:${mobile}`);
     const create = ctx.db.transaction(() => {
       if (users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
-      if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+      if (users.nameTaken(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
       spendSms(sms, row);
       return users.create({ mobile, username, passwordHash, idType: type, idNum });
     });
