@@ -1,8 +1,13 @@
 /**
  * Guessing a password over real HTTP with real concurrency, by either login name: of the guesses
  * sent at once ten are checked, then the account is locked; and the count of one account is its
- * own, however many other accounts fail.
+ * own, however many other accounts fail. A name without an account locks alike, so that the lock
+ * does not tell who has an account.
  */
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { LoginLockStore } from './store/LoginLockStore';
 import { openDatabase } from './store/openDatabase';
 import { tally } from './test/abuseKit';
@@ -12,7 +17,7 @@ import { DEMO, encrypt } from './test/TestServices';
 // Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
 jest.setTimeout(30000);
 
-const { start } = servicesPerTest();
+const { start, dir } = servicesPerTest();
 
 describe('guessing a password', () => {
   it.each([
@@ -48,5 +53,48 @@ describe('guessing a password', () => {
     for (let id = 2; id <= 10051; id += 1) lock.claim(id);
     expect(lock.claim(1)).toEqual({ ok: false, retryAfterMs: 15 * MIN });
     db.close();
+  });
+});
+
+describe('a name without an account', () => {
+  it('locks as an account does, with the same answers: the lock does not tell the two apart', async () => {
+    const t = await start();
+    const key = await t.secKey();
+    const answers = async (name: string) => {
+      const out = [];
+      for (let i = 0; i < 12; i += 1) out.push(await send(t, name, encrypt(`guess${i}x`, key)));
+      t.clock.advance(14 * MIN);
+      out.push(await send(t, name, encrypt('guess99x', key)));
+      t.clock.advance(MIN);
+      out.push(await send(t, name, encrypt('guess98x', key)));
+      return out.map((a) => [a.code, a.message]);
+    };
+    const known = await answers(DEMO.login);
+    expect(known.map(([code]) => code)).toEqual([...Array(10).fill(403), 429, 429, 429, 403]);
+    expect(known[12][1]).toMatch(/请1分钟后再试/);
+    expect(await answers('nobody')).toEqual(known);
+    expect(await answers(DEMO.mobile.replace(/0$/, '9'))).toEqual(known);
+  });
+
+  it('counts are forgotten once their window is over, however many names were tried', async () => {
+    const dbPath = path.join(dir(), 'services.db');
+    const t = await start({ dbPath });
+    const key = await t.secKey();
+    const rows = () => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM login_name_failures').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    const tries = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
+    );
+    expect(tally(tries)).toEqual({ 403: 60 });
+    expect(rows()).toBe(60);
+    t.clock.advance(15 * MIN);
+    expect((await send(t, 'somebody', encrypt('wrong000x', key))).code).toBe(403);
+    expect(rows()).toBe(1);
   });
 });

@@ -63,17 +63,19 @@ function readCipherText(body: Body, name: string, label: string): string {
 
 /**
  * Checks a login's password against the account's hash, or a decoy's for a name without an account.
- * The try is counted against the account before the slow check, in one step with the look at the
- * count, and given back when the check could not run (busy): only a password found wrong counts.
+ * The try is counted against the account (or the typed name) before the slow check, in one step
+ * with the look at the count, and given back when the check could not run (busy): only a password
+ * found wrong counts.
  * Answers the decryption that matched (or null) and the hash it was checked against.
  */
 async function checkLogin(
   lock: LoginLockStore,
+  loginName: string,
   user: UserRow | null,
   plains: Opened[],
 ): Promise<{ matched: Opened | null; stored: string }> {
-  const claim = user ? lock.claim(user.id) : null;
-  if (claim && !claim.ok)
+  const claim = user ? lock.claim(user.id) : lock.claimName(loginName);
+  if (!claim.ok)
     throw new ApiRefusal(
       Codes.TOO_MANY,
       `登录失败次数过多，请${waitText(claim.retryAfterMs)}后再试，或通过“忘记密码”重设密码`,
@@ -87,7 +89,8 @@ async function checkLogin(
     return { matched: null, stored };
   } catch (err) {
     // Not checked (the checks are busy): nothing was learnt about the password, nothing counts.
-    if (user && claim) lock.giveBack(user.id, claim);
+    if (user) lock.giveBack(user.id, claim);
+    else lock.giveBackName(loginName, claim);
     throw err;
   }
 }
@@ -182,7 +185,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const digest = cipherDigest(cipherText);
     if (spentCiphers.spent(digest)) throw badRequest(CIPHER_SPENT);
     const user = users.findByLogin(loginName);
-    const { matched, stored } = await checkLogin(lock, user, plains);
+    const { matched, stored } = await checkLogin(lock, loginName, user, plains);
     if (!user || !matched) throw new ApiRefusal(Codes.LOGIN_REFUSED, '用户名或密码错误');
     const right = matched;
     const logIn = ctx.db.transaction(() => {

@@ -3,6 +3,10 @@
  * names cannot push an account's count out. A try is counted when it starts, before its password
  * is checked (the check is slow and asynchronous), so however many arrive at once, no more than the
  * limit are checked in a window; a right password then clears the count again.
+ *
+ * A typed name without an account is counted the same way, under the name: it locks after as many
+ * failures, for as long, with the same answer, so that the lock does not tell a name with an
+ * account from one without. Those counts are forgotten once their window is over.
  */
 import type { Clock } from '../clock';
 import type { Db } from './openDatabase';
@@ -15,8 +19,17 @@ interface FailureRow {
 /** A claimed try carries the window it was counted in, so that giving it back touches that one only. */
 export type Claim = { ok: true; windowStart: number } | { ok: false; retryAfterMs: number };
 
+/** Whose failures a try counts against: an account, or a typed name that has none. */
+type Tried = { userId: number } | { name: string };
+
+function whereOf(who: Tried): [string, string, number | string] {
+  return 'userId' in who
+    ? ['login_failures', 'user_id', who.userId]
+    : ['login_name_failures', 'name', who.name];
+}
+
 export class LoginLockStore {
-  private readonly claimTry: (userId: number) => Claim;
+  private readonly claimTry: (who: Tried) => Claim;
 
   constructor(
     private readonly db: Db,
@@ -24,23 +37,26 @@ export class LoginLockStore {
     private readonly maxFailures: number,
     private readonly windowMs: number,
   ) {
-    this.claimTry = db.transaction((userId: number): Claim => {
+    this.claimTry = db.transaction((who: Tried): Claim => {
       const now = this.clock();
+      const [table, column, key] = whereOf(who);
+      if (!('userId' in who))
+        this.db.prepare('DELETE FROM login_name_failures WHERE window_start <= ?').run(now - this.windowMs);
       const row = this.db
-        .prepare('SELECT window_start, failures FROM login_failures WHERE user_id = ?')
-        .get(userId) as FailureRow | undefined;
+        .prepare(`SELECT window_start, failures FROM ${table} WHERE ${column} = ?`)
+        .get(key) as FailureRow | undefined;
       if (!row || now - row.window_start >= this.windowMs) {
         this.db
           .prepare(
-            `INSERT INTO login_failures (user_id, window_start, failures) VALUES (?, ?, 1)
-             ON CONFLICT(user_id) DO UPDATE SET window_start = excluded.window_start, failures = 1`,
+            `INSERT INTO ${table} (${column}, window_start, failures) VALUES (?, ?, 1)
+             ON CONFLICT(${column}) DO UPDATE SET window_start = excluded.window_start, failures = 1`,
           )
-          .run(userId, now);
+          .run(key, now);
         return { ok: true, windowStart: now };
       }
       if (row.failures >= this.maxFailures)
         return { ok: false, retryAfterMs: row.window_start + this.windowMs - now };
-      this.db.prepare('UPDATE login_failures SET failures = failures + 1 WHERE user_id = ?').run(userId);
+      this.db.prepare(`UPDATE ${table} SET failures = failures + 1 WHERE ${column} = ?`).run(key);
       return { ok: true, windowStart: row.window_start };
     });
   }
@@ -50,7 +66,12 @@ export class LoginLockStore {
    * (nothing counted) while the account has had the limit of failures in the current window.
    */
   claim(userId: number): Claim {
-    return this.claimTry(userId);
+    return this.claimTry({ userId });
+  }
+
+  /** The same for a typed name that has no account (its password never proves right). */
+  claimName(name: string): Claim {
+    return this.claimTry({ name });
   }
 
   /**
@@ -58,12 +79,21 @@ export class LoginLockStore {
    * password found wrong counts, so a flood that keeps the checks busy cannot lock an account.
    */
   giveBack(userId: number, claim: Claim): void {
+    this.giveBackTry({ userId }, claim);
+  }
+
+  giveBackName(name: string, claim: Claim): void {
+    this.giveBackTry({ name }, claim);
+  }
+
+  private giveBackTry(who: Tried, claim: Claim): void {
     if (!claim.ok) return;
+    const [table, column, key] = whereOf(who);
     this.db
       .prepare(
-        'UPDATE login_failures SET failures = failures - 1 WHERE user_id = ? AND window_start = ? AND failures > 0',
+        `UPDATE ${table} SET failures = failures - 1 WHERE ${column} = ? AND window_start = ? AND failures > 0`,
       )
-      .run(userId, claim.windowStart);
+      .run(key, claim.windowStart);
   }
 
   /** A right password, or a new one set by SMS, ends the count and any lock. */
