@@ -1,7 +1,7 @@
 /**
  * Sign-up names that read the same as a taken one: the second account would show under the same
  * name as the first (in the user centre, to the platform's staff). Refused as taken; the exact name
- * still logs in as it did.
+ * still logs in as it did. And how many taken names one checked code is told of.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -85,6 +85,30 @@ describe('a name that reads as a taken one', () => {
     expect((await t.login(DEMO.login)).result.username).toBe(DEMO.login);
     expect((await t.login(TAKEN.username, 'abc12345')).result.mobile).toBe(TAKEN.mobile);
     expect((await t.login('ｄｅｍｏ')).code).toBe(403);
+  });
+});
+
+describe('taken names told to one checked code', () => {
+  it('are ten: the next taken name spends the code, and no more names are looked at with it', async () => {
+    const t = await startTestServices();
+    try {
+      const headers = await verifyBySms(t, MOBILE);
+      // Eleven spellings of "demo", each read as the demo account's name.
+      const taken = ['demo', 'ｄｅｍｏ', 'ｄemo', 'dｅmo', 'deｍo', 'demｏ', 'de\u200Bmo', 'demo\u00AD'];
+      taken.push('\u217Eemo', 'd\u2060emo', 'ｄｅmo');
+      const answers = [];
+      for (const name of taken) answers.push(await signUp(t, MOBILE, name, headers));
+      expect(answers.slice(0, 10).map((a) => [a.code, a.message])).toEqual(
+        Array(10).fill([409, '该用户名已被使用']),
+      );
+      expect([answers[10].code, answers[10].message]).toEqual([429, '尝试的用户名过多，请重新获取验证码']);
+      const free = await signUp(t, MOBILE, '王五', headers);
+      expect([free.code, free.message]).toEqual([401, '验证码已使用，请重新获取']);
+      t.clock.advance(61 * 1000);
+      expect((await signUp(t, MOBILE, '王五')).code).toBe(200);
+    } finally {
+      await t.close();
+    }
   });
 });
 

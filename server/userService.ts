@@ -28,6 +28,8 @@ const DECRYPT_FAILED = '密码解密失败，请重新打开页面后再试';
 const CIPHER_SPENT = '该登录请求已使用过，请稍后重新打开登录页面再试';
 const DAY_MS = 24 * 3600 * 1000;
 const MINUTE_MS = 60 * 1000;
+/** Taken names that one checked SMS code is told of: a person looking for a free name needs a few. */
+const TAKEN_NAMES_PER_CODE = 10;
 
 /** A wait as a person reads it: seconds, minutes or hours, rounded up. */
 function waitText(ms: number): string {
@@ -106,11 +108,22 @@ function spendSms(sms: SmsStore, row: SmsRow): void {
   if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
 }
 
+/**
+ * A sign-up's name is taken. Told so for a few names per checked code; past that the code is spent,
+ * so that one code proven once cannot be used to test any number of names for an account.
+ */
+function refuseTakenName(takenNames: RateWindow, sms: SmsStore, row: SmsRow): never {
+  if (takenNames.take(row.token_hash).ok) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+  sms.markUsed(row);
+  throw new ApiRefusal(Codes.TOO_MANY, '尝试的用户名过多，请重新获取验证码');
+}
+
 export function registerUserService(app: ServiceApp, ctx: ServiceContext): void {
   const { users, sms, keys, limits, log, clock } = ctx;
   const lock = new LoginLockStore(ctx.db, clock, limits.loginMaxFailures, limits.loginFailureWindowMs);
   const spentCiphers = new SpentCipherStore(ctx.db, clock);
   const existLookups = new RateWindow(clock, limits.mobileExistPerMinute, MINUTE_MS);
+  const takenNames = new RateWindow(clock, TAKEN_NAMES_PER_CODE, limits.smsVerifiedTtlMs);
 
   /** Every text the cipher text decrypts to under a key still accepted, with the key. */
   function decryptions(cipherText: string): Opened[] {
@@ -289,7 +302,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     if (type === 2 && !Patterns.uscc.test(idNum)) throw badRequest('请输入正确的统一社会信用代码');
     const password = newPassword(readCipherText(b, 'password', '密码'));
     if (row.registered || users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
-    if (users.nameTaken(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+    if (users.nameTaken(username)) refuseTakenName(takenNames, sms, row);
     const passwordHash = await hashPassword(password, `mobile:${mobile}`);
     const create = ctx.db.transaction(() => {
       if (users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
