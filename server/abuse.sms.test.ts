@@ -20,11 +20,17 @@ import {
 } from './test/TestServices';
 import type { ServicesOptions } from './createServices';
 import * as passwordHash from './crypto/passwordHash';
+import * as secrets from './crypto/secrets';
 
-// The hashes run as they are; a test may hold the next one back, to land a request in the middle.
+// The hashes and the codes are made as they are; a test may hold the next hash back, to land a
+// request in the middle, or make the next code fail.
 jest.mock('./crypto/passwordHash', () => {
   const actual = jest.requireActual('./crypto/passwordHash');
   return { ...actual, hashPassword: jest.fn(actual.hashPassword) };
+});
+jest.mock('./crypto/secrets', () => {
+  const actual = jest.requireActual('./crypto/secrets');
+  return { ...actual, randomDigits: jest.fn(actual.randomDigits) };
 });
 const realHash = jest.requireActual('./crypto/passwordHash').hashPassword as typeof passwordHash.hashPassword;
 
@@ -263,5 +269,19 @@ describe('SMS codes', () => {
       expect(text).toContain('POST /sms/sendMsgCode/:mobile -> 200');
       expect(text).not.toMatch(/\d{6}/);
     }
+  });
+
+  it('an internal error on a path with a number logs the route, not the number', async () => {
+    const log = capturingLogger();
+    const t = await start({ dev: false, log, logRequests: true });
+    jest.mocked(secrets.randomDigits).mockImplementationOnce(() => {
+      throw new Error('no randomness');
+    });
+    const [mobile] = numbers(1);
+    const a = await t.user(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
+    expect([a.code, a.message, a.result]).toEqual([500, '服务器内部错误，请稍后再试', null]);
+    const text = log.lines.join('\n');
+    expect(text).toContain('POST /sms/sendMsgCode/:mobile failed: Error: no randomness');
+    expect(text).not.toContain(mobile);
   });
 });
