@@ -76,14 +76,14 @@ describe('a name without an account', () => {
     expect(await answers(DEMO.mobile.replace(/0$/, '9'))).toEqual(known);
   });
 
-  it('counts are forgotten once their window is over, however many names were tried', async () => {
+  it('counts are kept under digests of the names and forgotten once their window is over', async () => {
     const dbPath = path.join(dir(), 'services.db');
     const t = await start({ dbPath });
     const key = await t.secKey();
     const rows = () => {
       const db = new Database(dbPath, { readonly: true });
       try {
-        return (db.prepare('SELECT COUNT(*) AS n FROM login_name_failures').get() as { n: number }).n;
+        return db.prepare('SELECT * FROM login_name_failures').all();
       } finally {
         db.close();
       }
@@ -92,9 +92,11 @@ describe('a name without an account', () => {
       Array.from({ length: 60 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
     );
     expect(tally(tries)).toEqual({ 403: 60 });
-    expect(rows()).toBe(60);
+    expect(rows()).toHaveLength(60);
+    // A name that no account has may be a password typed into the wrong field.
+    expect(JSON.stringify(rows())).not.toContain('nobody');
     t.clock.advance(15 * MIN);
     expect((await send(t, 'somebody', encrypt('wrong000x', key))).code).toBe(403);
-    expect(rows()).toBe(1);
+    expect(rows()).toHaveLength(1);
   });
 });

@@ -6,9 +6,12 @@
  *
  * A typed name without an account is counted the same way, under the name: it locks after as many
  * failures, for as long, with the same answer, so that the lock does not tell a name with an
- * account from one without. Those counts are forgotten once their window is over.
+ * account from one without. Those counts are forgotten once their window is over, and kept under
+ * a digest of the name: what was typed as a name that no account has is often a password typed
+ * into the wrong field.
  */
 import type { Clock } from '../clock';
+import { sha256 } from '../crypto/secrets';
 import type { Db } from './openDatabase';
 
 interface FailureRow {
@@ -25,7 +28,7 @@ type Tried = { userId: number } | { name: string };
 function whereOf(who: Tried): [string, string, number | string] {
   return 'userId' in who
     ? ['login_failures', 'user_id', who.userId]
-    : ['login_name_failures', 'name', who.name];
+    : ['login_name_failures', 'name_hash', sha256(who.name)];
 }
 
 export class LoginLockStore {

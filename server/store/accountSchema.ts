@@ -11,7 +11,7 @@ CREATE TABLE IF NOT EXISTS login_failures (
   failures     INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS login_name_failures (
-  name         TEXT PRIMARY KEY,
+  name_hash    TEXT PRIMARY KEY,
   window_start INTEGER NOT NULL,
   failures     INTEGER NOT NULL
 );
