@@ -82,8 +82,9 @@ async function checkLogin(
       Codes.TOO_MANY,
       `登录失败次数过多，请${waitText(claim.retryAfterMs)}后再试，或通过“忘记密码”重设密码`,
     );
-  const stored = user ? user.password_hash : await decoyHash();
   try {
+    // The decoy is made on first use, through the same queue: it too may be refused as busy.
+    const stored = user ? user.password_hash : await decoyHash();
     for (const plain of plains) {
       if (await verifyPassword(plain.text, stored, user ? `user:${user.id}` : 'unknown'))
         return { matched: plain, stored };
