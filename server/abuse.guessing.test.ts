@@ -76,18 +76,20 @@ describe('a name without an account', () => {
     expect(await answers(DEMO.mobile.replace(/0$/, '9'))).toEqual(known);
   });
 
+  const rowsOf = (dbPath: string) => {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      return db.prepare('SELECT * FROM login_name_failures').all();
+    } finally {
+      db.close();
+    }
+  };
+
   it('counts are kept under digests of the names and forgotten once their window is over', async () => {
     const dbPath = path.join(dir(), 'services.db');
     const t = await start({ dbPath });
     const key = await t.secKey();
-    const rows = () => {
-      const db = new Database(dbPath, { readonly: true });
-      try {
-        return db.prepare('SELECT * FROM login_name_failures').all();
-      } finally {
-        db.close();
-      }
-    };
+    const rows = () => rowsOf(dbPath);
     const tries = await Promise.all(
       Array.from({ length: 60 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
     );
@@ -98,5 +100,17 @@ describe('a name without an account', () => {
     t.clock.advance(15 * MIN);
     expect((await send(t, 'somebody', encrypt('wrong000x', key))).code).toBe(403);
     expect(rows()).toHaveLength(1);
+  });
+
+  it('tries answered "busy" leave no count behind, however many names they were', async () => {
+    const dbPath = path.join(dir(), 'services.db');
+    const t = await start({ dbPath, capacity: { hashConcurrency: 1, hashQueueCapacity: 1 } });
+    const key = await t.secKey();
+    const tries = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
+    );
+    const counts = tally(tries);
+    expect(counts[503]).toBeGreaterThan(30);
+    expect(rowsOf(dbPath)).toHaveLength(counts[403]);
   });
 });

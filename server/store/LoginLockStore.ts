@@ -85,8 +85,15 @@ export class LoginLockStore {
     this.giveBackTry({ userId }, claim);
   }
 
+  /**
+   * The same for a name, whose count ends with its last try given back: a flood of names that the
+   * busy checks never looked at leaves no rows behind.
+   */
   giveBackName(name: string, claim: Claim): void {
     this.giveBackTry({ name }, claim);
+    this.db
+      .prepare('DELETE FROM login_name_failures WHERE name_hash = ? AND failures <= 0')
+      .run(sha256(name));
   }
 
   private giveBackTry(who: Tried, claim: Claim): void {
