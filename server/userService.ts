@@ -67,8 +67,8 @@ function readCipherText(body: Body, name: string, label: string): string {
  * Checks a login's password against the account's hash, or a decoy's for a name without an account.
  * The try is counted against the account (or the typed name) before the slow check, in one step
  * with the look at the count, and given back when the check could not run (busy): only a password
- * found wrong counts.
- * Answers the decryption that matched (or null) and the hash it was checked against.
+ * found wrong counts. Answers the decryption that matched (or null) and the hash it was checked
+ * against.
  */
 async function checkLogin(
   lock: LoginLockStore,
