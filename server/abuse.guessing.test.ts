@@ -4,10 +4,6 @@
  * own, however many other accounts fail. A name without an account locks alike, so that the lock
  * does not tell who has an account.
  */
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import { LoginLockStore } from './store/LoginLockStore';
 import { openDatabase } from './store/openDatabase';
 import { tally } from './test/abuseKit';
@@ -17,7 +13,7 @@ import { DEMO, encrypt } from './test/TestServices';
 // Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
 jest.setTimeout(30000);
 
-const { start, dir } = servicesPerTest();
+const { start } = servicesPerTest();
 
 describe('guessing a password', () => {
   it.each([
@@ -76,41 +72,35 @@ describe('a name without an account', () => {
     expect(await answers(DEMO.mobile.replace(/0$/, '9'))).toEqual(known);
   });
 
-  const rowsOf = (dbPath: string) => {
-    const db = new Database(dbPath, { readonly: true });
-    try {
-      return db.prepare('SELECT * FROM login_name_failures').all();
-    } finally {
-      db.close();
+  it('the counts of names are not kept without end: at most about twice the names of one window', () => {
+    const db = openDatabase(':memory:');
+    let now = 0;
+    const lock = new LoginLockStore(db, () => now, 10, 15 * MIN);
+    let most = 0;
+    for (let window = 0; window < 5; window += 1) {
+      for (let i = 0; i < 3000; i += 1) {
+        lock.claimName(`nobody${window}x${i}`);
+        most = Math.max(most, lock.namesCounted);
+      }
+      now += 15 * MIN;
     }
-  };
-
-  it('counts are kept under digests of the names and forgotten once their window is over', async () => {
-    const dbPath = path.join(dir(), 'services.db');
-    const t = await start({ dbPath });
-    const key = await t.secKey();
-    const rows = () => rowsOf(dbPath);
-    const tries = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
-    );
-    expect(tally(tries)).toEqual({ 403: 60 });
-    expect(rows()).toHaveLength(60);
-    // A name that no account has may be a password typed into the wrong field.
-    expect(JSON.stringify(rows())).not.toContain('nobody');
-    t.clock.advance(15 * MIN);
-    expect((await send(t, 'somebody', encrypt('wrong000x', key))).code).toBe(403);
-    expect(rows()).toHaveLength(1);
+    expect(most).toBeLessThanOrEqual(6000);
+    db.close();
   });
 
-  it('tries answered "busy" leave no count behind, however many names they were', async () => {
-    const dbPath = path.join(dir(), 'services.db');
-    const t = await start({ dbPath, capacity: { hashConcurrency: 1, hashQueueCapacity: 1 } });
-    const key = await t.secKey();
-    const tries = await Promise.all(
-      Array.from({ length: 60 }, (_, i) => send(t, `nobody${i}`, encrypt('wrong000x', key))),
+  it('tries answered "busy" leave no count behind, however many names they were', () => {
+    const db = openDatabase(':memory:');
+    const lock = new LoginLockStore(db, () => 0, 10, 15 * MIN);
+    const claims = Array.from(
+      { length: 500 },
+      (_, i) => [`nobody${i}`, lock.claimName(`nobody${i}`)] as const,
     );
-    const counts = tally(tries);
-    expect(counts[503]).toBeGreaterThan(30);
-    expect(rowsOf(dbPath)).toHaveLength(counts[403]);
+    for (const [name, claim] of claims) lock.giveBackName(name, claim);
+    expect(lock.namesCounted).toBe(0);
+    // a name tried and found wrong stays counted when a busy try of it is given back
+    lock.claimName('somebody');
+    lock.giveBackName('somebody', lock.claimName('somebody'));
+    expect(lock.namesCounted).toBe(1);
+    db.close();
   });
 });

@@ -10,7 +10,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { Endpoints } from '../src/api/wire/endpoints';
-import { sha256 } from './crypto/secrets';
 import {
   DEMO,
   call,
@@ -593,15 +592,10 @@ describe('hostile requests', () => {
 
   it('leave every table as it was, and send no SMS', async () => {
     const after = snapshot(w.dbPath);
-    // The one trace a wrong password must leave is in its account's count of failed logins, or in
-    // the count of the typed name that has no account (the SQL texts, under their digests).
-    const untouched = { login_failures: [], login_name_failures: [] };
-    expect({ ...after, ...untouched }).toEqual({ ...before, ...untouched });
+    // The one trace a wrong password must leave is in its account's count of failed logins.
+    expect({ ...after, login_failures: [] }).toEqual({ ...before, login_failures: [] });
     const demo = (before.users as { id: number; mobile: string }[]).find((u) => u.mobile === DEMO.mobile)!;
     expect(after.login_failures).toEqual([expect.objectContaining({ user_id: demo.id })]);
-    expect(after.login_name_failures).toEqual(
-      SQL_TEXTS.map((name) => expect.objectContaining({ name_hash: sha256(name), failures: 1 })),
-    );
     expect(await outboxSize(w.t)).toBe(sentBefore);
   });
 

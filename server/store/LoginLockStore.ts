@@ -6,9 +6,10 @@
  *
  * A typed name without an account is counted the same way, under the name: it locks after as many
  * failures, for as long, with the same answer, so that the lock does not tell a name with an
- * account from one without. Those counts are forgotten once their window is over, and kept under
- * a digest of the name: what was typed as a name that no account has is often a password typed
- * into the wrong field.
+ * account from one without. Those counts are kept in memory, where a flood of such names costs no
+ * disk write per try (a restart forgets them, which tells nothing to anyone who cannot restart the
+ * services), under a digest of the name (what was typed as a name that no account has is often a
+ * password typed into the wrong field), and dropped once their window is over.
  */
 import type { Clock } from '../clock';
 import { sha256 } from '../crypto/secrets';
@@ -22,17 +23,16 @@ interface FailureRow {
 /** A claimed try carries the window it was counted in, so that giving it back touches that one only. */
 export type Claim = { ok: true; windowStart: number } | { ok: false; retryAfterMs: number };
 
-/** Whose failures a try counts against: an account, or a typed name that has none. */
-type Tried = { userId: number } | { name: string };
-
-function whereOf(who: Tried): [string, string, number | string] {
-  return 'userId' in who
-    ? ['login_failures', 'user_id', who.userId]
-    : ['login_name_failures', 'name_hash', sha256(who.name)];
+interface NameCount {
+  windowStart: number;
+  failures: number;
 }
 
 export class LoginLockStore {
-  private readonly claimTry: (who: Tried) => Claim;
+  private readonly claimTry: (userId: number) => Claim;
+  /** The counts of names without an account, by digest. */
+  private readonly names = new Map<string, NameCount>();
+  private sweepAt = 1024;
 
   constructor(
     private readonly db: Db,
@@ -40,26 +40,23 @@ export class LoginLockStore {
     private readonly maxFailures: number,
     private readonly windowMs: number,
   ) {
-    this.claimTry = db.transaction((who: Tried): Claim => {
+    this.claimTry = db.transaction((userId: number): Claim => {
       const now = this.clock();
-      const [table, column, key] = whereOf(who);
-      if (!('userId' in who))
-        this.db.prepare('DELETE FROM login_name_failures WHERE window_start <= ?').run(now - this.windowMs);
       const row = this.db
-        .prepare(`SELECT window_start, failures FROM ${table} WHERE ${column} = ?`)
-        .get(key) as FailureRow | undefined;
+        .prepare('SELECT window_start, failures FROM login_failures WHERE user_id = ?')
+        .get(userId) as FailureRow | undefined;
       if (!row || now - row.window_start >= this.windowMs) {
         this.db
           .prepare(
-            `INSERT INTO ${table} (${column}, window_start, failures) VALUES (?, ?, 1)
-             ON CONFLICT(${column}) DO UPDATE SET window_start = excluded.window_start, failures = 1`,
+            `INSERT INTO login_failures (user_id, window_start, failures) VALUES (?, ?, 1)
+             ON CONFLICT(user_id) DO UPDATE SET window_start = excluded.window_start, failures = 1`,
           )
-          .run(key, now);
+          .run(userId, now);
         return { ok: true, windowStart: now };
       }
       if (row.failures >= this.maxFailures)
         return { ok: false, retryAfterMs: row.window_start + this.windowMs - now };
-      this.db.prepare(`UPDATE ${table} SET failures = failures + 1 WHERE ${column} = ?`).run(key);
+      this.db.prepare('UPDATE login_failures SET failures = failures + 1 WHERE user_id = ?').run(userId);
       return { ok: true, windowStart: row.window_start };
     });
   }
@@ -69,12 +66,7 @@ export class LoginLockStore {
    * (nothing counted) while the account has had the limit of failures in the current window.
    */
   claim(userId: number): Claim {
-    return this.claimTry({ userId });
-  }
-
-  /** The same for a typed name that has no account (its password never proves right). */
-  claimName(name: string): Claim {
-    return this.claimTry({ name });
+    return this.claimTry(userId);
   }
 
   /**
@@ -82,28 +74,51 @@ export class LoginLockStore {
    * password found wrong counts, so a flood that keeps the checks busy cannot lock an account.
    */
   giveBack(userId: number, claim: Claim): void {
-    this.giveBackTry({ userId }, claim);
-  }
-
-  /**
-   * The same for a name, whose count ends with its last try given back: a flood of names that the
-   * busy checks never looked at leaves no rows behind.
-   */
-  giveBackName(name: string, claim: Claim): void {
-    this.giveBackTry({ name }, claim);
-    this.db
-      .prepare('DELETE FROM login_name_failures WHERE name_hash = ? AND failures <= 0')
-      .run(sha256(name));
-  }
-
-  private giveBackTry(who: Tried, claim: Claim): void {
     if (!claim.ok) return;
-    const [table, column, key] = whereOf(who);
     this.db
       .prepare(
-        `UPDATE ${table} SET failures = failures - 1 WHERE ${column} = ? AND window_start = ? AND failures > 0`,
+        'UPDATE login_failures SET failures = failures - 1 WHERE user_id = ? AND window_start = ? AND failures > 0',
       )
-      .run(key, claim.windowStart);
+      .run(userId, claim.windowStart);
+  }
+
+  /** The same for a typed name that has no account (its password never proves right). */
+  claimName(name: string): Claim {
+    const now = this.clock();
+    this.sweep(now);
+    const key = sha256(name);
+    const count = this.names.get(key);
+    if (!count || now - count.windowStart >= this.windowMs) {
+      this.names.set(key, { windowStart: now, failures: 1 });
+      return { ok: true, windowStart: now };
+    }
+    if (count.failures >= this.maxFailures)
+      return { ok: false, retryAfterMs: count.windowStart + this.windowMs - now };
+    count.failures += 1;
+    return { ok: true, windowStart: count.windowStart };
+  }
+
+  /** The same for a name; its count ends with its last try given back. */
+  giveBackName(name: string, claim: Claim): void {
+    if (!claim.ok) return;
+    const key = sha256(name);
+    const count = this.names.get(key);
+    if (!count || count.windowStart !== claim.windowStart) return;
+    count.failures -= 1;
+    if (count.failures <= 0) this.names.delete(key);
+  }
+
+  /** Names being counted: never more than about twice the names tried in one window. */
+  get namesCounted(): number {
+    return this.names.size;
+  }
+
+  /** Drops the counts whose window is over, each time the map has doubled since the last look. */
+  private sweep(now: number): void {
+    if (this.names.size < this.sweepAt) return;
+    for (const [key, count] of this.names)
+      if (now - count.windowStart >= this.windowMs) this.names.delete(key);
+    this.sweepAt = Math.max(1024, this.names.size * 2);
   }
 
   /** A right password, or a new one set by SMS, ends the count and any lock. */

@@ -1,8 +1,7 @@
 /**
- * The tables that hold the account limits: failed logins per account and per typed name without
- * one, password cipher texts already used, and the log of SMS sends that the daily and per-minute
- * caps count. Created with the rest of the schema by openDatabase; `IF NOT EXISTS` adds them to a
- * file made before they existed.
+ * The tables that hold the account limits: failed logins per account, password cipher texts already
+ * used, and the log of SMS sends that the daily and per-minute caps count. Created with the rest of
+ * the schema by openDatabase; `IF NOT EXISTS` adds them to a file made before they existed.
  */
 export const ACCOUNT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS login_failures (
@@ -10,12 +9,6 @@ CREATE TABLE IF NOT EXISTS login_failures (
   window_start INTEGER NOT NULL,
   failures     INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_name_failures (
-  name_hash    TEXT PRIMARY KEY,
-  window_start INTEGER NOT NULL,
-  failures     INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS login_name_failures_window ON login_name_failures(window_start);
 CREATE TABLE IF NOT EXISTS spent_ciphers (
   digest     TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL
