@@ -1,7 +1,8 @@
 /**
  * Guessing a password over real HTTP with real concurrency, by either login name: of the guesses
  * sent at once ten are checked, then the account is locked; and the count of one account is its
- * own, however many other accounts fail.
+ * own, however many other accounts fail. A name without an account locks alike, so that the lock
+ * does not tell who has an account.
  */
 import { LoginLockStore } from './store/LoginLockStore';
 import { openDatabase } from './store/openDatabase';
@@ -47,6 +48,59 @@ describe('guessing a password', () => {
     for (let i = 0; i < 10; i += 1) expect(lock.claim(1).ok).toBe(true);
     for (let id = 2; id <= 10051; id += 1) lock.claim(id);
     expect(lock.claim(1)).toEqual({ ok: false, retryAfterMs: 15 * MIN });
+    db.close();
+  });
+});
+
+describe('a name without an account', () => {
+  it('locks as an account does, with the same answers: the lock does not tell the two apart', async () => {
+    const t = await start();
+    const key = await t.secKey();
+    const answers = async (name: string) => {
+      const out = [];
+      for (let i = 0; i < 12; i += 1) out.push(await send(t, name, encrypt(`guess${i}x`, key)));
+      t.clock.advance(14 * MIN);
+      out.push(await send(t, name, encrypt('guess99x', key)));
+      t.clock.advance(MIN);
+      out.push(await send(t, name, encrypt('guess98x', key)));
+      return out.map((a) => [a.code, a.message]);
+    };
+    const known = await answers(DEMO.login);
+    expect(known.map(([code]) => code)).toEqual([...Array(10).fill(403), 429, 429, 429, 403]);
+    expect(known[12][1]).toMatch(/请1分钟后再试/);
+    expect(await answers('nobody')).toEqual(known);
+    expect(await answers(DEMO.mobile.replace(/0$/, '9'))).toEqual(known);
+  });
+
+  it('the counts of names are not kept without end: at most about twice the names of one window', () => {
+    const db = openDatabase(':memory:');
+    let now = 0;
+    const lock = new LoginLockStore(db, () => now, 10, 15 * MIN);
+    let most = 0;
+    for (let window = 0; window < 5; window += 1) {
+      for (let i = 0; i < 3000; i += 1) {
+        lock.claimName(`nobody${window}x${i}`);
+        most = Math.max(most, lock.namesCounted);
+      }
+      now += 15 * MIN;
+    }
+    expect(most).toBeLessThanOrEqual(6000);
+    db.close();
+  });
+
+  it('tries answered "busy" leave no count behind, however many names they were', () => {
+    const db = openDatabase(':memory:');
+    const lock = new LoginLockStore(db, () => 0, 10, 15 * MIN);
+    const claims = Array.from(
+      { length: 500 },
+      (_, i) => [`nobody${i}`, lock.claimName(`nobody${i}`)] as const,
+    );
+    for (const [name, claim] of claims) lock.giveBackName(name, claim);
+    expect(lock.namesCounted).toBe(0);
+    // a name tried and found wrong stays counted when a busy try of it is given back
+    lock.claimName('somebody');
+    lock.giveBackName('somebody', lock.claimName('somebody'));
+    expect(lock.namesCounted).toBe(1);
     db.close();
   });
 });

@@ -52,6 +52,28 @@ describe('guessing a password: the lock', () => {
     expect((await t.login()).code).toBe(200);
   });
 
+  it('nor for a name without an account, while the decoy its check needs is itself refused as busy', async () => {
+    // Services of their own modules: the decoy hash is made once per process, on first use.
+    let fresh: typeof import('./test/TestServices') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./test/TestServices');
+    });
+    const t = await fresh!.startTestServices({ capacity: { hashConcurrency: 1, hashQueueCapacity: 1 } });
+    try {
+      const key = await t.secKey();
+      const flood = await Promise.all([
+        ...Array.from({ length: 10 }, (_, i) => send(t, DEMO.login, encrypt(`wrong${i}x`, key))),
+        ...Array.from({ length: 30 }, (_, i) => send(t, 'nobody', encrypt(`wrong${i}x`, key))),
+      ]);
+      const counts = tally(flood.slice(10));
+      expect(counts[429]).toBeUndefined();
+      expect(counts[503]).toBeGreaterThan(10);
+      expect((await send(t, 'nobody', encrypt('wrong99x', key))).code).toBe(403);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('the owner gets back in by resetting the password by SMS: the reset ends the lock', async () => {
     const t = await start();
     for (let i = 0; i < 10; i += 1) await t.login(DEMO.login, `wrong${i}x`);

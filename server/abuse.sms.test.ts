@@ -19,6 +19,34 @@ import {
   type TestServices,
 } from './test/TestServices';
 import type { ServicesOptions } from './createServices';
+import * as passwordHash from './crypto/passwordHash';
+import * as secrets from './crypto/secrets';
+
+// The hashes and the codes are made as they are; a test may hold the next hash back, to land a
+// request in the middle, or make the next code fail.
+jest.mock('./crypto/passwordHash', () => {
+  const actual = jest.requireActual('./crypto/passwordHash');
+  return { ...actual, hashPassword: jest.fn(actual.hashPassword) };
+});
+jest.mock('./crypto/secrets', () => {
+  const actual = jest.requireActual('./crypto/secrets');
+  return { ...actual, randomDigits: jest.fn(actual.randomDigits) };
+});
+const realHash = jest.requireActual('./crypto/passwordHash').hashPassword as typeof passwordHash.hashPassword;
+
+/** Holds the next new-password hash until `release`; `started` resolves when it has begun. */
+function holdNextHash(): { started: Promise<void>; release: () => void } {
+  let release = () => {};
+  let begin = () => {};
+  const started = new Promise<void>((r) => (begin = r));
+  const gate = new Promise<void>((r) => (release = r));
+  jest.mocked(passwordHash.hashPassword).mockImplementationOnce(async (...args) => {
+    begin();
+    await gate;
+    return realHash(...args);
+  });
+  return { started, release };
+}
 
 // Hundreds of requests at once, each a real HTTP exchange: on a busy machine they take a while.
 jest.setTimeout(30000);
@@ -177,6 +205,53 @@ describe('SMS codes', () => {
     expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
   });
 
+  it('a checked code whose reset is still being hashed when a newer code is sent does not land after the owner', async () => {
+    const t = await start();
+    const reset = async (headers: Record<string, string>, password: string) =>
+      t.user(
+        Endpoints.USER_LOST_PWD,
+        { pwd: encrypt(password, await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
+        { headers },
+      );
+    const earlier = await verifyBySms(t, DEMO.mobile);
+    const held = holdNextHash();
+    const late = reset(earlier, 'taken1234');
+    await held.started;
+    t.clock.advance(61 * 1000);
+    expect((await reset(await verifyBySms(t, DEMO.mobile), 'owner1234')).code).toBe(200);
+    held.release();
+    expectRefusal(await late, 401, '验证码已失效，请重新获取');
+    expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
+  });
+
+  it('a sign-up checked earlier, still being hashed when a newer code is sent, does not take the number', async () => {
+    const t = await start();
+    const [mobile] = numbers(1);
+    const signUp = async (headers: Record<string, string>, username: string) =>
+      t.user(
+        Endpoints.USER_REGISTER,
+        {
+          mobile,
+          username,
+          password: encrypt('abc12345', await t.secKey()),
+          type: 1,
+          idNum: '110101199003071234',
+          source: 3,
+        },
+        { headers },
+      );
+    const earlier = await verifyBySms(t, mobile);
+    const held = holdNextHash();
+    const late = signUp(earlier, '抢注者');
+    await held.started;
+    t.clock.advance(61 * 1000);
+    const owner = await verifyBySms(t, mobile);
+    held.release();
+    expectRefusal(await late, 401, '验证码已失效，请重新获取');
+    expect((await signUp(owner, '机主')).code).toBe(200);
+    expect((await t.login(mobile, 'abc12345')).result.username).toBe('机主');
+  });
+
   it.each([
     ['with --dev: in the log and the outbox', true],
     ['without --dev: not in the log, nor the number in the request lines', false],
@@ -194,5 +269,19 @@ describe('SMS codes', () => {
       expect(text).toContain('POST /sms/sendMsgCode/:mobile -> 200');
       expect(text).not.toMatch(/\d{6}/);
     }
+  });
+
+  it('an internal error on a path with a number logs the route, not the number', async () => {
+    const log = capturingLogger();
+    const t = await start({ dev: false, log, logRequests: true });
+    jest.mocked(secrets.randomDigits).mockImplementationOnce(() => {
+      throw new Error('no randomness');
+    });
+    const [mobile] = numbers(1);
+    const a = await t.user(`${Endpoints.SENT_MSG_CODE}/${mobile}`, '""', { raw: true });
+    expect([a.code, a.message, a.result]).toEqual([500, '服务器内部错误，请稍后再试', null]);
+    const text = log.lines.join('\n');
+    expect(text).toContain('POST /sms/sendMsgCode/:mobile failed: Error: no randomness');
+    expect(text).not.toContain(mobile);
   });
 });

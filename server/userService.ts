@@ -11,7 +11,7 @@ import { asRead, readInteger, readText, requireNoBody, requireObject, type Body 
 import { PASSWORD_RULE_MESSAGE, Patterns } from './patterns';
 import { RateWindow } from './RateWindow';
 import { LoginLockStore } from './store/LoginLockStore';
-import type { SendScope, SmsRow } from './store/SmsStore';
+import type { SendScope, SmsRow, SmsStore } from './store/SmsStore';
 import { SpentCipherStore, cipherDigest } from './store/SpentCipherStore';
 import type { UserRow } from './store/UserStore';
 
@@ -28,6 +28,8 @@ const DECRYPT_FAILED = '密码解密失败，请重新打开页面后再试';
 const CIPHER_SPENT = '该登录请求已使用过，请稍后重新打开登录页面再试';
 const DAY_MS = 24 * 3600 * 1000;
 const MINUTE_MS = 60 * 1000;
+/** Taken names that one checked SMS code is told of: a person looking for a free name needs a few. */
+const TAKEN_NAMES_PER_CODE = 10;
 
 /** A wait as a person reads it: seconds, minutes or hours, rounded up. */
 function waitText(ms: number): string {
@@ -63,23 +65,26 @@ function readCipherText(body: Body, name: string, label: string): string {
 
 /**
  * Checks a login's password against the account's hash, or a decoy's for a name without an account.
- * The try is counted against the account before the slow check, in one step with the look at the
- * count, and given back when the check could not run (busy): only a password found wrong counts.
- * Answers the decryption that matched (or null) and the hash it was checked against.
+ * The try is counted against the account (or the typed name) before the slow check, in one step
+ * with the look at the count, and given back when the check could not run (busy): only a password
+ * found wrong counts. Answers the decryption that matched (or null) and the hash it was checked
+ * against.
  */
 async function checkLogin(
   lock: LoginLockStore,
+  loginName: string,
   user: UserRow | null,
   plains: Opened[],
 ): Promise<{ matched: Opened | null; stored: string }> {
-  const claim = user ? lock.claim(user.id) : null;
-  if (claim && !claim.ok)
+  const claim = user ? lock.claim(user.id) : lock.claimName(loginName);
+  if (!claim.ok)
     throw new ApiRefusal(
       Codes.TOO_MANY,
       `登录失败次数过多，请${waitText(claim.retryAfterMs)}后再试，或通过“忘记密码”重设密码`,
     );
-  const stored = user ? user.password_hash : await decoyHash();
   try {
+    // The decoy is made on first use, through the same queue: it too may be refused as busy.
+    const stored = user ? user.password_hash : await decoyHash();
     for (const plain of plains) {
       if (await verifyPassword(plain.text, stored, user ? `user:${user.id}` : 'unknown'))
         return { matched: plain, stored };
@@ -87,9 +92,31 @@ async function checkLogin(
     return { matched: null, stored };
   } catch (err) {
     // Not checked (the checks are busy): nothing was learnt about the password, nothing counts.
-    if (user && claim) lock.giveBack(user.id, claim);
+    if (user) lock.giveBack(user.id, claim);
+    else lock.giveBackName(loginName, claim);
     throw err;
   }
+}
+
+/**
+ * Spends a checked SMS token, in the transaction that uses it. The password hash before that takes
+ * a while (longer when the hashes queue): a newer code sent meanwhile voids the token here too, as
+ * it does when the token is first looked at, so that a token checked earlier cannot land after
+ * the owner's reset.
+ */
+function spendSms(sms: SmsStore, row: SmsRow): void {
+  if (sms.superseded(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已失效，请重新获取');
+  if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
+}
+
+/**
+ * A sign-up's name is taken. Told so for a few names per checked code; past that the code is spent,
+ * so that one code proven once cannot be used to test any number of names for an account.
+ */
+function refuseTakenName(takenNames: RateWindow, sms: SmsStore, row: SmsRow): never {
+  if (takenNames.take(row.token_hash).ok) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+  sms.markUsed(row);
+  throw new ApiRefusal(Codes.TOO_MANY, '尝试的用户名过多，请重新获取验证码');
 }
 
 export function registerUserService(app: ServiceApp, ctx: ServiceContext): void {
@@ -97,6 +124,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
   const lock = new LoginLockStore(ctx.db, clock, limits.loginMaxFailures, limits.loginFailureWindowMs);
   const spentCiphers = new SpentCipherStore(ctx.db, clock);
   const existLookups = new RateWindow(clock, limits.mobileExistPerMinute, MINUTE_MS);
+  const takenNames = new RateWindow(clock, TAKEN_NAMES_PER_CODE, limits.smsVerifiedTtlMs);
 
   /** Every text the cipher text decrypts to under a key still accepted, with the key. */
   function decryptions(cipherText: string): Opened[] {
@@ -171,7 +199,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const digest = cipherDigest(cipherText);
     if (spentCiphers.spent(digest)) throw badRequest(CIPHER_SPENT);
     const user = users.findByLogin(loginName);
-    const { matched, stored } = await checkLogin(lock, user, plains);
+    const { matched, stored } = await checkLogin(lock, loginName, user, plains);
     if (!user || !matched) throw new ApiRefusal(Codes.LOGIN_REFUSED, '用户名或密码错误');
     const right = matched;
     const logIn = ctx.db.transaction(() => {
@@ -275,12 +303,12 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     if (type === 2 && !Patterns.uscc.test(idNum)) throw badRequest('请输入正确的统一社会信用代码');
     const password = newPassword(readCipherText(b, 'password', '密码'));
     if (row.registered || users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
-    if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+    if (users.nameTaken(username)) refuseTakenName(takenNames, sms, row);
     const passwordHash = await hashPassword(password, `mobile:${mobile}`);
     const create = ctx.db.transaction(() => {
       if (users.findByMobile(mobile)) throw new ApiRefusal(Codes.CONFLICT, '该手机号已注册');
-      if (users.findByUsername(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
-      if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
+      if (users.nameTaken(username)) throw new ApiRefusal(Codes.CONFLICT, '该用户名已被使用');
+      spendSms(sms, row);
       return users.create({ mobile, username, passwordHash, idType: type, idNum });
     });
     const id = create();
@@ -297,7 +325,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const password = newPassword(readCipherText(b, 'pwd', '新密码'));
     const passwordHash = await hashPassword(password, `user:${user.id}`);
     const change = ctx.db.transaction(() => {
-      if (!sms.markUsed(row)) throw new ApiRefusal(Codes.NO_PERMISSION, '验证码已使用，请重新获取');
+      spendSms(sms, row);
       users.setPasswordHash(user.id, passwordHash);
       // A new password ends every open session, and the lock of failed logins: the owner's way back.
       users.revokeTokens(user.id);

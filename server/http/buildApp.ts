@@ -297,7 +297,7 @@ export function buildApp(options: AppOptions): ServiceApp {
       answer(req, reply, refusal(Codes.BAD_REQUEST, '请求格式不正确'));
       return;
     }
-    log.error(`${options.name}: ${req.method} ${req.url.split('?')[0]} failed: ${e.message ?? String(err)}`);
+    log.error(`${options.name}: ${req.method} ${loggedPath(req)} failed: ${e.message ?? String(err)}`);
     answer(req, reply, refusal(Codes.INTERNAL, '服务器内部错误，请稍后再试'));
   });
 
@@ -341,7 +341,7 @@ export function buildApp(options: AppOptions): ServiceApp {
           body = refusal(err.code, err.message, err.result);
         } else {
           log.error(
-            `${options.name}: ${req.method} ${req.url.split('?')[0]} failed: ${(err as Error)?.stack ?? String(err)}`,
+            `${options.name}: ${req.method} ${loggedPath(req)} failed: ${(err as Error)?.stack ?? String(err)}`,
           );
           body = refusal(Codes.INTERNAL, '服务器内部错误，请稍后再试');
         }

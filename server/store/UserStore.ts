@@ -1,6 +1,7 @@
 /** Accounts and their login tokens. Tokens are stored only as SHA-256 digests. */
 import type { Clock } from '../clock';
 import { randomToken, sha256 } from '../crypto/secrets';
+import { asRead } from '../input';
 import type { Db } from './openDatabase';
 
 export interface UserRow {
@@ -26,7 +27,17 @@ export class UserStore {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    // Accounts of a file made before the names were kept as read, or written into it by hand.
+    const missing = db
+      .prepare('SELECT id, username FROM users WHERE id NOT IN (SELECT user_id FROM user_names)')
+      .all() as { id: number; username: string }[];
+    if (missing.length > 0) db.transaction(() => missing.forEach((u) => this.keepName(u.id, u.username)))();
+  }
+
+  private keepName(userId: number, username: string): void {
+    this.db.prepare('INSERT INTO user_names (user_id, read_as) VALUES (?, ?)').run(userId, asRead(username));
+  }
 
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
@@ -48,6 +59,15 @@ export class UserStore {
     );
   }
 
+  /**
+   * Whether a sign-up may not take this name: an account has it, or a name that reads the same
+   * ("demo" and "ｄｅｍｏ", "张三" and "张\u200B三", a composed "é" and an "e" with its accent apart).
+   */
+  nameTaken(username: string): boolean {
+    if (this.findByUsername(username)) return true;
+    return this.db.prepare('SELECT 1 FROM user_names WHERE read_as = ?').get(asRead(username)) !== undefined;
+  }
+
   /** A login name is a mobile number or a user name; the mobile number wins. */
   findByLogin(loginName: string): UserRow | null {
     return this.findByMobile(loginName) ?? this.findByUsername(loginName);
@@ -61,7 +81,9 @@ export class UserStore {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(user.mobile, user.username, user.passwordHash, user.idType, user.idNum, now, now);
-    return Number(info.lastInsertRowid);
+    const id = Number(info.lastInsertRowid);
+    this.keepName(id, user.username);
+    return id;
   }
 
   setPasswordHash(userId: number, passwordHash: string): void {

@@ -26,6 +26,13 @@ CREATE TABLE IF NOT EXISTS users (
   created_at    INTEGER NOT NULL,
   updated_at    INTEGER NOT NULL
 );
+-- Each account's name as a person reads it (asRead): no second account may take a name that reads
+-- the same as one taken, with a zero-width space in it or in full-width letters.
+CREATE TABLE IF NOT EXISTS user_names (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  read_as TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_names_read_as ON user_names(read_as);
 CREATE TABLE IF NOT EXISTS login_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
