@@ -1,6 +1,7 @@
 // The consignment list: paging to the end, pull-to-refresh, a page 2 that does not load and its retry
 // from the footer, the filter panel by cargo name and by a time range, reopened empty, and confirmed
-// empty to list everything again.
+// empty to list everything again; a quick range ("近7天") of the panel, sent and shown as a chip.
+import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
@@ -169,5 +170,67 @@ test(
     await list.expectCount(10);
     expect(await list.pageToEnd()).toBe(25);
     expect(await list.all()).toEqual(direct);
+  },
+);
+
+/** 00:00 of the day `daysBack` days before today on the page's clock, as the date wheel writes it. */
+const dayStartOnPage = (page: Page, daysBack: number) =>
+  page.evaluate((back) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 00:00:00`;
+  }, daysBack);
+
+test(
+  'a quick range: "近7天" fills the start and leaves the end open, "确定" sends it in one request, the chip says it',
+  road('list-quick-range'),
+  async ({ app, page, list }) => {
+    const { calls } = app;
+    const { filter } = list;
+    const range = filter.el(filter.testID.range.last7Days);
+    await app.startLoggedIn();
+    await filter.open();
+    await expect(range).toHaveText(Texts.screening.quickRange.last7Days);
+    await expect(range).toHaveAccessibleName(Texts.screening.quickRangeLabel.last7Days);
+    const unselected = await range.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+    // The page's clock read around the tap: the two agree unless midnight fell between them.
+    const dayBefore = await dayStartOnPage(page, 6);
+    await filter.tap(filter.testID.range.last7Days);
+    const dayAfter = await dayStartOnPage(page, 6);
+    const start = await filter.expectText(filter.testID.start, TIME);
+    expect([dayBefore, dayAfter]).toContain(start);
+    await filter.expectText(filter.testID.end, Texts.screening.endPlaceholder);
+    await expect(filter.el(filter.testID.panel), 'the tap confirms nothing').toBeVisible();
+    // Drawn selected: filled with the accent, the other ranges as they were.
+    await expect(range).not.toHaveCSS('background-color', unselected);
+    for (const other of [filter.testID.range.today, filter.testID.range.last30Days]) {
+      await expect(filter.el(other)).toHaveCSS('background-color', unselected);
+    }
+    await app.shot('quick-range');
+
+    const from = calls.count;
+    await filter.confirm();
+    await filter.expectGone(filter.testID.panel);
+    const call = await calls.answered(LIST, { from });
+    expect(call.body).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      param: { cargoName: '', createStartTime: start, createEndTime: '' },
+    });
+    const numbers = (l: { consignorOrderNo: string }[]) => l.map((r) => r.consignorOrderNo);
+    const inRange = numbers(call.answer?.result.list);
+    expect(inRange.length, 'some consignments were made in the last 7 days').toBeGreaterThanOrEqual(1);
+    expect(inRange.length, 'and not all of them').toBeLessThan(10);
+    expect(inRange).toEqual(numbers((await app.api(LIST, call.body)).result.list));
+    await list.expectCount(inRange.length);
+    await list.expectText(
+      `${list.testID.filterChip('createTime')}-text`,
+      Texts.activeFilter.createTime(start, Texts.activeFilter.openEnd),
+    );
+    await app.shot('quick-range-chip');
+    await page.waitForTimeout(300);
+    expect(calls.to(LIST, from).length, 'one request for the range').toBe(1);
   },
 );

@@ -1,7 +1,8 @@
 // Layout as measured in the browser, at 375 × 667 and at a small phone's 320 × 568: the SMS code
 // row lines up with the row above and stays put while the countdown runs; the detail page keeps its
 // labels' width and wraps long unbroken values inside the window; pull-to-refresh moves the list
-// with the finger and refreshes only when released far enough; the tab labels are not cut off.
+// with the finger and refreshes only when released far enough; the tab labels are not cut off; the
+// filter panel's rows, its quick ranges among them, stand one under another inside the window.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -229,6 +230,56 @@ async function checkPull(app: Road, list: ConsignmentListPage) {
   expect((await look()).anyRefreshing).toBe(false);
 }
 
+/**
+ * The filter panel at the window's size: the name, the times, the quick ranges and the buttons one
+ * row under another, nothing over anything else, every control inside the window and its word whole.
+ */
+async function checkFilterPanel(app: Road, list: ConsignmentListPage, size: Size) {
+  const { filter } = list;
+  const { range } = filter.testID;
+  await filter.open();
+  // A range filled: its button drawn selected, the start holding a whole time.
+  await filter.tap(range.last30Days);
+  await filter.expectText(filter.testID.start, /^\d{4}-\d\d-\d\d 00:00:00$/);
+  const rows = [
+    [filter.testID.cargoName],
+    [filter.testID.start, filter.testID.end],
+    [range.today, range.last7Days, range.last30Days],
+    [filter.testID.cancel, filter.testID.confirm],
+  ];
+  let above = 0;
+  for (const [i, ids] of rows.entries()) {
+    const boxes = await Promise.all(ids.map((id) => filter.box(id)));
+    const top = Math.min(...boxes.map((b) => b.y));
+    expect(top, `${size.width} px: row ${i} (${ids}) starts below the row above`).toBeGreaterThanOrEqual(
+      above - 0.5,
+    );
+    for (const [j, b] of boxes.entries()) {
+      expect(
+        b.x >= -0.5 && b.x + b.width <= size.width + 0.5,
+        `${size.width} px: ${ids[j]} inside the window`,
+      ).toBe(true);
+      if (j > 0) {
+        const left = boxes[j - 1];
+        expect(b.x, `${size.width} px: ${ids[j]} after ${ids[j - 1]}`).toBeGreaterThanOrEqual(
+          left.x + left.width - 0.5,
+        );
+      }
+    }
+    above = Math.max(...boxes.map((b) => b.y + b.height));
+  }
+  expect(above, `${size.width} px: the panel ends inside the window`).toBeLessThanOrEqual(size.height);
+  for (const id of [filter.testID.start, ...rows[2]]) {
+    const whole = await filter.el(id).evaluate((el) => {
+      const text = el.querySelector('div') ?? el;
+      return text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight;
+    });
+    expect(whole, `${size.width} px: the text of ${id} is not cut off`).toBe(true);
+  }
+  await app.shot(`filter-panel-${size.width}`);
+  await filter.cancel();
+}
+
 /** The tab labels at the window's size: not clipped, inside their tabs and the window. */
 async function checkTabs(app: Road, size: Size) {
   for (const [tab, label] of [
@@ -259,7 +310,7 @@ async function checkTabs(app: Road, size: Size) {
 }
 
 test(
-  'the list side at both sizes: pull to refresh, whole tab labels, detail rows that keep their labels',
+  'the list side at both sizes: pull to refresh, whole tab labels, the filter panel in rows, detail rows that keep their labels',
   road('layout-list'),
   async ({ app, list, detail }) => {
     await app.startLoggedIn();
@@ -270,6 +321,7 @@ test(
       await resize(app, size);
       await list.expectLoaded(20000);
       await checkTabs(app, size);
+      await checkFilterPanel(app, list, size);
       await checkDetail(app, list, detail, size, made.result.consignorOrderNo);
     }
   },

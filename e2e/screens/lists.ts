@@ -146,6 +146,12 @@ export class FilterPanel extends Ui {
     end: 'screening-end-time',
     confirm: 'screening-confirm',
     cancel: 'screening-cancel',
+    /** The quick ranges under the times. */
+    range: {
+      today: 'screening-range-today',
+      last7Days: 'screening-range-7',
+      last30Days: 'screening-range-30',
+    },
   };
   readonly datePicker = new DatePicker(this.page, 'screening-date-picker');
 

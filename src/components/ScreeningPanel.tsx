@@ -1,7 +1,8 @@
 /**
  * The consignment filter: cargo name and a range of creation times, over a dimmed mask that covers
  * the list below the header. The panel keeps what was typed while it is hidden; "确定" hands the
- * criteria over and then clears the fields.
+ * criteria over and then clears the fields. Under the times, "今天", "近7天" and "近30天" fill the
+ * start as the wheel would and leave the end open (QuickTimeRanges); they confirm nothing.
  */
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,10 +12,12 @@ import { Texts } from '../texts/Texts';
 import { nameShowing } from '../utils/AccessibleName';
 import { returnKey } from '../utils/ReturnKey';
 import { Colors } from '../utils/Theme';
+import { dayStartBefore } from '../utils/DateUtil';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { wipeStringEmpty } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
 import { TapShield } from './overlay/TapShield';
+import { heldRange, type QuickRange, QuickTimeRanges } from './QuickTimeRanges';
 
 export interface ScreeningPanelProps {
   visible: boolean;
@@ -83,6 +86,16 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
     this.setState({ dateVisible: false });
   };
 
+  /** When the last quick range was filled: the day the selected button is counted from. */
+  private rangeNow: Date | null = null;
+
+  _clickQuickRange = (range: QuickRange) => {
+    // The clock read once: the start filled and the button drawn selected count from the same day.
+    const now = new Date();
+    this.rangeNow = now;
+    this.setState({ createStartTime: dayStartBefore(now, range.daysBack), createEndTime: '' });
+  };
+
   _onClose = () => {
     // The card and its mask go from under the finger: a second tap would press the row beneath.
     TapShield.hold();
@@ -147,6 +160,10 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
                   onPress={this._pickEnd}
                 />
               </View>
+              <QuickTimeRanges
+                held={heldRange(createStartTime, createEndTime, this.rangeNow)}
+                onPick={this._clickQuickRange}
+              />
               <View style={styles.buttonRow}>
                 <Pressable
                   testID="screening-cancel"

@@ -213,6 +213,12 @@ const ROWS: Row[] = [
   ['screening.startPlaceholder', '请输入开始时间'],
   ['screening.end', '截止时间'],
   ['screening.endPlaceholder', '请输入截止时间'],
+  ['screening.quickRange.today', '今天'],
+  ['screening.quickRange.last7Days', '近7天'],
+  ['screening.quickRange.last30Days', '近30天'],
+  ['screening.quickRangeLabel.today', '创建时间设为今天'],
+  ['screening.quickRangeLabel.last7Days', '创建时间设为近7天'],
+  ['screening.quickRangeLabel.last30Days', '创建时间设为近30天'],
 
   ['activeFilter.barLabel', '筛选条件'],
   ['activeFilter.openEnd', '不限'],

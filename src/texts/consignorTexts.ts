@@ -56,6 +56,17 @@ export const CONSIGNOR_TEXTS = {
     startPlaceholder: '请输入开始时间',
     end: '截止时间',
     endPlaceholder: '请输入截止时间',
+    /** The quick ranges under the creation time: what each button shows, and what a tap does. */
+    quickRange: {
+      today: '今天',
+      last7Days: '近7天',
+      last30Days: '近30天',
+    },
+    quickRangeLabel: {
+      today: '创建时间设为今天',
+      last7Days: '创建时间设为近7天',
+      last30Days: '创建时间设为近30天',
+    },
   },
 
   /** The criteria in force above the consignment list. */

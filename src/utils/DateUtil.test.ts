@@ -1,5 +1,5 @@
 import { Texts } from '../texts/Texts';
-import { dateToStr, isLeapYear } from './DateUtil';
+import { dateToStr, dayStartBefore, isLeapYear } from './DateUtil';
 
 // Thursday 7 March 2024, 09:05:03 local time (Jest runs in Asia/Shanghai).
 const SAMPLE = new Date(2024, 2, 7, 9, 5, 3);
@@ -69,5 +69,25 @@ describe('isLeapYear', () => {
     [2023, false],
   ])('%d → %s', (year, expected) => {
     expect(isLeapYear(new Date(year, 6, 1))).toBe(expected);
+  });
+});
+
+describe('dayStartBefore', () => {
+  // `now` late in the day, so a start that kept the time of day, or fell a day off, shows.
+  it.each<[string, [number, number, number], number, string]>([
+    ['today', [2027, 0, 3], 0, '2027-01-03 00:00:00'],
+    ['seven days across the year end', [2027, 0, 3], 6, '2026-12-28 00:00:00'],
+    ['thirty days across the year end', [2027, 0, 3], 29, '2026-12-05 00:00:00'],
+    ['today on the first of the year', [2027, 0, 1], 0, '2027-01-01 00:00:00'],
+    ['seven days from the first of the year', [2027, 0, 1], 6, '2026-12-26 00:00:00'],
+    ['thirty days from the first of the year', [2027, 0, 1], 29, '2026-12-03 00:00:00'],
+    ['seven days back into a short February', [2027, 2, 1], 6, '2027-02-23 00:00:00'],
+    ['thirty days back over a short February', [2027, 2, 1], 29, '2027-01-31 00:00:00'],
+    ['one day back onto the leap day', [2028, 2, 1], 1, '2028-02-29 00:00:00'],
+    ['seven days back over the leap day', [2028, 2, 1], 6, '2028-02-24 00:00:00'],
+    ['thirty days back over the leap day', [2028, 2, 1], 29, '2028-02-01 00:00:00'],
+  ])('%s', (_name, [year, month, day], daysBack, expected) => {
+    expect(dayStartBefore(new Date(year, month, day, 23, 59, 59, 999), daysBack)).toBe(expected);
+    expect(dayStartBefore(new Date(year, month, day, 0, 0, 0, 0), daysBack)).toBe(expected);
   });
 });

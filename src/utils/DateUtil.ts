@@ -48,6 +48,16 @@ export function isLeapYear(date: Date): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
-export const DateUtil = { dateToStr, isLeapYear };
+/**
+ * 00:00 of the local day `daysBack` days before the day of `now`, in the form the date-and-time
+ * wheel hands over ("YYYY-MM-DD 00:00:00"). The days are counted on the calendar, not in steps of
+ * 24 hours, so a month's or a year's end (29 February too) is crossed as the calendar crosses it.
+ */
+export function dayStartBefore(now: Date, daysBack: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+  return `${dateToStr('YYYY-MM-DD HH:mm', day)}:00`;
+}
+
+export const DateUtil = { dateToStr, isLeapYear, dayStartBefore };
 
 export default DateUtil;
