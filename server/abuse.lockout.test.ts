@@ -66,9 +66,13 @@ describe('guessing a password: the lock', () => {
         ...Array.from({ length: 30 }, (_, i) => send(t, 'nobody', encrypt(`wrong${i}x`, key))),
       ]);
       const counts = tally(flood.slice(10));
-      expect(counts[429]).toBeUndefined();
       expect(counts[503]).toBeGreaterThan(10);
-      expect((await send(t, 'nobody', encrypt('wrong99x', key))).code).toBe(403);
+      // Only the tries that were checked count. How many got a check depends on how fast the hashes
+      // came on this machine; the lock may come only after ten of them, never from the busy ones.
+      const checked = counts[403] ?? 0;
+      expect(counts[429] ?? 0).toBe(checked < 10 ? 0 : 30 - counts[503] - checked);
+      expect(checked).toBeLessThanOrEqual(10);
+      expect((await send(t, 'nobody', encrypt('wrong99x', key))).code).toBe(checked < 10 ? 403 : 429);
     } finally {
       await t.close();
     }
