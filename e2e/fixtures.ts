@@ -60,9 +60,13 @@ async function portPair(self: string): Promise<[number, number]> {
   return [await pick(), await pick()];
 }
 
-/** This worker's export: the one of this run (or any, with E2E_SKIP_BUILD), else built afresh. */
-async function prepareWorld(parallelIndex: number): Promise<World> {
-  const name = `worker-${parallelIndex}`;
+/**
+ * This worker's export: the one of this run (or any, with E2E_SKIP_BUILD), else built afresh; with
+ * an iPhone's text size (`iosTextSize` above 0) an export of its own that draws its text as an
+ * iPhone with that text size does (e2e/web/iosTextSize.js).
+ */
+async function prepareWorld(parallelIndex: number, iosTextSize = 0): Promise<World> {
+  const name = iosTextSize > 0 ? `worker-${parallelIndex}-text-${iosTextSize}` : `worker-${parallelIndex}`;
   const dist = path.join(BUILD_ROOT, name);
   const record = readRecord(dist);
   if (record && (process.env.E2E_SKIP_BUILD || record.run === process.env.E2E_RUN)) {
@@ -74,7 +78,10 @@ async function prepareWorld(parallelIndex: number): Promise<World> {
     outDir: dist,
     orderPort,
     userPort,
-    env: { EXPO_PUBLIC_HTTP_TIMEOUT: String(httpTimeout) },
+    env: {
+      EXPO_PUBLIC_HTTP_TIMEOUT: String(httpTimeout),
+      ...(iosTextSize > 0 ? { EXPO_PUBLIC_IOS_TEXT_SIZE: String(iosTextSize) } : {}),
+    },
   });
   const world: World = { dist, orderPort, userPort, httpTimeout, run: process.env.E2E_RUN };
   fs.writeFileSync(path.join(dist, BUILD_RECORD), JSON.stringify(world));
@@ -210,14 +217,20 @@ interface Screens {
   user: UserPage;
 }
 
-export const test = base.extend<Screens, { world: World }>({
+export const test = base.extend<Screens & { iosTextSize: number }, { world: World }>({
   world: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => provide(await prepareWorld(workerInfo.parallelIndex)),
     { scope: 'worker', timeout: 300_000 },
   ],
+  /**
+   * An iPhone's text size for the roads of a `test.use({ iosTextSize })`, which run on an export of
+   * their own (built once a run, as the worker's); 0: the worker's export.
+   */
+  iosTextSize: [0, { option: true }],
 
-  app: async ({ page, context, world }, provide, testInfo) => {
+  app: async ({ page, context, world: plain, iosTextSize }, provide, testInfo) => {
+    const world = iosTextSize > 0 ? await prepareWorld(testInfo.parallelIndex, iosTextSize) : plain;
     const name = roadName(testInfo);
     // This road's screenshots of an earlier run go, so that what is left is this run's (only its
     // pictures: a folder beside them may start with the same name).

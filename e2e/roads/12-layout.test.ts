@@ -2,12 +2,15 @@
 // row lines up with the row above and stays put while the countdown runs; the detail page keeps its
 // labels' width and wraps long unbroken values inside the window; pull-to-refresh moves the list
 // with the finger and refreshes only when released far enough; the tab labels are not cut off; the
-// filter panel's rows, its quick ranges among them, stand one under another inside the window.
+// filter panel's rows, its quick ranges among them, stand one under another inside the window; and
+// on an export that draws its text as an iPhone with a large text size does (1.6 ×), the privacy
+// dialog, sign-up, the list, the filter panel, the form and the user centre cut no text and draw
+// none over another.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { CONSIGNMENT } from '../consignments';
-import { expect, road, type Road, test } from '../fixtures';
+import { DEMO, expect, road, type Road, test } from '../fixtures';
 import type { ConsignmentDetailPage } from '../screens/consignment';
 import type { ConsignmentListPage } from '../screens/lists';
 import { sel } from '../screens/ui';
@@ -326,3 +329,125 @@ test(
     }
   },
 );
+
+/**
+ * What is wrong with the texts under each of `containers` as drawn: a text cut by its own box (one
+ * that ends in an ellipsis may be cut at its end, not at its foot), a text cut by an ancestor that
+ * clips (a scrolling one only across its scroll), a text outside the window's width, and two texts
+ * of one container that overlap. Empty when all is well.
+ */
+function textFaults(page: Page, containers: string[]): Promise<string[]> {
+  return page.evaluate((sels) => {
+    const faults: string[] = [];
+    const name = (el: Element) =>
+      `${el.closest('[data-testid]')?.getAttribute('data-testid')} "${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 12)}"`;
+    for (const container of sels.flatMap((s) => [...document.querySelectorAll(s)])) {
+      const boxes: { el: Element; r: DOMRect }[] = [];
+      for (const el of container.querySelectorAll('*')) {
+        const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const style = getComputedStyle(el);
+        if ((!field && !own) || style.display === 'inline') continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const he = el as HTMLElement;
+        const box = el.getBoundingClientRect();
+        let r = box;
+        if (!field) {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const t = range.getBoundingClientRect();
+          // An ellipsis shows the text only up to the box's end.
+          r = new DOMRect(t.x, t.y, Math.min(t.right, box.right) - t.x, t.height);
+        }
+        if (r.width <= 0 || r.height <= 0) continue;
+        const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        if (!field && he.scrollHeight > he.clientHeight + 1)
+          faults.push(`${name(el)}: cut at its foot (${he.scrollHeight} in ${he.clientHeight})`);
+        if (!field && !ellipsis && he.scrollWidth > he.clientWidth + 1)
+          faults.push(`${name(el)}: cut at its end (${he.scrollWidth} in ${he.clientWidth})`);
+        if (r.right > innerWidth + 0.5) faults.push(`${name(el)}: past the window's edge (${r.right})`);
+        let across = true;
+        let down = true;
+        for (let a = el.parentElement; a && a !== document.body && (across || down); a = a.parentElement) {
+          const s = getComputedStyle(a);
+          const ar = a.getBoundingClientRect();
+          if (s.overflowX === 'auto' || s.overflowX === 'scroll') across = false;
+          if (s.overflowY === 'auto' || s.overflowY === 'scroll') down = false;
+          const clipsX = across && (s.overflowX === 'hidden' || s.overflowX === 'clip');
+          const clipsY = down && (s.overflowY === 'hidden' || s.overflowY === 'clip');
+          if (
+            (clipsX && (r.left < ar.left - 1 || r.right > ar.right + 1)) ||
+            (clipsY && (r.top < ar.top - 1 || r.bottom > ar.bottom + 1))
+          ) {
+            faults.push(`${name(el)}: cut by ${a.getAttribute('data-testid') ?? a.tagName}`);
+            break;
+          }
+        }
+        boxes.push({ el, r });
+      }
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1)) {
+          if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+          const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (w > 1 && h > 1)
+            faults.push(`${name(a.el)} overlaps ${name(b.el)} (${w.toFixed(1)} × ${h.toFixed(1)})`);
+        }
+    }
+    return faults;
+  }, containers);
+}
+
+/** Every container's texts whole and apart (textFaults), said with the screen they are on; the road goes on to the next. */
+async function expectTextsWhole(app: Road, where: string, containers: string[]) {
+  await frame(app.page);
+  expect.soft(await textFaults(app.page, containers), `${where}: texts cut or overlapping`).toEqual([]);
+  await app.shot(`large-${where}`);
+}
+
+test.describe('an iPhone with a large text size (1.6 ×)', () => {
+  test.use({ iosTextSize: 1.6 });
+
+  test(
+    'the privacy dialog, sign-up, the list with its tabs, the filter panel, the form and the user centre: no text cut, none over another',
+    road('layout-large-text'),
+    async ({ app, page, shell, privacy, login, checkPhone, register, list, form, user }) => {
+      const SIZE = SIZES[0];
+      await app.start();
+      await privacy.expectShown();
+      await expectTextsWhole(app, 'privacy', [sel(privacy.testID.box)]);
+      const agree = await privacy.restingBox(privacy.testID.agree);
+      expect(agree.y + agree.height, '"同意" inside the window').toBeLessThanOrEqual(SIZE.height);
+      await privacy.agree();
+      await expectTextsWhole(app, 'login', [sel(login.testID.screen)]);
+
+      const mobile = '13700001234';
+      await login.openRegister();
+      await checkPhone.requestCode(mobile);
+      await expectTextsWhole(app, 'check-phone', [sel(checkPhone.testID.screen)]);
+      await checkPhone.fillCode(await app.smsCode(mobile));
+      await checkPhone.next();
+      await register.expectShown();
+      await shell.expectNoToastLeft();
+      await expectTextsWhole(app, 'register', [sel(register.testID.screen)]);
+      await page.goBack();
+      await page.goBack();
+
+      await login.logIn(DEMO.login, DEMO.password);
+      await list.expectLoaded();
+      const rows = (await list.rendered()).slice(0, 2).map((no) => sel(list.row(no)));
+      await expectTextsWhole(app, 'list', rows);
+      await checkTabs(app, SIZE);
+      await list.filter.open();
+      await expectTextsWhole(app, 'filter', [sel(list.filter.testID.panel)]);
+      await list.filter.cancel();
+
+      await shell.tab('ConsignorAdd');
+      await form.expectShown();
+      await expectTextsWhole(app, 'form', [sel(form.testID.form)]);
+      await shell.tab('User');
+      await user.expectName(DEMO.login);
+      await expectTextsWhole(app, 'user', [sel(user.testID.screen)]);
+    },
+  );
+});

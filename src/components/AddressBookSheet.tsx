@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
+import { TextCaps } from '../utils/TextCaps';
 import { Colors } from '../utils/Theme';
 import { AnimatedModal } from './AnimatedModal';
 
@@ -60,7 +61,12 @@ export function AddressBookSheet({
       style={styles.sheet}
     >
       <View style={styles.bar}>
-        <Text style={styles.title} testID={`${testID}-title`} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          testID={`${testID}-title`}
+          accessibilityRole="header"
+          maxFontSizeMultiplier={TextCaps.sheetBar}
+        >
           {title}
         </Text>
         <Pressable
@@ -71,7 +77,9 @@ export function AddressBookSheet({
           onPress={onClose}
           style={styles.barButton}
         >
-          <Text style={styles.closeText}>{Texts.common.close}</Text>
+          <Text style={styles.closeText} maxFontSizeMultiplier={TextCaps.sheetBar}>
+            {Texts.common.close}
+          </Text>
         </Pressable>
       </View>
       {rows.length === 0 ? (

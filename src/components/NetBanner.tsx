@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    height: scaleSizeH(56),
+    minHeight: scaleSizeH(56),
     lineHeight: scaleSizeH(56),
     color: Colors.netBannerText,
     fontSize: scaleSizeW(24),

@@ -6,15 +6,27 @@
 import { StyleSheet } from 'react-native';
 
 import { Layout } from '../utils/Layout';
-import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
+import { scaleSizeH, scaleSizeW, textGrowth } from '../utils/ScreenScale';
+import { TextCaps } from '../utils/TextCaps';
 import { Colors } from '../utils/Theme';
 
 export const ROW_FONT_SIZE = scaleSizeW(26);
 export const ROW_TITLE_FONT_SIZE = scaleSizeW(28);
 
-/** A line never gets shorter than its text, whatever the window's proportions. */
-export const ROW_LINE_HEIGHT = Math.max(scaleSizeH(46), ROW_FONT_SIZE * 1.5);
-export const ROW_TITLE_HEIGHT = Math.max(scaleSizeH(76), ROW_TITLE_FONT_SIZE * 2);
+/**
+ * What the phone's text size does to a row's text (1 at the normal size): every text of a row is
+ * capped at TextCaps.listRow, and the heights that hold text grow by this factor, so the rows keep
+ * one height each and are still placed without measuring.
+ */
+export const ROW_TEXT_GROWTH = textGrowth(TextCaps.listRow);
+/** The cap every text of a row carries, for `maxFontSizeMultiplier`. */
+export const ROW_TEXT_CAP = TextCaps.listRow;
+
+/** A body line's line height as styled: Text itself multiplies it by the text size. */
+const ROW_LINE = Math.max(scaleSizeH(46), ROW_FONT_SIZE * 1.5);
+/** A line never gets shorter than its text, whatever the window's proportions or the text size. */
+export const ROW_LINE_HEIGHT = ROW_LINE * ROW_TEXT_GROWTH;
+export const ROW_TITLE_HEIGHT = Math.max(scaleSizeH(76), ROW_TITLE_FONT_SIZE * 2) * ROW_TEXT_GROWTH;
 
 /** The gap above each row's card. */
 export const ROW_GAP = scaleSizeH(20);
@@ -42,7 +54,7 @@ export const rowCardStyles = StyleSheet.create({
   },
   titleBar: {
     width: scaleSizeW(6),
-    height: ROW_TITLE_FONT_SIZE,
+    height: ROW_TITLE_FONT_SIZE * ROW_TEXT_GROWTH,
     backgroundColor: Colors.accent,
     marginRight: scaleSizeW(14),
   },
@@ -53,7 +65,7 @@ export const rowCardStyles = StyleSheet.create({
   },
   line: {
     height: ROW_LINE_HEIGHT,
-    lineHeight: ROW_LINE_HEIGHT,
+    lineHeight: ROW_LINE,
     color: Colors.text,
     fontSize: ROW_FONT_SIZE,
   },

@@ -1,10 +1,11 @@
 /**
  * The privacy-consent dialog of the login screen: a white box centred over the dimmed mask, with
  * the policy text, its link and the two answers. It never closes itself; the owner clears `visible`
- * from the three callbacks. Every other property goes to AnimatedModal.
+ * from the three callbacks. Every other property goes to AnimatedModal. Under a large text size the
+ * policy text scrolls inside a box no taller than the window, so that the answers stay in view.
  */
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../texts/Texts';
 import { Layout } from '../utils/Layout';
@@ -40,26 +41,28 @@ export function PrivacyModal({
       {...modalProps}
       contentStyle={styles.box}
     >
-      <View testID="privacy-modal">
-        <Text style={styles.title} accessibilityRole="header">
-          {PRIVACY_TITLE}
-        </Text>
-        <Text style={styles.paragraph} testID="privacy-paragraph-1">
-          {PRIVACY_PARAGRAPH_1_HEAD}
-          <Text
-            style={styles.link}
-            onPress={protocolOnPress}
-            testID="privacy-protocol-link"
-            accessibilityRole="link"
-            accessibilityLabel={PRIVACY_LINK_TEXT}
-          >
-            {PRIVACY_LINK_TEXT}
+      <View testID="privacy-modal" style={styles.column}>
+        <ScrollView testID="privacy-scroll" style={styles.scroll} bounces={false}>
+          <Text style={styles.title} accessibilityRole="header">
+            {PRIVACY_TITLE}
           </Text>
-          {PRIVACY_PARAGRAPH_1_TAIL}
-        </Text>
-        <Text style={styles.paragraph} testID="privacy-paragraph-2">
-          {PRIVACY_PARAGRAPH_2}
-        </Text>
+          <Text style={styles.paragraph} testID="privacy-paragraph-1">
+            {PRIVACY_PARAGRAPH_1_HEAD}
+            <Text
+              style={styles.link}
+              onPress={protocolOnPress}
+              testID="privacy-protocol-link"
+              accessibilityRole="link"
+              accessibilityLabel={PRIVACY_LINK_TEXT}
+            >
+              {PRIVACY_LINK_TEXT}
+            </Text>
+            {PRIVACY_PARAGRAPH_1_TAIL}
+          </Text>
+          <Text style={styles.paragraph} testID="privacy-paragraph-2">
+            {PRIVACY_PARAGRAPH_2}
+          </Text>
+        </ScrollView>
         <View style={styles.buttonRow}>
           <TouchableOpacity
             style={[styles.button, styles.leftButton]}
@@ -92,6 +95,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: scaleSizeW(16),
     overflow: 'hidden',
+    maxHeight: Layout.WINDOW_HEIGHT - scaleSizeH(120),
+  },
+  // The box's height passed on to the text, which gives way to the answers beneath it.
+  column: {
+    flexShrink: 1,
+  },
+  scroll: {
+    flexGrow: 0,
+    flexShrink: 1,
   },
   title: {
     marginTop: scaleSizeH(40),

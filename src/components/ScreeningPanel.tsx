@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     marginBottom: scaleSizeH(12),
   },
   input: {
-    height: scaleSizeH(70),
+    minHeight: scaleSizeH(70),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
     borderRadius: scaleSizeW(8),
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   },
   timeButton: {
     flex: 1,
-    height: scaleSizeH(70),
+    minHeight: scaleSizeH(70),
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.border,
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: scaleSizeW(300),
-    height: scaleSizeH(76),
+    minHeight: scaleSizeH(76),
     borderRadius: scaleSizeW(8),
     alignItems: 'center',
     justifyContent: 'center',

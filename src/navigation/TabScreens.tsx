@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,6 +10,7 @@ import { netBannerLayout } from '../components/NetBanner';
 import ConsignorListScreen from '../pages/consignor/ConsignorList';
 import { Texts } from '../texts/Texts';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
+import { TextCaps } from '../utils/TextCaps';
 import { Colors } from '../utils/Theme';
 import { AfterThePress } from './AfterThePress';
 import { buildHeaderOptions } from './buildHeaderOptions';
@@ -34,6 +36,30 @@ const TAB_BAR_HEIGHT = scaleSizeH(112);
 const TAB_ICON_SLOT = scaleSizeW(52);
 const TAB_LABEL_SIZE = scaleSizeW(20);
 const TAB_LABEL_LINE = scaleSizeW(28);
+
+/**
+ * A tab's label as the tab library draws one (one line, centred, its medium font and the tint), with
+ * a cap on the text size: the bar keeps its height under a large text size (TextCaps.tabLabel).
+ */
+function TabLabel({ color, text }: { color: string; text: string }) {
+  const { fonts } = useTheme();
+  return (
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={TextCaps.tabLabel}
+      style={[styles.tabLabelBase, { color }, fonts.medium, styles.tabLabel]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** The tab's `tabBarLabel`, drawn in the colour the bar gives. */
+function tabLabel(text: string) {
+  return function TabBarLabel({ color }: { color: string }) {
+    return <TabLabel color={color} text={text} />;
+  };
+}
 
 /**
  * The bar is never hidden, so its show animation only ever runs at its mount, from shown to shown.
@@ -126,7 +152,7 @@ export function MainTabs() {
         name="ConsignorList"
         component={ConsignorListStack}
         options={{
-          tabBarLabel: Texts.tabs.home,
+          tabBarLabel: tabLabel(Texts.tabs.home),
           tabBarIcon: homeIcon,
           tabBarButtonTestID: 'tab-ConsignorList',
           tabBarAccessibilityLabel: Texts.tabs.home,
@@ -148,7 +174,7 @@ export function MainTabs() {
         layout={userTabLayout}
         options={{
           title: Texts.titles.User,
-          tabBarLabel: Texts.tabs.mine,
+          tabBarLabel: tabLabel(Texts.tabs.mine),
           tabBarIcon: userIcon,
           tabBarButtonTestID: 'tab-User',
           tabBarAccessibilityLabel: Texts.tabs.mine,
@@ -163,6 +189,10 @@ export default MainTabs;
 const styles = StyleSheet.create({
   tabIcon: {
     height: TAB_ICON_SLOT,
+  },
+  tabLabelBase: {
+    textAlign: 'center',
+    backgroundColor: 'transparent',
   },
   tabLabel: {
     fontSize: TAB_LABEL_SIZE,

@@ -31,6 +31,12 @@ export interface ScreenScaleFns {
   scaleSizeH(size: number): number;
   /** Horizontal size: size x rW. */
   scaleSizeW(size: number): number;
+  /**
+   * How much Text enlarges a font size of scaleSize / scaleSizeW units under the user's text size
+   * when its maxFontSizeMultiplier is `cap`: the font scale, at most `cap`, never below 1. A row
+   * that is placed without measuring (the paged lists) grows its height by this much.
+   */
+  textGrowth(cap: number): number;
 }
 
 /** The 375 x 812 iPhone window, compared exactly. */
@@ -52,6 +58,7 @@ export function createScreenScale(facts: ScreenFacts): ScreenScaleFns {
     scaleSize: (size) => Math.round(size * rMin),
     scaleSizeH: (size) => size * hRatio,
     scaleSizeW: (size) => size * rW,
+    textGrowth: (cap) => Math.max(1, Math.min(fontScale, cap)),
   };
 }
 
@@ -71,6 +78,6 @@ export const screenFacts: ScreenFacts = readScreenFacts();
 
 export const ScreenScale: ScreenScaleFns = createScreenScale(screenFacts);
 
-export const { setSpText, scaleSize, scaleSizeH, scaleSizeW } = ScreenScale;
+export const { setSpText, scaleSize, scaleSizeH, scaleSizeW, textGrowth } = ScreenScale;
 
 export default ScreenScale;

@@ -12,6 +12,7 @@ import React, { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
+import { TextCaps } from '../../utils/TextCaps';
 import { AnimatedModal, type AnimatedModalProps } from '../AnimatedModal';
 import { TapShield } from '../overlay/TapShield';
 import { Colors } from '../../utils/Theme';
@@ -67,7 +68,9 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
           onPress={close}
           style={styles.button}
         >
-          <Text style={styles.cancelText}>{Texts.common.cancel}</Text>
+          <Text style={styles.cancelText} maxFontSizeMultiplier={TextCaps.sheetBar}>
+            {Texts.common.cancel}
+          </Text>
         </Pressable>
         <Pressable
           testID={`${testID}-confirm`}
@@ -77,7 +80,9 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
           onPress={confirm}
           style={styles.button}
         >
-          <Text style={styles.confirmText}>{Texts.common.ok}</Text>
+          <Text style={styles.confirmText} maxFontSizeMultiplier={TextCaps.sheetBar}>
+            {Texts.common.ok}
+          </Text>
         </Pressable>
       </View>
       <SheetSettleContext.Provider value={settle}>{children}</SheetSettleContext.Provider>

@@ -32,6 +32,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
+import { TextCaps } from '../../utils/TextCaps';
 import { Colors } from '../../utils/Theme';
 import { PressArea } from '../PressArea';
 import { WheelMetrics } from './WheelMetrics';
@@ -63,6 +64,9 @@ export interface WheelColumnHandle {
    */
   settleNow(): void;
 }
+
+/** A row's label: one line, and no larger than the row holds (TextCaps.wheelRow). */
+const ROW_TEXT = { numberOfLines: 1, maxFontSizeMultiplier: TextCaps.wheelRow } as const;
 
 /** Quiet time after the last scroll event before the column snaps to a row. */
 export const SETTLE_MS = 120;
@@ -258,7 +262,7 @@ export function WheelColumn(props: WheelColumnProps) {
         onPress={() => choose(index)}
         style={[styles.row, { height: rowHeight }]}
       >
-        <Text numberOfLines={1} style={[styles.label, selected && styles.labelSelected]}>
+        <Text {...ROW_TEXT} style={[styles.label, selected && styles.labelSelected]}>
           {item.label}
         </Text>
       </PressArea>

@@ -35,10 +35,12 @@ export const accountStyles = StyleSheet.create({
   formTop: {
     marginTop: scaleSizeH(30),
   },
+  // A row is at least its design height and grows with a large text size: a label that no longer
+  // fits its width takes a second line instead of running into the row above.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: scaleSizeH(100),
+    minHeight: scaleSizeH(100),
     borderBottomWidth: Layout.BORDER_SIZE,
     borderBottomColor: Colors.border,
   },
@@ -54,7 +56,7 @@ export const accountStyles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: '100%',
+    alignSelf: 'stretch',
     paddingVertical: 0,
     paddingHorizontal: scaleSizeW(10),
     fontSize: setSpText(28),
@@ -62,7 +64,7 @@ export const accountStyles = StyleSheet.create({
   },
   rowTouch: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     justifyContent: 'center',
   },
   // Not stretched: the touchable row centres it beside its label.
@@ -95,7 +97,7 @@ export const accountStyles = StyleSheet.create({
   },
   button: {
     marginTop: scaleSizeH(80),
-    height: scaleSizeH(90),
+    minHeight: scaleSizeH(90),
     borderRadius: scaleSizeW(10),
     backgroundColor: Colors.accent,
     alignItems: 'center',

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.border,
   },
   buttonColumn: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.border },
-  button: { height: scaleSizeH(96), alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: scaleSizeH(96), alignItems: 'center', justifyContent: 'center' },
   buttonInRow: { flex: 1 },
   buttonInColumn: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.border },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.border },

@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: scaleSizeH(100),
+    minHeight: scaleSizeH(100),
     marginTop: scaleSizeH(20),
     paddingHorizontal: scaleSizeW(30),
     backgroundColor: Colors.white,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   logout: {
     marginTop: scaleSizeH(80),
     marginHorizontal: scaleSizeW(50),
-    height: scaleSizeH(90),
+    minHeight: scaleSizeH(90),
     borderRadius: scaleSizeW(10),
     backgroundColor: Colors.accent,
     alignItems: 'center',

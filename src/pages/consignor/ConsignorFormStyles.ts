@@ -16,7 +16,7 @@ export const formStyles = StyleSheet.create({
     paddingBottom: scaleSizeH(60),
   },
   section: {
-    height: scaleSizeH(70),
+    minHeight: scaleSizeH(70),
     justifyContent: 'center',
     paddingHorizontal: scaleSizeW(30),
     backgroundColor: Colors.background,
@@ -105,7 +105,7 @@ export const formStyles = StyleSheet.create({
   submit: {
     marginTop: scaleSizeH(60),
     marginHorizontal: scaleSizeW(30),
-    height: scaleSizeH(88),
+    minHeight: scaleSizeH(88),
     borderRadius: scaleSizeW(8),
     alignItems: 'center',
     justifyContent: 'center',
@@ -156,7 +156,7 @@ export const detailStyles = StyleSheet.create({
   again: {
     marginTop: scaleSizeH(30),
     marginHorizontal: scaleSizeW(30),
-    height: scaleSizeH(88),
+    minHeight: scaleSizeH(88),
     borderRadius: scaleSizeW(8),
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ConsignorOrder } from '../../api/wire/types';
+import { ROW_TEXT_CAP } from '../../components/PagedListStyles';
 import { PressArea } from '../../components/PressArea';
 import { Texts } from '../../texts/Texts';
 import { rowStyles as styles } from './ConsignorListStyles';
@@ -33,7 +34,13 @@ const COPY_ACTIONS = [{ name: 'longpress', label: Texts.consignorRow.copyNumber 
 
 function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
   return (
-    <Text style={styles.line} numberOfLines={1} testID={testID} accessibilityLabel={`${label}${value}`}>
+    <Text
+      maxFontSizeMultiplier={ROW_TEXT_CAP}
+      style={styles.line}
+      numberOfLines={1}
+      testID={testID}
+      accessibilityLabel={`${label}${value}`}
+    >
       <Text style={styles.label}>{label}</Text>
       {value}
     </Text>
@@ -75,11 +82,17 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
         >
           <View style={styles.titleBar} />
           <View style={styles.titleNo} testID={`${id}-copy`}>
-            <Text style={styles.titleText} numberOfLines={1} testID={`${id}-no`}>
+            <Text
+              maxFontSizeMultiplier={ROW_TEXT_CAP}
+              style={styles.titleText}
+              numberOfLines={1}
+              testID={`${id}-no`}
+            >
               {Texts.consignorRow.number(orderNo)}
             </Text>
           </View>
           <Text
+            maxFontSizeMultiplier={ROW_TEXT_CAP}
             style={[styles.statusText, { color: statusColor }]}
             numberOfLines={1}
             testID={`${id}-status`}
@@ -123,7 +136,9 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
                 style={[styles.button, styles.editButton]}
                 onPress={() => props.onEdit(item)}
               >
-                <Text style={styles.editText}>{Texts.consignorRow.edit}</Text>
+                <Text maxFontSizeMultiplier={ROW_TEXT_CAP} style={styles.editText}>
+                  {Texts.consignorRow.edit}
+                </Text>
               </Pressable>
               <Pressable
                 testID={`${id}-delete`}
@@ -132,7 +147,9 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
                 style={[styles.button, styles.deleteButton]}
                 onPress={() => props.onDelete(item)}
               >
-                <Text style={styles.deleteText}>{Texts.common.delete}</Text>
+                <Text maxFontSizeMultiplier={ROW_TEXT_CAP} style={styles.deleteText}>
+                  {Texts.common.delete}
+                </Text>
               </Pressable>
             </>
           ) : null}
@@ -144,7 +161,9 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
               style={styles.linkButton}
               onPress={() => props.onOpen(item)}
             >
-              <Text style={styles.linkText}>{Texts.consignorRow.view}</Text>
+              <Text maxFontSizeMultiplier={ROW_TEXT_CAP} style={styles.linkText}>
+                {Texts.consignorRow.view}
+              </Text>
             </Pressable>
           ) : null}
           {actions === 'view-orders' ? (
@@ -155,7 +174,9 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
               style={styles.linkButton}
               onPress={() => props.onViewOrders(item)}
             >
-              <Text style={styles.linkText}>{Texts.consignorRow.viewOrders}</Text>
+              <Text maxFontSizeMultiplier={ROW_TEXT_CAP} style={styles.linkText}>
+                {Texts.consignorRow.viewOrders}
+              </Text>
             </Pressable>
           ) : null}
         </View>

@@ -9,6 +9,7 @@ import {
   ROW_FONT_SIZE as FONT_SIZE,
   ROW_GAP,
   ROW_LINE_HEIGHT as LINE_HEIGHT,
+  ROW_TEXT_GROWTH,
   ROW_TITLE_HEIGHT as TITLE_HEIGHT,
   rowCardStyles,
 } from '../../components/PagedListStyles';
@@ -16,8 +17,9 @@ import { Layout } from '../../utils/Layout';
 import { scaleSizeH, scaleSizeW } from '../../utils/ScreenScale';
 import { Colors } from '../../utils/Theme';
 
-const ACTION_HEIGHT = Math.max(scaleSizeH(88), FONT_SIZE * 2.8);
-const BUTTON_HEIGHT = Math.max(scaleSizeH(56), FONT_SIZE * 1.8);
+// The action line and its buttons hold a text of the row's size: they grow with it.
+const ACTION_HEIGHT = Math.max(scaleSizeH(88), FONT_SIZE * 2.8) * ROW_TEXT_GROWTH;
+const BUTTON_HEIGHT = Math.max(scaleSizeH(56), FONT_SIZE * 1.8) * ROW_TEXT_GROWTH;
 const BODY_PADDING = scaleSizeH(12);
 
 /** The status line's colour by review state; another state is drawn as submitted. */

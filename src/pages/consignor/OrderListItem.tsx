@@ -7,6 +7,7 @@ import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../api/wire/types';
+import { ROW_TEXT_CAP } from '../../components/PagedListStyles';
 import { toCode } from '../../api/wire/CargoType';
 import { Texts } from '../../texts/Texts';
 import { orderStatusFilter } from '../../utils/TextUtil';
@@ -43,7 +44,13 @@ const COPY_ACTIONS = [{ name: 'longpress', label: Texts.orderList.copy }];
 
 function BodyLine({ testID, label, value, copyable = false }: BodyLineProps) {
   const line = (
-    <Text style={styles.line} numberOfLines={1} testID={testID} accessibilityLabel={`${label}${value}`}>
+    <Text
+      maxFontSizeMultiplier={ROW_TEXT_CAP}
+      style={styles.line}
+      numberOfLines={1}
+      testID={testID}
+      accessibilityLabel={`${label}${value}`}
+    >
       <Text style={styles.label}>{label}</Text>
       {value}
     </Text>
@@ -77,10 +84,16 @@ function OrderListItemView({ item, rowId }: OrderListItemProps) {
       <View style={styles.card} testID={id} accessibilityLabel={Texts.orderList.card(orderNo)}>
         <View style={styles.titleLine}>
           <View style={styles.titleBar} />
-          <Text style={styles.titleText} numberOfLines={1} testID={`${id}-title`}>
+          <Text
+            maxFontSizeMultiplier={ROW_TEXT_CAP}
+            style={styles.titleText}
+            numberOfLines={1}
+            testID={`${id}-title`}
+          >
             {Texts.orderList.consignorOrderNo(orderNo)}
           </Text>
           <Text
+            maxFontSizeMultiplier={ROW_TEXT_CAP}
             style={styles.statusText}
             numberOfLines={1}
             testID={`${id}-status`}
