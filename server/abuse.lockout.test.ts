@@ -67,10 +67,11 @@ describe('guessing a password: the lock', () => {
       ]);
       const counts = tally(flood.slice(10));
       expect(counts[503]).toBeGreaterThan(10);
-      // Only the tries that were checked count. How many got a check depends on how fast the hashes
-      // came on this machine; the lock may come only after ten of them, never from the busy ones.
+      // A try holds its count while it waits for its check (the decoy is being made), so tries that
+      // come meanwhile may be told 429 in passing; how many got a check at all depends on how fast
+      // the hashes came on this machine. What was refused as busy gives its count back: afterwards
+      // the name is locked only if ten tries were really checked.
       const checked = counts[403] ?? 0;
-      expect(counts[429] ?? 0).toBe(checked < 10 ? 0 : 30 - counts[503] - checked);
       expect(checked).toBeLessThanOrEqual(10);
       expect((await send(t, 'nobody', encrypt('wrong99x', key))).code).toBe(checked < 10 ? 403 : 429);
     } finally {
