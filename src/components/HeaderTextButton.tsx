@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { scaleSizeW } from '../utils/ScreenScale';
+import { TextCaps } from '../utils/TextCaps';
 import { Colors } from '../utils/Theme';
 
 export interface HeaderTextButtonProps {
@@ -22,7 +23,9 @@ export function HeaderTextButton({ title, testID, onPress, accessibilityLabel }:
       style={styles.button}
       onPress={onPress}
     >
-      <Text style={styles.text}>{title}</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={TextCaps.header}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

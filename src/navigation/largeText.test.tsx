@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '../app/navigationRef';
 import type { ConsignorOrder, OrderItem } from '../api/wire/types';
 import { FormField } from '../components/account/FormField';
+import { HeaderTextButton } from '../components/HeaderTextButton';
 import { OptionPicker } from '../components/OptionPicker';
 import { AlertDialog } from '../components/overlay/AlertDialog';
 import { OverlayHost } from '../components/overlay/OverlayHost';
@@ -181,6 +182,13 @@ const CASES: Case[] = [
       expect(within(scroll).queryByTestId('privacy-agree')).toBeNull();
       expect(typeof styleOf(screen.getByTestId('privacy-dialog-box')).maxHeight).toBe('number');
     },
+  ],
+  [
+    "a header's text button: capped, one line in the bar beside the back arrow",
+    () => {
+      render(<HeaderTextButton title={Texts.detail.share} testID="share" onPress={noop} />);
+    },
+    () => expect(capOf(textNamed(Texts.detail.share))).toBe(TextCaps.header),
   ],
   [
     "a dialog's buttons grow with their text",
