@@ -6,6 +6,8 @@ import { navigationRef } from '../../app/navigationRef';
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
+import { AddressBook } from '../../store/addressBook';
+import { Session } from '../../store/session';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { expectToast, letTimePass, renderRoute, settle, waitFor } from '../../test/renderRoute';
@@ -184,6 +186,49 @@ describe('ConsignorEdit: leaving with changes not sent', () => {
     expect(question()).toBeNull();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(form.value('cargoName')).toBe('冰箱'));
+  });
+});
+
+describe('ConsignorEdit: the question over an open sheet', () => {
+  const shown = (id: string) => screen.queryByTestId(id) !== null;
+  it.each<[string, string, string]>([
+    ['the category picker', 'cargoType', 'edit-cargoTypePicker-confirm'],
+    ['the address picker', 'deliveryAddress', 'edit-addressPicker-confirm'],
+    ['the "常用" sheet', 'originBook', 'edit-addressBook-title'],
+  ])(
+    "the browser's Back while %s is open closes it, choosing nothing, and asks over the form",
+    async (_case, opener, sheetPart) => {
+      await openLoaded();
+      form.type('cargoName', '冰箱');
+      fireEvent.press(screen.getByTestId(form.id(opener)));
+      await settle();
+      expect(shown(sheetPart)).toBe(true);
+      await act(async () => navigationRef.goBack());
+      expect(question()).toMatchObject(Texts.leaveEdit.question);
+      await settle(400);
+      expect(shown(sheetPart)).toBe(false);
+      pressButton(0);
+      await settle(400);
+      expect(shown(sheetPart)).toBe(false);
+      expect(form.value('cargoName')).toBe('冰箱');
+      expect(routeNames()).toEqual(['Root', 'Home', 'ConsignorEdit']);
+    },
+  );
+
+  it('a "删除" of the sheet answered after the question was asked does not open the sheet over it', async () => {
+    await Session.storeUser({ token: 't-zs', username: '张三' });
+    await AddressBook.record({ ...makeConsignorOrder(), fromAddress: '长安街1号' });
+    await openLoaded();
+    form.type('cargoName', '冰箱');
+    fireEvent.press(screen.getByTestId(form.id('originBook')));
+    await settle();
+    fireEvent.press(screen.getByTestId('edit-addressBook-row-0-delete'));
+    await waitFor(() => expect(question()).toMatchObject(Texts.addressBook.deleteQuestion));
+    await act(async () => navigationRef.goBack());
+    pressButton(0);
+    await settle(400);
+    expect(question()).toMatchObject(Texts.leaveEdit.question);
+    expect(shown('edit-addressBook-title')).toBe(false);
   });
 });
 

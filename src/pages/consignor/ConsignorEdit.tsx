@@ -185,8 +185,12 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     return this.loaded !== undefined && !this.form.submitting && formValuesDiffer(this.loaded, this.state);
   }
 
-  /** "放弃修改": "继续修改" stays (the cancel of the back key too), "离开" goes on with the leaving. */
+  /**
+   * "放弃修改": "继续修改" stays (the cancel of the back key too), "离开" goes on with the leaving.
+   * A picker or the "常用" sheet still open (the browser's Back) closes first, choosing nothing.
+   */
   _askLeave(leave: () => void, stay: () => void): void {
+    this.form.closeSheets();
     this.question.ask({
       ...Texts.leaveEdit.question,
       buttons: [

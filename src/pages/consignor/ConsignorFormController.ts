@@ -117,6 +117,17 @@ export class ConsignorFormController<S extends ConsignorFormState> {
     else if (which === CLOSE_TYPE) this.host.setState({ visibleType: false });
   };
 
+  /**
+   * Every picker and the "常用" sheet closed with nothing chosen (a "删除" waiting for the sheet to
+   * slide away asks nothing), for a question asked over the form: a dialog is drawn under an open
+   * sheet. Only the browser's Back reaches the form past an open sheet; Android's back key closes
+   * the sheet itself.
+   */
+  closeSheets = () => {
+    this.deleteAsked = undefined;
+    this.host.setState({ visibleType: false, visibleAddress: false, visibleBook: false });
+  };
+
   goSubmit = () => {
     // A press while the last submission is still under way sends nothing.
     if (this.gate.isBusy) return;
@@ -221,6 +232,9 @@ export class ConsignorFormController<S extends ConsignorFormState> {
     if (!asked) return;
     const { which, entry } = asked;
     const reopen = this.guard.wrap((book?: AddressBookRecord) => {
+      // Not over a question asked meanwhile (the browser's Back asked "放弃修改"): it would be drawn
+      // under the sheet.
+      if (AlertDialog.current() !== null) return;
       this.host.setState({ bookType: which, visibleBook: true });
       if (book) this.showBook(which, book);
     });
