@@ -194,6 +194,11 @@ test(
     await expect(range).toHaveText(Texts.screening.quickRange.last7Days);
     await expect(range).toHaveAccessibleName(Texts.screening.quickRangeLabel.last7Days);
     const unselected = await range.evaluate((el) => getComputedStyle(el).backgroundColor);
+    // The range the fields hold is told too, as a pressed button: none before the tap.
+    const held = (key: keyof typeof Texts.screening.quickRangeLabel, pressed: boolean) =>
+      page.getByRole('button', { name: Texts.screening.quickRangeLabel[key], exact: true, pressed });
+    for (const key of ['today', 'last7Days', 'last30Days'] as const)
+      await expect(held(key, false)).toBeVisible();
 
     // The page's clock read around the tap: the two agree unless midnight fell between them.
     const dayBefore = await dayStartOnPage(page, 6);
@@ -208,6 +213,8 @@ test(
     for (const other of [filter.testID.range.today, filter.testID.range.last30Days]) {
       await expect(filter.el(other)).toHaveCSS('background-color', unselected);
     }
+    await expect(held('last7Days', true)).toBeVisible();
+    for (const key of ['today', 'last30Days'] as const) await expect(held(key, false)).toBeVisible();
     await app.shot('quick-range');
 
     const from = calls.count;

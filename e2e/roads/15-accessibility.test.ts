@@ -172,6 +172,13 @@ const CONSIGNMENT_SCREENS: Screen[] = [
     },
   },
   {
+    name: 'filter panel: a quick range held',
+    async reach(s) {
+      await s.list.filter.tap(s.list.filter.testID.range.last7Days);
+      await s.list.filter.expectText(s.list.filter.testID.start, / 00:00:00$/);
+    },
+  },
+  {
     name: 'filter panel: date picker',
     async reach(s) {
       await openSheet(s, s.list.filter.testID.start, s.list.filter.datePicker);
