@@ -5,7 +5,7 @@
 // filter panel's rows, its quick ranges among them, stand one under another inside the window; and
 // on an export that draws its text as an iPhone with a large text size does (1.6 ×), the privacy
 // dialog, sign-up, the list, the filter panel, the form and the user centre cut no text and draw
-// none over another.
+// none over another; at 2 × the region search keeps its field and clear control inside the sheet.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -448,6 +448,36 @@ test.describe('an iPhone with a large text size (1.6 ×)', () => {
       await shell.tab('User');
       await user.expectName(DEMO.login);
       await expectTextsWhole(app, 'user', [sel(user.testID.screen)]);
+    },
+  );
+});
+
+test.describe('an iPhone with a text size of 2 ×', () => {
+  test.use({ iosTextSize: 2 });
+
+  test(
+    'the region search: its field and its clear control inside the sheet, which does not move sideways',
+    road('layout-larger-text'),
+    async ({ app, page, shell, form }) => {
+      await app.startLoggedIn();
+      await shell.tab('ConsignorAdd');
+      await form.expectShown();
+      await form.tap(form.testID.delivery);
+      const picker = form.addressPicker;
+      await picker.expectOpen();
+      await picker.expectAtRest();
+      await picker.typeSearch('朝阳');
+      await picker.expectVisible(picker.search.clear);
+      const width = page.viewportSize()!.width;
+      for (const id of [picker.search.field, picker.search.clear, picker.testID.confirm]) {
+        const box = (await picker.el(id).boundingBox())!;
+        expect(box.x, `${id} from the left edge`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${id} inside the window`).toBeLessThanOrEqual(width + 0.5);
+      }
+      expect(await picker.el(picker.testID.box).evaluate((el) => el.scrollLeft), 'the sheet scrolled').toBe(
+        0,
+      );
+      await app.shot('larger-region-search');
     },
   );
 });

@@ -254,6 +254,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // On the web an input is as wide as its font makes it at the least: under a large text size it
+    // pushed the clear control out of the sheet, which then scrolled sideways on focus.
+    minWidth: 0,
     height: '100%',
     padding: 0,
     fontSize: RegionSearchMetrics.fontSize,
