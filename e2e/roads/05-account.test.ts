@@ -307,10 +307,19 @@ test(
     await expect(eye).toHaveAccessibleName(Texts.passwordEye.show);
     await expect(input).toBeFocused();
     expect(await login.value(login.testID.password)).toBe(DEMO.password);
-    // Taps on the eye send nothing.
+    // Enter held on the eye flips it once: the browser repeats the key-down, and each would press it.
+    await page.keyboard.press('Tab');
+    await expect(eye).toBeFocused();
+    for (let i = 0; i < 4; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await expect(input).toHaveAttribute('type', 'text');
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveAttribute('type', 'password');
+    // Taps and keys on the eye send nothing.
     expect(app.calls.to(Endpoints.USER_LOGN).length).toBe(0);
 
     // The return key still logs in, with what was typed.
+    await input.focus();
     await page.keyboard.press('Enter');
     await shell.expectToast(Texts.login.success, 'success');
     expect(app.calls.to(Endpoints.USER_LOGN).length).toBe(1);
