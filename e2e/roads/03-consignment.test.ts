@@ -270,6 +270,13 @@ test(
     await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.stay });
     await expect(page).toHaveURL(editUrl);
     await editForm.expectField('cargoName', '改过的名字');
+    // Back with the "常用" sheet open: the sheet goes, and the question is asked over the form.
+    await editForm.tap(editForm.testID.originBook);
+    await editForm.expectVisible(editForm.testID.book.title);
+    await page.goBack();
+    await editForm.expectGone(editForm.testID.book.title);
+    await shell.answerAlert({ ...Texts.leaveEdit.question, press: Texts.leaveEdit.stay });
+    await expect(page).toHaveURL(editUrl);
 
     await page.goBack();
     await shell.answerAlert({ press: Texts.leaveEdit.leave });
