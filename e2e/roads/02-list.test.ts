@@ -190,7 +190,15 @@ test(
     const { filter } = list;
     const range = filter.el(filter.testID.range.last7Days);
     await app.startLoggedIn();
-    await filter.open();
+    // Opened by a held Enter on "筛选": the browser repeats the key-down and would press the toggle
+    // on each, opening and closing the panel by turns (an even count left it closed); only the first
+    // opens it.
+    await filter.el(filter.testID.button).focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await filter.expectVisible(filter.testID.panel);
+    await page.waitForTimeout(400);
+    await filter.expectVisible(filter.testID.panel);
     await expect(range).toHaveText(Texts.screening.quickRange.last7Days);
     await expect(range).toHaveAccessibleName(Texts.screening.quickRangeLabel.last7Days);
     const unselected = await range.evaluate((el) => getComputedStyle(el).backgroundColor);

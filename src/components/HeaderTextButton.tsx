@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ONE_PRESS_PER_ENTER } from '../utils/ReturnKey';
 import { scaleSizeW } from '../utils/ScreenScale';
 import { TextCaps } from '../utils/TextCaps';
 import { Colors } from '../utils/Theme';
@@ -22,6 +23,7 @@ export function HeaderTextButton({ title, testID, onPress, accessibilityLabel }:
       accessibilityLabel={accessibilityLabel ?? title}
       style={styles.button}
       onPress={onPress}
+      {...ONE_PRESS_PER_ENTER}
     >
       <Text style={styles.text} maxFontSizeMultiplier={TextCaps.header}>
         {title}

@@ -5,7 +5,12 @@
  * input's keydown, never while an input method is composing, so the Enter that commits a pinyin
  * word does nothing else).
  */
-import type { ReturnKeyTypeOptions, TextInputKeyPressEvent, TextInputProps } from 'react-native';
+import {
+  Platform,
+  type ReturnKeyTypeOptions,
+  type TextInputKeyPressEvent,
+  type TextInputProps,
+} from 'react-native';
 
 export type ReturnKeyProps = Pick<
   TextInputProps,
@@ -33,3 +38,20 @@ export function returnKey(key: ReturnKeyTypeOptions, onReturn?: () => void): Ret
     onKeyPress: ignoreHeldEnter,
   };
 }
+
+/**
+ * The same for a button on the web: the browser presses a focused button on every key-down of a
+ * held Enter, so a toggle (the password's eye, "筛选") flipped to and fro for as long as the key was
+ * held and stopped at either. Only the first key-down presses it. Seen before the press responder's
+ * own handler, which takes the key-down and leaves the press to the click. Nothing on the phones.
+ */
+export const ONE_PRESS_PER_ENTER =
+  Platform.OS === 'web'
+    ? {
+        // The browser's keyboard event, whatever the control's own type names it.
+        onKeyDownCapture: (event: unknown) => {
+          const key = event as { key?: string; repeat?: boolean; preventDefault(): void };
+          if (key.key === 'Enter' && key.repeat === true) key.preventDefault();
+        },
+      }
+    : {};

@@ -9,6 +9,7 @@ import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
 import { scaleSize, scaleSizeW } from '../../utils/ScreenScale';
+import { ONE_PRESS_PER_ENTER } from '../../utils/ReturnKey';
 import { Colors } from '../../utils/Theme';
 
 /**
@@ -18,21 +19,6 @@ import { Colors } from '../../utils/Theme';
  */
 const KEEP_FIELD_FOCUS =
   Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } : {};
-
-/**
- * A held Enter repeats its key-down, and the browser presses a button on each one: the eye flipped
- * to and fro for as long as the key was held and stopped at either. Only the first one presses it,
- * as a held Enter in a field does one thing (utils/ReturnKey.ts). Seen before the press responder's
- * own handler, which takes the key-down and leaves the press to the click.
- */
-const ONE_PRESS_PER_ENTER =
-  Platform.OS === 'web'
-    ? {
-        onKeyDownCapture: (e: { key: string; repeat: boolean; preventDefault: () => void }) => {
-          if (e.key === 'Enter' && e.repeat) e.preventDefault();
-        },
-      }
-    : {};
 
 export interface PasswordEyeProps {
   /** The password is shown (not masked). */
