@@ -138,34 +138,8 @@ export async function startTestServices(options: ServicesOptions = {}): Promise<
   };
 }
 
-/** A consignment body as the new-consignment form sends it. */
-export function consignmentBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    cargoName: '测试货物',
-    cargoType: 90,
-    cargoSpecSquare: '12.5',
-    cargoSpecTon: '3',
-    freightMonetaryAmount: '800',
-    fromAddress: '建国路88号',
-    consignee: '张三',
-    consigneeTelephone: '13912345678',
-    toAddress: '南京东路100号',
-    remark: '',
-    fromProvinceCode: '11',
-    fromProvinceName: '北京市',
-    fromCityCode: '1101',
-    fromCityName: '市辖区',
-    fromAreaCode: '110101',
-    fromAreaName: '东城区',
-    toProvinceCode: '31',
-    toProvinceName: '上海市',
-    toCityCode: '3101',
-    toCityName: '市辖区',
-    toAreaCode: '310101',
-    toAreaName: '黄浦区',
-    ...overrides,
-  };
-}
+// The body the new-consignment form sends, shared with the app's fixtures.
+export { consignmentBody } from '../../src/test/fixtures';
 
 /**
  * Proves `mobile` by SMS (a code sent, then checked): the headers a sign-up or a password reset of
