@@ -25,11 +25,7 @@ import { Session } from '../../store/session';
 import { Texts } from '../../texts/Texts';
 import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 // The list and the user centre are stand-ins: only the detail and the form are under test.
 function mockScreen(name: string) {
   const { Text } = require('react-native');

@@ -24,11 +24,7 @@ import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer'
 import { resetDevice } from './HardeningKit';
 import { Texts } from '../../texts/Texts';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../regionTreeReady').regionTreeReady());
 
 const ctx = withScriptedPeer();
 beforeEach(() => expectNestedRouteNames());
