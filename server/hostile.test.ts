@@ -7,8 +7,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { Endpoints } from '../src/api/wire/endpoints';
 import {
   DEMO,
@@ -20,6 +18,7 @@ import {
   type RequestOptions,
   type TestServices,
 } from './test/TestServices';
+import { snapshot } from './test/abuseKit';
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
@@ -107,21 +106,6 @@ async function loginToken(t: TestServices, loginName: string, password: string):
   const a = await t.login(loginName, password);
   expect(a.code).toBe(200);
   return a.result.token;
-}
-
-/** Every row of every table, in a stable order. */
-function snapshot(dbPath: string): Record<string, unknown[]> {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
-      name: string;
-    }[];
-    const out: Record<string, unknown[]> = {};
-    for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
-    return out;
-  } finally {
-    db.close();
-  }
 }
 
 async function outboxSize(t: TestServices): Promise<number> {
