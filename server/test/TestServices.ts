@@ -161,10 +161,9 @@ export async function verifyBySms(t: TestServices, mobile: string): Promise<Reco
   return headers;
 }
 
-/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
-export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
-  const headers = await verifyBySms(t, mobile);
-  const body = {
+/** The sign-up body of a person with password abc12345, the password under a fresh key. */
+export async function signUpBody(t: TestServices, mobile: string, username: string) {
+  return {
     mobile,
     username,
     password: encrypt('abc12345', await t.secKey()),
@@ -172,6 +171,12 @@ export async function registerUser(t: TestServices, mobile: string, username: st
     idNum: '110101199003071234',
     source: 3,
   };
+}
+
+/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
+export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
+  const headers = await verifyBySms(t, mobile);
+  const body = await signUpBody(t, mobile, username);
   const r = await t.user(Endpoints.USER_REGISTER, body, { headers });
   if (r.code !== 200) throw new Error(r.raw);
   const login = await t.login(username, 'abc12345');
