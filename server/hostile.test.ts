@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Endpoints } from '../src/api/wire/endpoints';
 import {
   DEMO,
+  P,
   call,
   consignmentBody,
   encrypt,
@@ -22,22 +22,6 @@ import { snapshot } from './test/abuseKit';
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
-
-const P = {
-  key: Endpoints.USER_GET_SEC_KEY,
-  login: Endpoints.USER_LOGN,
-  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
-  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
-  check: Endpoints.CHECK_MSG_CODE,
-  register: Endpoints.USER_REGISTER,
-  lostPwd: Endpoints.USER_LOST_PWD,
-  save: Endpoints.SAVE_CONSIGNOR_ORDER,
-  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
-  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
-  get: (id: string | number) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
-  del: (id: string | number) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
-  orders: Endpoints.QUERY_ORDER_LIST,
-};
 
 const MALLORY = { mobile: '13912340002', username: '王五', password: 'abc12345' };
 const STALE_MOBILE = '13912340003';

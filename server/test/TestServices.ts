@@ -27,6 +27,23 @@ export class FakeClock {
   }
 }
 
+/** The services' paths by the short names the tests call them. */
+export const P = {
+  key: Endpoints.USER_GET_SEC_KEY,
+  login: Endpoints.USER_LOGN,
+  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
+  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
+  check: Endpoints.CHECK_MSG_CODE,
+  register: Endpoints.USER_REGISTER,
+  lostPwd: Endpoints.USER_LOST_PWD,
+  save: Endpoints.SAVE_CONSIGNOR_ORDER,
+  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
+  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
+  get: (id: unknown) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
+  del: (id: unknown) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
+  orders: Endpoints.QUERY_ORDER_LIST,
+};
+
 export const DEMO = { login: 'demo', password: 'demo1234', mobile: '13800138000' };
 
 export interface TestServices {
