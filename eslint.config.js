@@ -110,14 +110,16 @@ function layerZones(allowed = []) {
 
 /** What the services may take from the app: the api leaf's tables of what crosses the wire, nothing else. */
 const SHARED_WITH_SERVICES = ['src/api/wire/endpoints.ts', 'src/api/wire/envelope.ts'];
-const SERVICE_ZONES = [
+const serviceZones = (shared) => [
   {
     target: './server',
     from: './src',
-    except: SHARED_WITH_SERVICES.map((p) => `./${path.posix.relative('src', p)}`),
+    except: shared.map((p) => `./${path.posix.relative('src', p)}`),
     message: 'The services read their own input; from the app they take only the shared wire tables.',
   },
 ];
+/** The services' benchmark posts, besides, the consignment body of the app's test fixtures. */
+const BENCH_SHARED = [...SHARED_WITH_SERVICES, 'src/test/fixtures.ts'];
 
 /** Test files and test kits; everything else under src/ is the app. */
 const TESTS = ['src/test/**', '**/*.test.*'];
@@ -255,7 +257,18 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts', 'server/test/**'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: SERVICE_ZONES }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: serviceZones(SHARED_WITH_SERVICES) },
+      ],
+    },
+  },
+  {
+    files: ['server/bench/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: serviceZones(BENCH_SHARED) }],
+    },
   },
   ...[...new Set(ALLOWED.map((a) => a.file))].map((file) => ({
     files: [file],

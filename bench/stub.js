@@ -6,7 +6,12 @@
 //   ... stub.counts[Endpoints.QUERY_CONSIGNOR_ORDER_LIST] ...
 //   await stub.close();
 const http = require('node:http');
+const path = require('node:path');
 const { Endpoints } = /** @type {{ Endpoints: Record<string, string> }} */ (require('../scripts/endpoints'));
+const { require: requireTs } = require('tsx/cjs/api');
+const { makeConsignorOrder, makeOrderItem } = /** @type {typeof import('../src/test/fixtures')} */ (
+  requireTs(path.join(__dirname, '../src/test/fixtures.ts'), __filename)
+);
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const ORDERS = Endpoints.QUERY_ORDER_LIST;
@@ -20,47 +25,23 @@ const CORS = {
 
 const STATUSES = [100, 200, 300, 400];
 
+// The rows are the app's test fixtures, each numbered and with a status of its own.
 function consignment(n) {
-  return {
+  return makeConsignorOrder({
     id: n,
     consignorOrderNo: `WT${String(n).padStart(8, '0')}`,
     status: STATUSES[n % 4],
-    createTime: '2024-05-01 09:30:00',
-    updateTime: '2024-05-02 10:15:00',
     cargoName: `电视机${n}`,
-    cargoType: 90,
-    cargoSpecSquare: '12.5',
-    cargoSpecTon: '3',
-    freightMonetaryAmount: '1800',
-    fromAddress: '长安街1号',
-    consignee: '王五',
-    consigneeTelephone: '13800138000',
-    toAddress: '南京路100号',
-    remark: '',
-    fromProvinceCode: '11',
-    fromProvinceName: '北京市',
-    fromCityCode: '1101',
-    fromCityName: '市辖区',
-    fromAreaCode: '110101',
-    fromAreaName: '东城区',
-    toProvinceCode: '31',
-    toProvinceName: '上海市',
-    toCityCode: '3101',
-    toCityName: '市辖区',
-    toAreaCode: '310101',
-    toAreaName: '黄浦区',
-  };
+  });
 }
 
 function orderItem(n) {
-  return {
+  return makeOrderItem({
     orderNo: `DD${String(n).padStart(8, '0')}`,
     orderStatus: [100, 200, 300][n % 3],
     shippingNoteNumber: `YD${String(n).padStart(8, '0')}`,
-    descriptionOfGoods: '电视机',
-    vehicleNumber: '京A12345',
     consignorOrderNo: `WT${String(n).padStart(8, '0')}`,
-  };
+  });
 }
 
 /** The answer body of one page, as text: `pages` pages of `pageSize` rows. */

@@ -12,9 +12,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { request } from 'undici';
 
-import { Endpoints } from '../src/api/wire/endpoints';
 import {
   DEMO,
+  P,
   call,
   consignmentBody,
   encrypt,
@@ -22,14 +22,6 @@ import {
   type TestServices,
 } from './test/TestServices';
 
-const P = {
-  key: Endpoints.USER_GET_SEC_KEY,
-  login: Endpoints.USER_LOGN,
-  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
-  save: Endpoints.SAVE_CONSIGNOR_ORDER,
-  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
-  get: (id: string | number) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
-};
 const WEB = 'http://127.0.0.1:8081';
 const MOBILE = '13912340101';
 

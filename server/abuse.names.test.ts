@@ -10,24 +10,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { Endpoints } from '../src/api/wire/endpoints';
-import { DEMO, encrypt, startTestServices, verifyBySms, type TestServices } from './test/TestServices';
+import { DEMO, signUpBody, startTestServices, verifyBySms, type TestServices } from './test/TestServices';
 
 const TAKEN = { mobile: '13912340201', username: '李四' };
 const MOBILE = '13912340202';
 
 async function signUp(t: TestServices, mobile: string, username: string, headers?: Record<string, string>) {
-  return t.user(
-    Endpoints.USER_REGISTER,
-    {
-      mobile,
-      username,
-      password: encrypt('abc12345', await t.secKey()),
-      type: 1,
-      idNum: '110101199003071234',
-      source: 3,
-    },
-    { headers: headers ?? (await verifyBySms(t, mobile)) },
-  );
+  return t.user(Endpoints.USER_REGISTER, await signUpBody(t, mobile, username), {
+    headers: headers ?? (await verifyBySms(t, mobile)),
+  });
 }
 
 describe('a name that reads as a taken one', () => {

@@ -13,6 +13,7 @@ import {
   DEMO,
   call,
   encrypt,
+  signUpBody,
   startTestServices,
   verifyBySms,
   type Answer,
@@ -228,18 +229,7 @@ describe('SMS codes', () => {
     const t = await start();
     const [mobile] = numbers(1);
     const signUp = async (headers: Record<string, string>, username: string) =>
-      t.user(
-        Endpoints.USER_REGISTER,
-        {
-          mobile,
-          username,
-          password: encrypt('abc12345', await t.secKey()),
-          type: 1,
-          idNum: '110101199003071234',
-          source: 3,
-        },
-        { headers },
-      );
+      t.user(Endpoints.USER_REGISTER, await signUpBody(t, mobile, username), { headers });
     const earlier = await verifyBySms(t, mobile);
     const held = holdNextHash();
     const late = signUp(earlier, '抢注者');

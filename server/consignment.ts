@@ -17,7 +17,8 @@ export interface Region {
   area: RegionPart | null;
 }
 
-export interface ConsignmentFields {
+/** A consignment's fields besides its two regions: the same in what the app sends and in what it is shown. */
+export interface CargoFields {
   cargoName: string;
   cargoType: number;
   cargoSpecSquare: number;
@@ -28,27 +29,20 @@ export interface ConsignmentFields {
   consigneeTelephone: string;
   toAddress: string;
   remark: string;
+}
+
+export interface ConsignmentFields extends CargoFields {
   from: Region;
   to: Region;
 }
 
 /** A consignment as both services' callers see it. */
-export interface ConsignorOrder {
+export interface ConsignorOrder extends CargoFields {
   id: number;
   consignorOrderNo: string;
   status: number;
   createTime: string;
   updateTime: string;
-  cargoName: string;
-  cargoType: number;
-  cargoSpecSquare: number;
-  cargoSpecTon: number;
-  freightMonetaryAmount: number;
-  fromAddress: string;
-  consignee: string;
-  consigneeTelephone: string;
-  toAddress: string;
-  remark: string;
   fromProvinceCode: string;
   fromProvinceName: string;
   fromCityCode: string;

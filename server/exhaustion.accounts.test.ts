@@ -9,10 +9,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { Endpoints } from '../src/api/wire/endpoints';
 import { hashPassword } from './crypto/passwordHash';
 import {
   DEMO,
+  P,
   call,
   consignmentBody,
   encrypt,
@@ -22,13 +22,6 @@ import {
 } from './test/TestServices';
 
 jest.setTimeout(30000);
-
-const P = {
-  login: Endpoints.USER_LOGN,
-  save: Endpoints.SAVE_CONSIGNOR_ORDER,
-  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
-  del: (id: number) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
-};
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

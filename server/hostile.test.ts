@@ -7,11 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
-import { Endpoints } from '../src/api/wire/endpoints';
 import {
   DEMO,
+  P,
   call,
   consignmentBody,
   encrypt,
@@ -20,25 +18,10 @@ import {
   type RequestOptions,
   type TestServices,
 } from './test/TestServices';
+import { snapshot } from './test/abuseKit';
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
-
-const P = {
-  key: Endpoints.USER_GET_SEC_KEY,
-  login: Endpoints.USER_LOGN,
-  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
-  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
-  check: Endpoints.CHECK_MSG_CODE,
-  register: Endpoints.USER_REGISTER,
-  lostPwd: Endpoints.USER_LOST_PWD,
-  save: Endpoints.SAVE_CONSIGNOR_ORDER,
-  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
-  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
-  get: (id: string | number) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
-  del: (id: string | number) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
-  orders: Endpoints.QUERY_ORDER_LIST,
-};
 
 const MALLORY = { mobile: '13912340002', username: '王五', password: 'abc12345' };
 const STALE_MOBILE = '13912340003';
@@ -107,21 +90,6 @@ async function loginToken(t: TestServices, loginName: string, password: string):
   const a = await t.login(loginName, password);
   expect(a.code).toBe(200);
   return a.result.token;
-}
-
-/** Every row of every table, in a stable order. */
-function snapshot(dbPath: string): Record<string, unknown[]> {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
-      name: string;
-    }[];
-    const out: Record<string, unknown[]> = {};
-    for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
-    return out;
-  } finally {
-    db.close();
-  }
 }
 
 async function outboxSize(t: TestServices): Promise<number> {

@@ -1,5 +1,5 @@
-import { Endpoints } from '../src/api/wire/endpoints';
 import {
+  P,
   call,
   consignmentBody,
   registerUser,
@@ -7,14 +7,6 @@ import {
   type TestServices,
 } from './test/TestServices';
 
-const P = {
-  save: Endpoints.SAVE_CONSIGNOR_ORDER,
-  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
-  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
-  get: (id: unknown) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
-  del: (id: unknown) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
-  orders: Endpoints.QUERY_ORDER_LIST,
-};
 const NO_FILTER = { cargoName: '', createStartTime: '', createEndTime: '' };
 
 describe('with the seeded demo data', () => {

@@ -1,15 +1,5 @@
 import { Endpoints } from '../src/api/wire/endpoints';
-import { DEMO, encrypt, startTestServices, type TestServices } from './test/TestServices';
-
-const P = {
-  key: Endpoints.USER_GET_SEC_KEY,
-  login: Endpoints.USER_LOGN,
-  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
-  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
-  check: Endpoints.CHECK_MSG_CODE,
-  register: Endpoints.USER_REGISTER,
-  lostPwd: Endpoints.USER_LOST_PWD,
-};
+import { DEMO, P, encrypt, startTestServices, type TestServices } from './test/TestServices';
 
 const NEW_MOBILE = '13912340001';
 const ID_CARD = '11010119900307123X';

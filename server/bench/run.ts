@@ -18,6 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { consignmentBody as formBody } from '../../src/test/fixtures';
 import { DEFAULT_CAPACITY } from '../capacity';
 import { ConsignorStatus, type ConsignmentFields } from '../consignment';
 import { hashPassword } from '../crypto/passwordHash';
@@ -200,30 +201,7 @@ async function listOnce(orderUrl: string, token: string): Promise<number> {
   return ms;
 }
 
-const consignmentBody = JSON.stringify({
-  cargoName: '测试货物',
-  cargoType: 90,
-  cargoSpecSquare: '12.5',
-  cargoSpecTon: '3',
-  freightMonetaryAmount: '800',
-  fromAddress: '建国路88号',
-  consignee: '张三',
-  consigneeTelephone: '13912345678',
-  toAddress: '南京东路100号',
-  remark: '',
-  fromProvinceCode: '11',
-  fromProvinceName: '北京市',
-  fromCityCode: '1101',
-  fromCityName: '市辖区',
-  fromAreaCode: '110101',
-  fromAreaName: '东城区',
-  toProvinceCode: '31',
-  toProvinceName: '上海市',
-  toCityCode: '3101',
-  toCityName: '市辖区',
-  toAreaCode: '310101',
-  toAreaName: '黄浦区',
-});
+const consignmentBody = JSON.stringify(formBody());
 
 function flood(order: FloodOrder): Promise<Figures> {
   return new Promise((resolve, reject) => {

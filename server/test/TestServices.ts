@@ -27,6 +27,23 @@ export class FakeClock {
   }
 }
 
+/** The services' paths by the short names the tests call them. */
+export const P = {
+  key: Endpoints.USER_GET_SEC_KEY,
+  login: Endpoints.USER_LOGN,
+  exists: (m: string) => `${Endpoints.USER_EXISTS}/3/${m}`,
+  send: (m: string) => `${Endpoints.SENT_MSG_CODE}/${m}`,
+  check: Endpoints.CHECK_MSG_CODE,
+  register: Endpoints.USER_REGISTER,
+  lostPwd: Endpoints.USER_LOST_PWD,
+  save: Endpoints.SAVE_CONSIGNOR_ORDER,
+  list: Endpoints.QUERY_CONSIGNOR_ORDER_LIST,
+  modify: Endpoints.MODIFY_CONSIGNOR_ORDER,
+  get: (id: unknown) => `${Endpoints.GET_CONSIGNOR_ORDER}/${id}`,
+  del: (id: unknown) => `${Endpoints.DEL_CONSIGNOR_ORDER}/${id}`,
+  orders: Endpoints.QUERY_ORDER_LIST,
+};
+
 export const DEMO = { login: 'demo', password: 'demo1234', mobile: '13800138000' };
 
 export interface TestServices {
@@ -138,34 +155,8 @@ export async function startTestServices(options: ServicesOptions = {}): Promise<
   };
 }
 
-/** A consignment body as the new-consignment form sends it. */
-export function consignmentBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    cargoName: '测试货物',
-    cargoType: 90,
-    cargoSpecSquare: '12.5',
-    cargoSpecTon: '3',
-    freightMonetaryAmount: '800',
-    fromAddress: '建国路88号',
-    consignee: '张三',
-    consigneeTelephone: '13912345678',
-    toAddress: '南京东路100号',
-    remark: '',
-    fromProvinceCode: '11',
-    fromProvinceName: '北京市',
-    fromCityCode: '1101',
-    fromCityName: '市辖区',
-    fromAreaCode: '110101',
-    fromAreaName: '东城区',
-    toProvinceCode: '31',
-    toProvinceName: '上海市',
-    toCityCode: '3101',
-    toCityName: '市辖区',
-    toAreaCode: '310101',
-    toAreaName: '黄浦区',
-    ...overrides,
-  };
-}
+// The body the new-consignment form sends, shared with the app's fixtures.
+export { consignmentBody } from '../../src/test/fixtures';
 
 /**
  * Proves `mobile` by SMS (a code sent, then checked): the headers a sign-up or a password reset of
@@ -187,10 +178,9 @@ export async function verifyBySms(t: TestServices, mobile: string): Promise<Reco
   return headers;
 }
 
-/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
-export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
-  const headers = await verifyBySms(t, mobile);
-  const body = {
+/** The sign-up body of a person with password abc12345, the password under a fresh key. */
+export async function signUpBody(t: TestServices, mobile: string, username: string) {
+  return {
     mobile,
     username,
     password: encrypt('abc12345', await t.secKey()),
@@ -198,6 +188,12 @@ export async function registerUser(t: TestServices, mobile: string, username: st
     idNum: '110101199003071234',
     source: 3,
   };
+}
+
+/** Signs a new user up through SMS verification (password abc12345) and logs in: the login token. */
+export async function registerUser(t: TestServices, mobile: string, username: string): Promise<string> {
+  const headers = await verifyBySms(t, mobile);
+  const body = await signUpBody(t, mobile, username);
   const r = await t.user(Endpoints.USER_REGISTER, body, { headers });
   if (r.code !== 200) throw new Error(r.raw);
   const login = await t.login(username, 'abc12345');

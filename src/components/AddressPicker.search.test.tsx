@@ -8,7 +8,13 @@ import { DeviceEventEmitter, Pressable, StyleSheet } from 'react-native';
 
 import type { AddressSelection } from '../api/wire/types';
 import { loadRegionTree } from '../assets/regions/RegionTree';
-import { finishAnimations, scrollColumn, shownLabel } from '../test/wheelTestUtils';
+import {
+  finishAnimations,
+  openSheet,
+  pressAndFinish,
+  scrollColumn,
+  shownLabel,
+} from '../test/wheelTestUtils';
 import { Texts } from '../texts/Texts';
 import { AddressPicker } from './AddressPicker';
 import { SEARCH_NOTHING, SEARCH_PLACEHOLDER } from './RegionSearch';
@@ -37,24 +43,14 @@ const field = () => screen.getByTestId(`${ID}-search`);
 const listedPaths = () =>
   screen.queryAllByTestId(new RegExp(`^${ID}-search-result-`)).map((row) => row.props.accessibilityLabel);
 
-function open() {
-  fireEvent.press(screen.getByTestId('open'));
-  finishAnimations();
-}
-
 function type(text: string) {
   fireEvent.changeText(field(), text);
-}
-
-function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  finishAnimations();
 }
 
 function renderOpen() {
   const log: unknown[] = [];
   render(<Owner log={log} />);
-  open();
+  openSheet();
   return log;
 }
 
@@ -113,7 +109,7 @@ describe("the address picker's search", () => {
     type('天河');
     const clear = screen.getByTestId(`${ID}-search-clear`);
     expect(clear.props.accessibilityLabel).toBe(Texts.regionSearch.clear);
-    press(`${ID}-search-clear`);
+    pressAndFinish(`${ID}-search-clear`);
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId(`${ID}-search-results`)).toBeNull();
     expect(screen.queryByTestId(`${ID}-search-clear`)).toBeNull();
@@ -173,14 +169,14 @@ describe("the address picker's search", () => {
   ])('pressing %s turns the wheels to it; "确定" delivers it', (_what, query, code, wheels, delivered) => {
     const log = renderOpen();
     type(query);
-    press(`${ID}-search-result-${code}`);
+    pressAndFinish(`${ID}-search-result-${code}`);
     expect(shown()).toEqual(wheels);
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId(`${ID}-search-results`)).toBeNull();
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log).toEqual([delivered, 'close']);
     // The next opening: an empty field, the wheels on what was delivered.
-    open();
+    openSheet();
     expect(field().props.value).toBe('');
     expect(shown()).toEqual(wheels);
   });
@@ -189,19 +185,19 @@ describe("the address picker's search", () => {
     const log = renderOpen();
     scrollColumn(screen, ID, 0, 3); // the province column on its way to 山西省, not settled yet
     type('朝阳');
-    press(`${ID}-search-result-110105`);
+    pressAndFinish(`${ID}-search-result-110105`);
     finishAnimations(2000);
     expect(shown()).toEqual(['北京市', '市辖区', '朝阳区']);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[0]).toMatchObject({ provinceId: '11', cityId: '1101', areaId: '110105' });
   });
 
   it('a query left in the field when the sheet closes is gone at the next opening; "确定" ignores it', () => {
     const log = renderOpen();
     type('天河');
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[0]).toMatchObject({ provinceId: '11', cityId: '1101', areaId: '110101' });
-    open();
+    openSheet();
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId(`${ID}-search-results`)).toBeNull();
   });

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { AddressSelection, RegionNode } from '../api/wire/types';
 import { getRegionTree, loadRegionTree } from '../assets/regions/RegionTree';
-import { finishAnimations, pickValue, shownLabel, turnColumn } from '../test/wheelTestUtils';
+import { openSheet, pickValue, pressAndFinish, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { AddressPicker, type AddressPickerProps } from './AddressPicker';
 
 const ID = 'address-picker';
@@ -30,16 +30,6 @@ function Owner(props: Partial<AddressPickerProps> & { log: unknown[] }) {
   );
 }
 
-function open() {
-  fireEvent.press(screen.getByTestId('open'));
-  finishAnimations();
-}
-
-function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  finishAnimations();
-}
-
 const shown = () => [0, 1, 2].map((c) => shownLabel(screen, ID, c));
 
 const BEIJING: AddressSelection = {
@@ -60,22 +50,22 @@ describe('AddressPicker over the region tree', () => {
     expect(getRegionTree()).toBeNull();
     const log: unknown[] = [];
     render(<Owner log={log} />);
-    open();
+    openSheet();
     await act(async () => {
       await loadRegionTree();
     });
     expect(shown()).toEqual(['北京市', '市辖区', '东城区']);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log).toEqual([BEIJING, 'close']);
   });
 
   it('moves the lower columns to a new province and reports three codes with names', () => {
     const log: unknown[] = [];
     render(<Owner log={log} />);
-    open();
-    press(`${ID}-col-0-row-13`);
+    openSheet();
+    pressAndFinish(`${ID}-col-0-row-13`);
     expect(shown()).toEqual(['河北省', '石家庄市', '长安区']);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log).toEqual([
       {
         provinceId: '13',
@@ -92,34 +82,34 @@ describe('AddressPicker over the region tree', () => {
   it('keeps a moved wheel across cancel and reopening', () => {
     const log: unknown[] = [];
     render(<Owner log={log} />);
-    open();
+    openSheet();
     const shanghai = getRegionTree()!.findIndex((p) => p.value === '31');
     turnColumn(screen, ID, 0, shanghai + 0.3);
     turnColumn(screen, ID, 2, 1);
-    press(`${ID}-cancel`);
+    pressAndFinish(`${ID}-cancel`);
     expect(log).toEqual(['close']);
-    open();
+    openSheet();
     expect(shown()).toEqual(['上海市', '市辖区', '徐汇区']);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[1]).toMatchObject({ provinceId: '31', cityId: '3101', areaId: '310104', areaName: '徐汇区' });
   });
 
   it('closes on a mask tap without reporting', () => {
     const log: unknown[] = [];
     render(<Owner log={log} />);
-    open();
-    press(`${ID}-mask`);
+    openSheet();
+    pressAndFinish(`${ID}-mask`);
     expect(log).toEqual(['close']);
   });
 
   it('reports a city without districts with province and city only', () => {
     const log: unknown[] = [];
     render(<Owner log={log} />);
-    open();
+    openSheet();
     pickValue(screen, ID, 0, '44');
     pickValue(screen, ID, 1, '4419');
     expect(shown()).toEqual(['广东省', '东莞市', '']);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[0]).toEqual({ provinceId: '44', provinceName: '广东省', cityId: '4419', cityName: '东莞市' });
   });
 });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { dateRows, finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
+import { dateRows, openSheet, pressAndFinish, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { DatePicker, type DatePickerProps } from './DatePicker';
 
 const ID = 'date-picker';
@@ -26,16 +26,6 @@ function Owner(props: Partial<DatePickerProps> & { log: string[] }) {
   );
 }
 
-function open() {
-  fireEvent.press(screen.getByTestId('open'));
-  finishAnimations();
-}
-
-function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  finishAnimations();
-}
-
 const labels = () =>
   [0, 1, 2, 3, 4].map((c) => screen.queryByTestId(`${ID}-col-${c}`) && shownLabel(screen, ID, c));
 
@@ -51,9 +41,9 @@ describe('DatePicker', () => {
   ] as const)('mode %p opens on the creation time and confirms %p', (modeType, text, shown) => {
     const log: string[] = [];
     render(<Owner log={log} modeType={modeType} />);
-    open();
+    openSheet();
     expect(labels()).toEqual(shown);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log).toEqual([text, 'close']);
   });
 
@@ -61,21 +51,21 @@ describe('DatePicker', () => {
     const log: string[] = [];
     render(<Owner log={log} modeType="datetime" />);
     jest.setSystemTime(new Date(2024, 2, 7, 13, 40, 0));
-    open();
-    press(`${ID}-confirm`);
+    openSheet();
+    pressAndFinish(`${ID}-confirm`);
     expect(log).toEqual(['2024-03-07 09:05:00', 'close']);
   });
 
   it('keeps a turned wheel across cancel and reopening', () => {
     const log: string[] = [];
     render(<Owner log={log} modeType="datetime" />);
-    open();
+    openSheet();
     turnColumn(screen, ID, 3, 10.3); // hour row 10
     turnColumn(screen, ID, 4, -0.4); // minute row 0
-    press(`${ID}-cancel`);
-    open();
+    pressAndFinish(`${ID}-cancel`);
+    openSheet();
     expect(labels()).toEqual(dateRows('2024', '3', '7', '10', '00'));
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log).toEqual(['close', '2024-03-07 10:00:00', 'close']);
   });
 
@@ -83,43 +73,43 @@ describe('DatePicker', () => {
     const log: string[] = [];
     jest.setSystemTime(new Date(2023, 0, 31, 12, 0, 0));
     render(<Owner log={log} />);
-    open();
-    press(`${ID}-col-1-row-2`);
+    openSheet();
+    pressAndFinish(`${ID}-col-1-row-2`);
     expect(labels().slice(0, 3)).toEqual(dateRows('2023', '2', '28'));
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[0]).toBe('2023-02-28');
   });
 
   it('cannot be turned before 1 January 1900', () => {
     const log: string[] = [];
     render(<Owner log={log} modeType="date" />);
-    open();
+    openSheet();
     turnColumn(screen, ID, 0, -500);
     turnColumn(screen, ID, 1, -5);
     turnColumn(screen, ID, 2, -5);
     expect(labels().slice(0, 3)).toEqual(dateRows('1900', '1', '1'));
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[0]).toBe('1900-01-01');
   });
 
   it('cannot be turned past 1 January 2100, 00:00 UTC (08:00 in Shanghai)', () => {
     const log: string[] = [];
     render(<Owner log={log} modeType="datetime" />);
-    open();
+    openSheet();
     turnColumn(screen, ID, 0, 500);
     expect(labels()).toEqual(dateRows('2100', '1', '1', '08', '00'));
     expect(screen.getByTestId(`${ID}-col-1`).props.data).toHaveLength(1);
     turnColumn(screen, ID, 3, 20);
     turnColumn(screen, ID, 4, 50);
-    press(`${ID}-confirm`);
+    pressAndFinish(`${ID}-confirm`);
     expect(log[0]).toBe('2100-01-01 08:00:00');
   });
 
   it('closes on a mask tap without confirming', () => {
     const log: string[] = [];
     render(<Owner log={log} />);
-    open();
-    press(`${ID}-mask`);
+    openSheet();
+    pressAndFinish(`${ID}-mask`);
     expect(log).toEqual(['close']);
   });
 });

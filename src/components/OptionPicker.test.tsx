@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { PickerOption } from '../api/wire/types';
-import { finishAnimations, shownLabel, turnColumn } from '../test/wheelTestUtils';
+import { openSheet, pressAndFinish, shownLabel, turnColumn } from '../test/wheelTestUtils';
 import { Texts } from '../texts/Texts';
 import { OptionPicker, type OptionPickerProps } from './OptionPicker';
 
@@ -37,16 +37,6 @@ function Owner(props: Partial<OptionPickerProps> & { log: string[] }) {
   );
 }
 
-function open() {
-  fireEvent.press(screen.getByTestId('open'));
-  finishAnimations();
-}
-
-function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  finishAnimations();
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -55,45 +45,45 @@ describe('OptionPicker', () => {
     const log: string[] = [];
     render(<Owner log={log} />);
     expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
-    open();
+    openSheet();
     expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.personal);
     expect(screen.getByText(Texts.common.cancel)).toBeTruthy();
-    press('option-picker-confirm');
+    pressAndFinish('option-picker-confirm');
     expect(log).toEqual(['confirm 1', 'close']);
     expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
   });
 
   it.each([
-    ['pressing a row', () => press('option-picker-col-0-row-2')],
+    ['pressing a row', () => pressAndFinish('option-picker-col-0-row-2')],
     ['scrolling to near a row', () => turnColumn(screen, 'option-picker', 0, 0.8)],
   ])('delivers the entry chosen by %s', (_how, choose) => {
     const log: string[] = [];
     render(<Owner log={log} />);
-    open();
+    openSheet();
     choose();
     expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.company);
-    press('option-picker-confirm');
+    pressAndFinish('option-picker-confirm');
     expect(log).toEqual(['confirm ["2"]', 'close']);
   });
 
   it('keeps a moved wheel across cancel and reopening', () => {
     const log: string[] = [];
     render(<Owner log={log} />);
-    open();
+    openSheet();
     turnColumn(screen, 'option-picker', 0, 1);
-    press('option-picker-cancel');
+    pressAndFinish('option-picker-cancel');
     expect(log).toEqual(['close']);
-    open();
+    openSheet();
     expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.company);
-    press('option-picker-confirm');
+    pressAndFinish('option-picker-confirm');
     expect(log).toEqual(['close', 'confirm ["2"]', 'close']);
   });
 
   it('closes on a mask tap without confirming', () => {
     const log: string[] = [];
     render(<Owner log={log} />);
-    open();
-    press('option-picker-mask');
+    openSheet();
+    pressAndFinish('option-picker-mask');
     expect(log).toEqual(['close']);
     expect(screen.queryByTestId('option-picker-confirm')).toBeNull();
   });
@@ -101,17 +91,17 @@ describe('OptionPicker', () => {
   it('ignores a mask tap when maskClosable is false', () => {
     const log: string[] = [];
     render(<Owner log={log} maskClosable={false} />);
-    open();
-    press('option-picker-mask');
+    openSheet();
+    pressAndFinish('option-picker-mask');
     expect(log).toEqual([]);
   });
 
   it('delivers the entry it shows when the value names none', () => {
     const log: string[] = [];
     render(<Owner log={log} defaultValue={7} />);
-    open();
+    openSheet();
     expect(shownLabel(screen, 'option-picker', 0)).toBe(Texts.register.idTypes.personal);
-    press('option-picker-confirm');
+    pressAndFinish('option-picker-confirm');
     expect(log).toEqual(['confirm ["1"]', 'close']);
   });
 
@@ -136,11 +126,11 @@ describe('OptionPicker', () => {
     ];
     const log: string[] = [];
     render(<Owner log={log} data={data} cols={2} defaultValue={['a', 'a2']} />);
-    open();
+    openSheet();
     expect(shownLabel(screen, 'option-picker', 1)).toBe('A2');
-    press('option-picker-col-0-row-b');
+    pressAndFinish('option-picker-col-0-row-b');
     expect(shownLabel(screen, 'option-picker', 1)).toBe('B1');
-    press('option-picker-confirm');
+    pressAndFinish('option-picker-confirm');
     expect(log).toEqual(['confirm ["b","b1"]', 'close']);
   });
 });

@@ -21,11 +21,7 @@ import RegisterScreen from './account/Register';
 import ConnectedAdd from './consignor/ConsignorAdd';
 import ConnectedEdit from './consignor/ConsignorEdit';
 
-jest.mock('../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../assets/regions/RegionTree', () => require('../test/regionTreeReady').regionTreeReady());
 
 const ctx = withScriptedPeer();
 

@@ -8,6 +8,8 @@ import { TextInput } from 'react-native';
 import { navigationRef } from '../app/navigationRef';
 import { AlertDialog } from '../components/overlay/AlertDialog';
 import { Toast } from '../components/overlay/Toast';
+import { answer, useScriptedPeer as scriptedPeerForFile, type ScriptedPeer } from './ScriptedPeer';
+import { fakeAppTimers, recordToasts, type ToastRecord } from './renderRoute';
 
 /** Opens a route on top of the root stack. */
 export async function pushRoute(name: string, params?: object) {
@@ -104,4 +106,33 @@ export async function until(check: () => void, timeoutMs = 3000) {
     }
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
+}
+
+/** The key every account screen's test is answered with, unless it says otherwise. */
+export const ACCOUNT_KEY = 'k3y0f16charsAbCd';
+
+/**
+ * The set-up of an account screen's test file: its loopback peer, the app's timers on fake time, a
+ * fresh device and a toast recorder for every test, every request for the key answered at once.
+ */
+export function accountScreenFile(): { readonly peer: ScriptedPeer; readonly toasts: ToastRecord[] } {
+  const peerHolder = scriptedPeerForFile();
+  fakeAppTimers();
+  let toasts: ToastRecord[] = [];
+  beforeEach(async () => {
+    await resetDevice();
+    toasts = recordToasts();
+    peerHolder.peer.on('/sys/token/getSecKey', answer(ACCOUNT_KEY));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+  return {
+    get peer() {
+      return peerHolder.peer;
+    },
+    get toasts() {
+      return toasts;
+    },
+  };
 }

@@ -6,14 +6,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { performance as realClock } from 'node:perf_hooks';
 
-import {
-  answer,
-  useScriptedPeer as scriptedPeerForFile,
-  type PeerReply,
-  type ScriptedPeer,
-} from './ScriptedPeer';
-import { resetDevice, type } from './accountTestKit';
-import { fakeAppTimers, letTimePass, recordToasts, renderRoute, type ToastRecord } from './renderRoute';
+import { answer, type PeerReply, type ScriptedPeer } from './ScriptedPeer';
+import { ACCOUNT_KEY, accountScreenFile, type } from './accountTestKit';
+import { letTimePass, renderRoute, type ToastRecord } from './renderRoute';
 import { Storage, StorageKeys } from '../utils/Storage';
 import BindPhoneScreen from '../pages/account/BindPhone';
 import CheckPhoneScreen from '../pages/account/CheckPhone';
@@ -21,7 +16,7 @@ import LoginScreen from '../pages/account/Login';
 import NewPasswordScreen from '../pages/account/NewPassword';
 import RegisterScreen from '../pages/account/Register';
 
-export const KEY = 'k3y0f16charsAbCd';
+export const KEY = ACCOUNT_KEY;
 export const MOBILE = '13812345678';
 export const EXISTS_PATH = `/sys/mobileExist/3/${MOBILE}`;
 export const SEND_PATH = `/sms/sendMsgCode/${MOBILE}`;
@@ -40,25 +35,7 @@ export const ANSWER_DELAY_MS = 100;
  */
 export function doublePressFile(): { readonly peer: ScriptedPeer; readonly toasts: ToastRecord[] } {
   jest.setTimeout(30000);
-  const peerHolder = scriptedPeerForFile();
-  fakeAppTimers();
-  let toasts: ToastRecord[] = [];
-  beforeEach(async () => {
-    await resetDevice();
-    toasts = recordToasts();
-    peerHolder.peer.on('/sys/token/getSecKey', answer(KEY));
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
-  return {
-    get peer() {
-      return peerHolder.peer;
-    },
-    get toasts() {
-      return toasts;
-    },
-  };
+  return accountScreenFile();
 }
 
 export const wait = (ms: number) => letTimePass(ms);

@@ -33,11 +33,7 @@ import { renderRoute, StandIn } from './renderRoute';
 import { lazyScreen } from '../navigation/lazyScreen';
 
 // The real region tree, ready when the edit form's picker is created.
-jest.mock('../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../assets/regions/RegionTree', () => require('./regionTreeReady').regionTreeReady());
 
 let ctx: { readonly peer: ScriptedPeer };
 

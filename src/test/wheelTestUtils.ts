@@ -2,7 +2,7 @@
  * Helpers for tests that drive a wheel: scroll a column as a finger or a mouse wheel would and let
  * its settle timer run. Need Jest's fake timers. Columns are `<picker testID>-col-<n>`, from 0.
  */
-import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, type RenderResult, screen } from '@testing-library/react-native';
 
 import type { WheelItem } from '../components/Wheel/WheelColumn';
 import { SETTLE_MS } from '../components/Wheel/WheelColumn';
@@ -74,4 +74,15 @@ export function finishAnimations(ms = 1000) {
   act(() => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** Presses `testID` and runs the sheet's slide to its end. */
+export function pressAndFinish(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  finishAnimations();
+}
+
+/** Opens the sheet by its owner's "open" button, as the pickers' tests draw it, and lets it slide in. */
+export function openSheet() {
+  pressAndFinish('open');
 }

@@ -13,6 +13,7 @@ import {
   columnItems,
   dateRows,
   finishAnimations,
+  openSheet,
   pickValue,
   scrollColumn,
   shownLabel,
@@ -81,11 +82,6 @@ function Owner({ kind, log }: { kind: Kind; log: string[][] }) {
 const shown = (kind: Kind) =>
   Array.from({ length: COLUMNS[kind] }, (_, c) => shownLabel(screen, ID, c) ?? '');
 
-function open() {
-  fireEvent.press(screen.getByTestId('open'));
-  finishAnimations();
-}
-
 /** Scrolls a column `rows` rows on from where it stands: the last scroll event of a quick flick. */
 function flick(col: number, rows: number) {
   const items = columnItems(screen, ID, col);
@@ -150,13 +146,13 @@ describe('"确定" at once after a scroll', () => {
   ])('%s (%s) delivers the row it shows, and reopens on it', (_what, kind, move, expected) => {
     const log: string[][] = [];
     render(<Owner kind={kind} log={log} />);
-    open();
+    openSheet();
     move();
     confirmAtOnce();
     expect(log).toEqual([expected]);
     // Long after the scroll: nothing more was reported, and the wheel reopens on what was delivered.
     finishAnimations(SETTLE_MS * 10);
-    open();
+    openSheet();
     expect(shown(kind)).toEqual(expected);
     confirmAtOnce(0);
     expect(log).toEqual([expected, expected]);
@@ -165,7 +161,7 @@ describe('"确定" at once after a scroll', () => {
   it.each([0, SETTLE_MS - 1])('delivers the row shown %p ms after the last scroll event', (ms) => {
     const log: string[][] = [];
     render(<Owner kind="option" log={log} />);
-    open();
+    openSheet();
     flick(0, 1.2);
     confirmAtOnce(ms);
     expect(log).toEqual([[Texts.codes.cargoType[92]]]);
@@ -174,11 +170,11 @@ describe('"确定" at once after a scroll', () => {
   it('a scroll that arrives after "确定", while the sheet slides away, changes nothing', () => {
     const log: string[][] = [];
     render(<Owner kind="option" log={log} />);
-    open();
+    openSheet();
     confirmAtOnce(0);
     flick(0, 3); // a notch of the mouse wheel that was already on its way
     finishAnimations(SETTLE_MS * 10);
-    open();
+    openSheet();
     expect(shown('option')).toEqual([Texts.codes.cargoType[90]]);
     confirmAtOnce(0);
     expect(log).toEqual([[Texts.codes.cargoType[90]], [Texts.codes.cargoType[90]]]);

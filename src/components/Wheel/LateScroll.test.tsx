@@ -9,7 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { dateRows, finishAnimations, shownLabel, turnColumn } from '../../test/wheelTestUtils';
+import { dateRows, finishAnimations, openSheet, shownLabel, turnColumn } from '../../test/wheelTestUtils';
 import { DatePicker } from '../DatePicker';
 import { SETTLE_MS, WheelColumn, type WheelItem } from './WheelColumn';
 
@@ -49,11 +49,6 @@ function Owner({ log }: { log: string[] }) {
   );
 }
 
-function open() {
-  fireEvent.press(screen.getByTestId('open'));
-  finishAnimations();
-}
-
 const labels = () => [0, 1, 2, 3, 4].map((c) => shownLabel(screen, ID, c));
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 27, 19, 45, 3) }));
@@ -69,7 +64,7 @@ describe('a scroll event that comes after the column is gone', () => {
   ])('leaves the reopened date wheel on the %s it delivered', (_field, col, rows, delivered, reopened) => {
     const log: string[] = [];
     render(<Owner log={log} />);
-    open();
+    openSheet();
     const from = screen.getByTestId(`${ID}-col-${col}`).props['aria-valuenow'] - 1;
     turnColumn(screen, ID, col, from + rows);
     const lateScroll = lateScrollOf(screen.getByTestId(`${ID}-col-${col}`));
@@ -78,7 +73,7 @@ describe('a scroll event that comes after the column is gone', () => {
     expect(screen.queryByTestId(`${ID}-col-${col}`)).toBeNull();
 
     lateScroll();
-    open();
+    openSheet();
     finishAnimations(SETTLE_MS * 10);
     expect(labels()).toEqual(reopened);
     fireEvent.press(screen.getByTestId(`${ID}-confirm`));

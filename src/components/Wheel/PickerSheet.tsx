@@ -9,7 +9,15 @@
  * wheel still does while the sheet slides away reaches the owner.
  */
 import React, { type ReactNode, useLayoutEffect, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Texts } from '../../texts/Texts';
 import { TextCaps } from '../../utils/TextCaps';
@@ -60,33 +68,49 @@ export function PickerSheet({ testID, topView, onConfirm, onClose, modalProps, c
       testID={testID}
     >
       <View style={[styles.bar, topView]}>
-        <Pressable
+        <BarButton
           testID={`${testID}-cancel`}
-          accessibilityRole="button"
-          accessibilityLabel={Texts.common.cancel}
-          hitSlop={WheelMetrics.barPadding / 2}
+          label={Texts.common.cancel}
           onPress={close}
-          style={styles.button}
-        >
-          <Text style={styles.cancelText} maxFontSizeMultiplier={TextCaps.sheetBar}>
-            {Texts.common.cancel}
-          </Text>
-        </Pressable>
-        <Pressable
+          textStyle={styles.cancelText}
+        />
+        <BarButton
           testID={`${testID}-confirm`}
-          accessibilityRole="button"
-          accessibilityLabel={Texts.common.ok}
-          hitSlop={WheelMetrics.barPadding / 2}
+          label={Texts.common.ok}
           onPress={confirm}
-          style={styles.button}
-        >
-          <Text style={styles.confirmText} maxFontSizeMultiplier={TextCaps.sheetBar}>
-            {Texts.common.ok}
-          </Text>
-        </Pressable>
+          textStyle={styles.confirmText}
+        />
       </View>
       <SheetSettleContext.Provider value={settle}>{children}</SheetSettleContext.Provider>
     </AnimatedModal>
+  );
+}
+
+/** One of the bar's two buttons: its text is its label, capped as the bar's one line is. */
+function BarButton({
+  testID,
+  label,
+  onPress,
+  textStyle,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={WheelMetrics.barPadding / 2}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Text style={textStyle} maxFontSizeMultiplier={TextCaps.sheetBar}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,7 @@
 import React from 'react';
-import { TouchableOpacity } from 'react-native';
 
 import { Colors } from '../../utils/Theme';
-import { BusyLabel } from '../BusyLabel';
+import { BusyButton } from '../BusyButton';
 import { accountStyles as styles } from './accountStyles';
 
 /** The full-width accent button at the bottom of an account form; `busy` while its request is under way. */
@@ -18,23 +17,16 @@ export function PrimaryButton({
   busy?: boolean;
 }) {
   return (
-    <TouchableOpacity
-      style={styles.button}
-      activeOpacity={0.8}
+    <BusyButton
+      label={title}
+      busy={busy}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy }}
-    >
-      <BusyLabel
-        text={title}
-        busy={busy}
-        textStyle={styles.buttonText}
-        spinnerColor={Colors.white}
-        testID={testID}
-      />
-    </TouchableOpacity>
+      style={styles.button}
+      textStyle={styles.buttonText}
+      spinnerColor={Colors.white}
+      activeOpacity={0.8}
+    />
   );
 }
 

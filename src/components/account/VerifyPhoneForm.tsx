@@ -5,11 +5,11 @@
  * screens differ only in how they treat the service's answers.
  */
 import React from 'react';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
-import { BusyLabel } from '../BusyLabel';
+import { BusyButton } from '../BusyButton';
 import { FormScrollView } from '../FormScrollView';
 import { accountStyles as styles } from './accountStyles';
 import { FormField } from './FormField';
@@ -52,23 +52,16 @@ function GetCodeControl({
   if (idle) {
     // Once the countdown runs it shows the wait itself; until then the spinner does.
     return (
-      <TouchableOpacity
-        style={styles.codeControl}
+      <BusyButton
+        label={text}
+        busy={busy}
         onPress={onPress}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ busy }}
-      >
-        <BusyLabel
-          text={text}
-          busy={busy}
-          textStyle={styles.codeControlText}
-          spinnerColor={Colors.accent}
-          testID={testID}
-          placement="over"
-        />
-      </TouchableOpacity>
+        style={styles.codeControl}
+        textStyle={styles.codeControlText}
+        spinnerColor={Colors.accent}
+        placement="over"
+      />
     );
   }
   return (

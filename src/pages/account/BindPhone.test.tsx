@@ -1,16 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { answer } from '../../test/ScriptedPeer';
 import {
+  accountScreenFile,
   currentParams,
   currentRouteName,
   fieldValue,
   press,
-  resetDevice,
   stackNames,
   type,
 } from '../../test/accountTestKit';
-import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Texts } from '../../texts/Texts';
 import BindPhoneScreen from './BindPhone';
@@ -23,19 +23,7 @@ const SEND_PATH = `/sms/sendMsgCode/${MOBILE}`;
 const CHECK_PATH = '/sms/checkMsgCode';
 const LOST_PATH = '/sys/lostPwd';
 
-const ctx = scriptedPeerForFile();
-fakeAppTimers();
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(async () => {
-  await resetDevice();
-  toasts = recordToasts();
-  ctx.peer.on('/sys/token/getSecKey', answer(KEY));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const ctx = accountScreenFile();
 
 const screens = { BindPhone: BindPhoneScreen, NewPassword: NewPasswordScreen };
 
@@ -63,7 +51,7 @@ describe('BindPhone', () => {
     await openBindPhone();
     type('bindphone-mobile-input', mobile);
     press('bindphone-get-code');
-    expect(toasts).toEqual([['fail', message]]);
+    expect(ctx.toasts).toEqual([['fail', message]]);
   });
 
   it.each([
@@ -75,7 +63,7 @@ describe('BindPhone', () => {
     type('bindphone-mobile-input', MOBILE);
     press('bindphone-get-code');
     const message = (reply.json as { message: string }).message;
-    await waitFor(() => expect(toasts).toEqual([['fail', message]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['fail', message]]));
     await settle(1100);
     expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(0);
     expect(screen.getByTestId('bindphone-get-code').props.accessibilityLabel).toBe(Texts.verifyPhone.getCode);
@@ -95,7 +83,7 @@ describe('BindPhone', () => {
     await openBindPhone();
     type('bindphone-mobile-input', MOBILE);
     press('bindphone-get-code');
-    await waitFor(() => expect(toasts).toEqual([expected]));
+    await waitFor(() => expect(ctx.toasts).toEqual([expected]));
     // The countdown runs whatever the answer.
     await waitFor(
       () =>
@@ -115,11 +103,11 @@ describe('BindPhone', () => {
     await openBindPhone();
     type('bindphone-mobile-input', MOBILE);
     press('bindphone-get-code');
-    await waitFor(() => expect(toasts).toEqual([['success', Texts.verifyPhone.codeSent]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['success', Texts.verifyPhone.codeSent]]));
     type('bindphone-code-input', '135790');
     press('bindphone-next');
     await waitFor(() => expect(currentRouteName()).toBe('NewPassword'));
-    expect(toasts[1]).toEqual(['success', Texts.verifyPhone.verified]);
+    expect(ctx.toasts[1]).toEqual(['success', Texts.verifyPhone.verified]);
     expect(stackNames()).toEqual(['Home', 'Login', 'NewPassword']);
     expect(currentParams()).toEqual({ mobileNo: MOBILE, token: 'sms-tok' });
     expect(ctx.peer.last(CHECK_PATH)!.headers.authorization).toBe('Bearer sms-tok');
@@ -131,7 +119,7 @@ describe('BindPhone', () => {
     type('bindphone-mobile-input', MOBILE);
     type('bindphone-code-input', '135790');
     press('bindphone-next');
-    await waitFor(() => expect(toasts).toEqual([['fail', '验证码已失效']]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['fail', '验证码已失效']]));
     expect(ctx.peer.last(CHECK_PATH)!.headers.authorization).toBe('Bearer');
     expect(currentRouteName()).toBe('BindPhone');
   });
@@ -148,7 +136,7 @@ describe('NewPassword', () => {
     type('newpassword-pwd-input', pwd);
     type('newpassword-confirm-input', confirm);
     press('newpassword-submit');
-    expect(toasts).toEqual([['fail', message]]);
+    expect(ctx.toasts).toEqual([['fail', message]]);
     await settle(50);
     expect(ctx.peer.requestsTo(LOST_PATH)).toHaveLength(0);
   });
@@ -170,7 +158,7 @@ describe('NewPassword', () => {
     type('newpassword-pwd-input', 'a');
     type('newpassword-confirm-input', ' a ');
     press('newpassword-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', '密码修改成功']]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['success', '密码修改成功']]));
     const sent = ctx.peer.last(LOST_PATH)!;
     const body = sent.json as { pwd: string };
     expect(body).toEqual({ pwd: expect.any(String), mobileNo: MOBILE, source: 3 });
@@ -195,7 +183,7 @@ describe('NewPassword', () => {
     type('newpassword-confirm-input', 'abc123');
     press('newpassword-submit');
     const message = (reply.json as { message: string }).message;
-    await waitFor(() => expect(toasts).toEqual([[kind, message]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([[kind, message]]));
     await settle(600);
     expect(currentRouteName()).toBe('NewPassword');
     expect(fieldValue('newpassword-pwd-input')).toBe('abc123');

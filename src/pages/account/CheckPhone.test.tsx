@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { answer, type PeerReply, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
 import {
   currentParams,
   currentRouteName,
@@ -81,6 +81,16 @@ async function tick(ms: number) {
   });
 }
 
+/** On the countdown's clock: the number typed, "获取验证码" pressed, and the code's request sent, answered with `reply`. */
+async function codeAskedFor(reply: PeerReply) {
+  ctx.peer.on(SEND_PATH, reply);
+  fakeIntervalsOnly();
+  await openCheckPhone();
+  type('checkphone-mobile-input', MOBILE);
+  press('checkphone-get-code');
+  await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+}
+
 describe('CheckPhone get-code checks', () => {
   it.each([
     ['empty number', '', Texts.verifyPhone.checks.noMobile],
@@ -134,12 +144,7 @@ describe('CheckPhone countdown', () => {
   });
 
   it('responds during the first second, counts 59s..0s, and is idle again at 61 s', async () => {
-    ctx.peer.on(SEND_PATH, answer(null, 401, 'denied'));
-    fakeIntervalsOnly();
-    await openCheckPhone();
-    type('checkphone-mobile-input', MOBILE);
-    press('checkphone-get-code');
-    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await codeAskedFor(answer(null, 401, 'denied'));
     await until(() => expect(toasts).toEqual([['fail', Texts.verifyPhone.noPermission]]));
 
     expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
@@ -158,12 +163,7 @@ describe('CheckPhone countdown', () => {
   });
 
   it('a second favourable answer in the first second starts no second timer or code', async () => {
-    ctx.peer.on(SEND_PATH, answer('sms-tok'));
-    fakeIntervalsOnly();
-    await openCheckPhone();
-    type('checkphone-mobile-input', MOBILE);
-    press('checkphone-get-code');
-    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await codeAskedFor(answer('sms-tok'));
     await until(() => expect(toasts).toContainEqual(['success', Texts.verifyPhone.codeSent]));
     // Both answers are in and the control still responds in its first second: a second check goes
     // out, and its favourable answer is the second one.
@@ -181,12 +181,7 @@ describe('CheckPhone countdown', () => {
   });
 
   it('leaving the screen stops the countdown; a new CheckPhone starts idle', async () => {
-    ctx.peer.on(SEND_PATH, answer('sms-tok'));
-    fakeIntervalsOnly();
-    await openCheckPhone();
-    type('checkphone-mobile-input', MOBILE);
-    press('checkphone-get-code');
-    await until(() => expect(ctx.peer.requestsTo(SEND_PATH)).toHaveLength(1));
+    await codeAskedFor(answer('sms-tok'));
     await tick(5000);
     expect(control().text).toBe(Texts.verifyPhone.countdown(55));
 

@@ -7,20 +7,20 @@ import {
   PRIVACY_PARAGRAPH_2,
 } from '../../components/PrivacyModal';
 import { expectConsoleWarn } from '../../test/consoleGuard';
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { answer } from '../../test/ScriptedPeer';
 import {
+  accountScreenFile,
   currentRouteName,
   fieldValue,
   goBack,
   press,
   pressEnter,
   pushRoute,
-  resetDevice,
   stackNames,
   takeFocused,
   type,
 } from '../../test/accountTestKit';
-import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
@@ -32,19 +32,7 @@ const USER = { token: 'tok-123', username: '张三', userId: 7 };
 const KEY_PATH = '/sys/token/getSecKey';
 const LOGIN_PATH = '/sys/login';
 
-const ctx = scriptedPeerForFile();
-fakeAppTimers();
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(async () => {
-  await resetDevice();
-  toasts = recordToasts();
-  ctx.peer.on(KEY_PATH, answer(KEY));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const ctx = accountScreenFile();
 
 /** Home with Login opened over it, as after a code-700 answer. */
 async function openLogin({ consent = true }: { consent?: boolean } = {}) {
@@ -68,7 +56,7 @@ describe('Login form', () => {
     type('login-name-input', name);
     type('login-password-input', pwd);
     press('login-submit');
-    expect(toasts).toEqual([['fail', message]]);
+    expect(ctx.toasts).toEqual([['fail', message]]);
     await settle(50);
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
   });
@@ -102,7 +90,7 @@ describe('Login form', () => {
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
     press('login-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', Texts.login.success]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['success', Texts.login.success]]));
 
     const sent = ctx.peer.last(LOGIN_PATH)!;
     const body = sent.json as Record<string, unknown>;
@@ -135,7 +123,7 @@ describe('Login form', () => {
     type('login-password-input', 'secret1');
     fireEvent(password, 'submitEditing');
     fireEvent(password, 'submitEditing');
-    await waitFor(() => expect(toasts).toEqual([['success', Texts.login.success]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['success', Texts.login.success]]));
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1);
     const body = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
     expect(CryptoUtil.aesDecrypt(body.password, KEY, KEY)).toBe('secret1');
@@ -153,10 +141,10 @@ describe('Login form', () => {
     expect(takeFocused()).toEqual(['login-password-input']);
     await settle(50);
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(0);
-    expect(toasts).toEqual([]);
+    expect(ctx.toasts).toEqual([]);
     // Enter pressed again is a press of its own.
     pressEnter('login-password-input');
-    await waitFor(() => expect(toasts).toEqual([['info', '用户名或密码错误']]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['info', '用户名或密码错误']]));
     expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1);
   });
 
@@ -166,7 +154,7 @@ describe('Login form', () => {
     type('login-name-input', 'zhang');
     type('login-password-input', 'wrong1');
     press('login-submit');
-    await waitFor(() => expect(toasts).toEqual([['info', '用户名或密码错误']]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['info', '用户名或密码错误']]));
     expect(fieldValue('login-name-input')).toBe('zhang');
     expect(fieldValue('login-password-input')).toBe('wrong1');
 
@@ -188,7 +176,7 @@ describe('Login form', () => {
     type('login-password-input', 'secret1');
     press('login-submit');
     await waitFor(() =>
-      expect(toasts).toEqual([
+      expect(ctx.toasts).toEqual([
         ['info', Texts.net.serverBusy],
         ['info', Texts.net.serverBusy],
         ['info', '密钥无效'],
@@ -211,7 +199,7 @@ describe('Login form', () => {
     expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(2);
     const sent = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
     expect(CryptoUtil.aesDecrypt(sent.password, KEY, KEY)).toBe('secret1');
-    await waitFor(() => expect(toasts).toContainEqual(['success', Texts.login.success]));
+    await waitFor(() => expect(ctx.toasts).toContainEqual(['success', Texts.login.success]));
   });
 
   it('asks for a new key after a login the service could not read (code 400): the next press goes under it', async () => {
@@ -222,13 +210,13 @@ describe('Login form', () => {
     type('login-name-input', 'zhang');
     type('login-password-input', 'secret1');
     press('login-submit');
-    await waitFor(() => expect(toasts).toEqual([['info', '密码解密失败，请重新打开页面后再试']]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['info', '密码解密失败，请重新打开页面后再试']]));
     await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(2));
     press('login-submit');
     await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(2));
     const second = ctx.peer.last(LOGIN_PATH)!.json as { password: string };
     expect(CryptoUtil.aesDecrypt(second.password, NEW_KEY, NEW_KEY)).toBe('secret1');
-    await waitFor(() => expect(toasts).toContainEqual(['success', Texts.login.success]));
+    await waitFor(() => expect(ctx.toasts).toContainEqual(['success', Texts.login.success]));
   });
 
   it('ignores an answer that arrives after the screen has gone', async () => {
@@ -240,7 +228,7 @@ describe('Login form', () => {
     await waitFor(() => expect(ctx.peer.requestsTo(LOGIN_PATH)).toHaveLength(1));
     await goBack();
     await settle(600);
-    expect(toasts).toEqual([]);
+    expect(ctx.toasts).toEqual([]);
     expect(await Session.storedUser()).toBeNull();
     expect((store.getState().user.get('user') as { token?: string } | undefined)?.token).toBeUndefined();
     expect(stackNames()).toEqual(['Home']);

@@ -6,17 +6,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
+import { answer } from '../../test/ScriptedPeer';
 import {
+  accountScreenFile,
   fieldValue,
   goBack,
   press,
   pushRoute,
-  resetDevice,
   takeFocused,
   type,
 } from '../../test/accountTestKit';
-import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
@@ -28,20 +28,11 @@ const KEY = 'k3y0f16charsAbCd';
 const KEY_PATH = '/sys/token/getSecKey';
 const VERIFIED = { mobileNo: '13812345678', token: 'sms-tok' };
 
-const ctx = scriptedPeerForFile();
-fakeAppTimers();
-let toasts: ReturnType<typeof recordToasts>;
+const ctx = accountScreenFile();
 
 beforeEach(async () => {
-  await resetDevice();
   await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
-  toasts = recordToasts();
-  ctx.peer.on(KEY_PATH, answer(KEY));
   takeFocused();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 interface Field {
@@ -133,7 +124,7 @@ describe('the eye of a password field', () => {
       expect(fieldValue(field.input)).toBe('abc123');
       await settle(50);
       expect(takeFocused()).toEqual([]);
-      expect(toasts).toEqual([]);
+      expect(ctx.toasts).toEqual([]);
       expect(ctx.peer.requests.map((r) => r.path)).toEqual([KEY_PATH]);
     },
   );

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { currentRouteName, fieldValue, press, resetDevice, type } from '../../test/accountTestKit';
-import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { answer } from '../../test/ScriptedPeer';
+import { accountScreenFile, currentRouteName, fieldValue, press, type } from '../../test/accountTestKit';
+import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Texts } from '../../texts/Texts';
 import RegisterScreen from './Register';
@@ -12,19 +12,7 @@ const REGISTER_PATH = '/sys/register';
 const ID_CARD = '110101199003071234';
 const USCC = '91350100M000100Y43';
 
-const ctx = scriptedPeerForFile();
-fakeAppTimers();
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(async () => {
-  await resetDevice();
-  toasts = recordToasts();
-  ctx.peer.on('/sys/token/getSecKey', answer(KEY));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const ctx = accountScreenFile();
 
 async function openRegister() {
   const view = renderRoute(RegisterScreen, {
@@ -115,7 +103,7 @@ describe('Register checks, in order', () => {
     await openRegister();
     await fill(input);
     press('register-submit');
-    expect(toasts).toEqual([['fail', message]]);
+    expect(ctx.toasts).toEqual([['fail', message]]);
     await settle(50);
     expect(ctx.peer.requestsTo(REGISTER_PATH)).toHaveLength(0);
   });
@@ -154,7 +142,7 @@ describe('Register', () => {
     expect(fieldValue('register-idnum-input')).toBe(USCC);
     expect(screen.getByTestId('register-idnum-input').props.placeholder).toBe(Texts.register.usccPlaceholder);
     press('register-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', Texts.register.success]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['success', Texts.register.success]]));
     expect((ctx.peer.last(REGISTER_PATH)!.json as { type: unknown }).type).toBe(2);
   });
 
@@ -163,7 +151,7 @@ describe('Register', () => {
     await openRegister();
     await fill({ username: '张 三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc123' });
     press('register-submit');
-    await waitFor(() => expect(toasts).toEqual([['success', Texts.register.success]]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['success', Texts.register.success]]));
     const sent = ctx.peer.last(REGISTER_PATH)!;
     const body = sent.json as Record<string, unknown>;
     expect(body).toEqual({
@@ -189,7 +177,7 @@ describe('Register', () => {
     await openRegister();
     await fill({ username: '张三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc123' });
     press('register-submit');
-    await waitFor(() => expect(toasts).toEqual([['info', '该手机号已注册']]));
+    await waitFor(() => expect(ctx.toasts).toEqual([['info', '该手机号已注册']]));
     expect(fieldValue('register-username-input')).toBe('张三');
     expect(fieldValue('register-confirm-input')).toBe('abc123');
     await settle(1100);

@@ -1,13 +1,13 @@
 /**
  * The keyboard's return keys of the sign-up and recovery steps: "next" from field to field in screen
- * order, and on the last field the step's button itself (its checks, its toasts, its one request at a
+ * order, and on the last field the step's button itself (its checks, its ctx.toasts, its one request at a
  * time, its body).
  */
 import { screen } from '@testing-library/react-native';
 
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { pressReturnKey, resetDevice, takeFocused, type } from '../../test/accountTestKit';
-import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { answer } from '../../test/ScriptedPeer';
+import { accountScreenFile, pressReturnKey, takeFocused, type } from '../../test/accountTestKit';
+import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Texts } from '../../texts/Texts';
 import BindPhoneScreen from './BindPhone';
@@ -20,19 +20,10 @@ const KEY_PATH = '/sys/token/getSecKey';
 const MOBILE = '13812345678';
 const VERIFIED = { mobileNo: MOBILE, token: 'sms-tok' };
 
-const ctx = scriptedPeerForFile();
-fakeAppTimers();
-let toasts: ReturnType<typeof recordToasts>;
+const ctx = accountScreenFile();
 
 beforeEach(async () => {
-  await resetDevice();
-  toasts = recordToasts();
-  ctx.peer.on(KEY_PATH, answer(KEY));
   takeFocused();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 interface Step {
@@ -157,11 +148,11 @@ describe('return keys of the sign-up and recovery steps', () => {
       const lastField = step.fields.at(-1)!;
       pressReturnKey(lastField);
       pressReturnKey(lastField);
-      await waitFor(() => expect(toasts).toHaveLength(1));
+      await waitFor(() => expect(ctx.toasts).toHaveLength(1));
       expect(ctx.peer.requestsTo(step.path)).toHaveLength(1);
       expect(sentBody(step.path)).toEqual(step.body);
       expect(ctx.peer.last(step.path)!.headers.authorization).toBe(step.bearer);
-      expect(toasts[0]![1]).toBe('服务繁忙');
+      expect(ctx.toasts[0]![1]).toBe('服务繁忙');
       // The refusal opened the step again: the key sends anew.
       pressReturnKey(lastField);
       await waitFor(() => expect(ctx.peer.requestsTo(step.path)).toHaveLength(2));
@@ -173,7 +164,7 @@ describe('return keys of the sign-up and recovery steps', () => {
     async (_r, step) => {
       await open(step);
       pressReturnKey(step.fields.at(-1)!);
-      expect(toasts).toEqual([['fail', step.emptyCheck]]);
+      expect(ctx.toasts).toEqual([['fail', step.emptyCheck]]);
       await settle(50);
       expect(ctx.peer.requestsTo(step.path)).toHaveLength(0);
     },
@@ -183,7 +174,7 @@ describe('return keys of the sign-up and recovery steps', () => {
     await open(STEPS[0]!);
     type('checkphone-mobile-input', MOBILE);
     pressReturnKey('checkphone-code-input');
-    expect(toasts).toEqual([['fail', Texts.verifyPhone.checks.noCode]]);
+    expect(ctx.toasts).toEqual([['fail', Texts.verifyPhone.checks.noCode]]);
     await settle(50);
     expect(ctx.peer.requests.filter((r) => r.path !== KEY_PATH)).toHaveLength(0);
   });

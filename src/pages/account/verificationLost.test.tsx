@@ -3,28 +3,15 @@
  * web: a reload or the browser's Forward, the number and its token being kept out of the address)
  * go back to the phone step at once and say why, instead of showing a form that cannot succeed.
  */
-import { answer, useScriptedPeer as scriptedPeerForFile } from '../../test/ScriptedPeer';
-import { currentRouteName, resetDevice } from '../../test/accountTestKit';
-import { fakeAppTimers, recordToasts, renderRoute, settle, waitFor } from '../../test/renderRoute';
+import { accountScreenFile, currentRouteName } from '../../test/accountTestKit';
+import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { Texts } from '../../texts/Texts';
 import NewPasswordScreen from './NewPassword';
 import RegisterScreen from './Register';
 
 const KEY_PATH = '/sys/token/getSecKey';
 
-const ctx = scriptedPeerForFile();
-fakeAppTimers();
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(async () => {
-  await resetDevice();
-  toasts = recordToasts();
-  ctx.peer.on(KEY_PATH, answer('k3y0f16charsAbCd'));
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const ctx = accountScreenFile();
 
 const SCREENS = [
   ['Register', RegisterScreen, 'CheckPhone'],
@@ -41,7 +28,7 @@ describe.each(SCREENS)('%s', (name, Screen, phoneStep) => {
   it.each(LOST)('opened with %s: the phone step again, said once, no key asked for', async (_l, params) => {
     renderRoute(Screen, { name, params, below: ['Home', 'Login'], standIns: [phoneStep] });
     await waitFor(() => expect(currentRouteName()).toBe(phoneStep));
-    expect(toasts).toEqual([['info', Texts.verifyPhone.verifyAgain]]);
+    expect(ctx.toasts).toEqual([['info', Texts.verifyPhone.verifyAgain]]);
     await settle(50);
     expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(0);
   });
@@ -55,6 +42,6 @@ describe.each(SCREENS)('%s', (name, Screen, phoneStep) => {
     });
     await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
     expect(currentRouteName()).toBe(name);
-    expect(toasts).toEqual([]);
+    expect(ctx.toasts).toEqual([]);
   });
 });

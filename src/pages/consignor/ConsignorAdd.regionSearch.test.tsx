@@ -15,11 +15,7 @@ import { columnItems, scrollColumn, shownLabel } from '../../test/wheelTestUtils
 import ConnectedAdd from './ConsignorAdd';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 
 // Each case turns four wheel columns in real time (the form talks to the peer over loopback).
 jest.setTimeout(20000);

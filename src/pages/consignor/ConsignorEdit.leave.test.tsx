@@ -16,11 +16,7 @@ import { Texts } from '../../texts/Texts';
 import ConnectedEdit from './ConsignorEdit';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 
 const ctx = withScriptedPeer();
 afterEach(() => {

@@ -14,11 +14,7 @@ import { renderRoute, settle } from '../../test/renderRoute';
 import ConnectedAdd from './ConsignorAdd';
 import ConnectedEdit from './ConsignorEdit';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 
 const ctx = withScriptedPeer();
 afterEach(() => Toast.hide());

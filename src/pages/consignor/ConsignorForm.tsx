@@ -8,7 +8,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import type { AddressSelection } from '../../api/wire/types';
 import { AddressPicker } from '../../components/AddressPicker';
 import { IconFont } from '../../components/IconFont';
-import { BusyLabel } from '../../components/BusyLabel';
+import { BusyButton } from '../../components/BusyButton';
 import { FormScrollView } from '../../components/FormScrollView';
 import { OptionPicker } from '../../components/OptionPicker';
 import { Texts } from '../../texts/Texts';
@@ -286,23 +286,16 @@ export function ConsignorForm(props: ConsignorFormProps) {
           />
         </Row>
 
-        <TouchableOpacity
-          testID={id('submit')}
-          accessibilityRole="button"
-          accessibilityLabel={Texts.consignorForm.submit}
-          accessibilityState={{ busy: props.submitting ?? false }}
-          style={styles.submit}
-          activeOpacity={0.8}
+        <BusyButton
+          label={Texts.consignorForm.submit}
+          busy={props.submitting ?? false}
           onPress={props.onSubmit}
-        >
-          <BusyLabel
-            text={Texts.consignorForm.submit}
-            busy={props.submitting ?? false}
-            textStyle={styles.submitText}
-            spinnerColor={Colors.white}
-            testID={id('submit')}
-          />
-        </TouchableOpacity>
+          testID={id('submit')}
+          style={styles.submit}
+          textStyle={styles.submitText}
+          spinnerColor={Colors.white}
+          activeOpacity={0.8}
+        />
       </FormScrollView>
 
       <OptionPicker

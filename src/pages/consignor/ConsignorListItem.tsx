@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { ConsignorOrder } from '../../api/wire/types';
 import { ROW_TEXT_CAP } from '../../components/PagedListStyles';
 import { PressArea } from '../../components/PressArea';
+import { RowBodyLine } from '../../components/RowBodyLine';
 import { Texts } from '../../texts/Texts';
 import { rowStyles as styles } from './ConsignorListStyles';
 import { displayText } from '../../utils/Values';
@@ -31,21 +32,6 @@ export interface ConsignorListItemProps {
 
 /** The long press a screen reader offers: copying the number. */
 const COPY_ACTIONS = [{ name: 'longpress', label: Texts.consignorRow.copyNumber }];
-
-function BodyLine({ testID, label, value }: { testID: string; label: string; value: string }) {
-  return (
-    <Text
-      maxFontSizeMultiplier={ROW_TEXT_CAP}
-      style={styles.line}
-      numberOfLines={1}
-      testID={testID}
-      accessibilityLabel={`${label}${value}`}
-    >
-      <Text style={styles.label}>{label}</Text>
-      {value}
-    </Text>
-  );
-}
 
 function ConsignorListItemView(props: ConsignorListItemProps) {
   const { item, rowKey, statusTitle, statusColor, cargoTypeLabel, actions } = props;
@@ -102,25 +88,25 @@ function ConsignorListItemView(props: ConsignorListItemProps) {
           </Text>
         </Pressable>
         <View style={styles.body}>
-          <BodyLine
+          <RowBodyLine
             testID={`${id}-cargoName`}
             label={Texts.consignorRow.cargoName}
             value={dashValue(item.cargoName)}
           />
-          <BodyLine
+          <RowBodyLine
             testID={`${id}-cargoType`}
             label={Texts.consignorRow.cargoType}
             value={dashValue(cargoTypeLabel)}
           />
-          <BodyLine testID={`${id}-spec`} label={Texts.consignorRow.spec} value={spec} />
-          <BodyLine
+          <RowBodyLine testID={`${id}-spec`} label={Texts.consignorRow.spec} value={spec} />
+          <RowBodyLine
             testID={`${id}-freight`}
             label={Texts.consignorRow.freight}
             value={Texts.amounts.yuan(dashValue(item.freightMonetaryAmount))}
           />
-          <BodyLine testID={`${id}-from`} label={Texts.consignorRow.from} value={from} />
-          <BodyLine testID={`${id}-to`} label={Texts.consignorRow.to} value={to} />
-          <BodyLine
+          <RowBodyLine testID={`${id}-from`} label={Texts.consignorRow.from} value={from} />
+          <RowBodyLine testID={`${id}-to`} label={Texts.consignorRow.to} value={to} />
+          <RowBodyLine
             testID={`${id}-updateTime`}
             label={Texts.consignorRow.updateTime}
             value={dashValue(item.updateTime)}

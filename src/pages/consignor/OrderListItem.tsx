@@ -8,6 +8,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import type { OrderItem } from '../../api/wire/types';
 import { ROW_TEXT_CAP } from '../../components/PagedListStyles';
+import { RowBodyLine } from '../../components/RowBodyLine';
 import { toCode } from '../../api/wire/CargoType';
 import { Texts } from '../../texts/Texts';
 import { orderStatusFilter } from '../../utils/TextUtil';
@@ -43,18 +44,7 @@ interface BodyLineProps {
 const COPY_ACTIONS = [{ name: 'longpress', label: Texts.orderList.copy }];
 
 function BodyLine({ testID, label, value, copyable = false }: BodyLineProps) {
-  const line = (
-    <Text
-      maxFontSizeMultiplier={ROW_TEXT_CAP}
-      style={styles.line}
-      numberOfLines={1}
-      testID={testID}
-      accessibilityLabel={`${label}${value}`}
-    >
-      <Text style={styles.label}>{label}</Text>
-      {value}
-    </Text>
-  );
+  const line = <RowBodyLine testID={testID} label={label} value={value} />;
   if (!copyable || value === '') return line;
   const copy = () => void copyValue(value);
   return (

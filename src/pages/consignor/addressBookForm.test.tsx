@@ -22,11 +22,7 @@ import { Texts } from '../../texts/Texts';
 import ConnectedAdd from './ConsignorAdd';
 import ConnectedEdit from './ConsignorEdit';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 
 const ctx = withScriptedPeer();
 const SAVE = ApiConfig.SAVE_CONSIGNOR_ORDER;

@@ -4,32 +4,25 @@
  * only when the user says so.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigate, navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
-import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { Toast } from '../../components/overlay/Toast';
-import { AppNavigator } from '../../navigation/AppNavigator';
 import { configureStore } from '../../store/configureStore';
 import { makeConsignorOrder } from '../../test/fixtures';
 import { FormDriver, textOf } from '../../test/FormDriver';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
+import { renderApp } from '../../test/renderApp';
 import { expectNestedRouteNames, expectToast, settle } from '../../test/renderRoute';
 import { Session } from '../../store/session';
 import { Texts } from '../../texts/Texts';
 import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 // The list and the user centre are stand-ins: only the detail and the form are under test.
 function mockScreen(name: string) {
   const { Text } = require('react-native');
@@ -69,20 +62,8 @@ afterEach(() => {
   AlertDialog.clear();
 });
 
-async function renderApp() {
-  render(
-    <Provider store={configureStore({ props: {} })}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AppNavigator />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+async function openApp() {
+  renderApp(configureStore({ props: {} }));
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
@@ -103,7 +84,7 @@ const rootRoutes = () => navigationRef.getRootState()!.routes.map((r) => r.name)
 
 it('fills the "+" tab’s form from the consignment, which is sent as changed', async () => {
   ctx.peer.on(SAVE, answer(null));
-  await renderApp();
+  await openApp();
   await openDetailAndRepeat();
   expect(rootRoutes()).toEqual(['Main']);
   expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorAdd');
@@ -159,7 +140,7 @@ it('fills the "+" tab’s form from the consignment, which is sent as changed', 
 });
 
 it('takes a second press before the form is shown as the same press: the form is filled once, without asking', async () => {
-  await renderApp();
+  await openApp();
   // The form's tab has been open before: its screen is there to take each hand-over.
   await act(async () => navigate('Main', { screen: 'ConsignorAdd' }));
   await formShown();
@@ -177,7 +158,7 @@ it('takes a second press before the form is shown as the same press: the form is
 
 it('is not offered before the consignment has loaded', async () => {
   ctx.peer.on(GET, { ...answer(RECORD), delayMs: 300 });
-  await renderApp();
+  await openApp();
   await act(async () => navigate('ConsignorDetail', { id: 17 }));
   expect(screen.queryByTestId('detail-again')).toBeNull();
   await waitFor(() => expect(screen.getByTestId('detail-again')).toBeTruthy());
@@ -187,7 +168,7 @@ it.each([
   ['"保留当前内容" keeps what the form holds', 0, '我的草稿'],
   ['"替换" puts the consignment in its place', 1, '冷冻虾'],
 ])('over a form that holds something, asks first: %s', async (_case, button, cargoName) => {
-  await renderApp();
+  await openApp();
   await act(async () => navigate('Main', { screen: 'ConsignorAdd' }));
   await formShown();
   form.type('cargoName', '我的草稿');

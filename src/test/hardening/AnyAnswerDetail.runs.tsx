@@ -32,11 +32,7 @@ import { inShare } from './runShares';
 import { Texts } from '../../texts/Texts';
 
 // The real region tree, ready when the picker is created (Jest cannot run the lazy import).
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../regionTreeReady').regionTreeReady());
 
 const ctx = withStubTransport();
 

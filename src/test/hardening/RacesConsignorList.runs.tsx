@@ -7,11 +7,7 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import ConnectedConsignorList from '../../pages/consignor/ConsignorList';
 import { describeListRaces } from './ListRaces';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../regionTreeReady').regionTreeReady());
 
 describeListRaces({
   name: 'consignment list',

@@ -8,11 +8,7 @@ import { answer, withScriptedPeer } from '../ScriptedPeer';
 import { renderRoute, settle } from '../renderRoute';
 import { resetDevice } from './HardeningKit';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../regionTreeReady').regionTreeReady());
 
 describe('five presses of "提交" within one frame', () => {
   const ctx = withScriptedPeer();

@@ -4,31 +4,23 @@
  * nothing is sent again with the old token, and after logging in the screen below does what it
  * does when it regains focus. A submission or deletion answered 700 can be sent again at once.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { requestsFor } from '../../api/requests';
 import { ApiConfig } from '../../api/wire/ApiConfig';
-import { AppNavigator } from '../../navigation/AppNavigator';
 import { navigationRef } from '../../app/navigationRef';
-import { OverlayHost } from '../../components/overlay/OverlayHost';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { configureStore, type AppStore } from '../../store/configureStore';
 import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { makeConsignorOrder } from '../fixtures';
+import { renderApp } from '../renderApp';
 import { expectNestedRouteNames, fakeAppTimers, settle, waitFor } from '../renderRoute';
 import { answer, withScriptedPeer, type RecordedRequest } from '../ScriptedPeer';
 import { resetDevice } from './HardeningKit';
 import { Texts } from '../../texts/Texts';
 
-jest.mock('../../assets/regions/RegionTree', () => {
-  const actual = jest.requireActual('../../assets/regions/RegionTree');
-  const tree = actual.decodePackedRegions(require('../../assets/regions/regions.json'));
-  return { ...actual, getRegionTree: () => tree, loadRegionTree: () => Promise.resolve(tree) };
-});
+jest.mock('../../assets/regions/RegionTree', () => require('../regionTreeReady').regionTreeReady());
 
 const ctx = withScriptedPeer();
 beforeEach(() => expectNestedRouteNames());
@@ -52,19 +44,7 @@ let store: AppStore;
 
 async function startApp(): Promise<void> {
   store = configureStore({ props: {} });
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AppNavigator />
-        <OverlayHost />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderApp(store);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
