@@ -83,6 +83,15 @@ function numbers(n: number, from = 0): string[] {
 const sendFrom = (t: TestServices, client: string, mobile: string) =>
   callFrom<string>(client, t.services.userUrl, `${Endpoints.SENT_MSG_CODE}/${mobile}`);
 
+/** The demo account's password reset with an SMS token's headers. */
+async function resetDemo(t: TestServices, headers: Record<string, string>, password: string) {
+  return t.user(
+    Endpoints.USER_LOST_PWD,
+    { pwd: encrypt(password, await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
+    { headers },
+  );
+}
+
 async function outbox(t: TestServices): Promise<unknown[]> {
   return (await call<unknown[]>(t.services.userUrl, '/dev/sms-outbox', undefined, { method: 'GET' })).result;
 }
@@ -191,35 +200,23 @@ describe('SMS codes', () => {
 
   it('a checked code stops counting once a newer one is sent: it cannot change the password, before or after the owner does', async () => {
     const t = await start();
-    const reset = async (headers: Record<string, string>, password: string) =>
-      t.user(
-        Endpoints.USER_LOST_PWD,
-        { pwd: encrypt(password, await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
-        { headers },
-      );
     const earlier = await verifyBySms(t, DEMO.mobile);
     t.clock.advance(61 * 1000);
     const newer = await verifyBySms(t, DEMO.mobile);
-    expectRefusal(await reset(earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
-    expect((await reset(newer, 'owner1234')).code).toBe(200);
-    expectRefusal(await reset(earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
+    expectRefusal(await resetDemo(t, earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
+    expect((await resetDemo(t, newer, 'owner1234')).code).toBe(200);
+    expectRefusal(await resetDemo(t, earlier, 'taken1234'), 401, '验证码已失效，请重新获取');
     expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
   });
 
   it('a checked code whose reset is still being hashed when a newer code is sent does not land after the owner', async () => {
     const t = await start();
-    const reset = async (headers: Record<string, string>, password: string) =>
-      t.user(
-        Endpoints.USER_LOST_PWD,
-        { pwd: encrypt(password, await t.secKey()), mobileNo: DEMO.mobile, source: 3 },
-        { headers },
-      );
     const earlier = await verifyBySms(t, DEMO.mobile);
     const held = holdNextHash();
-    const late = reset(earlier, 'taken1234');
+    const late = resetDemo(t, earlier, 'taken1234');
     await held.started;
     t.clock.advance(61 * 1000);
-    expect((await reset(await verifyBySms(t, DEMO.mobile), 'owner1234')).code).toBe(200);
+    expect((await resetDemo(t, await verifyBySms(t, DEMO.mobile), 'owner1234')).code).toBe(200);
     held.release();
     expectRefusal(await late, 401, '验证码已失效，请重新获取');
     expect((await t.login(DEMO.login, 'owner1234')).code).toBe(200);
