@@ -263,3 +263,37 @@ test(
     expect(new URL(page.url()).pathname).toBe('/');
   },
 );
+
+test(
+  'the edit form opened again while its "提交" is on the wire: loads once the change has landed, and shows it',
+  road('feedback-reopen'),
+  async ({ app, page, shell, list, editForm }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const [editable] = await list.rowsWith('edit');
+    await list.openEdit(editable);
+    await editForm.expectFieldFilled('cargoName');
+    await editForm.fillField('cargoName', '慢网再改');
+    const releaseModify = await holdOnTheWire(page, calling(Endpoints.MODIFY_CONSIGNOR_ORDER));
+    await editForm.submit();
+    await editForm.expectVisible(editForm.testID.spinner);
+    // Back asks nothing (the change was sent), and Forward opens the same consignment's form again.
+    await page.goBack();
+    await list.expectLoaded();
+    const from = calls.count;
+    await page.goForward();
+    await editForm.expectShown();
+    // Loaded now, the form would show the values from before the change.
+    await page.waitForTimeout(500);
+    expect(
+      calls.to(Endpoints.GET_CONSIGNOR_ORDER, from),
+      'no load while the change is on the wire',
+    ).toHaveLength(0);
+    await editForm.expectField('cargoName', '');
+    releaseModify();
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
+    await editForm.expectFieldFilled('cargoName', '慢网再改');
+    expect(calls.to(Endpoints.GET_CONSIGNOR_ORDER, from)).toHaveLength(1);
+    expect(calls.to(Endpoints.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
+  },
+);

@@ -7,7 +7,8 @@
  * answer), `failed` once the last load got no answer, got one with another code, or had nothing to
  * ask for. One load at a time: a load asked for while one is under way sends nothing. The flag is an
  * instance field, not screen state, so presses that arrive before the next render are caught too.
- * It draws and says nothing.
+ * A load may first wait for something the record is still becoming (`waitFor`: a change of it on the
+ * wire); it is under way, and `loading`, meanwhile. It draws and says nothing.
  */
 import type { Answer, NotAnswered } from '../api/wire/answer';
 import type { CallbackGuard } from './CallbackGuard';
@@ -26,6 +27,11 @@ export interface RecordLoadOptions<T> {
   onFailed?: (notAnswered: NotAnswered) => void;
   /** `view` has changed. */
   onViewChange: () => void;
+  /**
+   * Holds each load until `go` is called, at once when there is nothing to wait for (the load is
+   * then sent in the same moment as without it); returns the cancel of a `go` still waiting.
+   */
+  waitFor?: (go: () => void) => () => void;
 }
 
 export class RecordLoad<T> {
@@ -33,6 +39,8 @@ export class RecordLoad<T> {
   private underWay = false;
   /** Numbers the loads: only the newest one's end is taken. */
   private sent = 0;
+  /** Cancels the wait of the load under way, while it has not been sent. */
+  private cancelWait?: () => void;
 
   /** The owning screen's guard: nothing arrives once the screen is gone. */
   constructor(
@@ -44,12 +52,36 @@ export class RecordLoad<T> {
     return this.current;
   }
 
-  /** Sends the load unless one is under way; false when nothing was sent. */
+  /**
+   * Sends the load unless one is under way, after its wait; false when nothing was sent (nor is
+   * waiting to be).
+   */
   load(): boolean {
     if (this.underWay) return false;
     const ticket = ++this.sent;
     this.underWay = true;
     this.show('loading');
+    if (!this.options.waitFor) return this.send(ticket);
+    let sent: boolean | undefined;
+    const cancel = this.options.waitFor(
+      this.guard.wrap(() => {
+        this.cancelWait = undefined;
+        if (ticket === this.sent) sent = this.send(ticket);
+      }),
+    );
+    // Gone at once: the load has been sent already.
+    if (sent !== undefined) return sent;
+    this.cancelWait = cancel;
+    return true;
+  }
+
+  /** The screen is going: a load still waiting is never sent. */
+  dispose(): void {
+    this.cancelWait?.();
+    this.cancelWait = undefined;
+  }
+
+  private send(ticket: number): boolean {
     const sent = this.options.send(
       this.guard.wrap((answer: Answer<T>) => {
         if (ticket !== this.sent) return;

@@ -3,7 +3,8 @@
  * "重试" when that load got no answer or was refused (the rows give way to the failure line meanwhile).
  * Values of odd types show nothing rather than a stray "undefined" or "[object Object]".
  * A long press on the number copies it, the consignee's phone opens the dialer, and "分享" in the
- * header shares a summary of the order.
+ * header shares a summary of the order. Opened while an edit of the consignment is still on the
+ * wire, it loads once that has ended, so that it shows the consignment as changed.
  */
 import React from 'react';
 import { Platform, Pressable, ScrollView, Text, TouchableOpacity, View } from 'react-native';
@@ -23,6 +24,7 @@ import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { telUrl } from '../../utils/DeviceActions';
+import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { sayFailure } from '../../store/FailureNotice';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { displayText } from '../../utils/Values';
@@ -130,6 +132,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     },
     onFailed: sayFailure,
     onViewChange: () => this.forceUpdate(),
+    waitFor: (go) => ConsignmentChanges.afterSaves(readOrderId(this.props.route?.params?.id), go),
   });
   /** Cancels the form's opening that a press of "再来一单" has scheduled. */
   private cancelAgain?: () => void;
@@ -141,6 +144,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   }
 
   componentWillUnmount() {
+    this.load.dispose();
     this.guard.dispose();
     this.cancelAgain?.();
   }

@@ -5,6 +5,9 @@
  * A load that got no answer or was refused leaves no form to type into: the failure line and
  * "重试" stand in its place, and "重试" sends the same load again over the form as it opens.
  * Leaving the loaded form holding changes not sent asks "放弃修改" first (`LeaveGuard`).
+ * Opened while a "提交" of the same consignment is still on the wire (Back from that slow form, and
+ * the consignment again), it loads once that change has ended: loaded before, it would show the old
+ * values, and sending them would undo the change.
  */
 import React from 'react';
 import { View } from 'react-native';
@@ -22,6 +25,7 @@ import { Toast } from '../../components/overlay/Toast';
 import { LeaveGuard } from '../../controllers/LeaveGuard';
 import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootRoute } from '../../navigation/RouteParams';
+import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { sayFailure } from '../../store/FailureNotice';
 import { Texts } from '../../texts/Texts';
 import { wipeStringEmpty } from '../../utils/TextUtil';
@@ -77,6 +81,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     onAnswer: (answer) => this._takeLoaded(answer),
     onFailed: sayFailure,
     onViewChange: () => this.forceUpdate(),
+    waitFor: (go) => ConsignmentChanges.afterSaves(readOrderId(this.props.route?.params?.id), go),
   });
 
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
@@ -104,6 +109,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   }
 
   componentWillUnmount() {
+    this.load.dispose();
     this.question.dispose();
     this.leaving.dispose();
     this.form.dispose();
@@ -224,9 +230,24 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     return amounts;
   }
 
+  /**
+   * The change is on the wire from here until either end of its request, heard even when the form
+   * has gone meanwhile: a form or detail of the same consignment opened in between waits for it.
+   */
   _sendOrder(onAnswer: (answer: Answer<JsonValue>) => void, onFailed: NotAnsweredCallback): void {
     const body = { id: this.state.id, ...buildOrderBody(this.state, this.sentAmounts()) };
-    this.props.modifyConsignorOrder(body, onAnswer, onFailed);
+    const ended = ConsignmentChanges.saveSent(body.id);
+    this.props.modifyConsignorOrder(
+      body,
+      (answer) => {
+        ended();
+        onAnswer(answer);
+      },
+      (notAnswered) => {
+        ended();
+        onFailed(notAnswered);
+      },
+    );
   }
 
   render() {
