@@ -428,7 +428,9 @@ test(
     const filter = page.getByRole('button', { name: Texts.consignorList.filter });
     await expect(filter).toHaveAttribute('aria-expanded', 'false');
     await list.filter.open();
-    await expect(page.getByRole('button', { name: Texts.consignorList.filter, expanded: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: Texts.consignorList.filter, expanded: true }),
+    ).toBeVisible();
     await list.filter.cancel();
     await expect(filter).toHaveAttribute('aria-expanded', 'false');
 

@@ -5,7 +5,10 @@
  */
 import { type AccessibilityState, Platform } from 'react-native';
 
-export type ControlState = Pick<AccessibilityState, 'busy' | 'disabled' | 'selected' | 'expanded' | 'checked'>;
+export type ControlState = Pick<
+  AccessibilityState,
+  'busy' | 'disabled' | 'selected' | 'expanded' | 'checked'
+>;
 
 export interface ControlStateProps {
   accessibilityState: ControlState;
