@@ -2,6 +2,9 @@
 // a violation of any rule not allowed in e2e/axe.ts fails the road. The screens are a table walked
 // in order, each entry reached from where the one before left the app: a new screen is one more
 // entry where it is reached. Each road writes its findings to e2e/artifacts/a11y-<road>.json.
+// Also: the states of the controls (busy, disabled, expanded) reach the page while they hold.
+import type { Page } from '@playwright/test';
+import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { describe, failing, scan, type Violation, writeReport } from '../axe';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
@@ -380,4 +383,86 @@ test(
   'the screens of a logged-in user, their panels, pickers and dialogs: no violation of WCAG 2.1 A or AA',
   road('a11y-consignments'),
   walking('consignments', CONSIGNMENT_SCREENS),
+);
+
+/** Holds every request to a path holding `part` on the wire until the returned release is called. */
+async function hold(page: Page, part: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.includes(part),
+    async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    },
+  );
+  return release;
+}
+
+test(
+  'the get-code control: busy while its request is under way, disabled while it counts down',
+  road('a11y-states-account'),
+  async ({ app, page, privacy, login, checkPhone, shell }) => {
+    await app.start();
+    await privacy.agree();
+    await login.openRegister();
+    await checkPhone.expectShown();
+    const control = page.getByTestId(checkPhone.testID.getCode);
+    await expect(control).toHaveAttribute('aria-busy', 'false');
+    const release = await hold(page, Endpoints.SENT_MSG_CODE);
+    await checkPhone.fillMobile(NEW_MOBILE);
+    await checkPhone.getCode();
+    await expect(control).toHaveAttribute('aria-busy', 'true');
+    release();
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
+    await checkPhone.expectCountdown();
+    await expect(control).toHaveAttribute('aria-disabled', 'true');
+  },
+);
+
+test(
+  '"筛选" expanded while its panel is open; "确定" of the delete question and "提交" busy while they wait',
+  road('a11y-states-consignments'),
+  async ({ app, page, shell, list, form }) => {
+    await app.startLoggedIn();
+    const filter = page.getByRole('button', { name: Texts.consignorList.filter });
+    await expect(filter).toHaveAttribute('aria-expanded', 'false');
+    await list.filter.open();
+    await expect(
+      page.getByRole('button', { name: Texts.consignorList.filter, expanded: true }),
+    ).toBeVisible();
+    await list.filter.cancel();
+    await expect(filter).toHaveAttribute('aria-expanded', 'false');
+
+    const [no] = await list.rowsWith('delete');
+    const releaseDelete = await hold(page, Endpoints.DEL_CONSIGNOR_ORDER);
+    await list.tap(list.row(no, 'delete'));
+    await shell.expectVisible(shell.testID.alert);
+    const confirm = page.getByTestId(shell.testID.alertButton(1));
+    await expect(confirm).toHaveAttribute('aria-busy', 'false');
+    await confirm.click();
+    await expect(confirm).toHaveAttribute('aria-busy', 'true');
+    releaseDelete();
+    await shell.expectGone(shell.testID.alert);
+
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.fill({
+      cargoName: '读屏测试',
+      cargoSpecSquare: '2',
+      cargoSpecTon: '1',
+      freightMonetaryAmount: '300',
+      fromAddress: '长安街1号',
+      consignee: '李雷',
+      consigneeTelephone: '13500000000',
+      toAddress: '王府井1号',
+    });
+    const submit = page.getByTestId(form.testID.submit);
+    await expect(submit).toHaveAttribute('aria-busy', 'false');
+    const releaseSave = await hold(page, Endpoints.SAVE_CONSIGNOR_ORDER);
+    await form.submit();
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    releaseSave();
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
+  },
 );

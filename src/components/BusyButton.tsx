@@ -6,6 +6,7 @@
 import React from 'react';
 import { type StyleProp, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
 
+import { controlState } from '../utils/ControlState';
 import { BusyLabel, type BusyLabelProps } from './BusyLabel';
 
 export interface BusyButtonProps {
@@ -40,7 +41,7 @@ export function BusyButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      {...controlState({ busy })}
     >
       <BusyLabel
         text={label}

@@ -5,9 +5,10 @@
  * presses the same button and fills the same range again: no tap shield.
  */
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../texts/Texts';
+import { controlState } from '../utils/ControlState';
 import { dayStartBefore } from '../utils/DateUtil';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
@@ -37,12 +38,6 @@ export function heldRange(start: string, end: string, now: Date | null): QuickRa
   return QUICK_RANGES.find((range) => dayStartBefore(now, range.daysBack) === start)?.key ?? null;
 }
 
-/**
- * react-native-web writes no state of `accessibilityState`: on the web the range the fields hold is
- * told as a pressed button (`aria-pressed`), where the phones tell it as selected.
- */
-const heldOnWeb = (held: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': held } : {});
-
 export interface QuickTimeRangesProps {
   held: QuickRangeKey | null;
   onPick: (range: QuickRange) => void;
@@ -59,8 +54,7 @@ export function QuickTimeRanges({ held, onPick }: QuickTimeRangesProps) {
             testID={range.testID}
             accessibilityRole="button"
             accessibilityLabel={Texts.screening.quickRangeLabel[range.key]}
-            accessibilityState={{ selected }}
-            {...heldOnWeb(selected)}
+            {...controlState({ selected })}
             style={[styles.button, selected && styles.selectedButton]}
             onPress={() => onPick(range)}
           >

@@ -8,6 +8,7 @@ import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { Texts } from '../../texts/Texts';
+import { controlState } from '../../utils/ControlState';
 import { Colors } from '../../utils/Theme';
 import { BusyButton } from '../BusyButton';
 import { FormScrollView } from '../FormScrollView';
@@ -69,7 +70,7 @@ function GetCodeControl({
       style={styles.codeControl}
       testID={testID}
       accessibilityLabel={text}
-      accessibilityState={{ disabled: true }}
+      {...controlState({ disabled: true })}
     >
       <Text style={[styles.codeControlText, styles.codeControlTextDisabled]}>{text}</Text>
     </View>

@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '../../utils/ControlState';
 import { Colors } from '../../utils/Theme';
 import { BusyLabel } from '../BusyLabel';
 import { scaleSizeH, scaleSizeW } from '../../utils/ScreenScale';
@@ -95,7 +96,7 @@ function DialogView({ dialog }: { dialog: AlertEntry }) {
               testID={`alert-button-${index}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
-              accessibilityState={{ busy: dialog.waiting === index }}
+              {...controlState({ busy: dialog.waiting === index })}
               onPress={() => AlertDialog.press(dialog.id, index)}
               style={({ pressed }) => [
                 styles.button,

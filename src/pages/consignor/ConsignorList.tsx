@@ -128,6 +128,11 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.navGate.attach();
   }
 
+  // The header's "筛选" tells whether the panel is open: drawn anew when it opens or closes.
+  componentDidUpdate(_props: ConsignorListProps, prev: ConsignorListState) {
+    if (prev.screeningVisible !== this.state.screeningVisible) this._setNavigationOptions();
+  }
+
   componentWillUnmount() {
     for (const stop of this.stopListening) stop();
     this.navGate.dispose();
@@ -141,6 +146,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
         <HeaderTextButton
           testID="filter-button"
           title={Texts.consignorList.filter}
+          expanded={this.state.screeningVisible}
           onPress={this._clickHeaderRightBtn}
         />
       ),
