@@ -25,3 +25,17 @@ export const CONSIGNMENT = {
   toAreaCode: '440304',
   toAreaName: '福田区',
 };
+
+/**
+ * What a road types into the new form by hand, the category and the regions left as the wheels
+ * open; each road names its cargo, and may type other sizes or freight.
+ */
+export const TYPED_BY_HAND = {
+  cargoSpecSquare: '2',
+  cargoSpecTon: '1',
+  freightMonetaryAmount: '300',
+  fromAddress: '长安街1号',
+  consignee: '李雷',
+  consigneeTelephone: '13500000000',
+  toAddress: '王府井1号',
+};

@@ -11,6 +11,7 @@ import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import type { Call } from '../calls';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
+import { TYPED_BY_HAND } from '../consignments';
 
 interface Fault {
   name: string;
@@ -195,14 +196,10 @@ test(
     await form.expectShown();
     // The wheels' first category and region, as they open.
     await form.fill({
+      ...TYPED_BY_HAND,
       cargoName: '故障测试',
       cargoSpecSquare: '3',
-      cargoSpecTon: '1',
       freightMonetaryAmount: '500',
-      fromAddress: '长安街1号',
-      consignee: '李雷',
-      consigneeTelephone: '13500000000',
-      toAddress: '王府井1号',
     });
     await form.expectCargoType(Texts.codes.cargoType[90]);
     await form.expectRegions('北京市市辖区东城区', '北京市市辖区东城区');

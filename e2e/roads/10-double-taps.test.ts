@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
+import { TYPED_BY_HAND } from '../consignments';
 import { sel } from '../screens/ui';
 
 /** How long the user service takes to answer on this road. */
@@ -422,16 +423,7 @@ test(
     // "提交" of a new consignment: back on the list, where the new row now lies under the button.
     await shell.tab('ConsignorAdd');
     await form.expectShown();
-    await form.fill({
-      cargoName: '双击测试',
-      cargoSpecSquare: '2',
-      cargoSpecTon: '1',
-      freightMonetaryAmount: '300',
-      fromAddress: '长安街1号',
-      consignee: '李雷',
-      consigneeTelephone: '13500000000',
-      toAddress: '王府井1号',
-    });
+    await form.fill({ ...TYPED_BY_HAND, cargoName: '双击测试' });
     await doubleTap(page, form.testID.submit, 100, 'touch');
     await nothingBeneath('"提交" of a new consignment twice', loads + 1);
     expect(calls.to(Endpoints.SAVE_CONSIGNOR_ORDER)).toHaveLength(1);

@@ -7,6 +7,7 @@ import type { Page, Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
+import { TYPED_BY_HAND } from '../consignments';
 
 /** The browser's own line for a failed load; the faults provoke it on purpose. */
 const LOAD_FAILED = /Failed to load resource/;
@@ -42,14 +43,10 @@ test(
     await shell.tab('ConsignorAdd');
     await form.expectShown();
     await form.fill({
+      ...TYPED_BY_HAND,
       cargoName: '反馈测试',
       cargoSpecSquare: '3',
-      cargoSpecTon: '1',
       freightMonetaryAmount: '500',
-      fromAddress: '长安街1号',
-      consignee: '李雷',
-      consigneeTelephone: '13500000000',
-      toAddress: '王府井1号',
     });
     const save = calling('/saveConsignorOrder');
     await page.route(save, refuse);

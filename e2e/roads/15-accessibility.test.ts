@@ -8,6 +8,7 @@ import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { describe, failing, scan, type Violation, writeReport } from '../axe';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
+import { TYPED_BY_HAND } from '../consignments';
 import type { LoginPage, PrivacyDialog, RegisterPage, VerifyPhonePage } from '../screens/account';
 import type { ConsignmentDetailPage, ConsignmentFormPage, UserPage } from '../screens/consignment';
 import type { ConsignmentListPage, OrdersPage } from '../screens/lists';
@@ -447,16 +448,7 @@ test(
 
     await shell.tab('ConsignorAdd');
     await form.expectShown();
-    await form.fill({
-      cargoName: '读屏测试',
-      cargoSpecSquare: '2',
-      cargoSpecTon: '1',
-      freightMonetaryAmount: '300',
-      fromAddress: '长安街1号',
-      consignee: '李雷',
-      consigneeTelephone: '13500000000',
-      toAddress: '王府井1号',
-    });
+    await form.fill({ ...TYPED_BY_HAND, cargoName: '读屏测试' });
     const submit = page.getByTestId(form.testID.submit);
     await expect(submit).toHaveAttribute('aria-busy', 'false');
     const releaseSave = await hold(page, Endpoints.SAVE_CONSIGNOR_ORDER);
