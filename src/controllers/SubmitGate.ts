@@ -9,13 +9,10 @@
  * then said (`endWithout`). As a last resort the gate also opens on its own once the request's
  * deadline has certainly passed. While closed, the screen draws a spinner on the pressed control.
  */
-import { ApiConfig } from '../api/wire/ApiConfig';
+import { answerGivenUpAfterMs } from '../api/wire/ApiConfig';
 import type { CallbackGuard } from './CallbackGuard';
 import { sayFailure } from '../store/FailureNotice';
 import type { NotAnswered } from '../api/wire/answer';
-
-/** Time after the request deadline at which an unanswered submission is taken as finished. */
-const RELEASE_MARGIN_MS = 5000;
 
 export class SubmitGate {
   private busy = false;
@@ -41,7 +38,7 @@ export class SubmitGate {
     if (this.busy || this.held) return false;
     this.busy = true;
     this.onBusyChange?.(true);
-    const deadline = (Number(ApiConfig.HTTP_TIMEOUT) || 45000) + RELEASE_MARGIN_MS;
+    const deadline = answerGivenUpAfterMs();
     this.timer = setTimeout(
       this.guard.wrap(() => this.end()),
       deadline,

@@ -1,8 +1,8 @@
-import { ApiConfig } from '../api/wire/ApiConfig';
-import { ConsignmentChanges, SAVE_RELEASE_MARGIN_MS } from './consignmentChanges';
+import { ANSWER_GIVEN_UP_MARGIN_MS, ApiConfig } from '../api/wire/ApiConfig';
+import { ConsignmentChanges } from './consignmentChanges';
 
 /** Past the request deadline and the margin: a change never heard of again has ended by then. */
-const pastDeadline = () => Number(ApiConfig.HTTP_TIMEOUT) + SAVE_RELEASE_MARGIN_MS;
+const pastDeadline = () => Number(ApiConfig.HTTP_TIMEOUT) + ANSWER_GIVEN_UP_MARGIN_MS;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

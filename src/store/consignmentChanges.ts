@@ -9,19 +9,12 @@
  * consignment again) would load it as it was before the change and, as a form, send the old values
  * back over it. Such a screen waits for the change's end (`afterSaves`) before it loads.
  */
-import { ApiConfig } from '../api/wire/ApiConfig';
+import { answerGivenUpAfterMs } from '../api/wire/ApiConfig';
 import { createListeners } from '../utils/Listeners';
 
 type Listener = () => void;
 
 const listeners = createListeners();
-
-/**
- * Time after the request deadline at which a change never heard of again is taken as ended, as the
- * submit gate does: the pipeline ends every request by its deadline, this only bounds a wait that
- * would otherwise hold a screen for good.
- */
-export const SAVE_RELEASE_MARGIN_MS = 5000;
 
 /** The changes on the wire, by consignment id: how many each, and who waits for them to end. */
 const onWire = new Map<string, number>();
@@ -79,7 +72,8 @@ export const ConsignmentChanges = {
       clearTimeout(timer);
       saveEnded(key);
     };
-    const timer = setTimeout(end, (Number(ApiConfig.HTTP_TIMEOUT) || 45000) + SAVE_RELEASE_MARGIN_MS);
+    // As the submit gate: a change never heard of again is taken as ended, not waited for for good.
+    const timer = setTimeout(end, answerGivenUpAfterMs());
     return end;
   },
 

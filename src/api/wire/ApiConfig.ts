@@ -28,4 +28,16 @@ export const ApiConfig = {
 
 export type ApiConfigShape = typeof ApiConfig;
 
+/** How long after the request deadline an answer never heard of is taken as not coming. */
+export const ANSWER_GIVEN_UP_MARGIN_MS = 5000;
+
+/**
+ * Milliseconds after which a request sent now has certainly ended, answered or not: the pipeline
+ * ends every request by its deadline, and a wait bounded by this (a gate held closed, a screen
+ * waiting for a save) cannot hold for good if an end is never heard of.
+ */
+export function answerGivenUpAfterMs(): number {
+  return (Number(ApiConfig.HTTP_TIMEOUT) || 45000) + ANSWER_GIVEN_UP_MARGIN_MS;
+}
+
 export default ApiConfig;
