@@ -8,9 +8,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
-import { hashPassword } from './crypto/passwordHash';
 import {
   DEMO,
   P,
@@ -22,6 +19,7 @@ import {
   verifyBySms,
   type TestServices,
 } from './test/TestServices';
+import { addHeavyAccount } from './test/abuseKit';
 
 jest.setTimeout(30000);
 
@@ -123,26 +121,7 @@ describe("one account's heavy lists", () => {
     t = await startTestServices({ dbPath });
     demo = await t.demoToken();
     // An account with 5000 consignments, written straight into the file.
-    const db = new Database(dbPath);
-    const passwordHash = await hashPassword('abc12345');
-    const userId = Number(
-      db
-        .prepare(
-          `INSERT INTO users (mobile, username, password_hash, id_type, id_num, created_at, updated_at)
-           VALUES (?, 'heavy', ?, 1, '110101199003071234', 0, 0)`,
-        )
-        .run(HEAVY_MOBILE, passwordHash).lastInsertRowid,
-    );
-    const columns = db.prepare('SELECT * FROM consignor_orders LIMIT 1').get() as Record<string, unknown>;
-    const names = Object.keys(columns).filter((c) => c !== 'id' && c !== 'consignor_order_no');
-    const insert = db.prepare(
-      `INSERT INTO consignor_orders (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 5000; i += 1)
-        insert.run({ ...columns, user_id: userId, cargo_name: `重型机械配件${i}`, created_at: i });
-    })();
-    db.close();
+    await addHeavyAccount(dbPath, { mobile: HEAVY_MOBILE, username: 'heavy', rows: 5000 });
     heavy = (await t.login('heavy', 'abc12345')).result.token;
   });
   afterAll(async () => {
