@@ -1,15 +1,13 @@
 /**
  * Floods over real HTTP at the account level: one account's consignments awaiting review are capped;
  * a flood of logins or of one account's heavy lists delays other callers by a turn, not by the whole
- * flood; a full password queue answers "busy" at once.
+ * flood, and those of its calls still waiting for their turn when its password is reset are answered
+ * 700; a full password queue answers "busy" at once.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
-import { hashPassword } from './crypto/passwordHash';
 import {
   DEMO,
   P,
@@ -18,8 +16,10 @@ import {
   encrypt,
   registerUser,
   startTestServices,
+  verifyBySms,
   type TestServices,
 } from './test/TestServices';
+import { addHeavyAccount } from './test/abuseKit';
 
 jest.setTimeout(30000);
 
@@ -110,6 +110,7 @@ describe('password hashing under a flood of logins', () => {
 });
 
 describe("one account's heavy lists", () => {
+  const HEAVY_MOBILE = '13912340301';
   let t: TestServices;
   let dir: string;
   let demo: string;
@@ -120,26 +121,7 @@ describe("one account's heavy lists", () => {
     t = await startTestServices({ dbPath });
     demo = await t.demoToken();
     // An account with 5000 consignments, written straight into the file.
-    const db = new Database(dbPath);
-    const passwordHash = await hashPassword('abc12345');
-    const userId = Number(
-      db
-        .prepare(
-          `INSERT INTO users (mobile, username, password_hash, id_type, id_num, created_at, updated_at)
-           VALUES ('13912340301', 'heavy', ?, 1, '110101199003071234', 0, 0)`,
-        )
-        .run(passwordHash).lastInsertRowid,
-    );
-    const columns = db.prepare('SELECT * FROM consignor_orders LIMIT 1').get() as Record<string, unknown>;
-    const names = Object.keys(columns).filter((c) => c !== 'id' && c !== 'consignor_order_no');
-    const insert = db.prepare(
-      `INSERT INTO consignor_orders (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 5000; i += 1)
-        insert.run({ ...columns, user_id: userId, cargo_name: `重型机械配件${i}`, created_at: i });
-    })();
-    db.close();
+    await addHeavyAccount(dbPath, { mobile: HEAVY_MOBILE, username: 'heavy', rows: 5000 });
     heavy = (await t.login('heavy', 'abc12345')).result.token;
   });
   afterAll(async () => {
@@ -169,5 +151,38 @@ describe("one account's heavy lists", () => {
     await Promise.all(flood);
     // Waiting behind the flood, a list would take as long as one of the flood's own.
     expect(median(ordinary)).toBeLessThan(median(heavyTimes) / 4);
+  });
+
+  it('calls waiting for their turn when the password is reset do not outlive the reset', async () => {
+    const headers = await verifyBySms(t, HEAVY_MOBILE);
+    const nothing = { cargoName: '不存在的货', createStartTime: '', createEndTime: '' };
+    const saved: string[] = [];
+    // Each worker submits and lists until its token ends: always some of its calls wait their turn.
+    const worker = async () => {
+      for (;;) {
+        const s = await t.order(P.save, consignmentBody(), { token: heavy });
+        if (s.code === 700) return;
+        expect(s.code).toBe(200);
+        saved.push(s.result.createTime);
+        const l = await t.order(P.list, { pageNum: 1, pageSize: 10, param: nothing }, { token: heavy });
+        if (l.code === 700) return;
+      }
+    };
+    const workers = Array.from({ length: 16 }, worker);
+    await sleep(100);
+    const reset = await t.user(
+      P.lostPwd,
+      { mobileNo: HEAVY_MOBILE, pwd: encrypt('fresh12345', await t.secKey()), source: 3 },
+      { headers },
+    );
+    expect(reset.code).toBe(200);
+    // Whatever is stored from here on was stored after the reset.
+    t.clock.advance(60 * 1000);
+    await Promise.all(workers);
+    expect(saved.length).toBeGreaterThan(0);
+    expect(new Set(saved).size).toBe(1);
+    const token = (await t.login('heavy', 'fresh12345')).result.token;
+    const after = await t.order(P.list, { pageNum: 1, pageSize: 10 }, { token });
+    expect(after.result.total).toBe(5000 + saved.length);
   });
 });

@@ -1,12 +1,18 @@
 /**
  * Floods over real HTTP at the connection level: slow and idle connections are closed in bounded
- * time, and their number is capped while ordinary calls are still answered; each connection is
- * taken one request at a time.
+ * time, and their number is capped while ordinary calls are still answered, also when one client
+ * keeps every connection busy; each connection is taken one request at a time.
  */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { Endpoints } from '../src/api/wire/endpoints';
 import { consignmentBody, startTestServices, type TestServices } from './test/TestServices';
+import type { FloodOrder } from './bench/flood';
+import { addHeavyAccount, callFrom } from './test/abuseKit';
 
 jest.setTimeout(30000);
 
@@ -203,5 +209,64 @@ describe('requests pipelined on one connection', () => {
     }
     socket.destroy();
     expect(envelopes(got).map((a) => a.code)).toEqual([200, 200, 200, 200, 200]);
+  });
+});
+
+describe('one client keeping every connection busy', () => {
+  let t: TestServices;
+  let dir: string;
+  let heavy: string;
+  let other: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'services-busy-'));
+    const dbPath = path.join(dir, 'services.db');
+    t = await startTestServices({ dbPath, capacity: { http: { maxConnections: 20 } } });
+    await addHeavyAccount(dbPath, { mobile: '13912340301', username: 'heavy', rows: 2000 });
+    heavy = (await t.login('heavy', 'abc12345')).result.token;
+    other = await t.demoToken();
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("with its calls waiting for their turn does not keep another client's calls out", async () => {
+    // The bench's flood, from a process of its own (in this one it would wait for the service's
+    // turns and leave its connections idle between calls): as many connections as the cap, each
+    // sending the heavy account's filtered list as soon as the last is answered.
+    const order: FloodOrder = {
+      kind: 'heavy-lists',
+      url: t.services.orderUrl,
+      connections: 20,
+      seconds: 3,
+      token: heavy,
+    };
+    const flood = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/bench/flood.ts', JSON.stringify(order)],
+      {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    let figures = '';
+    flood.stdout.on('data', (d) => (figures += d));
+    const ended = new Promise((resolve) => flood.once('exit', resolve));
+    await sleep(1000);
+    const answers: (number | string)[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const a = await callFrom(
+        '127.0.0.2',
+        t.services.orderUrl,
+        Endpoints.QUERY_ORDER_LIST,
+        { pageNum: 1 },
+        {
+          Authorization: `Bearer ${other}`,
+        },
+      ).catch((err: Error) => err.message);
+      answers.push(typeof a === 'string' ? a : a.code);
+    }
+    expect(await ended).toBe(0);
+    expect(answers).toEqual(Array(10).fill(200));
+    expect(JSON.parse(figures).requests).toBeGreaterThan(100);
   });
 });

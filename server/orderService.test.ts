@@ -252,6 +252,28 @@ describe('consignments of one user', () => {
     expect([edited, ...made].map((m) => m.cargoName)).toContain(stored.cargoName);
   });
 
+  it("takes an owner's own edits and deletions of one consignment racing each other one at a time", async () => {
+    const saved = (await t.order(P.save, consignmentBody(), { token: alice })).result;
+    const edit = (i: number) =>
+      t.order(P.modify, { id: saved.id, ...consignmentBody({ cargoName: `改${i}` }) }, { token: alice });
+    const del = () => t.order(P.del(saved.id), {}, { token: alice });
+    const answers = await Promise.all([edit(0), del(), edit(1), del(), edit(2), del(), edit(3)]);
+    const deletes = [answers[1], answers[3], answers[5]].map((a) => [a.code, a.message]);
+    expect(deletes.filter(([code]) => code === 200)).toHaveLength(1);
+    expect(deletes.filter(([code]) => code !== 200)).toEqual([
+      [404, '委托单不存在'],
+      [404, '委托单不存在'],
+    ]);
+    for (const e of [answers[0], answers[2], answers[4], answers[6]])
+      expect([
+        [200, '修改成功'],
+        [404, '委托单不存在'],
+      ]).toContainEqual([e.code, e.message]);
+    expect((await t.order(P.get(saved.id), {}, { token: alice })).code).toBe(404);
+    expect((await edit(4)).code).toBe(404);
+    expect((await del()).code).toBe(404);
+  });
+
   it('generates a transport order from an approved consignment and advances it to signed', async () => {
     const saved = (await t.order(P.save, consignmentBody({ cargoName: '钢材' }), { token: alice })).result;
     const review = (action: string) =>

@@ -79,11 +79,15 @@ export function registerOrderService(app: ServiceApp, ctx: ServiceContext): void
     return user;
   }
 
-  /** An endpoint for logged-in callers; `work` runs in the caller's turn. */
+  /**
+   * An endpoint for logged-in callers; `work` runs in the caller's turn. The token is looked at on
+   * arrival (a stranger's call waits in no turn) and again when the turn comes: a password reset
+   * that lands while the call waits ends it too.
+   */
   function post(path: string, work: (user: UserRow, ctx: RequestContext) => ApiResponse): void {
     app.post(path, (request) => {
       const user = caller(request.bearer);
-      return turns.run(String(user.id), () => work(user, request));
+      return turns.run(String(user.id), () => work(caller(request.bearer), request));
     });
   }
 

@@ -27,6 +27,25 @@ describe('parseCommandLine', () => {
     expect([cl.customDemoPassword, cl.options.dev, cl.options.logRequests]).toEqual([true, false, false]);
   });
 
+  it.each([
+    [{ SERVICES_DEV: 'FALSE' }, false],
+    [{ SERVICES_DEV: 'off' }, false],
+    [{ SERVICES_DEV: 'No' }, false],
+    [{ SERVICES_DEV: 'TRUE' }, true],
+    [{ SERVICES_DEV: 'on' }, true],
+    [{ SERVICES_DEV: ' yes ' }, true],
+  ])('reads the dev switch %j in any case', (env, dev) => {
+    expect(parseCommandLine([], env).options.dev).toBe(dev);
+  });
+
+  it.each([
+    [[], { SERVICES_DEV: 'disabled' }],
+    [[], { SERVICES_QUIET: '2' }],
+    [['--dev=nein'], {}],
+  ])('refuses a switch that is neither on nor off: %j %j', (argv, env) => {
+    expect(() => parseCommandLine(argv, env)).toThrow(SettingsError);
+  });
+
   it('reads the limits of keys, sessions, SMS and logins from flags or the environment', () => {
     const cl = parseCommandLine(
       [

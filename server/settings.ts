@@ -7,6 +7,7 @@
  *   --db PATH        SERVICES_DB       SQLite file (.data/services.db; ":memory:" keeps nothing)
  *   --dev            SERVICES_DEV=1    serve the /dev endpoints
  *   --quiet          SERVICES_QUIET=1  no line per request
+ *                    (a switch: 1/true/yes/on or 0/false/no/off, any case; another value is refused)
  *   --demo-login     DEMO_LOGIN        demo account's user name (demo)
  *   --demo-password  DEMO_PASSWORD     demo account's password (demo1234)
  *   --demo-mobile    DEMO_MOBILE       demo account's mobile number (13800138000)
@@ -61,6 +62,9 @@ const VALUE_FLAGS = new Set([
   'hash-queue',
 ]);
 const BOOL_FLAGS = new Set(['dev', 'quiet']);
+/** The values of a switch (any case); another value is refused. */
+const SWITCH_ON = ['1', 'true', 'yes', 'on'];
+const SWITCH_OFF = ['0', 'false', 'no', 'off'];
 
 const ENV_NAMES: Record<string, string> = {
   'order-port': 'ORDER_PORT',
@@ -153,7 +157,12 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
   };
   const on = (name: string) => {
     const v = get(name);
-    return v !== undefined && v !== '0' && v !== 'false';
+    if (v === undefined) return false;
+    const word = v.trim().toLowerCase();
+    if (SWITCH_ON.includes(word)) return true;
+    if (SWITCH_OFF.includes(word)) return false;
+    // Read as on, SERVICES_DEV=off would serve the /dev endpoints.
+    throw new SettingsError(`--${name} / ${ENV_NAMES[name]}: neither on (1, true) nor off (0, false): ${v}`);
   };
   const demoPassword = get('demo-password');
   const limits: Partial<Limits> = {};

@@ -1,8 +1,12 @@
-/** Helpers of the abuse suites: requests from other loopback addresses, table snapshots, tallies. */
+/**
+ * Helpers of the abuse suites: requests from other loopback addresses, table snapshots, tallies, an
+ * account whose lists are slow.
+ */
 import http from 'node:http';
 
 import Database from 'better-sqlite3';
 
+import { hashPassword } from '../crypto/passwordHash';
 import type { Logger } from '../log';
 import type { Answer } from './TestServices';
 
@@ -87,4 +91,37 @@ export function capturingLogger(): Logger & { lines: string[] } {
     warn: (m) => lines.push(m),
     error: (m) => lines.push(m),
   };
+}
+
+/**
+ * An account (password abc12345) with `rows` copies of a stored consignment, written straight into
+ * the services' file: a list of it filtered by a name no row holds reads every one of them.
+ */
+export async function addHeavyAccount(
+  dbPath: string,
+  account: { mobile: string; username: string; rows: number },
+): Promise<void> {
+  const db = new Database(dbPath);
+  try {
+    const passwordHash = await hashPassword('abc12345');
+    const userId = Number(
+      db
+        .prepare(
+          `INSERT INTO users (mobile, username, password_hash, id_type, id_num, created_at, updated_at)
+           VALUES (?, ?, ?, 1, '110101199003071234', 0, 0)`,
+        )
+        .run(account.mobile, account.username, passwordHash).lastInsertRowid,
+    );
+    const columns = db.prepare('SELECT * FROM consignor_orders LIMIT 1').get() as Record<string, unknown>;
+    const names = Object.keys(columns).filter((c) => c !== 'id' && c !== 'consignor_order_no');
+    const insert = db.prepare(
+      `INSERT INTO consignor_orders (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < account.rows; i += 1)
+        insert.run({ ...columns, user_id: userId, cargo_name: `重型机械配件${i}`, created_at: i });
+    })();
+  } finally {
+    db.close();
+  }
 }
