@@ -408,6 +408,41 @@ const PRESSES: [string, () => Promise<void>, Steps][] = [
     ],
   ],
   [
+    'the edit form with a change, the "常用" delete question: the sheet again, then the form, then "放弃修改"',
+    async () => {
+      ctx.peer.on(`${ApiConfig.GET_CONSIGNOR_ORDER}/17`, answer(ROW));
+      await AddressBook.record({ ...makeConsignorOrder(), fromAddress: '长安街1号' });
+      await startApp();
+      press('consignor-row-WT17-edit');
+      await waitFor(() => expect(screen.getByTestId('edit-cargoName').props.value).toBe(ROW.cargoName));
+      fireEvent.changeText(screen.getByTestId('edit-cargoName'), '冰箱');
+      press('edit-originBook');
+      await waitFor(() => expect(shown('edit-addressBook-row-0-delete')).toBe(true));
+      press('edit-addressBook-row-0-delete');
+      await waitFor(() => expect(question()).toBe(Texts.addressBook.deleteQuestion.title));
+    },
+    [
+      () =>
+        expect([question(), shown('edit-addressBook-row-0'), current()]).toEqual([
+          undefined,
+          true,
+          'ConsignorEdit',
+        ]),
+      () =>
+        expect([question(), shown('edit-addressBook-row-0'), current()]).toEqual([
+          undefined,
+          false,
+          'ConsignorEdit',
+        ]),
+      () => expect([question(), current()]).toEqual([Texts.leaveEdit.question.title, 'ConsignorEdit']),
+      // The key on that question is "继续修改": the form stays with its change.
+      () => {
+        expect([question(), current()]).toEqual([undefined, 'ConsignorEdit']);
+        expect(screen.getByTestId('edit-cargoName').props.value).toBe('冰箱');
+      },
+    ],
+  ],
+  [
     'CheckPhone while "获取验证码" is under way: Login, and the answer says nothing there',
     async () => {
       const MOBILE = '13812345678';
@@ -438,6 +473,6 @@ const PRESSES: [string, () => Promise<void>, Steps][] = [
       step?.(ctx.peer.requestsTo(LIST).length - loadsBefore);
     }
     await settle(1200);
-    expect(rootRoutes()).toEqual(current() === 'Login' ? ['Main', 'Login'] : ['Main']);
+    expect(rootRoutes()).toEqual(current() === 'ConsignorList' ? ['Main'] : ['Main', current()]);
   });
 });
