@@ -312,6 +312,22 @@ const BACK_CASES: [string, BackCase][] = [
     },
   ],
   [
+    "the agreement, opened from the privacy dialog's link: back to Login, and the dialog asks again",
+    {
+      open: async () => {
+        await Storage.remove(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL);
+        await openLoginOverTabs();
+        await waitFor(() => expect(shown('privacy-protocol-link')).toBe(true));
+        fireEvent.press(screen.getByTestId('privacy-protocol-link'));
+        await waitFor(() => expect(current()).toBe('WebView'));
+      },
+      after: (loads) => {
+        expect([current(), rootRoutes(), hints, loads]).toEqual(['Login', ['Main', 'Login'], 0, 0]);
+        expect(shown('privacy-modal')).toBe(true);
+      },
+    },
+  ],
+  [
     'Login over the detail: back to the detail, as it was',
     {
       open: openLoginOverDetail,
