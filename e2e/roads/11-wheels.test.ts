@@ -11,6 +11,17 @@ import type { Box } from '../screens/ui';
 import { sel } from '../screens/ui';
 import { drag } from '../touch';
 
+/** An origin of the 常用 sheet, as the phone keeps it. */
+const BOOK_ENTRY = {
+  provinceCode: '33',
+  provinceName: '浙江省',
+  cityCode: '3301',
+  cityName: '杭州市',
+  areaCode: '330106',
+  areaName: '西湖区',
+  address: '文三路90号',
+};
+
 /** A time of the filter, as the date wheel's confirm writes it. */
 const TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):00$/;
 
@@ -363,5 +374,36 @@ test(
     await shell.expectGone(shell.testID.alert);
     await shell.tab('ConsignorAdd');
     expect(await form.value(form.testID.field('cargoName'))).toBe('未提交的货物');
+
+    // The deletion questions: the "常用" sheet's on the "+" tab, and the list's. Back or Forward takes
+    // each away with its screen: its "取消" brought the sheet back over the list, its "确定" deleted
+    // a row out of sight.
+    const book = form.testID.book;
+    await page.evaluate(
+      (entry) =>
+        localStorage.setItem('addressBook:demo', JSON.stringify({ origins: [entry], destinations: [] })),
+      BOOK_ENTRY,
+    );
+    await form.tap(form.testID.originBook);
+    await form.expectVisible(book.row(0));
+    await form.tap(book.rowDelete(0));
+    await shell.expectVisible(shell.testID.alert);
+    await page.goBack();
+    await list.expectVisible(list.testID.list);
+    await shell.expectGone(shell.testID.alert);
+    await page.waitForTimeout(500);
+    expect(await form.isVisible(book.title), 'no "常用" sheet over the list').toBe(false);
+
+    const from = app.calls.count;
+    const [deletable] = await list.rowsWith('delete');
+    await list.tap(list.row(deletable, 'delete'));
+    await shell.expectVisible(shell.testID.alert);
+    await page.goForward();
+    await form.expectShown();
+    await shell.expectGone(shell.testID.alert);
+    await page.goBack();
+    await list.expectVisible(list.row(deletable));
+    await shell.expectGone(shell.testID.alert);
+    expect(app.calls.to('/delConsignorOrder', from), 'nothing deleted').toHaveLength(0);
   },
 );

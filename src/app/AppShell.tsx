@@ -2,24 +2,19 @@ import React, { Component } from 'react';
 import { BackHandler, Platform, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ExitPress } from '../components/overlay/ExitPress';
 import { OverlayHost } from '../components/overlay/OverlayHost';
-import { Toast } from '../components/overlay/Toast';
 import { AppNavigator } from '../navigation/AppNavigator';
-import { Texts } from '../texts/Texts';
 import { GestureRoot } from './GestureRoot';
 import { startMetrics } from './windowMetrics';
-
-/** A second back press within this window exits the app. */
-export const EXIT_WINDOW_MS = 2000;
-export const EXIT_HINT = Texts.shell.exitHint;
 
 /**
  * The frame under the store: the Android back-press exit, the overlay host for toasts and alert
  * dialogs, and the navigation inside it.
  */
 export class AppShell extends Component {
-  /** When the last back press that showed the exit hint happened (ms since the epoch). */
-  lastTimeStamp: number | undefined = undefined;
+  /** The hint on the first press, the exit on a second one soon after. */
+  private readonly exitPress = new ExitPress();
   private backSubscription: NativeEventSubscription | undefined;
 
   constructor(props: object) {
@@ -39,16 +34,7 @@ export class AppShell extends Component {
     this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this._handleBackPress);
   }
 
-  _handleBackPress = (): boolean => {
-    const now = Date.now();
-    if (this.lastTimeStamp !== undefined && this.lastTimeStamp + EXIT_WINDOW_MS >= now) {
-      BackHandler.exitApp();
-      return false;
-    }
-    this.lastTimeStamp = now;
-    Toast.short(EXIT_HINT);
-    return true;
-  };
+  _handleBackPress = (): boolean => this.exitPress.press();
 
   render() {
     return (

@@ -15,12 +15,14 @@ import { FormField } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
 import { FormScrollView } from '../../components/FormScrollView';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
+import { ExitPress } from '../../components/overlay/ExitPress';
 import { Toast } from '../../components/overlay/Toast';
 import { PrivacyModal } from '../../components/PrivacyModal';
 import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import { NavigationGate } from '../../controllers/NavigationGate';
+import { ScreenBackKey } from '../../controllers/ScreenBackKey';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { Texts } from '../../texts/Texts';
@@ -59,6 +61,11 @@ export class Login extends React.Component<Props, State> {
   private readonly navGate: NavigationGate;
   private unsubscribeFocus?: () => void;
   private unsubscribeRemove?: () => void;
+  /** Android's back key while Login lies right over the tabs and nobody has logged in here. */
+  private readonly backKey: ScreenBackKey;
+  private readonly exitPress = new ExitPress();
+  /** The login succeeded: the screen below may be gone back to. */
+  private loggedIn = false;
 
   constructor(props: Props) {
     super(props);
@@ -70,6 +77,7 @@ export class Login extends React.Component<Props, State> {
       sercurity: true,
     };
     this.navGate = new NavigationGate(props.navigation);
+    this.backKey = new ScreenBackKey(props.navigation, this._onBackKey);
   }
 
   componentDidMount() {
@@ -78,12 +86,14 @@ export class Login extends React.Component<Props, State> {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
     this.navGate.attach();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
+    this.backKey.attach();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
     this.unsubscribeRemove?.();
     this.navGate.dispose();
+    this.backKey.dispose();
     this.loginGate.dispose();
     this.guard.dispose();
   }
@@ -91,6 +101,23 @@ export class Login extends React.Component<Props, State> {
   _onFocus = () => {
     this._hidePassword();
     this._isShowPrivacyProtocol();
+  };
+
+  /**
+   * Login opened over the tabs (a refused session on the list or a form's tab, a logout): going back
+   * shows the list, whose load is refused again and opens Login again, so the back key never got
+   * out of the app. Until a login here succeeds it does what it does on the list: "再按一次退出应用",
+   * then a second press leaves. Over another screen (the detail, the edit form with its changes)
+   * it goes back to it, as before.
+   */
+  _onBackKey = (): boolean => {
+    if (this.loggedIn) return false;
+    const { routes, index } = this.props.navigation.getState();
+    if (routes[index - 1]?.name !== 'Main') return false;
+    // Taken either way: the press that leaves the app must not take Login off the stack as well, or
+    // the app would come back to the list, and through it to Login again.
+    this.exitPress.press();
+    return true;
   };
 
   _getSecKey = () => {
@@ -135,6 +162,7 @@ export class Login extends React.Component<Props, State> {
       this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.loginGate.hold();
+          this.loggedIn = true;
           void Session.storeUser(res.result);
           this.props.dispatch(userLogin(res.result as UserInfo));
           Toast.success(Texts.login.success);

@@ -76,6 +76,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
     this.drafts.start();
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this._onFocus);
     this.question.attach();
+    this.form.attach();
     this.drafts.restore().then(
       this.guard.wrap((draft: FormDraft | null) => {
         this.draftRead = true;

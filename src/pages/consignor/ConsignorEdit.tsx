@@ -106,6 +106,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     this.load.load();
     this.leaving.attach();
     this.question.attach();
+    this.form.attach();
   }
 
   componentWillUnmount() {

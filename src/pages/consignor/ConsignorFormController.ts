@@ -11,6 +11,7 @@ import type { NotAnsweredCallback } from '../../api/requests';
 import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { AddressBookSheetProps } from '../../components/AddressBookSheet';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { Toast } from '../../components/overlay/Toast';
 import { TapShield } from '../../components/overlay/TapShield';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -69,6 +70,11 @@ export class ConsignorFormController<S extends ConsignorFormState> {
   private readonly gate: SubmitGate;
   /** The entry whose "删除" waits for the sheet to slide away before it is confirmed. */
   private deleteAsked?: { which: number; entry: BookEntry };
+  /**
+   * The confirmation of a "删除", closed when the form loses the focus (the browser's Back, Login
+   * opened by a refused "提交"): its "取消" would bring the sheet back over the screen shown then.
+   */
+  private readonly deleteQuestion: ScreenQuestion;
 
   constructor(
     private readonly host: ConsignorFormHost<S>,
@@ -78,10 +84,17 @@ export class ConsignorFormController<S extends ConsignorFormState> {
       this.guard,
       this.guard.wrap(() => host.forceUpdate()),
     );
+    this.deleteQuestion = new ScreenQuestion(host.props.navigation);
+  }
+
+  /** When the screen is mounted: the confirmation goes with the form's focus from now on. */
+  attach(): void {
+    this.deleteQuestion.attach();
   }
 
   /** When the screen unmounts: no answer or gate touches it afterwards. */
   dispose(): void {
+    this.deleteQuestion.dispose();
     this.gate.dispose();
     this.guard.dispose();
   }
@@ -238,7 +251,7 @@ export class ConsignorFormController<S extends ConsignorFormState> {
       this.host.setState({ bookType: which, visibleBook: true });
       if (book) this.showBook(which, book);
     });
-    AlertDialog.show({
+    this.deleteQuestion.ask({
       ...Texts.addressBook.deleteQuestion,
       buttons: [
         { text: Texts.common.cancel, style: 'cancel', onPress: () => reopen() },

@@ -473,6 +473,25 @@ describe('ConsignorList deletion', () => {
     expect(ctx.peer.requestsTo(`${DEL}/42`)[0].json).toEqual({});
   });
 
+  // Only the browser's Back or Forward, or Login opened by a refused request, takes the list away
+  // while the question covers it: its "确定" would delete a row out of sight.
+  it.each([
+    ['asked', false],
+    ['waiting for its answer', true],
+  ])('the question %s goes with the list when another screen comes over it', async (_case, confirmed) => {
+    ctx.peer.on(`${DEL}/42`, { ...answer(true), delayMs: 300 });
+    await mountOne();
+    fireEvent.press(screen.getByTestId('consignor-row-X1-delete'));
+    if (confirmed) fireEvent.press(screen.getByTestId('alert-button-1'));
+    expect(AlertDialog.current()?.title).toBe(Texts.consignorList.deleteQuestion.title);
+    await act(async () => navigationRef.navigate('Login'));
+    expect(AlertDialog.current()).toBeNull();
+    await settle(400);
+    expect(ctx.peer.requestsTo(`${DEL}/42`)).toHaveLength(confirmed ? 1 : 0);
+    // A deletion already sent is still said, wherever the shipper is.
+    if (confirmed) expect(toastText()).toBe(Texts.consignorList.deleted);
+  });
+
   it.each([
     ['200 with result false', answer(false, 200, '该委托单已审核'), 'toast-fail'],
     ['another code', answer(null, 500, '服务繁忙'), 'toast-info'],

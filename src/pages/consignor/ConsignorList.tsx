@@ -22,7 +22,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { PagedListFooter } from '../../components/ListFooter';
 import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
-import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { Toast } from '../../components/overlay/Toast';
 import { LazyScreeningPanel } from '../../components/LazyScreeningPanel';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
@@ -35,6 +35,7 @@ import {
   type PagingState,
 } from '../../controllers/PagedLoader';
 import { RowDeletions } from '../../controllers/RowDeletions';
+import { ScreenBackKey } from '../../controllers/ScreenBackKey';
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { FailureNotice, sayFailure } from '../../store/FailureNotice';
@@ -86,7 +87,10 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   /** One deletion per row at a time; their waiting questions are closed when the screen goes. */
   private readonly deletions = new RowDeletions();
   /** One row action that opens a screen per tap burst. */
-  private readonly navGate: NavigationGate;
+  private readonly navGate = new NavigationGate(this.props.navigation);
+  /** The deletion's question, closed when the list loses the focus (the browser's Back, Login opened). */
+  private readonly question = new ScreenQuestion(this.props.navigation);
+  private readonly backKey = new ScreenBackKey(this.props.navigation, () => this._onBackKey());
   /** The list's own loads say a failure once per visit. */
   private readonly notice = new FailureNotice();
   /** The line of the last failure, for the empty list. */
@@ -99,9 +103,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.state = {
       ...initialPagingState<ConsignorOrder>(),
       screeningVisible: false,
-      cargoName: '',
-      createStartTime: '',
-      createEndTime: '',
+      ...NO_CRITERIA,
     };
     this.pager = new PagedLoader<ConsignorOrder>({
       pageSize: this.state.pageSize,
@@ -112,7 +114,6 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       onWaitChange: () => this.forceUpdate(),
       keyOf: consignorRowKey,
     });
-    this.navGate = new NavigationGate(props.navigation);
   }
 
   componentDidMount() {
@@ -126,6 +127,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       ConsignmentChanges.whileInView(navigation, () => this.pager.reload()),
     );
     this.navGate.attach();
+    this.question.attach();
+    this.backKey.attach();
   }
 
   // The header's "筛选" tells whether the panel is open: drawn anew when it opens or closes.
@@ -136,6 +139,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   componentWillUnmount() {
     for (const stop of this.stopListening) stop();
     this.navGate.dispose();
+    this.question.dispose();
+    this.backKey.dispose();
     this.guard.dispose();
     this.deletions.dispose();
   }
@@ -206,6 +211,13 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     this.setState({ screeningVisible: false });
   };
 
+  /** Android's back key over the open filter panel closes it, as its mask does. */
+  _onBackKey = (): boolean => {
+    if (!this.state.screeningVisible) return false;
+    this._onClose();
+    return true;
+  };
+
   /** A logout: the rows and the criteria were the account's; the list waits for its next load. */
   _forgetAccount = () => {
     this.pager.clear();
@@ -237,7 +249,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
 
   _clickItemDeleteBtn = (item: ConsignorOrder) => {
     const id = item.id;
-    AlertDialog.show({
+    this.question.ask({
       ...Texts.consignorList.deleteQuestion,
       buttons: [
         { text: Texts.common.cancel, style: 'cancel' },

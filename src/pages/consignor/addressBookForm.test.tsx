@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
+import { navigationRef } from '../../app/navigationRef';
 import { ADDRESS_BOOK_EMPTY_TEXT } from '../../components/AddressBookSheet';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
 import { Toast } from '../../components/overlay/Toast';
@@ -177,6 +178,22 @@ describe('常用地址 on the new-consignment form', () => {
       .map((n) => textOf(n.props.testID));
     expect(details).toEqual(left);
     expect((await AddressBook.read()).origins.map((e) => e.address)).toEqual(left);
+  });
+
+  it('the question goes with the form: the form left while it is asked closes it, and the sheet stays shut', async () => {
+    await logIn('张三');
+    await AddressBook.record({ ...makeConsignorOrder(), fromAddress: '长安街1号' });
+    renderRoute(ConnectedAdd, { name: 'ConsignorAdd', standIns: ['Login'] });
+    await openBook('originBook');
+    fireEvent.press(screen.getByTestId(sheet('-row-0-delete')));
+    await waitFor(() => expect(textOf('alert-title')).toBe(Texts.addressBook.deleteQuestion.title));
+    // The browser's Back to another tab, or Login opened by a refused "提交": its "取消" would bring
+    // the sheet back over that screen.
+    await act(async () => navigationRef.navigate('Login'));
+    expect(AlertDialog.current()).toBeNull();
+    await settle(400);
+    expect(screen.queryByTestId(sheet('-title'))).toBeNull();
+    expect((await AddressBook.read()).origins).toHaveLength(1);
   });
 
   it('another account on the same phone sees none of them', async () => {
