@@ -34,6 +34,7 @@ import {
   type PagedLoaderOptions,
   type PagingState,
 } from '../../controllers/PagedLoader';
+import { ResumeReload } from '../../controllers/ResumeReload';
 import { RowDeletions } from '../../controllers/RowDeletions';
 import type { ListScreenProps } from '../../navigation/RouteParams';
 import { ConsignmentChanges } from '../../store/consignmentChanges';
@@ -93,6 +94,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private failedText = '';
   /** Stopped on removal: focus, blur, logout, and the changes taken while the list is in view. */
   private readonly stopListening: (() => void)[] = [];
+  /** Page 1 again on the app's return after a long absence, unless that would move what is shown. */
+  private readonly resume = new ResumeReload({
+    mayReload: () =>
+      this.props.navigation.isFocused() && !this.state.screeningVisible && this.scrollOffset < 1,
+    reload: () => this._onFocus(),
+  });
+  /** How far the rows are scrolled from their top. */
+  private scrollOffset = 0;
 
   constructor(props: ConsignorListProps) {
     super(props);
@@ -124,6 +133,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       navigation.addListener('blur', this.notice.endVisit),
       Session.onLogOut(this._forgetAccount),
       ConsignmentChanges.whileInView(navigation, () => this.pager.reload()),
+      this.resume.start(),
     );
     this.navGate.attach();
   }
@@ -186,6 +196,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   _onLoadMore = () => {
     this.pager.loadMore();
   };
+  _onScrollOffset = (offsetY: number) => (this.scrollOffset = offsetY);
 
   _getScreeningValue = (criteria: ScreeningCriteria) => {
     const value: Record<string, unknown> = isRecord(criteria) ? criteria : {};
@@ -370,6 +381,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
           empty={this._createEmptyView()}
           onRefresh={this._onRefresh}
           onEndReached={this._onLoadMore}
+          onScrollOffset={this._onScrollOffset}
           initialNumToRender={6}
         />
         <LazyScreeningPanel

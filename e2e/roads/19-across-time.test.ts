@@ -1,11 +1,14 @@
-// The creation times the services write mean China's time (UTC+8), wherever the phone is. A phone set
-// to another zone: "今天" is the day of the rows it lists, so a consignment just placed is under it;
-// a day whose midnight the phone's zone skips (clocks on an hour at 00:00) still starts at 00:00; and
-// the filter's date wheel, its list left open past midnight, opens on the new day.
+// The app across time. The creation times the services write mean China's time (UTC+8), wherever
+// the phone is. A phone set to another zone: "今天" is the day of the rows it lists, so a consignment
+// just placed is under it; a day whose midnight the phone's zone skips (clocks on an hour at 00:00)
+// still starts at 00:00; and the filter's date wheel, its list left open past midnight, opens on the
+// new day. A page hidden for a long while and shown again asks for the list's first page once more,
+// unless it was away only a moment or the list is scrolled.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { CONSIGNMENT } from '../consignments';
 import { expect, road, test } from '../fixtures';
+import type { Page } from '@playwright/test';
 
 const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
 const HOUR = 3600 * 1000;
@@ -103,5 +106,56 @@ test(
     await filter.expectText(filter.testID.start, '2028-03-01 00:00:00');
     await filter.tap(filter.testID.range.today);
     await filter.expectText(filter.testID.start, '2028-03-01 00:00:00');
+  },
+);
+
+/** The page hidden (another app, the screen off) or shown again, as the browser tells it. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test(
+  'back after a long absence the list asks for its first page again; after a short one, or scrolled, it does not',
+  road('back-later'),
+  async ({ app, page, list }) => {
+    const { calls } = app;
+    await page.clock.install();
+    await app.startLoggedIn();
+    const first = calls.to(LIST).at(-1)!;
+    /** Hidden for `minutes` of the page's clock (no timer runs meanwhile), then shown again. */
+    const awayFor = async (minutes: number) => {
+      await setHidden(page, true);
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minutes * 60_000);
+      await setHidden(page, false);
+    };
+
+    let from = calls.count;
+    await awayFor(30);
+    const again = await calls.answered(LIST, { from });
+    expect(again.body).toEqual(first.body);
+    await list.expectCount(10);
+    await page.waitForTimeout(500);
+    expect(calls.to(LIST, from).length, 'one request on the return').toBe(1);
+
+    from = calls.count;
+    await awayFor(1);
+    await page.waitForTimeout(800);
+    expect(calls.to(LIST, from).length, 'a moment away asks nothing').toBe(0);
+
+    // Scrolled down the first page: the rows stay where the shipper left them.
+    await list.scrollTo(400);
+    await page.waitForTimeout(300);
+    from = calls.count;
+    await awayFor(30);
+    await page.waitForTimeout(800);
+    expect(calls.to(LIST, from).length, 'a scrolled list asks nothing').toBe(0);
+    await app.shot('scrolled-back');
   },
 );
