@@ -17,8 +17,8 @@ const HOUR = 3600 * 1000;
 const chinaDay = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10);
 
 /**
- * A zone whose day is not China's now: 14 hours ahead of UTC while it is 18:00 to 24:00 in China,
- * 11 hours behind before 19:00 there (an hour's margin either side of the hour this is chosen at).
+ * A zone whose day is not China's now, chosen when the file loads: 14 hours ahead of UTC from 18:00
+ * to 24:00 in China, 11 hours behind before then (its day is China's day before until 19:00).
  */
 const chinaHour = new Date(Date.now() + 8 * HOUR).getUTCHours();
 const OTHER_DAY_ZONE = chinaHour >= 18 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';

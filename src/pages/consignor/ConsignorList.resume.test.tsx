@@ -4,10 +4,11 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigationRef } from '../../app/navigationRef';
 import { RESUME_RELOAD_AFTER_MS } from '../../controllers/ResumeReload';
 import { appStateStandIn } from '../../test/appStateStandIn';
-import { makeConsignorOrder } from '../../test/fixtures';
+import { makeConsignorOrder, makeOrderItem } from '../../test/fixtures';
 import { answer, withScriptedPeer } from '../../test/ScriptedPeer';
 import { fakeAppTimers, renderRoute, settle, waitFor } from '../../test/renderRoute';
 import ConnectedConsignorList from './ConsignorList';
+import ConnectedOrderList from './OrderList';
 
 jest.setTimeout(20000);
 
@@ -24,9 +25,20 @@ async function mount() {
   ctx.peer.on(LIST, () =>
     answer({ list: [1, 2].map((n) => makeConsignorOrder({ consignorOrderNo: `A${n}` })), pages: 1 }),
   );
-  renderRoute(ConnectedConsignorList, { name: 'ConsignorList', standIns: ['ConsignorDetail'] });
+  renderRoute(ConnectedConsignorList, { name: 'ConsignorList', standIns: ['ConsignorDetail', 'Login'] });
   await waitFor(() => expect(screen.getByTestId('consignor-row-A2')).toBeTruthy());
   expect(listBodies()).toHaveLength(1);
+}
+
+/** A scroll of the list `testID` to `y` from its top. */
+function scrollTo(testID: string, y: number) {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 1200 },
+      layoutMeasurement: { width: 375, height: 600 },
+    },
+  });
 }
 
 /** The app put away for `ms` of the clock (no timer runs meanwhile, as on a phone) and taken out again. */
@@ -54,18 +66,7 @@ describe('ConsignorList back from the background', () => {
   it.each<[string, () => void, number]>([
     ['a short switch to another app', () => {}, RESUME_RELOAD_AFTER_MS - 1000],
     ['a clock set back meanwhile', () => {}, -3600 * 1000],
-    [
-      'a list scrolled from its top',
-      () =>
-        fireEvent.scroll(screen.getByTestId('consignor-list'), {
-          nativeEvent: {
-            contentOffset: { x: 0, y: 120 },
-            contentSize: { width: 375, height: 1200 },
-            layoutMeasurement: { width: 375, height: 600 },
-          },
-        }),
-      RESUME_RELOAD_AFTER_MS + MINUTE,
-    ],
+    ['a list scrolled from its top', () => scrollTo('consignor-list', 120), RESUME_RELOAD_AFTER_MS + MINUTE],
     [
       'the filter panel open',
       () => fireEvent.press(screen.getByTestId('filter-button')),
@@ -90,10 +91,34 @@ describe('ConsignorList back from the background', () => {
     await waitFor(() => expect(listBodies()).toHaveLength(2));
   });
 
+  it('a session that ended while the app was away: the return opens Login at once', async () => {
+    await mount();
+    ctx.peer.on(LIST, answer(null, 700, '请重新登录'));
+    awayFor(8 * 3600 * 1000);
+    await waitFor(() => expect(screen.getByTestId('route-Login')).toBeTruthy());
+    expect(listBodies()).toHaveLength(2);
+  });
+
   it('stops listening when the list goes', async () => {
     await mount();
     expect(appState.listening).toBeGreaterThan(0);
     screen.unmount();
     expect(appState.listening).toBe(0);
+  });
+});
+
+describe('OrderList back from the background', () => {
+  const ORDERS = ApiConfig.QUERY_ORDER_LIST;
+  it('asks for page 1 again after a long absence at its top; scrolled, it does not', async () => {
+    ctx.peer.on(ORDERS, () => answer({ list: [makeOrderItem({ orderNo: 'D1' })], pages: 1 }));
+    renderRoute(ConnectedOrderList, { name: 'OrderList', standIns: ['Login'] });
+    await waitFor(() => expect(screen.getByTestId('order-row-D1')).toBeTruthy());
+    awayFor(RESUME_RELOAD_AFTER_MS);
+    await waitFor(() => expect(ctx.peer.requestsTo(ORDERS)).toHaveLength(2));
+    expect(ctx.peer.requestsTo(ORDERS)[1].json).toEqual(ctx.peer.requestsTo(ORDERS)[0].json);
+    scrollTo('order-list', 80);
+    awayFor(RESUME_RELOAD_AFTER_MS + MINUTE);
+    await settle();
+    expect(ctx.peer.requestsTo(ORDERS)).toHaveLength(2);
   });
 });
