@@ -101,6 +101,7 @@ test(
     await page.clock.setSystemTime(new Date(Date.UTC(2028, 1, 29, 16, 0, 30)));
     await filter.openTime('start');
     expect([await picker.field(1), await picker.field(2), await picker.field(3)]).toEqual([3, 1, 0]);
+    await picker.expectAtRest();
     await app.shot('wheel-next-day');
     await picker.confirm();
     await filter.expectText(filter.testID.start, '2028-03-01 00:00:00');
