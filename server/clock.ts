@@ -3,20 +3,26 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
+/**
+ * The platform's zone: its times travel as "YYYY-MM-DD HH:mm:ss" without a zone and mean China's
+ * time, UTC+8 all year, wherever the services run (the app reads them so).
+ */
+const PLATFORM_UTC_OFFSET_MS = 8 * 3600 * 1000;
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in the process's local time zone. */
+/** "YYYY-MM-DD HH:mm:ss" in the platform's time (UTC+8), whatever the process's time zone. */
 export function formatLocal(ms: number): string {
-  const d = new Date(ms);
+  const d = new Date(ms + PLATFORM_UTC_OFFSET_MS);
   return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
   );
 }
 
-/** "YYYYMMDD" in local time, used inside order numbers. */
+/** "YYYYMMDD" in the platform's time, used inside order numbers. */
 export function compactDate(ms: number): string {
   return formatLocal(ms).slice(0, 10).replace(/-/g, '');
 }

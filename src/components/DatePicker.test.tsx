@@ -69,6 +69,28 @@ describe('DatePicker', () => {
     expect(log).toEqual(['close', '2024-03-07 10:00:00', 'close']);
   });
 
+  // The filter's wheel lives as long as the list: a screen left open overnight opens it the next day.
+  it.each([
+    ['left untouched starts at the present moment', `${ID}-cancel`, null, '2024-03-08 00:00:00'],
+    ['turned and cancelled stays where it was turned', `${ID}-cancel`, 10.3, '2024-03-07 10:05:00'],
+    ['confirmed stays on what it delivered', `${ID}-confirm`, null, '2024-03-07 09:05:00'],
+  ])('opened again after midnight, a wheel %s', (_case, close, hourRow, confirmed) => {
+    const log: string[] = [];
+    render(<Owner log={log} modeType="datetime" />);
+    openSheet();
+    if (hourRow !== null) turnColumn(screen, ID, 3, hourRow);
+    pressAndFinish(close);
+    jest.setSystemTime(new Date(2024, 2, 8, 0, 0, 30));
+    openSheet();
+    pressAndFinish(`${ID}-confirm`);
+    expect(log.slice(-2)).toEqual([confirmed, 'close']);
+    // A column turned afterwards changes its own field of the value shown, the day included.
+    openSheet();
+    turnColumn(screen, ID, 4, 30.2);
+    pressAndFinish(`${ID}-confirm`);
+    expect(log.slice(-2)).toEqual([confirmed.replace(/:\d\d:00$/, ':30:00'), 'close']);
+  });
+
   it('moves a day past the end of the new month to its last day', () => {
     const log: string[] = [];
     jest.setSystemTime(new Date(2023, 0, 31, 12, 0, 0));

@@ -3,7 +3,14 @@
  * and empty view the screen draws, pull-to-refresh, and the next page asked for near the end.
  */
 import React, { useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ShowFoot } from '../controllers/PagedLoader';
 import { Texts } from '../texts/Texts';
@@ -29,10 +36,16 @@ export interface PagedListProps<T> {
   onEndReached: () => void;
   /** Rows drawn before the first scroll (as many as fill the first screen). */
   initialNumToRender: number;
+  /** How far the list is scrolled from its top, told as it moves (at most every 100 ms). */
+  onScrollOffset?: (offsetY: number) => void;
 }
 
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { itemHeight } = props;
+  const { itemHeight, onScrollOffset } = props;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset?.(event.nativeEvent.contentOffset.y),
+    [onScrollOffset],
+  );
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({
       length: itemHeight,
@@ -55,6 +68,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ListEmptyComponent={props.empty}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={0.1}
+      onScroll={onScrollOffset ? onScroll : undefined}
+      scrollEventThrottle={onScrollOffset ? 100 : undefined}
       refreshControl={
         <PullRefreshControl
           testID={`${props.testID}-refresh`}

@@ -12,7 +12,7 @@ import { Texts } from '../texts/Texts';
 import { nameShowing } from '../utils/AccessibleName';
 import { returnKey } from '../utils/ReturnKey';
 import { Colors } from '../utils/Theme';
-import { dayStartBefore } from '../utils/DateUtil';
+import { dayStartBefore, serviceWallTime } from '../utils/DateUtil';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
 import { wipeStringEmpty } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
@@ -90,8 +90,9 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
   private rangeNow: Date | null = null;
 
   _clickQuickRange = (range: QuickRange) => {
-    // The clock read once: the start filled and the button drawn selected count from the same day.
-    const now = new Date();
+    // The clock read once: the start filled and the button drawn selected count from the same day,
+    // the day of the services' times (those of the rows), whatever the phone's zone.
+    const now = serviceWallTime();
     this.rangeNow = now;
     this.setState({ createStartTime: dayStartBefore(now, range.daysBack), createEndTime: '' });
   };

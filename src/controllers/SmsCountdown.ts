@@ -5,6 +5,12 @@
  * timer and the count itself (so that ticks never read a state update React has not applied yet)
  * and hands every step to the screen. At most one timer runs per helper: a start while one runs
  * is ignored, so a second favourable answer never doubles the ticks.
+ *
+ * A phone stops the app's timers while it is in the background, and a browser slows them down in a
+ * tab that is not shown: the ticks then come late or not at all. So every tick also reads the
+ * clock, and the count is the lower of the ticks counted and the seconds the clock says are left:
+ * back in the foreground, the first tick shows the time really left (or ends the countdown), and a
+ * clock set back meanwhile never holds the control longer than the ticks would.
  */
 import { Texts } from '../texts/Texts';
 
@@ -31,12 +37,18 @@ export const IDLE_COUNTDOWN: Readonly<CountdownFields> = Object.freeze({
   verifyCodeDisable: true,
 });
 
-/** One tick: from 0 back to idle (and the timer ends), otherwise one second less. */
-export function countdownStep(number: number): CountdownFields & { finished: boolean } {
-  if (number <= 0) {
+/**
+ * One tick: from 0 back to idle (and the timer ends), otherwise one second less, or down to
+ * `leftByClock`, the whole seconds the clock says are left, when that is fewer (below 0: idle).
+ */
+export function countdownStep(
+  number: number,
+  leftByClock = number - 1,
+): CountdownFields & { finished: boolean } {
+  const next = Math.min(number - 1, leftByClock);
+  if (number <= 0 || next < 0) {
     return { ...IDLE_COUNTDOWN, finished: true };
   }
-  const next = number - 1;
   return {
     number: next,
     verifyCodeText: Texts.verifyPhone.countdown(next),
@@ -50,6 +62,8 @@ type IntervalHandle = ReturnType<typeof setInterval>;
 export class SmsCountdown {
   private handle: IntervalHandle | null = null;
   private number = SMS_COUNTDOWN_SECONDS;
+  /** When the count reaches 0, on the clock (`Date.now()`). */
+  private endsAt = 0;
 
   /** @param apply writes one step into the screen's state record */
   constructor(private readonly apply: (fields: CountdownFields) => void) {}
@@ -64,6 +78,7 @@ export class SmsCountdown {
       return false;
     }
     this.number = SMS_COUNTDOWN_SECONDS;
+    this.endsAt = Date.now() + SMS_COUNTDOWN_SECONDS * SMS_COUNTDOWN_TICK_MS;
     this.handle = setInterval(() => this.tick(), SMS_COUNTDOWN_TICK_MS);
     return true;
   }
@@ -77,7 +92,8 @@ export class SmsCountdown {
   }
 
   private tick(): void {
-    const { finished, ...fields } = countdownStep(this.number);
+    const leftByClock = Math.ceil((this.endsAt - Date.now()) / SMS_COUNTDOWN_TICK_MS);
+    const { finished, ...fields } = countdownStep(this.number, leftByClock);
     this.number = fields.number;
     if (finished) {
       this.stop();

@@ -1,4 +1,7 @@
-/** Date helpers. All fields are read in the phone's local time zone. */
+/**
+ * Date helpers. All fields are read in the phone's local time zone; `serviceWallTime` gives a date
+ * whose local fields are the services' time of a moment.
+ */
 import { Texts } from '../texts/Texts';
 
 const WEEKDAYS = Texts.dates.weekdays;
@@ -54,10 +57,38 @@ export function isLeapYear(date: Date): boolean {
  * 24 hours, so a month's or a year's end (29 February too) is crossed as the calendar crosses it.
  */
 export function dayStartBefore(now: Date, daysBack: number): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
-  return `${dateToStr('YYYY-MM-DD HH:mm', day)}:00`;
+  // Noon of that day: a zone whose clocks go forward at midnight has no 00:00 on that day, and a
+  // date made at it would read 01:00.
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 12);
+  return `${dateToStr('YYYY-MM-DD', day)} 00:00:00`;
 }
 
-export const DateUtil = { dateToStr, isLeapYear, dayStartBefore };
+/**
+ * The zone of the services' times, which travel as "YYYY-MM-DD HH:mm:ss" without one: China's
+ * time, UTC+8 all year. The list and the detail show them as they come, and the filter's times
+ * are compared with them.
+ */
+export const SERVICE_UTC_OFFSET_MINUTES = 8 * 60;
+
+/**
+ * The moment `ms` (now when missing) as the services' clocks read it: a date whose local fields
+ * (year to second) are the time in UTC+8, whatever zone the phone is set to. On a phone in China it
+ * is the moment itself; elsewhere it is what "today" and "now" mean to the times the services
+ * write, so that "今天" and the date wheel speak of the same days as the rows do.
+ */
+export function serviceWallTime(ms: number = Date.now()): Date {
+  const wall = new Date(ms + SERVICE_UTC_OFFSET_MINUTES * 60_000);
+  return new Date(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
+  );
+}
+
+export const DateUtil = { dateToStr, isLeapYear, dayStartBefore, serviceWallTime };
 
 export default DateUtil;

@@ -54,25 +54,25 @@ function control() {
   };
 }
 
+/** What stays real when the countdown's timer is faked: HTTP, toasts and the test library. */
+const KEPT_REAL = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
 /** Fakes only the repeating timer: HTTP, toasts and the test library keep real time. */
 function fakeIntervalsOnly() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  jest.useFakeTimers({ doNotFake: ['Date', ...KEPT_REAL] });
 }
 
 async function tick(ms: number) {
@@ -82,9 +82,9 @@ async function tick(ms: number) {
 }
 
 /** On the countdown's clock: the number typed, "获取验证码" pressed, and the code's request sent, answered with `reply`. */
-async function codeAskedFor(reply: PeerReply) {
+async function codeAskedFor(reply: PeerReply, fakeTimers = fakeIntervalsOnly) {
   ctx.peer.on(SEND_PATH, reply);
-  fakeIntervalsOnly();
+  fakeTimers();
   await openCheckPhone();
   type('checkphone-mobile-input', MOBILE);
   press('checkphone-get-code');
@@ -178,6 +178,39 @@ describe('CheckPhone countdown', () => {
     await tick(60000);
     expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  // The phone stops the app's timers in the background (a browser slows them in a hidden tab): the
+  // clock moves on while no tick comes. The first tick back shows what the clock says is left.
+  it.each([
+    ['30 s away', 30_000, 24],
+    ['54 s away', 54_000, 0],
+    ['an hour away', 3_600_000, null],
+  ])('back after %s, the first tick counts from the clock', async (_case, away, left) => {
+    await codeAskedFor(answer('sms-tok'), () => jest.useFakeTimers({ doNotFake: [...KEPT_REAL] }));
+    await tick(5000);
+    expect(control().text).toBe(Texts.verifyPhone.countdown(55));
+
+    jest.setSystemTime(Date.now() + away);
+    await tick(1000);
+    if (left !== null) {
+      expect(control()).toEqual({ text: Texts.verifyPhone.countdown(left), responding: false });
+      await tick(left * 1000);
+      expect(control().text).toBe(Texts.verifyPhone.countdown(0));
+      await tick(1000);
+    }
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a clock set back meanwhile holds the control no longer than the ticks', async () => {
+    await codeAskedFor(answer('sms-tok'), () => jest.useFakeTimers({ doNotFake: [...KEPT_REAL] }));
+    await tick(5000);
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await tick(1000);
+    expect(control().text).toBe(Texts.verifyPhone.countdown(54));
+    await tick(55_000);
+    expect(control()).toEqual({ text: Texts.verifyPhone.getCode, responding: true });
   });
 
   it('leaving the screen stops the countdown; a new CheckPhone starts idle', async () => {

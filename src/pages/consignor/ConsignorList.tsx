@@ -34,6 +34,7 @@ import {
   type PagedLoaderOptions,
   type PagingState,
 } from '../../controllers/PagedLoader';
+import { ResumeReload } from '../../controllers/ResumeReload';
 import { RowDeletions } from '../../controllers/RowDeletions';
 import { ScreenBackKey } from '../../controllers/ScreenBackKey';
 import type { ListScreenProps } from '../../navigation/RouteParams';
@@ -97,6 +98,14 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   private failedText = '';
   /** Stopped on removal: focus, blur, logout, and the changes taken while the list is in view. */
   private readonly stopListening: (() => void)[] = [];
+  /** Page 1 again on the app's return after a long absence, unless that would move what is shown. */
+  private readonly resume = new ResumeReload({
+    mayReload: () =>
+      this.props.navigation.isFocused() && !this.state.screeningVisible && this.scrollOffset < 1,
+    reload: () => this._onFocus(),
+  });
+  /** How far the rows are scrolled from their top. */
+  private scrollOffset = 0;
 
   constructor(props: ConsignorListProps) {
     super(props);
@@ -125,6 +134,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       navigation.addListener('blur', this.notice.endVisit),
       Session.onLogOut(this._forgetAccount),
       ConsignmentChanges.whileInView(navigation, () => this.pager.reload()),
+      this.resume.start(),
     );
     this.navGate.attach();
     this.question.attach();
@@ -191,6 +201,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   _onLoadMore = () => {
     this.pager.loadMore();
   };
+  _onScrollOffset = (offsetY: number) => (this.scrollOffset = offsetY);
 
   _getScreeningValue = (criteria: ScreeningCriteria) => {
     const value: Record<string, unknown> = isRecord(criteria) ? criteria : {};
@@ -382,6 +393,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
           empty={this._createEmptyView()}
           onRefresh={this._onRefresh}
           onEndReached={this._onLoadMore}
+          onScrollOffset={this._onScrollOffset}
           initialNumToRender={6}
         />
         <LazyScreeningPanel

@@ -1,6 +1,7 @@
 /**
  * The user's transport orders, ten at a time, paging on as the list is scrolled. Read-only: rows
- * have no actions. Reloads from page 1 every time the screen gains focus.
+ * have no actions. Reloads from page 1 every time the screen gains focus, and when the app comes back
+ * after a long absence with the list in view at its top (ResumeReload).
  */
 import React from 'react';
 import { View, type ListRenderItemInfo } from 'react-native';
@@ -22,6 +23,7 @@ import {
   type PagedLoaderOptions,
   type PagingState,
 } from '../../controllers/PagedLoader';
+import { ResumeReload } from '../../controllers/ResumeReload';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { FailureNotice } from '../../store/FailureNotice';
 import { failureText } from '../../store/requestFailure';
@@ -59,6 +61,12 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   /** The line of the last failure, for the empty list. */
   private failedText = '';
   private unsubscribeFocus?: () => void;
+  /** How far the rows are scrolled from their top. */
+  private scrollOffset = 0;
+  private readonly resume = new ResumeReload({
+    mayReload: () => this.props.navigation.isFocused() && this.scrollOffset < 1,
+    reload: () => this._onFocus(),
+  });
 
   constructor(props: OrderListProps) {
     super(props);
@@ -81,10 +89,12 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+    this.resume.start();
   }
 
   componentWillUnmount() {
     this.unsubscribeFocus?.();
+    this.resume.dispose();
     this.guard.dispose();
   }
 
@@ -111,6 +121,8 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   _onLoadMore = () => {
     this.pager.loadMore();
   };
+
+  _onScrollOffset = (offsetY: number) => (this.scrollOffset = offsetY);
 
   /** Keyed and unkeyed rows get keys of different forms, so they never clash. */
   _extraUniqueKey = (item: OrderItem, index: number): string => {
@@ -155,6 +167,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
           empty={this._createEmptyView()}
           onRefresh={this._onRefresh}
           onEndReached={this._onLoadMore}
+          onScrollOffset={this._onScrollOffset}
           initialNumToRender={8}
         />
       </View>
