@@ -45,7 +45,8 @@ import { failureText } from '../../store/requestFailure';
 import { Texts } from '../../texts/Texts';
 import { Colors } from '../../utils/Theme';
 import { displayText, isRecord } from '../../utils/Values';
-import { ConsignorListItem, type RowActions } from './ConsignorListItem';
+import { ConsignorListItem } from './ConsignorListItem';
+import { consignorListKey, consignorRowKey, rowActions } from './consignorRows';
 import { ITEM_HEIGHT, listStyles as styles, STATUS_COLORS } from './ConsignorListStyles';
 import { copyValue } from './orderSharing';
 
@@ -66,21 +67,8 @@ export interface ConsignorListState extends PagingState<ConsignorOrder> {
   createEndTime: string;
 }
 
-const STATUS_ACTIONS: Record<number, RowActions> = {
-  100: 'edit-delete',
-  200: 'view-consignor',
-  300: 'view-consignor',
-  400: 'view-orders',
-};
-
 /** Success toast of a deletion, and the wait before the list reloads. */
 const DELETED_TOAST_MS = 1500;
-
-/** A row's identity: its consignment number; undefined when it has none. */
-export function consignorRowKey(row: ConsignorOrder): string | undefined {
-  const key = displayText(row?.consignorOrderNo);
-  return key === '' ? undefined : key;
-}
 
 export class ConsignorList extends React.Component<ConsignorListProps, ConsignorListState> {
   private readonly guard = new CallbackGuard();
@@ -325,14 +313,8 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   /** A row's name in its test ids: its consignment number, or its place when it has none. */
   _extraUniqueKey = (item: ConsignorOrder, index: number): string => consignorRowKey(item) ?? `#${index}`;
 
-  /**
-   * A row's key in the list. Numbered and unnumbered rows get keys of different forms, so that a row
-   * numbered "#1" by the service cannot clash with the unnumbered row in place 1.
-   */
-  _listKey = (item: ConsignorOrder, index: number): string => {
-    const key = consignorRowKey(item);
-    return key === undefined ? `at:${index}` : `no:${key}`;
-  };
+  /** A row's key in the list (numbered and unnumbered rows never clash). */
+  _listKey = (item: ConsignorOrder, index: number): string => consignorListKey(item, index);
 
   _createListItem = ({ item, index }: ListRenderItemInfo<ConsignorOrder>) => (
     <ConsignorListItem
@@ -341,7 +323,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
       statusTitle={this._getStatusTitle(item.status)}
       statusColor={this._getStatusColor(item.status)}
       cargoTypeLabel={this._getCargoTypeValue(item.cargoType)}
-      actions={STATUS_ACTIONS[toCode(item.status) ?? -1] ?? 'none'}
+      actions={rowActions(item.status)}
       onOpen={this._handleCheckConsignorViewClick}
       onEdit={this._clickItemEditBtn}
       onDelete={this._clickItemDeleteBtn}
