@@ -14,7 +14,7 @@ import { returnKey } from '../utils/ReturnKey';
 import { Colors } from '../utils/Theme';
 import { dayStartBefore } from '../utils/DateUtil';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
-import { wipeStringEmpty } from '../utils/TextUtil';
+import { oneLineText } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
 import { TapShield } from './overlay/TapShield';
 import { heldRange, type QuickRange, QuickTimeRanges } from './QuickTimeRanges';
@@ -69,7 +69,7 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
   };
 
   _inputChange = (text: string) => {
-    this.setState({ cargoName: wipeStringEmpty(text) });
+    this.setState({ cargoName: oneLineText(text) });
   };
 
   _clickDateTime = (type: 1 | 2) => {

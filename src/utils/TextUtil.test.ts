@@ -1,5 +1,5 @@
 import { Texts } from '../texts/Texts';
-import { orderStatusFilter, required, wipeStringEmpty } from './TextUtil';
+import { foldWidth, oneLineText, orderStatusFilter, required, wipeBlanks, wipeStringEmpty } from './TextUtil';
 
 describe('wipeStringEmpty', () => {
   it.each<[string, string | null | undefined, string]>([
@@ -13,6 +13,34 @@ describe('wipeStringEmpty', () => {
     ['tab and line break survive', 'a\tb\nc d', 'a\tb\ncd'],
   ])('%s', (_name, input, expected) => {
     expect(wipeStringEmpty(input)).toBe(expected);
+  });
+});
+
+// What a paste brings along: a number copied from a phone's contact (direction marks around it,
+// no-break spaces inside), a line break after it, full-width forms from a Chinese keyboard.
+describe('wipeBlanks, foldWidth and oneLineText', () => {
+  it.each<[string, string | null | undefined, string, string, string]>([
+    // name, input, wipeBlanks, foldWidth, oneLineText
+    ['missing', undefined, '', '', ''],
+    ['null', null, '', '', ''],
+    ['plain', 'abc', 'abc', 'abc', 'abc'],
+    ['spaces', ' 1 2 ', '12', ' 1 2 ', '12'],
+    ['no-break and ideographic spaces', '1\u00a02\u30003', '123', '1 2 3', '1\u00a02\u30003'],
+    ['a trailing line break, a tab', '123456\r\n\t', '123456', '123456\r\n\t', '123456'],
+    ['a line break inside', '北京\n朝阳', '北京朝阳', '北京\n朝阳', '北京朝阳'],
+    [
+      'direction marks around a copied number',
+      '\u202d+86 138 0013 8000\u202c',
+      '+8613800138000',
+      '\u202d+86 138 0013 8000\u202c',
+      '+8613800138000',
+    ],
+    ['a zero-width space', '13\u200b8', '138', '13\u200b8', '13\u200b8'],
+    ['full-width digits and point', '１２．５', '１２．５', '12.5', '１２．５'],
+    ['full-width letters', 'ＡＢＣ', 'ＡＢＣ', 'ABC', 'ＡＢＣ'],
+    ['Chinese and emoji stay', '电视机📺❤️', '电视机📺❤', '电视机📺❤️', '电视机📺❤️'],
+  ])('%s', (_name, input, wiped, folded, oneLine) => {
+    expect([wipeBlanks(input), foldWidth(input), oneLineText(input)]).toEqual([wiped, folded, oneLine]);
   });
 });
 

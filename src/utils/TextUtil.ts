@@ -7,6 +7,39 @@ export function wipeStringEmpty(text?: string | null): string {
   return String(text).replace(/ /g, '');
 }
 
+/**
+ * Blanks of every kind (spaces, no-break and ideographic spaces, tabs, line breaks) and the
+ * characters that show nothing (zero-width spaces, joiners, the direction marks a phone puts
+ * around a copied number, a byte order mark): nothing of them belongs in a number or a code.
+ */
+const BLANK_OR_UNSEEN = /[\s\p{Default_Ignorable_Code_Point}]/gu;
+
+/** Removes every blank and every character that shows nothing. Missing → ''. */
+export function wipeBlanks(text?: string | null): string {
+  if (text === undefined || text === null || text === '') return '';
+  return String(text).replace(BLANK_OR_UNSEEN, '');
+}
+
+/** Full-width letters, digits and signs as their plain forms ("１２．５" is "12.5"). Missing → ''. */
+export function foldWidth(text?: string | null): string {
+  if (text === undefined || text === null || text === '') return '';
+  return String(text).normalize('NFKC');
+}
+
+/**
+ * What nobody means in a one-line field, though a paste can bring it: control characters (line
+ * breaks, tabs) and the marks that make a text show in another order than it is stored.
+ */
+const NOT_IN_ONE_LINE = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
+
+/**
+ * The text of a one-line field: U+0020 spaces removed (as `wipeStringEmpty`), and line breaks,
+ * tabs and direction marks too; every character a person sees stays as it is. Missing → ''.
+ */
+export function oneLineText(text?: string | null): string {
+  return wipeStringEmpty(text).replace(NOT_IN_ONE_LINE, '');
+}
+
 /** Default value of a mandatory parameter: calling without it fails at once. */
 export function required(name: string = ''): never {
   throw new Error(Texts.errors.requiredArgument(name));
@@ -28,6 +61,6 @@ export function orderStatusFilter(status?: unknown): string {
   return Texts.codes.orderStatus.signed;
 }
 
-export const TextUtil = { wipeStringEmpty, required, orderStatusFilter };
+export const TextUtil = { wipeStringEmpty, wipeBlanks, foldWidth, oneLineText, required, orderStatusFilter };
 
 export default TextUtil;

@@ -58,6 +58,13 @@ export interface FormFieldProps {
  */
 export type Autofill = 'username' | 'current-password' | 'new-password' | 'tel' | 'one-time-code';
 
+/**
+ * Room in a field that takes a mobile number for the number as it is copied from a contact or a
+ * page, with its country code, blanks, dashes, brackets and direction marks ("(+86) 138-0013-8000"):
+ * cut to fewer, such a paste would lose its last digits before the screen could read it.
+ */
+export const MOBILE_FIELD_MAX_LENGTH = 24;
+
 /** One labelled single-line input row of an account form. */
 export function FormField({
   label,

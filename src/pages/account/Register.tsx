@@ -21,10 +21,9 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
-import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
-import { checkRegisterForm } from './registerChecks';
+import { checkRegisterForm, REGISTER_FIELD_TEXT } from './registerChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 import { verificationLost } from './verifyPhone';
 
@@ -121,7 +120,7 @@ export class Register extends React.Component<Props, State> {
 
   _inputChange = (text: string, field: FieldNo) => {
     const key = FIELD_KEYS[field];
-    this.setState({ [key]: wipeStringEmpty(text) } as Pick<State, typeof key>);
+    this.setState({ [key]: REGISTER_FIELD_TEXT[key](text) } as Pick<State, typeof key>);
   };
 
   _clickIdType = () => {

@@ -1,5 +1,6 @@
 /** The checks run on "注册", in order, as a pure function of the form's fields. */
 import { Texts } from '../../texts/Texts';
+import { foldWidth, oneLineText, wipeBlanks, wipeStringEmpty } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
 
 export interface RegisterInput {
@@ -28,3 +29,16 @@ export function checkRegisterForm({
   if (password !== confirmPwd) return Texts.register.checks.mismatch;
   return null;
 }
+
+/**
+ * Each typed field as typed or pasted. The name without spaces, line breaks and direction marks,
+ * full-width letters and all ("ＡＢＣ物流" is a name as written); the identity number as the checks
+ * read it: full-width digits folded, blanks of every kind taken out ("1101 0119 9003 0712 34" as it
+ * is grouped on a card); the passwords without spaces.
+ */
+export const REGISTER_FIELD_TEXT = {
+  username: oneLineText,
+  idNum: (text: string) => wipeBlanks(foldWidth(text)),
+  password: wipeStringEmpty,
+  confirmPwd: wipeStringEmpty,
+} as const satisfies Record<string, (text: string) => string>;
