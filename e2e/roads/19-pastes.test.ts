@@ -1,0 +1,143 @@
+// What a shipper pastes, by Ctrl+V from the clipboard: a mobile number as a contact gives it, the
+// SMS code with its message around it, an identity number grouped as on the card, a password
+// longer than the rule, and the form's amounts in full-width digits or grouped by thousands. Each
+// field shows what it will send, and the services take it.
+import type { BrowserContext } from '@playwright/test';
+import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
+import { TYPED_BY_HAND } from '../consignments';
+import { expect, road, test } from '../fixtures';
+import { DEMO } from '../screens/account';
+
+const MOBILE = '13700004321';
+/** The number as a phone's contact copies it: country code, blanks, the direction marks. */
+const AS_A_CONTACT = '\u202d+86 137 0000 4321\u202c';
+const ID_NUM = '110101199003071234';
+
+async function grantClipboard(context: BrowserContext, url: string): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+}
+
+test(
+  'sign-up and login with what is pasted: the number as a contact gives it, the code in its message',
+  road('pastes-account'),
+  async ({ app, context, shell, privacy, login, checkPhone, register, bindPhone, newPassword, list }) => {
+    const { calls } = app;
+    await grantClipboard(context, app.url);
+    await app.start();
+    await privacy.agree();
+
+    // The number from a contact is the number; the code is read out of the message pasted.
+    await login.openRegister();
+    await checkPhone.expectShown();
+    await checkPhone.paste(checkPhone.testID.mobile, AS_A_CONTACT);
+    await checkPhone.expectValue(checkPhone.testID.mobile, MOBILE);
+    await checkPhone.getCode();
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
+    expect(calls.to(`/sendMsgCode/${MOBILE}`)).toHaveLength(1);
+    const code = await app.smsCode(MOBILE);
+    await checkPhone.paste(checkPhone.testID.code, `【货运】您的验证码是 ${code}，5分钟内有效。`);
+    await checkPhone.expectValue(checkPhone.testID.code, code);
+    await checkPhone.next();
+    await shell.expectToast(Texts.verifyPhone.verified, 'success');
+
+    // The identity number as grouped on the card.
+    await register.expectShown();
+    await register.fill({ name: '钱多多', password: 'abc12345', confirm: 'abc12345' });
+    await register.paste(register.testID.idNumber, '1101 0119 9003 0712 34');
+    await register.expectValue(register.testID.idNumber, ID_NUM);
+    await register.submit();
+    await shell.expectToast(Texts.register.success, 'success');
+    expect(calls.to(Endpoints.USER_REGISTER).at(-1)?.body).toMatchObject({ mobile: MOBILE, idNum: ID_NUM });
+    await login.expectShown(4000);
+
+    // A login by the number as a contact gives it.
+    await login.paste(login.testID.name, AS_A_CONTACT);
+    await login.expectValue(login.testID.name, MOBILE);
+    await login.fillPassword('abc12345');
+    await login.submit();
+    await shell.expectToast(Texts.login.success, 'success');
+    await list.expectLoaded();
+  },
+);
+
+test(
+  'a new password pasted longer than the rule is refused by the service, not cut to 16 and kept',
+  road('pastes-new-password'),
+  async ({ app, context, shell, privacy, login, bindPhone, newPassword, list }) => {
+    const { calls } = app;
+    await grantClipboard(context, app.url);
+    await app.start();
+    await privacy.agree();
+    await login.openForgotPassword();
+    await bindPhone.expectShown();
+    await bindPhone.paste(bindPhone.testID.mobile, '138-0013-8000');
+    await bindPhone.expectValue(bindPhone.testID.mobile, DEMO.mobile);
+    await bindPhone.getCode();
+    await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
+    const code = await app.smsCode(DEMO.mobile);
+    await bindPhone.paste(bindPhone.testID.code, ` ${code} `);
+    await bindPhone.expectValue(bindPhone.testID.code, code);
+    await bindPhone.next();
+    await shell.expectToast(Texts.verifyPhone.verified, 'success');
+
+    // Twenty characters from a password manager, into both fields: all of them reach the service.
+    const long = 'abc123abc123abc123ab';
+    await newPassword.expectShown();
+    await newPassword.paste(newPassword.testID.password, long);
+    await newPassword.paste(newPassword.testID.confirm, long);
+    expect(await newPassword.value(newPassword.testID.password)).toBe(long);
+    await newPassword.submit();
+    await shell.expectToast('请输入6-16位字母加数字的密码', 'fail');
+    expect(calls.to(Endpoints.USER_LOST_PWD)).toHaveLength(1);
+    await newPassword.expectShown();
+
+    // Nothing was changed: the old password still logs in.
+    await shell.headerBack();
+    await login.logIn(DEMO.login, DEMO.password);
+    await list.expectLoaded();
+  },
+);
+
+test(
+  'the forms take pasted amounts as they read: full-width digits, thousands, blanks around',
+  road('pastes-form'),
+  async ({ app, context, shell, list, form, editForm }) => {
+    const { calls } = app;
+    await grantClipboard(context, app.url);
+    await app.startLoggedIn();
+
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    await form.fill({ ...TYPED_BY_HAND, cargoName: '粘贴测试' });
+    const pasted: [Parameters<typeof form.fillField>[0], string, string][] = [
+      ['cargoSpecSquare', '１２.５', '12.5'],
+      ['cargoSpecTon', ' 3 ', '3'],
+      ['freightMonetaryAmount', '1,200', '1200'],
+      ['consigneeTelephone', AS_A_CONTACT, '+8613700004321'],
+    ];
+    for (const [field, text, shown] of pasted) {
+      await form.paste(form.testID.field(field), text);
+      await form.expectField(field, shown);
+    }
+    await app.shot('pasted-form');
+    await form.submit();
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
+    const [save] = calls.to(Endpoints.SAVE_CONSIGNOR_ORDER);
+    expect(save.answer?.code).toBe(200);
+    expect(save.body).toMatchObject(Object.fromEntries(pasted.map(([field, , shown]) => [field, shown])));
+
+    // The edit form: a freight pasted in full-width digits is the number, sent as it.
+    await list.expectLoaded();
+    const [no] = await list.rowsWith('edit');
+    await list.openEdit(no);
+    await editForm.expectFieldFilled('cargoName');
+    await editForm.paste(editForm.testID.field('freightMonetaryAmount'), '９９９.５');
+    await editForm.expectField('freightMonetaryAmount', '999.5');
+    await editForm.submit();
+    await shell.expectToast(Texts.consignorForm.submitted, 'success');
+    const [modify] = calls.to(Endpoints.MODIFY_CONSIGNOR_ORDER);
+    expect(modify.body.freightMonetaryAmount).toBe(999.5);
+    expect(modify.answer?.code).toBe(200);
+  },
+);
