@@ -76,6 +76,9 @@ test(
     await bindPhone.getCode();
     await shell.expectToast(Texts.verifyPhone.codeSent, 'success');
     const code = await app.smsCode(DEMO.mobile);
+    // Filled in twice over, as a phone may fill it; between blanks.
+    await bindPhone.paste(bindPhone.testID.code, `${code}${code}`);
+    await bindPhone.expectValue(bindPhone.testID.code, code);
     await bindPhone.paste(bindPhone.testID.code, ` ${code} `);
     await bindPhone.expectValue(bindPhone.testID.code, code);
     await bindPhone.next();

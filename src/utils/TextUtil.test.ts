@@ -1,5 +1,13 @@
 import { Texts } from '../texts/Texts';
-import { foldWidth, oneLineText, orderStatusFilter, required, wipeBlanks, wipeStringEmpty } from './TextUtil';
+import {
+  foldWidth,
+  oneLineText,
+  orderStatusFilter,
+  required,
+  wipeBlanks,
+  wipeStringEmpty,
+  withinLength,
+} from './TextUtil';
 
 describe('wipeStringEmpty', () => {
   it.each<[string, string | null | undefined, string]>([
@@ -41,6 +49,22 @@ describe('wipeBlanks, foldWidth and oneLineText', () => {
     ['Chinese and emoji stay', '电视机📺❤️', '电视机📺❤', '电视机📺❤️', '电视机📺❤️'],
   ])('%s', (_name, input, wiped, folded, oneLine) => {
     expect([wipeBlanks(input), foldWidth(input), oneLineText(input)]).toEqual([wiped, folded, oneLine]);
+  });
+});
+
+// As a field's own length limit holds an edit: what the edit put in is cut to the room left.
+describe('withinLength', () => {
+  it.each<[string, string, string, string]>([
+    ['within the limit', '12', '123', '123'],
+    ['a key at the end of a full text', '123456', '1234567', '123456'],
+    ['a key inside a full text', '123456', '1293456', '123456'],
+    ['a paste into an empty field', '', '1234567890', '123456'],
+    ['a paste after what is there', '12', '12abcdefgh', '12abcd'],
+    ['a paste before what is there', '56', 'abcdefgh56', 'abcd56'],
+    ['a paste over a selection', '123456', '12abcdefg56', '12ab56'],
+    ['the same characters again', '111111', '1111111', '111111'],
+  ])('%s', (_name, previous, next, held) => {
+    expect(withinLength(previous, next, 6)).toBe(held);
   });
 });
 

@@ -40,6 +40,27 @@ export function oneLineText(text?: string | null): string {
   return wipeStringEmpty(text).replace(NOT_IN_ONE_LINE, '');
 }
 
+/**
+ * `next`, an edit of `previous`, held to `max` characters as a field's own length limit holds it:
+ * what the edit put in is cut to the room left beside what it kept ("12" + a pasted "123456" is
+ * "121234"), and a key typed into a full field changes nothing. The edit is read as one change
+ * between the text the two have in common at the start and at the end.
+ */
+export function withinLength(previous: string, next: string, max: number): string {
+  if (next.length <= max) return next;
+  let start = 0;
+  const shorter = Math.min(previous.length, next.length);
+  while (start < shorter && previous[start] === next[start]) start += 1;
+  let end = 0;
+  while (end < shorter - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) {
+    end += 1;
+  }
+  const kept = start + end;
+  const inserted = next.slice(start, next.length - end);
+  const room = Math.max(max - kept, 0);
+  return previous.slice(0, start) + inserted.slice(0, room) + previous.slice(previous.length - end);
+}
+
 /** Default value of a mandatory parameter: calling without it fails at once. */
 export function required(name: string = ''): never {
   throw new Error(Texts.errors.requiredArgument(name));
@@ -61,6 +82,14 @@ export function orderStatusFilter(status?: unknown): string {
   return Texts.codes.orderStatus.signed;
 }
 
-export const TextUtil = { wipeStringEmpty, wipeBlanks, foldWidth, oneLineText, required, orderStatusFilter };
+export const TextUtil = {
+  wipeStringEmpty,
+  wipeBlanks,
+  foldWidth,
+  oneLineText,
+  withinLength,
+  required,
+  orderStatusFilter,
+};
 
 export default TextUtil;

@@ -170,12 +170,10 @@ describe('CheckPhone pastes', () => {
     expect(ctx.peer.last(CHECK_PATH)!.json).toEqual({ mobileNo: MOBILE, verifyCode: '246810' });
   });
 
-  it('a message holding two codes, or a seventh digit, leaves the code as it was', async () => {
+  it('a code the phone fills in twice over is the code once; a seventh digit changes nothing', async () => {
     await openCheckPhone();
-    type('checkphone-code-input', '2468');
-    type('checkphone-code-input', '验证码246810，订单号135790');
-    expect(fieldValue('checkphone-code-input')).toBe('2468');
-    type('checkphone-code-input', '246810');
+    type('checkphone-code-input', '246810246810');
+    expect(fieldValue('checkphone-code-input')).toBe('246810');
     type('checkphone-code-input', '2468101');
     expect(fieldValue('checkphone-code-input')).toBe('246810');
   });

@@ -63,11 +63,14 @@ describe('the code as typed or pasted', () => {
     ['the message around it', '', '您的验证码是 123456', '123456'],
     ['a whole message', '', '【货运】您的验证码是123456，5分钟内有效，请勿泄露。', '123456'],
     ['the message pasted after two digits', '12', '12您的验证码是123456', '123456'],
-    // A key past the code's length is refused, as the limit of a field refuses it.
+    // Otherwise the code's length holds as a field's limit holds it.
     ['a seventh digit', '123456', '1234567', '123456'],
-    ['seven digits pasted', '', '1234567', ''],
-    ['two codes', '', '验证码123456，订单号654321', ''],
-    ['no code of six digits', '12', '验证码:1234，5分钟', '12'],
+    ['a seventh digit inside', '123456', '1239456', '123456'],
+    ['the code filled in twice over', '', '123456123456', '123456'],
+    ['seven digits pasted', '', '1234567', '123456'],
+    ['six digits pasted after two', '12', '12654321', '126543'],
+    ['two codes: none is guessed', '', '验证码123456，订单号654321', '验证码123'],
+    ['no code of six digits', '', '验证码:1234，5分钟', '验证码:12'],
     // Short texts stay as typed: the service says what is wrong with them.
     ['letters', '', 'ab12', 'ab12'],
     ['emptied', '123456', '', ''],

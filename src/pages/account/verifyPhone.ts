@@ -5,7 +5,7 @@
 import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
 import type { VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
-import { foldWidth, wipeBlanks } from '../../utils/TextUtil';
+import { foldWidth, wipeBlanks, withinLength } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
 
 export interface VerifyPhoneState extends CountdownFields {
@@ -39,16 +39,20 @@ export function typedMobile(text: string): string {
 
 /**
  * The code's field as typed or pasted over `previous`: full-width digits folded, blanks and
- * invisible marks taken out (" 123456 " is 123456). A text longer than a code gives the one code
- * it holds, when it holds exactly one run of six digits ("您的验证码是123456，5分钟内有效");
- * otherwise the change is refused as a key past the code's length is, and the field keeps
- * `previous`.
+ * invisible marks taken out (" 123456 " is 123456). A text longer than a code that is not all
+ * digits gives the one code it holds, when it holds exactly one run of six digits
+ * ("您的验证码是123456，5分钟内有效"). Otherwise the code's length holds as a field's limit holds
+ * it: a key past it changes nothing, and what is pasted is cut to the room left, so that a code
+ * the phone fills in twice over ("123456123456", as iOS may) is the code once.
  */
 export function typedCode(previous: string, text: string): string {
   const bare = wipeBlanks(foldWidth(text));
   if (bare.length <= SMS_CODE_LENGTH) return bare;
-  const codes = (bare.match(/\d+/g) ?? []).filter((run) => run.length === SMS_CODE_LENGTH);
-  return codes.length === 1 ? codes[0] : previous;
+  if (!/^\d+$/.test(bare)) {
+    const codes = (bare.match(/\d+/g) ?? []).filter((run) => run.length === SMS_CODE_LENGTH);
+    if (codes.length === 1) return codes[0];
+  }
+  return withinLength(previous, bare, SMS_CODE_LENGTH);
 }
 
 /**
