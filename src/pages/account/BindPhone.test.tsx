@@ -156,7 +156,7 @@ describe('NewPassword', () => {
     ctx.peer.on(LOST_PATH, answer(true, 200, '密码修改成功'));
     await openNewPassword();
     type('newpassword-pwd-input', 'a');
-    type('newpassword-confirm-input', ' a ');
+    type('newpassword-confirm-input', ' a\n');
     press('newpassword-submit');
     await waitFor(() => expect(ctx.toasts).toEqual([['success', '密码修改成功']]));
     const sent = ctx.peer.last(LOST_PATH)!;

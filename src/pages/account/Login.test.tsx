@@ -93,8 +93,10 @@ describe('Login form', () => {
     ctx.peer.on(LOGIN_PATH, answer(null, 401, '用户名或密码错误'));
     await openLogin();
     type('login-name-input', pasted);
-    type('login-password-input', 'secret1 ');
+    // From a note, with the line's end: the masked field would hide it.
+    type('login-password-input', 'secret1 \r\n');
     expect(fieldValue('login-name-input')).toBe(loginName);
+    expect(fieldValue('login-password-input')).toBe('secret1');
     press('login-submit');
     await waitFor(() => expect(ctx.toasts).toEqual([['info', '用户名或密码错误']]));
     const body = ctx.peer.last(LOGIN_PATH)!.json as Record<string, unknown>;

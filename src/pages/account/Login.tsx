@@ -27,7 +27,7 @@ import { Texts } from '../../texts/Texts';
 import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
-import { wipeStringEmpty } from '../../utils/TextUtil';
+import { oneLineText } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
 import { checkLoginForm, typedLoginName } from './loginChecks';
@@ -104,7 +104,7 @@ export class Login extends React.Component<Props, State> {
   };
 
   _passwdChange = (text: string) => {
-    this.setState({ loginPwd: wipeStringEmpty(text) });
+    this.setState({ loginPwd: oneLineText(text) });
   };
 
   _goLogin = () => {

@@ -20,7 +20,7 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
-import { wipeStringEmpty } from '../../utils/TextUtil';
+import { oneLineText } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_PASSWORD_MS } from './accountConstants';
 import { checkNewPasswordForm, NEW_PASSWORD_MAX_LENGTH } from './newPasswordChecks';
@@ -93,7 +93,7 @@ export class NewPassword extends React.Component<Props, State> {
   };
 
   _passwdChange = (text: string, field: 1 | 2) => {
-    const value = wipeStringEmpty(text);
+    const value = oneLineText(text);
     if (field === 1) {
       this.setState({ pwd: value });
     } else {

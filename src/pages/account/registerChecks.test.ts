@@ -77,6 +77,7 @@ describe('the fields as typed or pasted', () => {
     ],
     ['an identity number with a line break', 'idNum', `${ID_CARD}\r\n`, ID_CARD, null],
     ["a password manager's trailing space", 'password', 'abc123 ', 'abc123', null],
+    ['a password copied with its line', 'password', 'abc123\r\n', 'abc123', null],
   ])('%s', (_case, field, text, held, check) => {
     const typed = REGISTER_FIELD_TEXT[field](text);
     expect(typed).toBe(held);

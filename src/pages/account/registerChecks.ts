@@ -1,6 +1,6 @@
 /** The checks run on "注册", in order, as a pure function of the form's fields. */
 import { Texts } from '../../texts/Texts';
-import { foldWidth, oneLineText, wipeBlanks, wipeStringEmpty } from '../../utils/TextUtil';
+import { foldWidth, oneLineText, wipeBlanks } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
 
 export interface RegisterInput {
@@ -34,11 +34,12 @@ export function checkRegisterForm({
  * Each typed field as typed or pasted. The name without spaces, line breaks and direction marks,
  * full-width letters and all ("ＡＢＣ物流" is a name as written); the identity number as the checks
  * read it: full-width digits folded, blanks of every kind taken out ("1101 0119 9003 0712 34" as it
- * is grouped on a card); the passwords without spaces.
+ * is grouped on a card); the passwords without spaces and without the line break a paste may
+ * bring along, which a masked field would hide.
  */
 export const REGISTER_FIELD_TEXT = {
   username: oneLineText,
   idNum: (text: string) => wipeBlanks(foldWidth(text)),
-  password: wipeStringEmpty,
-  confirmPwd: wipeStringEmpty,
+  password: oneLineText,
+  confirmPwd: oneLineText,
 } as const satisfies Record<string, (text: string) => string>;
