@@ -1,8 +1,9 @@
 // What a shipper pastes, by Ctrl+V from the clipboard: a mobile number as a contact gives it, the
 // SMS code with its message around it, an identity number grouped as on the card, a password
 // longer than the rule, and the form's amounts in full-width digits or grouped by thousands. Each
-// field shows what it will send, and the services take it.
-import type { BrowserContext } from '@playwright/test';
+// field shows what it will send, and the services take it. And a key a field drops or changes (a
+// space, a full-width digit, a seventh digit of the code) typed inside its text keeps the caret.
+import type { BrowserContext, Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { TYPED_BY_HAND } from '../consignments';
@@ -13,6 +14,28 @@ const MOBILE = '13700004321';
 /** The number as a phone's contact copies it: country code, blanks, the direction marks. */
 const AS_A_CONTACT = '\u202d+86 137 0000 4321\u202c';
 const ID_NUM = '110101199003071234';
+
+/**
+ * Puts the caret `fromEnd` characters before the end of the field's text, types `key` there (as a
+ * keyboard or an input method puts it in) and then `next`; answers what the field then holds.
+ */
+async function typeInside(
+  page: Page,
+  testID: string,
+  text: string,
+  fromEnd: number,
+  key: string,
+  next: string,
+) {
+  const input = page.getByTestId(testID).first();
+  await input.click();
+  await input.fill(text);
+  await page.keyboard.press('End');
+  for (let i = 0; i < fromEnd; i += 1) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.insertText(key);
+  if (next !== '') await page.keyboard.insertText(next);
+  return input.inputValue();
+}
 
 async function grantClipboard(context: BrowserContext, url: string): Promise<void> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
@@ -142,5 +165,44 @@ test(
     const [modify] = calls.to(Endpoints.MODIFY_CONSIGNOR_ORDER);
     expect(modify.body.freightMonetaryAmount).toBe(999.5);
     expect(modify.answer?.code).toBe(200);
+  },
+);
+
+test(
+  'a key a field does not keep, typed inside its text, leaves the caret where it was',
+  road('pastes-caret'),
+  async ({ app, page, privacy, login, checkPhone, shell, list, form }) => {
+    await app.start();
+    await privacy.agree();
+    // [field, text, caret this many characters before its end, a key the field drops or changes,
+    // the next key, what the field then holds]
+    const cases: [string, string, number, string, string, string][] = [
+      [login.testID.name, 'demo', 2, ' ', 'x', 'dexmo'],
+      [form.testID.field('cargoName'), '电视机冰箱', 2, ' ', '和', '电视机和冰箱'],
+      [form.testID.field('cargoSpecSquare'), '1234', 2, '５', '6', '125634'],
+      [form.testID.field('consigneeTelephone'), '13800138000', 4, '\u00a0', '-', '1380013-8000'],
+      [list.filter.testID.cargoName, '冷冻肉', 1, ' ', '猪', '冷冻猪肉'],
+    ];
+    const check = async ([id, text, fromEnd, key, next, held]: (typeof cases)[number]) =>
+      expect(await typeInside(page, id, text, fromEnd, key, next), id).toBe(held);
+
+    await check(cases[0]);
+    await login.openRegister();
+    await checkPhone.expectShown();
+    // A seventh digit inside a full code changes nothing, and the caret stays.
+    expect(await typeInside(page, checkPhone.testID.code, '123456', 3, '9', ''), 'code').toBe('123456');
+    expect(
+      await checkPhone.el(checkPhone.testID.code).evaluate((el: HTMLInputElement) => el.selectionStart),
+    ).toBe(3);
+    await shell.headerBack();
+    await login.logIn(DEMO.login, DEMO.password);
+    await list.expectLoaded();
+
+    await list.filter.open();
+    await check(cases[4]);
+    await list.filter.cancel();
+    await shell.tab('ConsignorAdd');
+    await form.expectShown();
+    for (const row of cases.slice(1, 4)) await check(row);
   },
 );

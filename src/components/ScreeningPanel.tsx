@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreeningCriteria } from '../api/wire/types';
 import { Texts } from '../texts/Texts';
 import { nameShowing } from '../utils/AccessibleName';
+import { caretKept } from '../utils/KeptCaret';
 import { returnKey } from '../utils/ReturnKey';
 import { Colors } from '../utils/Theme';
 import { dayStartBefore } from '../utils/DateUtil';
@@ -137,7 +138,7 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
                 placeholder={Texts.screening.cargoNamePlaceholder}
                 placeholderTextColor={Colors.placeholder}
                 value={cargoName}
-                onChangeText={this._inputChange}
+                {...caretKept(this._inputChange)}
                 underlineColorAndroid="transparent"
                 // The keyboard's search key (Enter on the web) filters, as "确定" does.
                 {...returnKey('search', this._clickConfirm)}

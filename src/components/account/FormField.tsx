@@ -9,6 +9,7 @@ import {
   type TextInputSelectionChangeEvent,
 } from 'react-native';
 
+import { caretKept } from '../../utils/KeptCaret';
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { retypedAfterMask, type TextSelection } from '../../utils/MaskedRetype';
 import { returnKey } from '../../utils/ReturnKey';
@@ -108,7 +109,8 @@ export function FormField({
         autoComplete={autofill}
         underlineColorAndroid="transparent"
         {...keys}
-        {...(onToggleSecure ? retype.inputProps : { onChangeText })}
+        {...(onToggleSecure ? retype.inputProps : null)}
+        {...caretKept(onToggleSecure ? retype.inputProps.onChangeText : onChangeText)}
         onKeyPress={keys || onToggleSecure ? onKeyPress : undefined}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label.replace(/\s/g, '')}
