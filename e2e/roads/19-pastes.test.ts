@@ -42,7 +42,7 @@ async function grantClipboard(context: BrowserContext, url: string): Promise<voi
 }
 
 test(
-  'sign-up and login with what is pasted: the number as a contact gives it, the code in its message',
+  'sign-up and login with what is pasted: the number as a contact gives it, the code in its message, a spaced name',
   road('pastes-account'),
   async ({ app, context, shell, privacy, login, checkPhone, register, bindPhone, newPassword, list }) => {
     const { calls } = app;
@@ -64,14 +64,20 @@ test(
     await checkPhone.next();
     await shell.expectToast(Texts.verifyPhone.verified, 'success');
 
-    // The identity number as grouped on the card.
+    // A name of 22 characters with its spaces, 19 without; the identity number as grouped on the card.
     await register.expectShown();
-    await register.fill({ name: '钱多多', password: 'abc12345', confirm: 'abc12345' });
+    await register.fill({ password: 'abc12345', confirm: 'abc12345' });
+    await register.paste(register.testID.name, 'Beijing ABC Freight Co');
+    await register.expectValue(register.testID.name, 'BeijingABCFreightCo');
     await register.paste(register.testID.idNumber, '1101 0119 9003 0712 34');
     await register.expectValue(register.testID.idNumber, ID_NUM);
     await register.submit();
     await shell.expectToast(Texts.register.success, 'success');
-    expect(calls.to(Endpoints.USER_REGISTER).at(-1)?.body).toMatchObject({ mobile: MOBILE, idNum: ID_NUM });
+    expect(calls.to(Endpoints.USER_REGISTER).at(-1)?.body).toMatchObject({
+      mobile: MOBILE,
+      username: 'BeijingABCFreightCo',
+      idNum: ID_NUM,
+    });
     await login.expectShown(4000);
 
     // A login by the number as a contact gives it.

@@ -120,7 +120,9 @@ export class Register extends React.Component<Props, State> {
 
   _inputChange = (text: string, field: FieldNo) => {
     const key = FIELD_KEYS[field];
-    this.setState({ [key]: REGISTER_FIELD_TEXT[key](text) } as Pick<State, typeof key>);
+    this.setState(
+      (state) => ({ [key]: REGISTER_FIELD_TEXT[key](text, state[key]) }) as Pick<State, typeof key>,
+    );
   };
 
   _clickIdType = () => {
@@ -215,7 +217,8 @@ export class Register extends React.Component<Props, State> {
               label={Texts.register.nameLabel}
               value={username}
               placeholder={Texts.register.namePlaceholder}
-              maxLength={20}
+              // No limit of its own, which would count the spaces the screen takes out: the screen
+              // holds the name to its length.
               onChangeText={(text) => this._inputChange(text, 1)}
               autofill="username"
               testID="register-username-input"

@@ -66,6 +66,20 @@ describe('the fields as typed or pasted', () => {
     ['a name with spaces', 'username', ' 张 三 ', '张三', null],
     ['a name with a line break', 'username', '张三\n', '张三', null],
     ['a name of full-width letters stays as written', 'username', 'ＡＢＣ物流', 'ＡＢＣ物流', null],
+    [
+      'a name of 22 with its spaces, 19 without',
+      'username',
+      'Beijing ABC Freight Co',
+      'BeijingABCFreightCo',
+      null,
+    ],
+    [
+      'a name past 20 is cut at 20',
+      'username',
+      '一二三四五六七八九十一二三四五六七八九十一',
+      '一二三四五六七八九十一二三四五六七八九十',
+      null,
+    ],
     ['an identity number grouped as on the card', 'idNum', '1101 0119 9003 0712 34', ID_CARD, null],
     ['an identity number with no-break spaces', 'idNum', '110101\u00a019900307\u00a01234', ID_CARD, null],
     [
@@ -79,7 +93,7 @@ describe('the fields as typed or pasted', () => {
     ["a password manager's trailing space", 'password', 'abc123 ', 'abc123', null],
     ['a password copied with its line', 'password', 'abc123\r\n', 'abc123', null],
   ])('%s', (_case, field, text, held, check) => {
-    const typed = REGISTER_FIELD_TEXT[field](text);
+    const typed = REGISTER_FIELD_TEXT[field](text, '');
     expect(typed).toBe(held);
     const form = { ...PERSON, [field]: typed };
     if (field === 'password') form.confirmPwd = REGISTER_FIELD_TEXT.confirmPwd(text);
