@@ -42,6 +42,18 @@ export class Ui {
     await input.pressSequentially(text);
   }
 
+  /**
+   * Pastes the text over what the field holds, as a person does: the text on the clipboard, the
+   * field tapped, its text selected and Ctrl+V. The road grants the page the clipboard first.
+   */
+  async paste(id: string, text: string): Promise<void> {
+    await this.page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+    const input = this.el(id);
+    await input.click();
+    await input.selectText();
+    await this.page.keyboard.press('ControlOrMeta+V');
+  }
+
   async clear(id: string): Promise<void> {
     const input = this.el(id);
     await input.click();

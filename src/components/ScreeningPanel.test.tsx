@@ -67,6 +67,16 @@ describe('ScreeningPanel', () => {
     expect(screen.queryByTestId('screening-panel')).toBeNull();
   });
 
+  it('a name pasted over two lines, with a direction mark, filters by the name as it shows', () => {
+    const log: (ScreeningCriteria | 'close')[] = [];
+    render(<Host log={log} />);
+    const name = screen.getByTestId('screening-cargo-name');
+    fireEvent.changeText(name, '冷冻\r\n肉\u202c');
+    expect(name.props.value).toBe('冷冻肉');
+    fireEvent.press(screen.getByTestId('screening-confirm'));
+    expect(log).toEqual([{ cargoName: '冷冻肉', createStartTime: '', createEndTime: '' }, 'close']);
+  });
+
   it('leaves the field untouched when the date picker is cancelled', () => {
     render(<Host log={[]} />);
     fireEvent.press(screen.getByTestId('screening-start-time'));

@@ -10,11 +10,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreeningCriteria } from '../api/wire/types';
 import { Texts } from '../texts/Texts';
 import { nameShowing } from '../utils/AccessibleName';
+import { caretKept } from '../utils/KeptCaret';
 import { returnKey } from '../utils/ReturnKey';
 import { Colors } from '../utils/Theme';
 import { dayStartBefore, serviceWallTime } from '../utils/DateUtil';
 import { scaleSizeH, scaleSizeW, setSpText } from '../utils/ScreenScale';
-import { wipeStringEmpty } from '../utils/TextUtil';
+import { oneLineText } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
 import { TapShield } from './overlay/TapShield';
 import { heldRange, type QuickRange, QuickTimeRanges } from './QuickTimeRanges';
@@ -69,7 +70,7 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
   };
 
   _inputChange = (text: string) => {
-    this.setState({ cargoName: wipeStringEmpty(text) });
+    this.setState({ cargoName: oneLineText(text) });
   };
 
   _clickDateTime = (type: 1 | 2) => {
@@ -138,7 +139,7 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
                 placeholder={Texts.screening.cargoNamePlaceholder}
                 placeholderTextColor={Colors.placeholder}
                 value={cargoName}
-                onChangeText={this._inputChange}
+                {...caretKept(this._inputChange)}
                 underlineColorAndroid="transparent"
                 // The keyboard's search key (Enter on the web) filters, as "确定" does.
                 {...returnKey('search', this._clickConfirm)}

@@ -73,9 +73,9 @@ describe('keypads of the verification screens', () => {
     renderRoute(component, { name: prefix === 'checkphone' ? 'CheckPhone' : 'BindPhone' });
     expect(keyboardOf(`${prefix}-mobile-input`)).toEqual(PHONE);
     expect(keyboardOf(`${prefix}-code-input`)).toEqual(CODE);
-    // The limits stay as they were.
-    expect(screen.getByTestId(`${prefix}-mobile-input`).props.maxLength).toBe(18);
-    expect(screen.getByTestId(`${prefix}-code-input`).props.maxLength).toBe(6);
+    // Room for a number as copied; no limit on the code, which the screen keeps to six digits.
+    expect(screen.getByTestId(`${prefix}-mobile-input`).props.maxLength).toBe(24);
+    expect(screen.getByTestId(`${prefix}-code-input`).props.maxLength).toBeUndefined();
   });
 
   it('the login fields and the filter name keep the default keyboard', () => {

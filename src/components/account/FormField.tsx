@@ -9,6 +9,7 @@ import {
   type TextInputSelectionChangeEvent,
 } from 'react-native';
 
+import { caretKept } from '../../utils/KeptCaret';
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { retypedAfterMask, type TextSelection } from '../../utils/MaskedRetype';
 import { returnKey } from '../../utils/ReturnKey';
@@ -58,6 +59,13 @@ export interface FormFieldProps {
  */
 export type Autofill = 'username' | 'current-password' | 'new-password' | 'tel' | 'one-time-code';
 
+/**
+ * Room in a field that takes a mobile number for the number as it is copied from a contact or a
+ * page, with its country code, blanks, dashes, brackets and direction marks ("(+86) 138-0013-8000"):
+ * cut to fewer, such a paste would lose its last digits before the screen could read it.
+ */
+export const MOBILE_FIELD_MAX_LENGTH = 24;
+
 /** One labelled single-line input row of an account form. */
 export function FormField({
   label,
@@ -101,7 +109,8 @@ export function FormField({
         autoComplete={autofill}
         underlineColorAndroid="transparent"
         {...keys}
-        {...(onToggleSecure ? retype.inputProps : { onChangeText })}
+        {...(onToggleSecure ? retype.inputProps : null)}
+        {...caretKept(onToggleSecure ? retype.inputProps.onChangeText : onChangeText)}
         onKeyPress={keys || onToggleSecure ? onKeyPress : undefined}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? label.replace(/\s/g, '')}

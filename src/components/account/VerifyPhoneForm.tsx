@@ -13,7 +13,7 @@ import { Colors } from '../../utils/Theme';
 import { BusyButton } from '../BusyButton';
 import { FormScrollView } from '../FormScrollView';
 import { accountStyles as styles } from './accountStyles';
-import { FormField } from './FormField';
+import { FormField, MOBILE_FIELD_MAX_LENGTH } from './FormField';
 import { LoginLogo } from './LoginLogo';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -92,7 +92,7 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           label={Texts.verifyPhone.usernameLabel}
           value={props.mobileNo}
           placeholder={Texts.verifyPhone.usernamePlaceholder}
-          maxLength={18}
+          maxLength={MOBILE_FIELD_MAX_LENGTH}
           keyboard="phone"
           autofill="tel"
           onChangeText={props.onUserChange}
@@ -104,7 +104,8 @@ export function VerifyPhoneForm(props: VerifyPhoneFormProps) {
           label={Texts.verifyPhone.codeLabel}
           value={props.verifyCode}
           placeholder={Texts.verifyPhone.codePlaceholder}
-          maxLength={6}
+          // No limit of its own: a code pasted with blanks or its message around it would be cut
+          // before the screen reads it; the screen keeps the code to its length.
           keyboard="code"
           autofill="one-time-code"
           onChangeText={props.onCodeChange}

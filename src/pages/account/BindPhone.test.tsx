@@ -141,11 +141,11 @@ describe('NewPassword', () => {
     expect(ctx.peer.requestsTo(LOST_PATH)).toHaveLength(0);
   });
 
-  it('draws both fields masked, at most 16 characters, with the same placeholder', async () => {
+  it('draws both fields masked, at most 20 characters as on sign-up, with the same placeholder', async () => {
     await openNewPassword();
     for (const id of ['newpassword-pwd-input', 'newpassword-confirm-input']) {
       expect(screen.getByTestId(id).props).toMatchObject({
-        maxLength: 16,
+        maxLength: 20,
         secureTextEntry: true,
         placeholder: Texts.newPassword.placeholder,
       });
@@ -156,7 +156,7 @@ describe('NewPassword', () => {
     ctx.peer.on(LOST_PATH, answer(true, 200, '密码修改成功'));
     await openNewPassword();
     type('newpassword-pwd-input', 'a');
-    type('newpassword-confirm-input', ' a ');
+    type('newpassword-confirm-input', ' a\n');
     press('newpassword-submit');
     await waitFor(() => expect(ctx.toasts).toEqual([['success', '密码修改成功']]));
     const sent = ctx.peer.last(LOST_PATH)!;

@@ -4,6 +4,7 @@ import { answer, type PeerReply, useScriptedPeer as scriptedPeerForFile } from '
 import {
   currentParams,
   currentRouteName,
+  fieldValue,
   goBack,
   press,
   pushRoute,
@@ -138,6 +139,46 @@ describe('CheckPhone get-code checks', () => {
   });
 });
 
+// What a shipper pastes: the number from a contact, the code with its message around it.
+describe('CheckPhone pastes', () => {
+  it.each([
+    ['from a contact, with the country code', '+86 138 1234 5678'],
+    ['with dashes and the direction marks of a copy', '\u202d138-1234-5678\u202c'],
+    ['in full-width digits', '１３８１２３４５６７８'],
+  ])('a number %s shows as the number and is asked for as it', async (_case, pasted) => {
+    ctx.peer.on(EXISTS_PATH, answer(true));
+    await openCheckPhone();
+    type('checkphone-mobile-input', pasted);
+    expect(fieldValue('checkphone-mobile-input')).toBe(MOBILE);
+    press('checkphone-get-code');
+    await waitFor(() => expect(toasts).toEqual([['fail', Texts.verifyPhone.userExists]]));
+    expect(ctx.peer.requestsTo(EXISTS_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['with its message around it', '您的验证码是 246810，5分钟内有效'],
+    ['in full-width digits', '２４６８１０'],
+    ['with blanks and a line break', ' 246 810\n'],
+  ])('a code pasted %s is checked as the code', async (_case, pasted) => {
+    ctx.peer.on(CHECK_PATH, answer(false, 200, '验证码错误'));
+    await openCheckPhone();
+    type('checkphone-mobile-input', MOBILE);
+    type('checkphone-code-input', pasted);
+    expect(fieldValue('checkphone-code-input')).toBe('246810');
+    press('checkphone-next');
+    await waitFor(() => expect(toasts).toEqual([['fail', '验证码错误']]));
+    expect(ctx.peer.last(CHECK_PATH)!.json).toEqual({ mobileNo: MOBILE, verifyCode: '246810' });
+  });
+
+  it('a code the phone fills in twice over is the code once; a seventh digit changes nothing', async () => {
+    await openCheckPhone();
+    type('checkphone-code-input', '246810246810');
+    expect(fieldValue('checkphone-code-input')).toBe('246810');
+    type('checkphone-code-input', '2468101');
+    expect(fieldValue('checkphone-code-input')).toBe('246810');
+  });
+});
+
 describe('CheckPhone countdown', () => {
   beforeEach(() => {
     ctx.peer.on(EXISTS_PATH, answer(false));
@@ -249,16 +290,18 @@ describe('CheckPhone next', () => {
     const code = screen.getByTestId('checkphone-code-input');
     expect(mobile.props).toMatchObject({
       value: MOBILE,
-      maxLength: 18,
+      // Room for a number as copied: "(+86) 138-0013-8000" with its direction marks.
+      maxLength: 24,
       placeholder: Texts.verifyPhone.usernamePlaceholder,
       keyboardType: 'phone-pad',
     });
     expect(code.props).toMatchObject({
       value: '1234',
-      maxLength: 6,
       placeholder: Texts.verifyPhone.codePlaceholder,
       keyboardType: 'number-pad',
     });
+    // No limit of the field's own, which would cut a pasted code: the screen keeps it to six.
+    expect(code.props.maxLength).toBeUndefined();
     expect(mobile.props.secureTextEntry).toBeFalsy();
     expect(screen.getByText(Texts.verifyPhone.caption)).toBeTruthy();
   });

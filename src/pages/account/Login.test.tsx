@@ -70,7 +70,8 @@ describe('Login form', () => {
     const name = screen.getByTestId('login-name-input');
     const pwd = screen.getByTestId('login-password-input');
     expect(name.props).toMatchObject({
-      maxLength: 18,
+      // A user name of the sign-up's 20 characters, or a mobile number as copied from a contact.
+      maxLength: 24,
       placeholder: Texts.login.usernamePlaceholder,
       keyboardType: 'default',
     });
@@ -82,6 +83,25 @@ describe('Login form', () => {
     });
     expect(screen.getByLabelText(Texts.login.usernameLabel)).toBe(name);
     expect(screen.getByLabelText(Texts.login.passwordLabel)).toBe(pwd);
+  });
+
+  it.each([
+    ['a mobile number from a contact', '\u202d+86 138 0013 8000\u202c', '13800138000'],
+    ['a mobile number with dashes', '138-0013-8000', '13800138000'],
+    ['a name with a line break after it', 'zhang\n', 'zhang'],
+  ])('%s pasted as the name is sent as the field shows it', async (_case, pasted, loginName) => {
+    ctx.peer.on(LOGIN_PATH, answer(null, 401, '用户名或密码错误'));
+    await openLogin();
+    type('login-name-input', pasted);
+    // From a note, with the line's end: the masked field would hide it.
+    type('login-password-input', 'secret1 \r\n');
+    expect(fieldValue('login-name-input')).toBe(loginName);
+    expect(fieldValue('login-password-input')).toBe('secret1');
+    press('login-submit');
+    await waitFor(() => expect(ctx.toasts).toEqual([['info', '用户名或密码错误']]));
+    const body = ctx.peer.last(LOGIN_PATH)!.json as Record<string, unknown>;
+    expect(body.loginName).toBe(loginName);
+    expect(CryptoUtil.aesDecrypt(body.password as string, KEY, KEY)).toBe('secret1');
   });
 
   it('sends the encrypted password and, on 200, stores the user, records it and goes back after 1 s', async () => {

@@ -11,7 +11,7 @@ import { CLIENT_SOURCE, systemId } from '../../api/requests';
 import { CODE_BAD_REQUEST, showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import type { UserInfo } from '../../api/wire/types';
 import { accountStyles as styles } from '../../components/account/accountStyles';
-import { FormField } from '../../components/account/FormField';
+import { FormField, MOBILE_FIELD_MAX_LENGTH } from '../../components/account/FormField';
 import { LoginLogo } from '../../components/account/LoginLogo';
 import { FormScrollView } from '../../components/FormScrollView';
 import { PrimaryButton } from '../../components/account/PrimaryButton';
@@ -29,10 +29,10 @@ import { Texts } from '../../texts/Texts';
 import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
-import { wipeStringEmpty } from '../../utils/TextUtil';
+import { oneLineText } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
-import { checkLoginForm } from './loginChecks';
+import { checkLoginForm, typedLoginName } from './loginChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
@@ -127,11 +127,11 @@ export class Login extends React.Component<Props, State> {
   };
 
   _userChange = (text: string) => {
-    this.setState({ loginName: wipeStringEmpty(text) });
+    this.setState({ loginName: typedLoginName(text) });
   };
 
   _passwdChange = (text: string) => {
-    this.setState({ loginPwd: wipeStringEmpty(text) });
+    this.setState({ loginPwd: oneLineText(text) });
   };
 
   _goLogin = () => {
@@ -247,7 +247,8 @@ export class Login extends React.Component<Props, State> {
               label={Texts.login.usernameLabel}
               value={loginName}
               placeholder={Texts.login.usernamePlaceholder}
-              maxLength={18}
+              // A user name of the sign-up's 20 characters, or a mobile number as it is copied.
+              maxLength={MOBILE_FIELD_MAX_LENGTH}
               onChangeText={this._userChange}
               autofill="username"
               testID="login-name-input"

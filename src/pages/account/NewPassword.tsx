@@ -20,10 +20,10 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
-import { wipeStringEmpty } from '../../utils/TextUtil';
+import { oneLineText } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_PASSWORD_MS } from './accountConstants';
-import { checkNewPasswordForm } from './newPasswordChecks';
+import { checkNewPasswordForm, NEW_PASSWORD_MAX_LENGTH } from './newPasswordChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 import { verificationLost } from './verifyPhone';
 
@@ -93,7 +93,7 @@ export class NewPassword extends React.Component<Props, State> {
   };
 
   _passwdChange = (text: string, field: 1 | 2) => {
-    const value = wipeStringEmpty(text);
+    const value = oneLineText(text);
     if (field === 1) {
       this.setState({ pwd: value });
     } else {
@@ -167,7 +167,9 @@ export class NewPassword extends React.Component<Props, State> {
               label={Texts.newPassword.passwordLabel}
               value={pwd}
               placeholder={PASSWORD_PLACEHOLDER}
-              maxLength={16}
+              // As on sign-up: room past the rule's 16, so that a longer password pasted is refused
+              // by the service rather than cut to 16 here and kept as a password nobody knows.
+              maxLength={NEW_PASSWORD_MAX_LENGTH}
               secure={sercurity}
               onToggleSecure={this._togglePassword}
               onChangeText={(text) => this._passwdChange(text, 1)}
@@ -180,7 +182,7 @@ export class NewPassword extends React.Component<Props, State> {
               label={Texts.newPassword.confirmLabel}
               value={confirmPwd}
               placeholder={PASSWORD_PLACEHOLDER}
-              maxLength={16}
+              maxLength={NEW_PASSWORD_MAX_LENGTH}
               secure={confirmSercurity}
               onToggleSecure={this._toggleConfirm}
               onChangeText={(text) => this._passwdChange(text, 2)}

@@ -113,9 +113,14 @@ describe('Register', () => {
   it('draws its rows with the placeholders, limits and masking', async () => {
     await openRegister();
     expect(screen.getByTestId('register-username-input').props).toMatchObject({
-      maxLength: 20,
       placeholder: Texts.register.namePlaceholder,
     });
+    // The screen holds the name to 20 once its spaces are out; a limit of the field would count them.
+    expect(screen.getByTestId('register-username-input').props.maxLength).toBeUndefined();
+    type('register-username-input', 'Beijing ABC Freight Co');
+    expect(screen.getByTestId('register-username-input').props.value).toBe('BeijingABCFreightCo');
+    type('register-username-input', 'BeijingABCFreightCo12');
+    expect(screen.getByTestId('register-username-input').props.value).toBe('BeijingABCFreightCo1');
     expect(screen.getByTestId('register-idnum-input').props).toMatchObject({
       placeholder: Texts.register.idCardPlaceholder,
     });

@@ -21,10 +21,9 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
-import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS } from './accountConstants';
-import { checkRegisterForm } from './registerChecks';
+import { checkRegisterForm, REGISTER_FIELD_TEXT } from './registerChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 import { verificationLost } from './verifyPhone';
 
@@ -121,7 +120,9 @@ export class Register extends React.Component<Props, State> {
 
   _inputChange = (text: string, field: FieldNo) => {
     const key = FIELD_KEYS[field];
-    this.setState({ [key]: wipeStringEmpty(text) } as Pick<State, typeof key>);
+    this.setState(
+      (state) => ({ [key]: REGISTER_FIELD_TEXT[key](text, state[key]) }) as Pick<State, typeof key>,
+    );
   };
 
   _clickIdType = () => {
@@ -216,7 +217,8 @@ export class Register extends React.Component<Props, State> {
               label={Texts.register.nameLabel}
               value={username}
               placeholder={Texts.register.namePlaceholder}
-              maxLength={20}
+              // No limit of its own, which would count the spaces the screen takes out: the screen
+              // holds the name to its length.
               onChangeText={(text) => this._inputChange(text, 1)}
               autofill="username"
               testID="register-username-input"

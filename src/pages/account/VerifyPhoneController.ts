@@ -15,9 +15,14 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { SmsCountdown } from '../../controllers/SmsCountdown';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
-import { wipeStringEmpty } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
-import { checkCodeForNext, checkMobileForCode, type VerifyPhoneState } from './verifyPhone';
+import {
+  checkCodeForNext,
+  checkMobileForCode,
+  typedCode,
+  typedMobile,
+  type VerifyPhoneState,
+} from './verifyPhone';
 
 export const mapVerifyPhoneRequests = mapRequests('checkUserExists', 'sentMsgCode', 'checkMsgCode');
 
@@ -73,14 +78,14 @@ export class VerifyPhoneController {
     this.guard.dispose();
   }
 
-  /** The number as typed, without blanks. */
+  /** The number as typed or pasted (`typedMobile`). */
   readonly userChange = (text: string): void => {
-    this.host.setState({ mobileNo: wipeStringEmpty(text) });
+    this.host.setState({ mobileNo: typedMobile(text) });
   };
 
-  /** The code as typed, without blanks. */
+  /** The code as typed or pasted (`typedCode`). */
   readonly codeChange = (text: string): void => {
-    this.host.setState({ verifyCode: wipeStringEmpty(text) });
+    this.host.setState((state) => ({ verifyCode: typedCode(state.verifyCode, text) }));
   };
 
   /** The get-code control shows its spinner. */

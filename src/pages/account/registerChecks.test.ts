@@ -1,5 +1,5 @@
 import { Texts } from '../../texts/Texts';
-import { checkRegisterForm, type RegisterInput } from './registerChecks';
+import { checkRegisterForm, REGISTER_FIELD_TEXT, type RegisterInput } from './registerChecks';
 
 const ID_CARD = '110101199003071234';
 const USCC = '91350100M000100Y43';
@@ -57,5 +57,46 @@ describe('checkRegisterForm', () => {
     ['an enterprise with a credit code that has letters', { type: 2, idNum: USCC }, null],
   ])('%s', (_case, patch, expected) => {
     expect(checkRegisterForm({ ...PERSON, ...patch })).toBe(expected);
+  });
+});
+
+// What each field holds once typed or pasted, and what the checks then say of the whole form.
+describe('the fields as typed or pasted', () => {
+  it.each<[string, keyof typeof REGISTER_FIELD_TEXT, string, string, string | null]>([
+    ['a name with spaces', 'username', ' 张 三 ', '张三', null],
+    ['a name with a line break', 'username', '张三\n', '张三', null],
+    ['a name of full-width letters stays as written', 'username', 'ＡＢＣ物流', 'ＡＢＣ物流', null],
+    [
+      'a name of 22 with its spaces, 19 without',
+      'username',
+      'Beijing ABC Freight Co',
+      'BeijingABCFreightCo',
+      null,
+    ],
+    [
+      'a name past 20 is cut at 20',
+      'username',
+      '一二三四五六七八九十一二三四五六七八九十一',
+      '一二三四五六七八九十一二三四五六七八九十',
+      null,
+    ],
+    ['an identity number grouped as on the card', 'idNum', '1101 0119 9003 0712 34', ID_CARD, null],
+    ['an identity number with no-break spaces', 'idNum', '110101\u00a019900307\u00a01234', ID_CARD, null],
+    [
+      'an identity number in full-width digits',
+      'idNum',
+      '１１０１０１１９９００３０７１２３４',
+      ID_CARD,
+      null,
+    ],
+    ['an identity number with a line break', 'idNum', `${ID_CARD}\r\n`, ID_CARD, null],
+    ["a password manager's trailing space", 'password', 'abc123 ', 'abc123', null],
+    ['a password copied with its line', 'password', 'abc123\r\n', 'abc123', null],
+  ])('%s', (_case, field, text, held, check) => {
+    const typed = REGISTER_FIELD_TEXT[field](text, '');
+    expect(typed).toBe(held);
+    const form = { ...PERSON, [field]: typed };
+    if (field === 'password') form.confirmPwd = REGISTER_FIELD_TEXT.confirmPwd(text);
+    expect(checkRegisterForm(form)).toBe(check);
   });
 });

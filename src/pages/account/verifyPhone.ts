@@ -5,6 +5,7 @@
 import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
 import type { VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
+import { foldWidth, wipeBlanks, withinLength } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
 
 export interface VerifyPhoneState extends CountdownFields {
@@ -16,6 +17,42 @@ export interface VerifyPhoneState extends CountdownFields {
 
 export function initialVerifyPhoneState(): VerifyPhoneState {
   return { mobileNo: '', verifyCode: '', ...IDLE_COUNTDOWN, token: undefined };
+}
+
+/** The length of the codes the service sends. */
+export const SMS_CODE_LENGTH = 6;
+
+/** What a copied number carries between its digits (full-width forms folded first). */
+const NUMBER_DECORATION = /[-\u2010-\u2015()]/g;
+/** A mobile number after the country code, as "+86", "0086" or "86". */
+const WITH_COUNTRY_CODE = /^(?:\+86|0086|86)(1\d{10})$/;
+
+/**
+ * The number's field as typed or pasted: full-width digits folded; blanks of every kind, invisible
+ * marks, dashes and brackets taken out; a mobile number's country code dropped
+ * ("+86 138 0013 8000" is 13800138000). What is not a number stays for the checks to refuse.
+ */
+export function typedMobile(text: string): string {
+  const bare = wipeBlanks(foldWidth(text)).replace(NUMBER_DECORATION, '');
+  return WITH_COUNTRY_CODE.exec(bare)?.[1] ?? bare;
+}
+
+/**
+ * The code's field as typed or pasted over `previous`: full-width digits folded, blanks and
+ * invisible marks taken out (" 123456 " is 123456). A text longer than a code that is not all
+ * digits gives the one code it holds, when it holds exactly one run of six digits
+ * ("您的验证码是123456，5分钟内有效"). Otherwise the code's length holds as a field's limit holds
+ * it: a key past it changes nothing, and what is pasted is cut to the room left, so that a code
+ * the phone fills in twice over ("123456123456", as iOS may) is the code once.
+ */
+export function typedCode(previous: string, text: string): string {
+  const bare = wipeBlanks(foldWidth(text));
+  if (bare.length <= SMS_CODE_LENGTH) return bare;
+  if (!/^\d+$/.test(bare)) {
+    const codes = (bare.match(/\d+/g) ?? []).filter((run) => run.length === SMS_CODE_LENGTH);
+    if (codes.length === 1) return codes[0];
+  }
+  return withinLength(previous, bare, SMS_CODE_LENGTH);
 }
 
 /**

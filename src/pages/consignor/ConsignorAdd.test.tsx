@@ -106,6 +106,25 @@ describe('ConsignorAdd checks', () => {
 });
 
 describe('ConsignorAdd submission', () => {
+  it('what is pasted is sent as the fields show it: amounts folded, no marks or line breaks', async () => {
+    ctx.peer.on(SAVE, answer(null));
+    renderAdd();
+    fillAll();
+    const pasted = {
+      cargoSpecSquare: ['１２.５', '12.5'],
+      freightMonetaryAmount: ['1,200', '1200'],
+      consigneeTelephone: ['\u202d+86 138 0013 8000\u202c', '+8613800138000'],
+      toAddress: ['南京路\n100号', '南京路100号'],
+      consignee: ['ＡＢＣ物流', 'ＡＢＣ物流'],
+    };
+    for (const [field, [text]] of Object.entries(pasted)) form.type(field, text);
+    const held = Object.fromEntries(Object.entries(pasted).map(([field, [, shown]]) => [field, shown]));
+    expect(Object.fromEntries(Object.keys(pasted).map((field) => [field, form.value(field)]))).toEqual(held);
+    form.submit();
+    await waitFor(() => expect(ctx.peer.requestsTo(SAVE)).toHaveLength(1));
+    expect(ctx.peer.last(SAVE)!.json).toMatchObject(held);
+  });
+
   it('sends the 22 fields in order: category as a number, sizes and freight as the texts typed', async () => {
     ctx.peer.on(SAVE, answer(null));
     renderAdd();

@@ -18,9 +18,9 @@ import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { DraftKeeper } from '../../controllers/DraftKeeper';
 import type { FormDraft } from '../../store/formDraft';
 import { Texts } from '../../texts/Texts';
-import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   INPUT_FIELDS,
+  INPUT_TEXT,
   buildOrderBody,
   initialFormState,
   resetPatch,
@@ -160,7 +160,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
   _orderInputChange = (text: string, field: InputFieldNumber) => {
     const name = INPUT_FIELDS[field];
     if (!name) return;
-    this.setState({ [name]: wipeStringEmpty(text) } as Pick<ConsignorFormState, typeof name>);
+    this.setState({ [name]: INPUT_TEXT[name](text) } as Pick<ConsignorFormState, typeof name>);
   };
 
   /**

@@ -152,6 +152,22 @@ describe('ConsignorEdit sizes and freight', () => {
   });
 
   it.each([
+    ['in full-width digits', 'freightMonetaryAmount', '９００.５', '900.5', 900.5],
+    ['grouped by thousands', 'freightMonetaryAmount', '1,200', '1200', 1200],
+    ['with blanks and a line break around it', 'cargoSpecTon', ' 2.5\u00a0\n', '2.5', 2.5],
+  ])(
+    'a number pasted %s shows as the number and is sent as it',
+    async (_case, field, pasted, shown, sent) => {
+      ctx.peer.on(MODIFY, answer(null));
+      await renderLoaded();
+      form.type(field, pasted);
+      expect(form.value(field)).toBe(shown);
+      form.submit();
+      expect((await sentBody())[field]).toBe(sent);
+    },
+  );
+
+  it.each([
     ['a second point', '1.5', '.', '1.5'],
     ['a letter', '12', 'a', '12'],
     ['a minus sign', '', '-', ''],

@@ -28,10 +28,10 @@ import type { RootRoute } from '../../navigation/RouteParams';
 import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { sayFailure } from '../../store/FailureNotice';
 import { Texts } from '../../texts/Texts';
-import { wipeStringEmpty } from '../../utils/TextUtil';
 import {
   AMOUNT_FIELDS,
   INPUT_FIELDS,
+  INPUT_TEXT,
   acceptAmountText,
   buildOrderBody,
   formValuesDiffer,
@@ -217,7 +217,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
       this.setState({ [name]: next } as Pick<ConsignorEditState, typeof name>);
       return;
     }
-    this.setState({ [name]: wipeStringEmpty(text) } as Pick<ConsignorEditState, typeof name>);
+    this.setState({ [name]: INPUT_TEXT[name](text) } as Pick<ConsignorEditState, typeof name>);
   };
 
   /** The two sizes and the freight as sent: as loaded when untouched, else the typed number. */

@@ -5,6 +5,7 @@
 import React from 'react';
 import { TextInput } from 'react-native';
 
+import { caretKept } from '../../utils/KeptCaret';
 import { Keyboards, type KeyboardKind } from '../../utils/Keyboards';
 import { returnKey, type ReturnKeyProps } from '../../utils/ReturnKey';
 import { Colors } from '../../utils/Theme';
@@ -82,7 +83,7 @@ export function Field({
       placeholderTextColor={Colors.placeholder}
       underlineColorAndroid="transparent"
       autoCorrect={false}
-      onChangeText={(text) => onInputChange(text, field)}
+      {...caretKept((text) => onInputChange(text, field))}
     />
   );
 }

@@ -13,7 +13,7 @@ import {
 } from '../../api/wire/types';
 import type { BookEntry } from '../../store/addressBook';
 import { Texts } from '../../texts/Texts';
-import { wipeStringEmpty } from '../../utils/TextUtil';
+import { foldWidth, oneLineText, wipeBlanks } from '../../utils/TextUtil';
 import { displayText, isRecord } from '../../utils/Values';
 
 export const DELIVERY_PLACEHOLDER = Texts.consignorForm.deliveryPlaceholder;
@@ -251,15 +251,52 @@ export function numericAmountMissing(text: string): boolean {
   return !Number.isFinite(value) || value === 0;
 }
 
+/** "1,200" and "1,234,567.5": digits grouped by thousands, as an amount is often written. */
+const GROUPED_THOUSANDS = /^\d{1,3}(,\d{3})+(\.\d*)?$/;
+
+/**
+ * A size or the freight as typed or pasted: full-width digits and point folded ("１２．５" is 12.5),
+ * blanks of every kind and invisible marks taken out, the commas of digits grouped by thousands
+ * too ("1,200" is 1200). Anything else stays as it came, for the screen's own rule.
+ */
+export function typedAmount(text: string): string {
+  const bare = wipeBlanks(foldWidth(text));
+  return GROUPED_THOUSANDS.test(bare) ? bare.replace(/,/g, '') : bare;
+}
+
+/** The consignee's phone as typed or pasted: full-width forms folded, blanks and invisible marks out. */
+export function typedPhone(text: string): string {
+  return wipeBlanks(foldWidth(text));
+}
+
+/**
+ * Each typed field's text as typed or pasted, before a screen's own rule for the sizes and the
+ * freight: the amounts and the phone as above, the other fields as one line without spaces
+ * (`oneLineText`: a line break or a direction mark a paste brought is dropped, every character a
+ * person sees stays, full-width letters and emoji too).
+ */
+export const INPUT_TEXT: Record<InputField, (text: string) => string> = {
+  cargoName: oneLineText,
+  cargoSpecSquare: typedAmount,
+  cargoSpecTon: typedAmount,
+  freightMonetaryAmount: typedAmount,
+  fromAddress: oneLineText,
+  consignee: oneLineText,
+  consigneeTelephone: typedPhone,
+  toAddress: oneLineText,
+  remark: oneLineText,
+};
+
 /** Digits with at most one point: what a number being typed may look like (the empty text included). */
 const NUMBER_IN_PROGRESS = /^\d*\.?\d*$/;
 
 /**
- * The edit form's size and freight fields keep what the user types, spaces removed, as long as it is
- * a number in progress; any other keystroke is refused and the field keeps its previous text.
+ * The edit form's size and freight fields keep what the user types or pastes (`typedAmount`) as
+ * long as it is a number in progress; any other keystroke is refused and the field keeps its
+ * previous text.
  */
 export function acceptAmountText(previous: string, typed: string): string {
-  const text = wipeStringEmpty(typed);
+  const text = typedAmount(typed);
   return NUMBER_IN_PROGRESS.test(text) ? text : previous;
 }
 
