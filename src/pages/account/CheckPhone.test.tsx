@@ -284,6 +284,9 @@ describe('CheckPhone next', () => {
 
   it('draws its fields with the limits, no masking, the phone keypad and the number pad', async () => {
     await openCheckPhone();
+    // The number holds 18 characters at most, once the paste is read.
+    type('checkphone-mobile-input', '1381234567812345678901');
+    expect(screen.getByTestId('checkphone-mobile-input').props.value).toBe('138123456781234567');
     type('checkphone-mobile-input', ' 138 1234 5678 ');
     type('checkphone-code-input', '12 34');
     const mobile = screen.getByTestId('checkphone-mobile-input');

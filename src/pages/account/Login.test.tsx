@@ -67,10 +67,16 @@ describe('Login form', () => {
     type('login-password-input', 'pa ss');
     expect(fieldValue('login-name-input')).toBe('zhang');
     expect(fieldValue('login-password-input')).toBe('pass');
+    // The name holds 18 characters at most: a longer paste is cut, a key past them changes nothing.
+    type('login-name-input', 'abcdefghij0123456789xyz');
+    expect(fieldValue('login-name-input')).toBe('abcdefghij01234567');
+    type('login-name-input', 'abcdefghij01234567z');
+    expect(fieldValue('login-name-input')).toBe('abcdefghij01234567');
+    type('login-name-input', ' zh ang ');
     const name = screen.getByTestId('login-name-input');
     const pwd = screen.getByTestId('login-password-input');
     expect(name.props).toMatchObject({
-      // A user name of the sign-up's 20 characters, or a mobile number as copied from a contact.
+      // Room for a mobile number as copied from a contact; the screen holds 18 characters.
       maxLength: 24,
       placeholder: Texts.login.usernamePlaceholder,
       keyboardType: 'default',

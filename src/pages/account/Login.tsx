@@ -29,10 +29,10 @@ import { Texts } from '../../texts/Texts';
 import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { Storage, StorageKeys } from '../../utils/Storage';
-import { oneLineText } from '../../utils/TextUtil';
+import { oneLineText, withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
-import { checkLoginForm, typedLoginName } from './loginChecks';
+import { checkLoginForm, LOGIN_NAME_LENGTH, typedLoginName } from './loginChecks';
 import { requestSecKey, withSecKey, type SecKeyRequest } from './requestSecKey';
 
 const mapDispatch = mapRequests('getSecKey', 'goLogin');
@@ -127,7 +127,10 @@ export class Login extends React.Component<Props, State> {
   };
 
   _userChange = (text: string) => {
-    this.setState({ loginName: typedLoginName(text) });
+    // The field's own limit leaves room for a number as it is copied; the name it holds is 18 at most.
+    this.setState((state) => ({
+      loginName: withinLength(state.loginName, typedLoginName(text), LOGIN_NAME_LENGTH),
+    }));
   };
 
   _passwdChange = (text: string) => {
@@ -247,7 +250,7 @@ export class Login extends React.Component<Props, State> {
               label={Texts.login.usernameLabel}
               value={loginName}
               placeholder={Texts.login.usernamePlaceholder}
-              // A user name of the sign-up's 20 characters, or a mobile number as it is copied.
+              // Room for a mobile number as it is copied; the screen holds the name to 18 characters.
               maxLength={MOBILE_FIELD_MAX_LENGTH}
               onChangeText={this._userChange}
               autofill="username"

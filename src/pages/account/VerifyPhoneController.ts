@@ -15,10 +15,12 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { SmsCountdown } from '../../controllers/SmsCountdown';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
+import { withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import {
   checkCodeForNext,
   checkMobileForCode,
+  MOBILE_NO_LENGTH,
   typedCode,
   typedMobile,
   type VerifyPhoneState,
@@ -78,9 +80,11 @@ export class VerifyPhoneController {
     this.guard.dispose();
   }
 
-  /** The number as typed or pasted (`typedMobile`). */
+  /** The number as typed or pasted (`typedMobile`), 18 characters at most. */
   readonly userChange = (text: string): void => {
-    this.host.setState({ mobileNo: typedMobile(text) });
+    this.host.setState((state) => ({
+      mobileNo: withinLength(state.mobileNo, typedMobile(text), MOBILE_NO_LENGTH),
+    }));
   };
 
   /** The code as typed or pasted (`typedCode`). */

@@ -19,6 +19,9 @@ export function initialVerifyPhoneState(): VerifyPhoneState {
   return { mobileNo: '', verifyCode: '', ...IDLE_COUNTDOWN, token: undefined };
 }
 
+/** What the number's field holds at most, once a paste is read. */
+export const MOBILE_NO_LENGTH = 18;
+
 /** The length of the codes the service sends. */
 export const SMS_CODE_LENGTH = 6;
 
