@@ -159,12 +159,17 @@ const USER_INFO_SYNTAX = [
   message: `The stored user is read and written only by the session module (${SESSION}): use Session.`,
 }));
 
-/** The platform's stores are reached only through utils/Storage.ts (its queue, its secure keys). */
+/**
+ * The platform's stores are reached only through utils/Storage.ts (its queue, its secure keys); the
+ * secure store through utils/secureStore(.web).ts, which only Storage.ts imports.
+ */
 const STORAGE = 'src/utils/Storage.ts';
+const STORAGE_MESSAGE = `Values are kept through ${STORAGE}; the stored user through the session module (${SESSION}).`;
 const PLATFORM_STORES = ['expo-secure-store', '@react-native-async-storage/async-storage'].map((name) => ({
   name,
-  message: `Values are kept through ${STORAGE}; the stored user through the session module (${SESSION}).`,
+  message: STORAGE_MESSAGE,
 }));
+const SECURE_STORE_MODULE = [{ group: ['**/secureStore', './secureStore'], message: STORAGE_MESSAGE }];
 
 /**
  * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
@@ -244,7 +249,7 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
       'no-restricted-properties': ['error', ...HERMES_MISSING, ...FETCH_PROPERTIES],
       'no-restricted-syntax': ['error', ...USER_INFO_SYNTAX],
-      'no-restricted-imports': ['error', { paths: PLATFORM_STORES }],
+      'no-restricted-imports': ['error', { paths: PLATFORM_STORES, patterns: SECURE_STORE_MODULE }],
     },
   },
   {
@@ -291,7 +296,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: [STORAGE],
+    files: [STORAGE, 'src/utils/secureStore.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

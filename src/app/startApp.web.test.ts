@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import registerRootComponent from 'expo/src/launch/registerRootComponent.web';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 
@@ -6,7 +6,7 @@ import App from './App';
 import { sendFirstPageAhead } from './firstPageAhead';
 import { START_STEPS, startApp } from './startApp.web';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo/src/launch/registerRootComponent.web', () => ({ __esModule: true, default: jest.fn() }));
 jest.mock('./firstPageAhead', () => ({ sendFirstPageAhead: jest.fn() }));
 
 describe('the start on the web', () => {

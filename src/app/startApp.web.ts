@@ -13,6 +13,11 @@
  *
  * The app is registered as "main" only: the manifest name is for a native host, and the web has
  * none (registering it would bring react-native-web's own registry into the start).
+ *
+ * Expo's runtime and its web registration are required by their web modules (`expo/src/...`, the
+ * package's own export of them) and not through the package's index, which would also evaluate
+ * expo-modules-core (the native-module layer, about 40 modules) that nothing on the web's start
+ * calls. A screen whose library needs it brings it in its own script.
  */
 import { startTransition, type ComponentType } from 'react';
 
@@ -20,7 +25,7 @@ import { runInSteps, type NextTask } from '../utils/InSteps';
 
 /** The start's packages, each required in a task of its own before the app. */
 export const START_STEPS: readonly (() => unknown)[] = [
-  () => require('expo'),
+  () => require('expo/src/Expo.fx.web'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
@@ -44,7 +49,8 @@ export function startApp(next?: NextTask) {
   runInSteps(
     START_STEPS,
     () => {
-      const { registerRootComponent } = require('expo') as typeof import('expo');
+      const { default: registerRootComponent } =
+        require('expo/src/launch/registerRootComponent.web') as typeof import('expo/src/launch/registerRootComponent.web');
       const App = (require('./App') as { default: ComponentType }).default;
       startTransition(() => registerRootComponent(App));
     },

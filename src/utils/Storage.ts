@@ -12,11 +12,11 @@
  * does not hold up the ones behind it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { Texts } from '../texts/Texts';
 import { Log } from './Log';
+import * as SecureStore from './secureStore';
 
 export const StorageKeys = {
   IS_SHOW_PRIVACY_PROTOCOL: 'isShowPrivacyProtocol',
