@@ -1,6 +1,6 @@
 // A finger on the page, through the browser's own touch events (a press and a drag that a list
 // and a wheel take as a person's).
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 interface Drag {
   x: number;
@@ -29,4 +29,12 @@ export async function drag(page: Page, { x, y, distance, steps = 8, atStep, befo
   } finally {
     await cdp.detach();
   }
+}
+
+/** A finger's tap on the middle of the element, scrolled into view first as a thumb would scroll. */
+export async function tapOn(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
