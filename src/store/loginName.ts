@@ -1,7 +1,7 @@
 /**
  * The name Login offers: the name of the last login on this phone, exactly as the login sent it
- * (what the field held: typed spaces already gone), or the number of an account signed up here
- * since. Never a password, a token or anything else of the account: only the name.
+ * (the field's text as the screen holds it), or the number of an account signed up here since.
+ * Never a password, a token or anything else of the account: only the name.
  *
  * Kept in the plain store (AsyncStorage), on the phones too, not in the secure store like the
  * stored user: it is no credential (Login shows it to whoever opens the app, and it logs nobody
