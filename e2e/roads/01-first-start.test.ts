@@ -82,6 +82,8 @@ test(
     await login.expectShown(15000);
     await page.waitForTimeout(300);
     expect(await privacy.isVisible(privacy.testID.dialog), 'the dialog never shows again').toBe(false);
+    // The name of the last login is kept over a reload: filled in, the password empty.
+    await login.expectKeptName(DEMO.login);
     await login.logIn(DEMO.login, DEMO.password);
     await list.expectLoaded();
     await list.expectCount(10);

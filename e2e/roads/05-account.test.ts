@@ -1,6 +1,7 @@
 // Accounts: sign-up of a new number with the SMS code from the dev outbox, log in as that user, log
-// out from the user centre, recover the password, log in with the new one; the same by keyboard;
-// the eye of Login's password, tapped while typing.
+// out from the user centre, recover the password, log in with the new one, Login offering the name
+// last logged in with all along; the same by keyboard; the eye of Login's password, tapped while
+// typing; at a desk, Login after a logout with the focus in the password.
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
@@ -87,6 +88,8 @@ test(
     await register.expectGone(register.testID.screen, 4000);
     await login.expectShown();
     expect(await shell.storage('USER_INFO')).toBeNull();
+    // The new account's number is the name Login offers.
+    await login.expectKeptName(MOBILE);
 
     await login.logIn(MOBILE, 'abc12345');
     await list.expectVisible(list.testID.empty);
@@ -101,6 +104,9 @@ test(
     await login.expectShown();
     expect(await shell.storage('USER_INFO')).toBeNull();
     expect(await shell.consentStored()).toBe('1');
+    // Login opens with the name logged in with, and only the name is kept of it.
+    await login.expectKeptName(MOBILE);
+    expect(await shell.storage('lastLoginName')).toBe(JSON.stringify({ name: MOBILE }));
     await page.waitForTimeout(300);
     expect(await privacy.isVisible(privacy.testID.dialog)).toBe(false);
 
@@ -127,7 +133,8 @@ test(
     await newPassword.submit();
     await shell.expectToast('密码修改成功，请使用新密码登录', 'success');
     await newPassword.expectGone(newPassword.testID.screen, 3000);
-    await login.expectShown();
+    // A new password for the number kept: Login still offers it.
+    await login.expectKeptName(MOBILE);
 
     // The old password no longer works; the new one does.
     await login.logInRefused(MOBILE, 'abc12345');
@@ -136,6 +143,13 @@ test(
     await list.expectVisible(list.testID.empty);
     await shell.tab('User');
     await user.expectName(NAME);
+
+    // Logged out again: the name last logged in with has replaced the number.
+    await user.logOut();
+    await shell.answerAlert({ ...Texts.user.logoutQuestion, press: Texts.common.ok });
+    await login.expectKeptName(NAME);
+    expect(await shell.storage('lastLoginName')).toBe(JSON.stringify({ name: NAME }));
+    await app.shot('login-name-kept');
   },
 );
 
@@ -327,3 +341,29 @@ test(
     await list.expectLoaded();
   },
 );
+
+test.describe('at a desk: a mouse, no touch screen', () => {
+  // A field focused by the app brings up no on-screen keyboard here.
+  test.use({ hasTouch: false, isMobile: false });
+
+  test(
+    'Login after a logout: the name filled in, the focus in the password, typed and sent with Enter',
+    road('account-desk'),
+    async ({ app, page, shell, login, list, user }) => {
+      await app.startLoggedIn();
+      await shell.tab('User');
+      await user.logOut();
+      await shell.answerAlert({ ...Texts.user.logoutQuestion, press: Texts.common.ok });
+      await login.expectKeptName(DEMO.login);
+      await expect(page.getByTestId(login.testID.password)).toBeFocused();
+      await app.shot('login-desk');
+      const from = app.calls.count;
+      await page.keyboard.type(DEMO.password);
+      await page.keyboard.press('Enter');
+      await shell.expectToast(Texts.login.success, 'success');
+      const sent = await app.calls.answered(Endpoints.USER_LOGN, { from });
+      expect(sent.body.loginName).toBe(DEMO.login);
+      await list.expectLoaded();
+    },
+  );
+});

@@ -1,12 +1,13 @@
 // A token that the service ends mid-session: the next request is answered 700, the refused token is
-// forgotten and Login opens; after logging in again the list reloads from page 1 with the new token.
+// forgotten and Login opens with the name logged in with; after logging in again the list reloads
+// from page 1 with the new token.
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
 
 test(
   'a token expired on the service mid-session: the next request opens Login, then the list reloads',
   road('token-expiry'),
-  async ({ app, shell, privacy, login, list, user }) => {
+  async ({ app, page, shell, privacy, login, list, user }) => {
     const { calls } = app;
     await app.startLoggedIn();
     const oldToken = (await shell.storedUser())?.token;
@@ -27,6 +28,9 @@ test(
     expect(await shell.storage('USER_INFO')).toBeNull();
     const key = await calls.answered('/getSecKey', { from });
     expect(key.headers.authorization).toBeUndefined();
+    // The name logged in with is filled in; on a phone the focus is left alone (no keyboard unasked).
+    await login.expectKeptName(DEMO.login);
+    await expect(page.getByTestId(login.testID.password)).not.toBeFocused();
     await app.shot('login-after-expiry');
 
     const again = calls.count;

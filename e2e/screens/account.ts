@@ -52,8 +52,25 @@ export class LoginPage extends Ui {
     await this.expectVisible(this.testID.screen, timeout);
   }
 
+  /**
+   * Types the name over what the field shows (Login opens with the name of the last login). Login
+   * fills that name in once it has read it, unless typed into first: when it came between the
+   * field's emptying and the first key, the name is typed again over it. The field drops typed
+   * spaces.
+   */
   async fillName(name: string): Promise<void> {
-    await this.type(this.testID.name, name);
+    await expect(async () => {
+      await this.type(this.testID.name, name);
+      expect(await this.value(this.testID.name)).toBe(name.replace(/ /g, ''));
+    }).toPass({ timeout: 5000 });
+  }
+
+  /** Login shows the name kept from the last login (or a sign-up), the password empty and masked. */
+  async expectKeptName(name: string): Promise<void> {
+    await this.expectShown();
+    await this.expectValue(this.testID.name, name);
+    await this.expectValue(this.testID.password, '');
+    await expect(this.el(this.testID.password)).toHaveAttribute('type', 'password');
   }
 
   async fillPassword(password: string): Promise<void> {

@@ -5,6 +5,9 @@
  * it, the request pipeline reads the token from it and forgets it when the token is refused, the
  * user centre shows its name and logs out, and what is kept per account is keyed by its name.
  *
+ * A login becomes a session here only: `storeUser` also keeps the name the login was sent with, the
+ * one Login offers next (loginName.ts; the name alone, in the plain store).
+ *
  * Every operation goes through Storage's one queue, so a read issued after a write sees it.
  */
 import { Texts } from '../texts/Texts';
@@ -12,6 +15,7 @@ import { createListeners } from '../utils/Listeners';
 import { Log } from '../utils/Log';
 import { secureKey, Storage } from '../utils/Storage';
 import { displayText, isRecord } from '../utils/Values';
+import { LoginName } from './loginName';
 
 const USER_INFO = secureKey('USER_INFO');
 
@@ -28,11 +32,14 @@ async function storedRecord(): Promise<UserRecord | null> {
 
 export const Session = {
   /**
-   * Keeps a login's `result` whole as the logged-in user. A failed write is logged by Storage and
-   * the completion still succeeds; callers need not wait for it, as later reads queue behind it.
+   * Keeps a login's `result` whole as the logged-in user and, when given, `loginName` (the name the
+   * login was sent with) as the name Login offers next (loginName.ts), written after the user. A
+   * failed write is logged by Storage and the completion still succeeds; callers need not wait for
+   * it, as later reads queue behind it.
    */
-  storeUser(user: unknown): Promise<void> {
-    return Storage.put(USER_INFO, user);
+  storeUser(user: unknown, loginName?: string): Promise<void> {
+    const stored = Storage.put(USER_INFO, user);
+    return loginName === undefined ? stored : LoginName.keep(loginName);
   },
 
   /** What is stored, decoded, whatever its shape; null with nobody logged in. A failed read rejects. */

@@ -4,7 +4,7 @@
  * React Native maps it to the same keypad on the phones, where it would win over `keyboardType`).
  * Fields of any other kind keep the default keyboard.
  */
-import type { TextInputProps } from 'react-native';
+import { Platform, type TextInputProps } from 'react-native';
 
 export type KeyboardProps = Required<Pick<TextInputProps, 'keyboardType' | 'inputMode'>>;
 
@@ -18,3 +18,14 @@ export const Keyboards = {
 } as const satisfies Record<string, KeyboardProps>;
 
 export type KeyboardKind = keyof typeof Keyboards;
+
+/**
+ * Whether the app may put the focus in a field the person has not touched: only on the web with a
+ * fine pointer (a mouse: no on-screen keyboard comes up) while nothing else holds the focus. Never on
+ * the phones, nor in a phone's browser: a focused field brings the keyboard up over the screen.
+ */
+export function mayFocusUnasked(): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const free = document.activeElement === null || document.activeElement === document.body;
+  return free && window.matchMedia?.('(pointer: fine)').matches === true;
+}

@@ -20,6 +20,8 @@ import * as SecureStore from './secureStore';
 
 export const StorageKeys = {
   IS_SHOW_PRIVACY_PROTOCOL: 'isShowPrivacyProtocol',
+  /** The name Login offers (store/loginName.ts). */
+  LAST_LOGIN_NAME: 'lastLoginName',
 } as const;
 
 /** The key of a credential: kept in the platform's secure store on phones. */

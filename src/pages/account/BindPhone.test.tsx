@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { LoginName } from '../../store/loginName';
 import { answer } from '../../test/ScriptedPeer';
 import {
   accountScreenFile,
@@ -12,8 +13,10 @@ import {
 } from '../../test/accountTestKit';
 import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Storage, StorageKeys } from '../../utils/Storage';
 import { Texts } from '../../texts/Texts';
 import BindPhoneScreen from './BindPhone';
+import LoginScreen from './Login';
 import NewPasswordScreen from './NewPassword';
 
 const KEY = 'k3y0f16charsAbCd';
@@ -24,6 +27,10 @@ const CHECK_PATH = '/sms/checkMsgCode';
 const LOST_PATH = '/sys/lostPwd';
 
 const ctx = accountScreenFile();
+
+/** The name field of Login under the screen (hidden from assistive technology there). */
+const loginNameBelow = (): string =>
+  screen.getByTestId('login-name-input', { includeHiddenElements: true }).props.value;
 
 const screens = { BindPhone: BindPhoneScreen, NewPassword: NewPasswordScreen };
 
@@ -187,5 +194,27 @@ describe('NewPassword', () => {
     await settle(600);
     expect(currentRouteName()).toBe('NewPassword');
     expect(fieldValue('newpassword-pwd-input')).toBe('abc123');
+  });
+
+  it.each([
+    ["another account's name: it goes, from the store and Login's field", 'zhang', ''],
+    ['this number: it stays', MOBILE, MOBILE],
+  ])('a new password while Login below offers %s', async (_case, kept, after) => {
+    ctx.peer.on(LOST_PATH, answer(true, 200, '密码修改成功'));
+    await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    await LoginName.keep(kept);
+    renderRoute(screens.NewPassword, {
+      name: 'NewPassword',
+      params: { mobileNo: MOBILE, token: 'sms-tok' },
+      screens: { ...screens, Login: LoginScreen },
+      below: ['Home', 'Login'],
+    });
+    await waitFor(() => expect(loginNameBelow()).toBe(kept));
+    type('newpassword-pwd-input', 'abc123');
+    type('newpassword-confirm-input', 'abc123');
+    press('newpassword-submit');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 1500 });
+    expect(fieldValue('login-name-input')).toBe(after);
+    expect(await LoginName.kept()).toBe(after || null);
   });
 });

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Modal, Platform } from 'react-native';
 
 import {
@@ -22,6 +24,7 @@ import {
 } from '../../test/accountTestKit';
 import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { LoginName } from '../../store/loginName';
 import { Session } from '../../store/session';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { Texts } from '../../texts/Texts';
@@ -366,5 +369,204 @@ describe('privacy consent', () => {
     await goBack();
     await screen.findByTestId('privacy-modal');
     expect(await Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL)).toBeNull();
+  });
+});
+
+describe('the name of the last login', () => {
+  const NAME_KEY = StorageKeys.LAST_LOGIN_NAME;
+  const MOBILE = '13812345678';
+
+  /** The name kept as the session keeps it after a login sent with it. */
+  const keepName = (name: string) => Session.storeUser(USER, name);
+
+  /** What the phone holds under the name's key: the plain store's text, and the secure store's. */
+  async function storedName() {
+    const secure = (SecureStore as unknown as { __data: Map<string, string> }).__data;
+    return { plain: await AsyncStorage.getItem(NAME_KEY), secure: secure.get(NAME_KEY) ?? null };
+  }
+
+  it.each([
+    ['a name', () => keepName('zhang'), 'zhang'],
+    ['a name of digits, kept as text', () => keepName(MOBILE), MOBILE],
+    ['nothing kept', async () => undefined, ''],
+    ['a bare text', () => AsyncStorage.setItem(NAME_KEY, 'zhang'), ''],
+    ['an empty name', () => Storage.put(NAME_KEY, { name: '' }), ''],
+    ['a name that is no text', () => Storage.put(NAME_KEY, { name: 13812345678 }), ''],
+  ])(
+    '%s: Login opens with it, the password empty and masked, the focus left alone',
+    async (_case, put, shown) => {
+      await put();
+      await openLogin();
+      await waitFor(() => expect(fieldValue('login-name-input')).toBe(shown));
+      await settle(50);
+      expect(fieldValue('login-name-input')).toBe(shown);
+      expect(fieldValue('login-password-input')).toBe('');
+      expect(screen.getByTestId('login-password-input').props.secureTextEntry).toBe(true);
+      // A focused field would bring the phone's keyboard up unasked.
+      expect(takeFocused()).toEqual([]);
+      expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1);
+    },
+  );
+
+  it('a login keeps the name as it was sent, in the plain store, and nothing else; a refusal keeps none', async () => {
+    ctx.peer.once(LOGIN_PATH, answer(null, 500, '用户名或密码错误'), answer(USER));
+    await openLogin();
+    type('login-name-input', ' li si ');
+    type('login-password-input', 'wrong1');
+    press('login-submit');
+    await waitFor(() => expect(ctx.toasts).toEqual([['info', '用户名或密码错误']]));
+    expect(await storedName()).toEqual({ plain: null, secure: null });
+
+    type('login-name-input', ' zh ang ');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(ctx.toasts).toContainEqual(['success', Texts.login.success]));
+    expect((ctx.peer.last(LOGIN_PATH)!.json as { loginName: string }).loginName).toBe('zhang');
+    expect(await storedName()).toEqual({ plain: JSON.stringify({ name: 'zhang' }), secure: null });
+    expect(await Session.storedUser()).toEqual(USER);
+  });
+
+  it('a different name logged in with replaces the one kept; the requests are those of a blank Login', async () => {
+    ctx.peer.on(LOGIN_PATH, answer(USER));
+    await keepName('zhang');
+    await openLogin();
+    await waitFor(() => expect(fieldValue('login-name-input')).toBe('zhang'));
+    type('login-name-input', 'lisi');
+    type('login-password-input', 'secret1');
+    press('login-submit');
+    await waitFor(() => expect(ctx.toasts).toContainEqual(['success', Texts.login.success]));
+    expect(ctx.peer.requests.map((r) => r.path)).toEqual([KEY_PATH, LOGIN_PATH]);
+    expect(ctx.peer.last(LOGIN_PATH)!.json).toEqual({
+      loginName: 'lisi',
+      password: expect.any(String),
+      source: 3,
+      systemId: Platform.OS === 'ios' ? 'IOS' : 'ANDROID',
+    });
+    expect(await LoginName.kept()).toBe('lisi');
+  });
+
+  it.each([
+    ['a name typed', 'wang', 'wang'],
+    ['the field emptied', '', ''],
+  ])('%s before the kept name has been read stays', async (_case, typed, shown) => {
+    await keepName('zhang');
+    await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    renderRoute(LoginScreen, { name: 'Login', below: ['Home'] });
+    type('login-name-input', 'w');
+    type('login-name-input', typed);
+    await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
+    await settle(50);
+    expect(fieldValue('login-name-input')).toBe(shown);
+  });
+
+  it('a read of the kept name that takes long holds up neither the drawing nor the key request', async () => {
+    let release: (text: string | null) => void = () => undefined;
+    const held = new Promise<string | null>((resolve) => (release = resolve));
+    // The store's stand-in is a mock of its own: its reads are held by another implementation, put back after.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const original = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key, ...rest) => (key === NAME_KEY ? held : original(key, ...rest)));
+    try {
+      await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+      renderRoute(LoginScreen, { name: 'Login', below: ['Home'] });
+      expect(screen.getByTestId('login-screen')).toBeTruthy();
+      await waitFor(() => expect(ctx.peer.requestsTo(KEY_PATH)).toHaveLength(1));
+      await settle(50);
+      expect(fieldValue('login-name-input')).toBe('');
+      release(JSON.stringify({ name: 'zhang' }));
+    } finally {
+      getItem.mockImplementation(original);
+      release(null); // a read not let through yet would hold every later one
+    }
+    await waitFor(() => expect(fieldValue('login-name-input')).toBe('zhang'));
+  });
+
+  it.each([
+    [
+      'a sign-up: its number replaces the name and the password',
+      'zhang',
+      () => LoginName.offer(MOBILE),
+      MOBILE,
+      '',
+    ],
+    [
+      'a new password for another number: the kept name goes',
+      'zhang',
+      () => LoginName.forgetUnless(MOBILE),
+      '',
+      'pw1',
+    ],
+    [
+      'a new password for the kept number: it stays',
+      MOBILE,
+      () => LoginName.forgetUnless(MOBILE),
+      MOBILE,
+      'pw1',
+    ],
+  ])('above Login, %s', async (_case, kept, above, name, password) => {
+    await keepName(kept);
+    await openLogin();
+    await waitFor(() => expect(fieldValue('login-name-input')).toBe(kept));
+    type('login-password-input', 'pw1');
+    await pushRoute('BindPhone');
+    await act(above);
+    await goBack();
+    expect(fieldValue('login-name-input')).toBe(name);
+    expect(fieldValue('login-password-input')).toBe(password);
+    expect(await LoginName.kept()).toBe(name === '' ? null : name);
+  });
+
+  it('a name the person typed stays after a new password for another number', async () => {
+    await keepName('zhang');
+    await openLogin();
+    await waitFor(() => expect(fieldValue('login-name-input')).toBe('zhang'));
+    type('login-name-input', 'wang');
+    await act(() => LoginName.forgetUnless(MOBILE));
+    expect(fieldValue('login-name-input')).toBe('wang');
+    expect(await LoginName.kept()).toBeNull();
+  });
+
+  describe('the focus on the web', () => {
+    /** A page whose pointer is `fine` or not, and whose focus is on `focused` (the page itself: null). */
+    function page({ fine, focused }: { fine: boolean; focused: object | null }) {
+      const body = {};
+      jest.replaceProperty(Platform, 'OS', 'web');
+      Object.defineProperty(globalThis, 'document', {
+        value: { body, activeElement: focused ?? body, getElementById: () => null },
+        configurable: true,
+      });
+      jest.replaceProperty(
+        globalThis as unknown as { matchMedia: unknown },
+        'matchMedia',
+        (query: string) => ({ matches: fine && query === '(pointer: fine)' }),
+      );
+    }
+    beforeEach(() => {
+      (globalThis as unknown as { matchMedia?: unknown }).matchMedia = undefined;
+    });
+    afterEach(() => {
+      delete (globalThis as { document?: unknown }).document;
+      delete (globalThis as { matchMedia?: unknown }).matchMedia;
+    });
+
+    it.each([
+      [
+        'a mouse, nothing focused, a name kept',
+        { fine: true, focused: null },
+        'zhang',
+        ['login-password-input'],
+      ],
+      ['a finger (a phone browser)', { fine: false, focused: null }, 'zhang', []],
+      ['a mouse, something else focused', { fine: true, focused: {} }, 'zhang', []],
+      ['a mouse, no name kept', { fine: true, focused: null }, null, []],
+    ] as const)('%s: the password focused %j', async (_case, setting, kept, focusedIds) => {
+      if (kept !== null) await keepName(kept);
+      page(setting);
+      takeFocused();
+      await openLogin();
+      await waitFor(() => expect(fieldValue('login-name-input')).toBe(kept ?? ''));
+      await settle(50);
+      expect(takeFocused()).toEqual(focusedIds);
+    });
   });
 });

@@ -1,7 +1,9 @@
 /**
  * Login: user name and password (encrypted under the key the user service issued to this screen),
  * links to sign-up and password recovery, and the privacy-consent dialog on every focus until the
- * user has agreed once.
+ * user has agreed once. Opens with the name of the last login on this phone (store/loginName.ts),
+ * read once after the key request has gone and shown unless the person has typed meanwhile; the
+ * password stays empty and masked.
  */
 import React from 'react';
 import { BackHandler, Platform, Text, TextInput, View } from 'react-native';
@@ -26,8 +28,10 @@ import { ScreenBackKey } from '../../controllers/ScreenBackKey';
 import type { RootScreenProps } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { Texts } from '../../texts/Texts';
+import { LoginName } from '../../store/loginName';
 import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { mayFocusUnasked } from '../../utils/Keyboards';
 import { Storage, StorageKeys } from '../../utils/Storage';
 import { oneLineText, withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
@@ -66,6 +70,9 @@ export class Login extends React.Component<Props, State> {
   private readonly exitPress = new ExitPress();
   /** The login succeeded: the screen below may be gone back to. */
   private loggedIn = false;
+  private unsubscribeName?: () => void;
+  /** Who put the name field's text there: nobody yet, the app (the name kept), or the person. */
+  private nameFrom: 'none' | 'kept' | 'typed' = 'none';
 
   constructor(props: Props) {
     super(props);
@@ -83,6 +90,10 @@ export class Login extends React.Component<Props, State> {
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
     this._getSecKey();
+    // A task later: the key request has queued its read of the stored user, and the name's read
+    // comes after it in the store's one queue.
+    this.guard.later(this._readKeptName, 0);
+    this.unsubscribeName = LoginName.onChange(this.guard.wrap(this._keptNameChanged));
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
     this.navGate.attach();
     this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
@@ -92,6 +103,7 @@ export class Login extends React.Component<Props, State> {
   componentWillUnmount() {
     this.unsubscribeFocus?.();
     this.unsubscribeRemove?.();
+    this.unsubscribeName?.();
     this.navGate.dispose();
     this.backKey.dispose();
     this.loginGate.dispose();
@@ -126,7 +138,42 @@ export class Login extends React.Component<Props, State> {
     );
   };
 
+  /** The name of the last login, once: typing that came first stays. */
+  _readKeptName = () => {
+    void LoginName.kept().then(
+      this.guard.wrap((name: string | null) => {
+        if (name === null || this.nameFrom !== 'none') return;
+        this.nameFrom = 'kept';
+        this.setState({ loginName: name }, this._focusPasswordUnasked);
+      }),
+    );
+  };
+
+  /**
+   * An account signed up meanwhile (its number replaces what the fields held), or the name kept
+   * forgotten after a new password for another number (the field empties if it still shows it).
+   */
+  _keptNameChanged = (name: string | null) => {
+    if (name !== null) {
+      this.nameFrom = 'kept';
+      if (name !== this.state.loginName) this.setState({ loginName: name, loginPwd: '' });
+    } else if (this.nameFrom === 'kept') {
+      this.nameFrom = 'none';
+      this.setState({ loginName: '' });
+    }
+  };
+
+  /**
+   * With the name filled in, on to the password, where that brings up no keyboard nobody asked
+   * for (the web with a mouse, nothing focused yet, no dialog open); the phones keep the focus off.
+   */
+  _focusPasswordUnasked = () => {
+    if (this.state.isPrivacyModal || !this.props.navigation.isFocused() || !mayFocusUnasked()) return;
+    this._focusPassword();
+  };
+
   _userChange = (text: string) => {
+    this.nameFrom = 'typed';
     // The field's own limit leaves room for a number as it is copied; the name it holds is 18 at most.
     this.setState((state) => ({
       loginName: withinLength(state.loginName, typedLoginName(text), LOGIN_NAME_LENGTH),
@@ -166,7 +213,7 @@ export class Login extends React.Component<Props, State> {
         if (res.code === 200) {
           this.loginGate.hold();
           this.loggedIn = true;
-          void Session.storeUser(res.result);
+          void Session.storeUser(res.result, loginName);
           this.props.dispatch(userLogin(res.result as UserInfo));
           Toast.success(Texts.login.success);
           this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);

@@ -18,6 +18,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
+import { LoginName } from '../../store/loginName';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { oneLineText } from '../../utils/TextUtil';
@@ -144,6 +145,8 @@ export class NewPassword extends React.Component<Props, State> {
           showAnswerMessage(Toast.success, res);
           if (res.result === true) {
             this.modifyGate.hold();
+            // A name kept for another account is not the one to offer after this number's new password.
+            void LoginName.forgetUnless(mobileNo);
             this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_PASSWORD_MS);
             return;
           }

@@ -1,10 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
+import { LoginName } from '../../store/loginName';
 import { answer } from '../../test/ScriptedPeer';
 import { accountScreenFile, currentRouteName, fieldValue, press, type } from '../../test/accountTestKit';
 import { renderRoute, settle, waitFor } from '../../test/renderRoute';
 import { CryptoUtil } from '../../utils/CryptoUtil';
+import { Storage, StorageKeys } from '../../utils/Storage';
 import { Texts } from '../../texts/Texts';
+import LoginScreen from './Login';
 import RegisterScreen from './Register';
 
 const KEY = 'k3y0f16charsAbCd';
@@ -13,6 +16,10 @@ const ID_CARD = '110101199003071234';
 const USCC = '91350100M000100Y43';
 
 const ctx = accountScreenFile();
+
+/** The name field of Login under the screen (hidden from assistive technology there). */
+const loginNameBelow = (): string =>
+  screen.getByTestId('login-name-input', { includeHiddenElements: true }).props.value;
 
 async function openRegister() {
   const view = renderRoute(RegisterScreen, {
@@ -187,5 +194,27 @@ describe('Register', () => {
     expect(fieldValue('register-confirm-input')).toBe('abc123');
     await settle(1100);
     expect(currentRouteName()).toBe('Register');
+    expect(await LoginName.kept()).toBeNull();
+  });
+
+  it("back on Login, the new account's number replaces the name kept from the last login", async () => {
+    ctx.peer.on(REGISTER_PATH, answer(null, 200, 'ok'));
+    await Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    await LoginName.keep('zhang');
+    renderRoute(RegisterScreen, {
+      name: 'Register',
+      params: { mobileNo: '13812345678', token: 'sms-tok' },
+      screens: { Login: LoginScreen },
+      below: ['Home', 'Login'],
+    });
+    // Login under the form has read the name kept, and the two screens have their keys.
+    await waitFor(() => expect(ctx.peer.requestsTo('/sys/token/getSecKey')).toHaveLength(2));
+    await waitFor(() => expect(loginNameBelow()).toBe('zhang'));
+    await fill({ username: '张三', idNum: ID_CARD, password: 'abc123', confirmPwd: 'abc123' });
+    press('register-submit');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'), { timeout: 2500 });
+    expect(fieldValue('login-name-input')).toBe('13812345678');
+    expect(fieldValue('login-password-input')).toBe('');
+    expect(await LoginName.kept()).toBe('13812345678');
   });
 });

@@ -19,6 +19,7 @@ import { endWithRoute } from '../../controllers/routeLife';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { SubmitGate } from '../../controllers/SubmitGate';
 import type { RootScreenProps, VerifiedPhoneParams } from '../../navigation/RouteParams';
+import { LoginName } from '../../store/loginName';
 import { Texts } from '../../texts/Texts';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { mapRequests } from './accountConnect';
@@ -194,6 +195,8 @@ export class Register extends React.Component<Props, State> {
       this.guard.wrap((res: Answer<JsonValue>) => {
         if (res.code === 200) {
           this.registerGate.hold();
+          // The new account's number (what the sign-up verified, and logs in) is the name Login offers.
+          void LoginName.offer(mobile);
           Toast.success(Texts.register.success);
           this.guard.later(() => this.props.navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         } else {
