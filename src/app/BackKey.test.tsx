@@ -401,17 +401,7 @@ const PRESSES: [string, () => Promise<void>, Steps][] = [
     async () => {
       await openForm();
       ctx.peer.on(ApiConfig.SAVE_CONSIGNOR_ORDER, { ...answer(null), delayMs: 300 });
-      form.type('cargoName', '电视机');
-      form.chooseCategory();
-      form.type('cargoSpecSquare', '12.5');
-      form.type('cargoSpecTon', '3');
-      form.type('freightMonetaryAmount', '800');
-      form.chooseRegion('deliveryAddress');
-      form.type('fromAddress', '长安街1号');
-      form.type('consignee', '王五');
-      form.type('consigneeTelephone', '13800138000');
-      form.chooseRegion('receivingAddress');
-      form.type('toAddress', '南京路100号');
+      form.fill();
       await settle(400);
       form.submit();
       await waitFor(() => expect(ctx.peer.requestsTo(ApiConfig.SAVE_CONSIGNOR_ORDER)).toHaveLength(1));

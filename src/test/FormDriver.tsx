@@ -35,6 +35,18 @@ export function shownText(testID: string): string {
   return parts.join('|');
 }
 
+/** What `FormDriver.fill` types into the typed fields unless told otherwise: a consignment the service takes. */
+export const TYPED_FIELDS = {
+  cargoName: '电视机',
+  cargoSpecSquare: '12.5',
+  cargoSpecTon: '3',
+  freightMonetaryAmount: '800',
+  fromAddress: '长安街1号',
+  consignee: '王五',
+  consigneeTelephone: '13800138000',
+  toAddress: '南京路100号',
+};
+
 /** Drives one form by its testID prefix ("add" or "edit"). */
 export class FormDriver {
   constructor(readonly prefix: string) {}
@@ -67,6 +79,26 @@ export class FormDriver {
   chooseRegion(which: 'deliveryAddress' | 'receivingAddress'): void {
     fireEvent.press(screen.getByTestId(this.id(which)));
     fireEvent.press(screen.getByTestId(`${this.id('addressPicker')}-confirm`));
+  }
+
+  /**
+   * Fills the whole form in screen order as a person does: every typed field (`TYPED_FIELDS` unless
+   * `typed` says otherwise), the category (the wheel moved to `category` when given) and both
+   * regions as their pickers open.
+   */
+  fill(typed: Partial<typeof TYPED_FIELDS> = {}, category?: string): void {
+    const text = { ...TYPED_FIELDS, ...typed };
+    this.type('cargoName', text.cargoName);
+    this.chooseCategory(category);
+    this.type('cargoSpecSquare', text.cargoSpecSquare);
+    this.type('cargoSpecTon', text.cargoSpecTon);
+    this.type('freightMonetaryAmount', text.freightMonetaryAmount);
+    this.chooseRegion('deliveryAddress');
+    this.type('fromAddress', text.fromAddress);
+    this.type('consignee', text.consignee);
+    this.type('consigneeTelephone', text.consigneeTelephone);
+    this.chooseRegion('receivingAddress');
+    this.type('toAddress', text.toAddress);
   }
 
   submit(): void {

@@ -77,15 +77,10 @@ describe('ConsignorEdit loading', () => {
       form.submit();
       expect(Toast.current()).toMatchObject({ kind, text: '委托单不存在' });
       act(() => Toast.hide());
-      form.type('cargoName', '钢材');
-      form.chooseCategory('92');
-      for (const field of ['cargoSpecSquare', 'cargoSpecTon', 'freightMonetaryAmount']) form.type(field, '8');
-      form.chooseRegion('deliveryAddress');
-      form.type('fromAddress', '长安街1号');
-      form.type('consignee', '王五');
-      form.type('consigneeTelephone', '13800138000');
-      form.chooseRegion('receivingAddress');
-      form.type('toAddress', '南京路100号');
+      form.fill(
+        { cargoName: '钢材', cargoSpecSquare: '8', cargoSpecTon: '8', freightMonetaryAmount: '8' },
+        '92',
+      );
       form.submit();
       expect(Toast.current()).toMatchObject({ kind, text: '委托单不存在' });
       await settle();

@@ -43,17 +43,7 @@ const logIn = (username: string) =>
   Session.storeUser({ token: `t-${encodeURIComponent(username)}`, username });
 
 function fill(fromAddress: string, consignee: string, phone: string) {
-  form.type('cargoName', '电视机');
-  form.chooseCategory();
-  form.type('cargoSpecSquare', '12.5');
-  form.type('cargoSpecTon', '3');
-  form.type('freightMonetaryAmount', '800');
-  form.chooseRegion('deliveryAddress');
-  form.type('fromAddress', fromAddress);
-  form.type('consignee', consignee);
-  form.type('consigneeTelephone', phone);
-  form.chooseRegion('receivingAddress');
-  form.type('toAddress', '南京路100号');
+  form.fill({ fromAddress, consignee, consigneeTelephone: phone });
 }
 
 async function submitOne(fromAddress: string, consignee = '王五', phone = '13800138000') {

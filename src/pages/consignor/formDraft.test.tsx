@@ -102,17 +102,13 @@ describe('the draft of the new-consignment form', () => {
     ctx.peer.on(SAVE, answer(null));
     await logIn('张三');
     const first = await open();
-    form.type('cargoName', '电视机');
-    form.chooseCategory();
-    form.type('cargoSpecSquare', '1');
-    form.type('cargoSpecTon', '1');
-    form.type('freightMonetaryAmount', '1');
-    form.chooseRegion('deliveryAddress');
-    form.type('fromAddress', '长安街1号');
-    form.type('consignee', '王五');
-    form.type('consigneeTelephone', '1');
-    form.chooseRegion('receivingAddress');
-    form.type('toAddress', '南京路1号');
+    form.fill({
+      cargoSpecSquare: '1',
+      cargoSpecTon: '1',
+      freightMonetaryAmount: '1',
+      consigneeTelephone: '1',
+      toAddress: '南京路1号',
+    });
     await settle(DRAFT_SAVE_DELAY_MS + 100);
     expect(await AsyncStorage.getItem(draftKey('张三'))).not.toBeNull();
     form.submit();
