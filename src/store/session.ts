@@ -23,6 +23,8 @@ type UserRecord = Record<string, unknown>;
 
 /** Who hears of a logout: screens that hold what the account's requests brought. */
 const logOutListeners = createListeners();
+/** Who hears of a login: screens whose loads the end of the last session refused. */
+const logInListeners = createListeners();
 
 /** The stored user when it is a record; anything else stored (a list, a stray text) is nobody. */
 async function storedRecord(): Promise<UserRecord | null> {
@@ -39,6 +41,7 @@ export const Session = {
    */
   storeUser(user: unknown, loginName?: string): Promise<void> {
     const stored = Storage.put(USER_INFO, user);
+    logInListeners.tell();
     return loginName === undefined ? stored : LoginName.keep(loginName);
   },
 
@@ -96,6 +99,14 @@ export const Session = {
    */
   onLogOut(listener: () => void): () => void {
     return logOutListeners.add(listener);
+  },
+
+  /**
+   * `listener` hears every login (`storeUser`), as it is stored; reads after it see the new user.
+   * Returns the unsubscribe.
+   */
+  onLogIn(listener: () => void): () => void {
+    return logInListeners.add(listener);
   },
 
   /**

@@ -20,6 +20,7 @@ import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { RecordLoadFailed } from '../../components/ListStateView';
 import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
+import { onReturnAfterLogin } from '../../controllers/AfterLogin';
 import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
@@ -136,14 +137,20 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   });
   /** Cancels the form's opening that a press of "再来一单" has scheduled. */
   private cancelAgain?: () => void;
+  /** Stops the load sent again on the return after a login, when the last one failed. */
+  private stopAfterLogin?: () => void;
 
   componentDidMount() {
     this._setNavigationOptions();
     // Once per screen: a render that React throws away never gets here.
     this.load.load();
+    this.stopAfterLogin = onReturnAfterLogin(this.props.navigation, () => {
+      if (this.load.view === 'failed') this._retryLoad();
+    });
   }
 
   componentWillUnmount() {
+    this.stopAfterLogin?.();
     this.load.dispose();
     this.guard.dispose();
     this.cancelAgain?.();

@@ -22,6 +22,7 @@ import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { RecordLoadFailed } from '../../components/ListStateView';
 import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { Toast } from '../../components/overlay/Toast';
+import { onReturnAfterLogin } from '../../controllers/AfterLogin';
 import { LeaveGuard } from '../../controllers/LeaveGuard';
 import { RecordLoad } from '../../controllers/RecordLoad';
 import type { RootRoute } from '../../navigation/RouteParams';
@@ -98,18 +99,23 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   /** The question goes with the screen: closed when it loses the focus. */
   private readonly question = new ScreenQuestion(this.props.navigation);
 
+  private stopAfterLogin?: () => void;
+
   /** What the service said when it gave no record (the consignment was deleted meanwhile, say). */
   private loadRefusal?: { show: (text: string) => void; message: string };
 
   componentDidMount() {
     // Once per screen: a render that React throws away never gets here.
     this.load.load();
+    // Back after a login, a load that had failed is sent again (`_retryLoad` asks nothing otherwise).
+    this.stopAfterLogin = onReturnAfterLogin(this.props.navigation, this._retryLoad);
     this.leaving.attach();
     this.question.attach();
     this.form.attach();
   }
 
   componentWillUnmount() {
+    this.stopAfterLogin?.();
     this.load.dispose();
     this.question.dispose();
     this.leaving.dispose();
