@@ -1,6 +1,6 @@
 // A token that the service ends mid-session: the next request is answered 700, the refused token is
 // forgotten and Login opens with the name logged in with; after logging in again the list reloads
-// from page 1 with the new token.
+// from page 1 with the new token, and a detail that Login had opened over loads its record again.
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, test } from '../fixtures';
 
@@ -44,5 +44,33 @@ test(
     expect(await list.footer()).toBe(Texts.list.loadingMore);
     expect((await list.rendered())[0]).toBe(reload.answer?.result.list[0].consignorOrderNo);
     await app.shot('list-reloaded');
+  },
+);
+
+test(
+  'a token expired on the service before a row is opened: Login over the detail, then the detail loads by itself',
+  road('token-expiry-detail'),
+  async ({ app, page, login, list, detail }) => {
+    const { calls } = app;
+    await app.startLoggedIn();
+    const [no] = await list.rendered();
+
+    await app.dev('/dev/expire-tokens', { loginName: DEMO.login });
+    const from = calls.count;
+    await list.openDetail(no);
+    const refused = await calls.answered('/getConsignorOrder/', { from });
+    expect(refused.answer?.code).toBe(700);
+    await login.expectShown();
+
+    const again = calls.count;
+    await login.logIn(DEMO.login, DEMO.password);
+    // Back on the detail after "登录成功": its record is asked for again, with the new token.
+    const reload = await calls.answered('/getConsignorOrder/', { from: again });
+    expect(reload.answer?.code).toBe(200);
+    await detail.expectShown();
+    await detail.expectValues({ consignorOrderNo: no });
+    await expect(page.getByTestId(detail.testID.retry)).toHaveCount(0);
+    expect(calls.to('/getConsignorOrder/', again)).toHaveLength(1);
+    await app.shot('detail-after-login');
   },
 );
