@@ -66,12 +66,16 @@ describe('guessing a password: the lock', () => {
         ...Array.from({ length: 30 }, (_, i) => send(t, 'nobody', encrypt(`wrong${i}x`, key))),
       ]);
       const counts = tally(flood.slice(10));
-      expect(counts[503]).toBeGreaterThan(10);
       // A try holds its count while it waits for its check (the decoy is being made), so tries that
-      // come meanwhile may be told 429 in passing; how many got a check at all depends on how fast
-      // the hashes came on this machine. What was refused as busy gives its count back: afterwards
-      // the name is locked only if ten tries were really checked.
+      // come meanwhile may be told 429 in passing; how many got a check, and how many were told
+      // busy, depends on how fast the hashes came on this machine. A 429 in passing means ten
+      // tries held their counts at once, each then checked or told busy, so together they are ten
+      // at least: kept, the busy ones' counts would lock the name. What was refused as busy gives
+      // its count back: afterwards the name is locked only if ten tries were really checked.
       const checked = counts[403] ?? 0;
+      const busy = counts[503] ?? 0;
+      expect(busy).toBeGreaterThan(0);
+      expect(checked + busy).toBeGreaterThanOrEqual(10);
       expect(checked).toBeLessThanOrEqual(10);
       expect((await send(t, 'nobody', encrypt('wrong99x', key))).code).toBe(checked < 10 ? 403 : 429);
     } finally {
