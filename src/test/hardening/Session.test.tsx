@@ -126,15 +126,17 @@ describe('700 in the middle of a flow', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('OrderList');
   });
 
-  it('the detail page: loaded once on opening, so nothing is sent again after logging in', async () => {
+  it('the detail page: its load answered 700 is sent once more, with the new token, back on it after logging in', async () => {
     ctx.peer.on(LIST, page([]));
     ctx.peer.once(GET(17), NEED_LOGIN);
     await startApp();
     await act(async () => navigationRef.navigate('ConsignorDetail', { id: 17 }));
     await waitFor(() => expect(loginsOnStack()).toBe(1));
     await logIn();
+    await waitFor(() => expect(ctx.peer.requestsTo(GET(17))).toHaveLength(2));
     await settle(100);
-    expect(ctx.peer.requestsTo(GET(17))).toHaveLength(1);
+    expect(ctx.peer.requestsTo(GET(17))).toHaveLength(2);
+    expect(bearer(ctx.peer.requestsTo(GET(17))[1])).toBe(`Bearer ${NEW}`);
     expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorDetail');
   });
 
