@@ -28,7 +28,20 @@ async function getCode(app: Road, screen: VerifyPhonePage, mobile: string): Prom
 test(
   'sign-up with the SMS code, log in, log out, recover the password, log in with the new one',
   road('account'),
-  async ({ app, page, shell, privacy, login, checkPhone, register, bindPhone, newPassword, list, user }) => {
+  async ({
+    app,
+    page,
+    shell,
+    privacy,
+    login,
+    checkPhone,
+    register,
+    bindPhone,
+    newPassword,
+    list,
+    user,
+    form,
+  }) => {
     const { calls } = app;
     await app.start();
     await privacy.agree();
@@ -94,7 +107,13 @@ test(
     await login.logIn(MOBILE, 'abc12345');
     await list.expectVisible(list.testID.empty);
     await list.expectFooter(Texts.list.end);
+    await list.expectText(list.testID.emptyAction, Texts.consignorList.emptyAction);
     await app.shot('new-user-empty-list');
+    // The empty list's "委托下单" is the "+" tab's form.
+    await list.startFirst();
+    await form.expectShown();
+    await shell.tab('ConsignorList');
+    await list.expectVisible(list.testID.empty);
 
     // Log out from the user centre.
     await shell.tab('User');

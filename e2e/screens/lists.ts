@@ -191,6 +191,7 @@ export class ConsignmentListPage extends PagedList {
   readonly testID = {
     list: 'consignor-list',
     empty: 'consignor-list-empty',
+    emptyAction: 'consignor-list-empty-action',
     loading: 'consignor-list-loading',
     failed: 'consignor-list-failed',
     footer: 'consignor-list-footer',
@@ -204,6 +205,11 @@ export class ConsignmentListPage extends PagedList {
 
   constructor(page: Page) {
     super(page, 'consignor-list', 'consignor-row-');
+  }
+
+  /** An empty list's "委托下单": the form of a first consignment. */
+  async startFirst(): Promise<void> {
+    await this.tap(this.testID.emptyAction);
   }
 
   /** Opens a consignment's detail by pressing its row's cargo name. */

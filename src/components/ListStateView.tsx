@@ -13,7 +13,7 @@ import { Layout } from '../utils/Layout';
 import type { EmptyView } from '../controllers/PagedLoader';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
-import { ListEmptyView } from './ListEmptyView';
+import { ListEmptyView, type EmptyAction } from './ListEmptyView';
 
 export const LIST_LOADING_TEXT = Texts.list.loading;
 
@@ -30,6 +30,8 @@ export interface ListStateViewProps {
   onRetry?: () => void;
   /** The spoken name of "重试" (what it loads again). */
   retryLabel?: string;
+  /** Under the picture of `noRows`: what the empty list invites to do. */
+  emptyAction?: EmptyAction;
 }
 
 function RetryButton({ testID, onRetry, label }: { testID: string; onRetry: () => void; label: string }) {
@@ -49,8 +51,15 @@ function RetryButton({ testID, onRetry, label }: { testID: string; onRetry: () =
   );
 }
 
-export function ListStateView({ view, failedText, testID, onRetry, retryLabel }: ListStateViewProps) {
-  if (view === 'noRows') return <ListEmptyView testID={`${testID}-empty`} />;
+export function ListStateView({
+  view,
+  failedText,
+  testID,
+  onRetry,
+  retryLabel,
+  emptyAction,
+}: ListStateViewProps) {
+  if (view === 'noRows') return <ListEmptyView testID={`${testID}-empty`} action={emptyAction} />;
   if (view === 'loading') {
     return (
       <View style={styles.area} testID={`${testID}-loading`} accessibilityLabel={LIST_LOADING_TEXT}>

@@ -185,6 +185,7 @@ const ROWS: Row[] = [
 
   ['consignorList.listLabel', '委托单列表'],
   ['consignorList.filter', '筛选'],
+  ['consignorList.emptyAction', '委托下单'],
   ['consignorList.deleteQuestion.title', '删除操作'],
   ['consignorList.deleteQuestion.message', '确定要删除该委托单吗？'],
   ['consignorList.deleted', '删除成功'],

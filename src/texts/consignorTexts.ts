@@ -18,6 +18,8 @@ export const CONSIGNOR_TEXTS = {
   /** The home screen: the consignment list. */
   consignorList: {
     listLabel: '委托单列表',
+    /** Under the empty list's picture, with no criteria in force: the form of a first consignment. */
+    emptyAction: '委托下单',
     filter: '筛选',
     deleteQuestion: {
       title: '删除操作',

@@ -71,7 +71,7 @@ function announceIfNotAnswered(reply: PeerReply) {
 async function mount() {
   renderRoute(ConnectedConsignorList, {
     name: 'ConsignorList',
-    standIns: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList'],
+    standIns: ['Login', 'ConsignorDetail', 'ConsignorEdit', 'OrderList', 'ConsignorAdd'],
   });
   await waitFor(() => expect(ctx.peer.requestsTo(LIST).length).toBeGreaterThanOrEqual(1));
 }
@@ -118,6 +118,31 @@ describe('ConsignorList paging', () => {
     endReached();
     await settle();
     expect(pageNums()).toEqual([1]);
+  });
+
+  it('an empty list offers "委托下单" (a double tap opens the form once), but not an empty filtered one', async () => {
+    serve([[]], 0);
+    await mount();
+    const action = await screen.findByTestId('consignor-list-empty-action');
+    expect(action).toHaveTextContent(Texts.consignorList.emptyAction);
+    expect(screen.getByLabelText(Texts.consignorList.emptyAction)).toBe(action);
+    fireEvent.press(action);
+    fireEvent.press(action);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorAdd'));
+    await settle(600);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'ConsignorList',
+      'ConsignorAdd',
+    ]);
+    act(() => navigationRef.goBack());
+
+    // A name that finds nothing: the list is empty because of the criteria, and says only that.
+    fireEvent.press(screen.getByTestId('filter-button'));
+    fireEvent.changeText(screen.getByTestId('screening-cargo-name'), '冰箱');
+    fireEvent.press(screen.getByTestId('screening-confirm'));
+    await waitFor(() => expect(pageNums()).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('consignor-list-empty')).toBeTruthy());
+    expect(screen.queryByTestId('consignor-list-empty-action')).toBeNull();
   });
 
   it('tolerates a list that is not a list and pages that are not a number', async () => {

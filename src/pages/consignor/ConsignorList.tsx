@@ -8,12 +8,13 @@ import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import { pick, requestsFor, type Requests } from '../../api/requests';
-import { cargoTypeTitle, toCode } from '../../api/wire/CargoType';
+import { cargoTypeTitle } from '../../api/wire/CargoType';
 import { consignorStatusTitle } from '../../api/wire/ConsignorStatus';
 import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { ConsignorOrder, ScreeningCriteria } from '../../api/wire/types';
 import {
   ActiveFilterBar,
+  activeFilterChips,
   criteriaWithout,
   NO_CRITERIA,
   type CriterionKey,
@@ -43,11 +44,10 @@ import { FailureNotice, sayFailure } from '../../store/FailureNotice';
 import { Session } from '../../store/session';
 import { failureText } from '../../store/requestFailure';
 import { Texts } from '../../texts/Texts';
-import { Colors } from '../../utils/Theme';
 import { displayText, isRecord } from '../../utils/Values';
 import { ConsignorListItem } from './ConsignorListItem';
 import { consignorListKey, consignorRowKey, rowActions } from './consignorRows';
-import { ITEM_HEIGHT, listStyles as styles, STATUS_COLORS } from './ConsignorListStyles';
+import { ITEM_HEIGHT, listStyles as styles, statusColor } from './ConsignorListStyles';
 import { copyValue } from './orderSharing';
 
 /** The list tab's navigation: its own stack's, the tabs' and the root stack's. */
@@ -303,11 +303,9 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     void copyValue(item.consignorOrderNo);
   };
 
+  /** What a row shows of its status and category. */
   _getStatusTitle = (status: unknown): string => consignorStatusTitle(status);
-
-  _getStatusColor = (status: unknown): string =>
-    STATUS_COLORS[toCode(status) ?? -1] ?? Colors.statusSubmitted;
-
+  _getStatusColor = (status: unknown): string => statusColor(status);
   _getCargoTypeValue = (cargoType: unknown): string => cargoTypeTitle(cargoType);
 
   /** A row's name in its test ids: its consignment number, or its place when it has none. */
@@ -343,9 +341,17 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
     />
   );
 
+  /** Empty with no criteria in force (a new account), the list offers the form of a first consignment. */
   _createEmptyView = () => (
-    <ListStateView view={this.pager.emptyView} failedText={this.failedText} testID="consignor-list" />
+    <ListStateView
+      view={this.pager.emptyView}
+      failedText={this.failedText}
+      testID="consignor-list"
+      emptyAction={activeFilterChips(this.state).length > 0 ? undefined : this.emptyAction}
+    />
   );
+  private readonly emptyAction = { label: Texts.consignorList.emptyAction, onPress: () => this._goAdd() };
+  _goAdd = () => this.navGate.run(() => this.props.navigation.navigate('ConsignorAdd'));
 
   private _onLoadFailed(notAnswered: NotAnswered) {
     this.failedText = failureText(notAnswered) ?? '';

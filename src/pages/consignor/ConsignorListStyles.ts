@@ -4,6 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 
+import { toCode } from '../../api/wire/CargoType';
 import {
   pagedListStyles,
   ROW_FONT_SIZE as FONT_SIZE,
@@ -29,6 +30,11 @@ export const STATUS_COLORS: Record<number, string> = {
   300: Colors.statusRejected,
   400: Colors.statusOrdered,
 };
+
+/** The colour of a row's status line. */
+export function statusColor(status: unknown): string {
+  return STATUS_COLORS[toCode(status) ?? -1] ?? Colors.statusSubmitted;
+}
 
 /** Number of body lines of a row. */
 export const BODY_LINES = 7;
