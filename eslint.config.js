@@ -174,7 +174,7 @@ const SECURE_STORE_MODULE = [{ group: ['**/secureStore', './secureStore'], messa
 /**
  * Sizes: today's largest file and function stand just under these bounds, so growth fails lint.
  * The app and the services: 400 lines (ConsignorList.tsx), 220 lines (registerUserService).
- * Tests, test kits and tooling: 806 lines (HardeningKit.tsx); their longest function keeps under 320.
+ * Tests, test kits and tooling: 782 lines (HardeningKit.tsx); their longest function keeps under 320.
  */
 const SIZES = {
   production: { file: 400, fn: 225 },

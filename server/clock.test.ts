@@ -8,7 +8,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** `formatLocal` and `compactDate` of `ms` in a Node process whose zone is `tz`. */
+/** `formatPlatformTime` and `compactDate` of `ms` in a Node process whose zone is `tz`. */
 function writtenIn(tz: string, ms: number): string {
   const run = spawnSync(
     process.execPath,
@@ -16,7 +16,7 @@ function writtenIn(tz: string, ms: number): string {
       '--import',
       'tsx',
       '-e',
-      `const c = require('./server/clock.ts'); console.log(c.formatLocal(${ms}), c.compactDate(${ms}))`,
+      `const c = require('./server/clock.ts'); console.log(c.formatPlatformTime(${ms}), c.compactDate(${ms}))`,
     ],
     { cwd: ROOT, env: { ...process.env, TZ: tz }, encoding: 'utf8' },
   );

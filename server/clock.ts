@@ -14,7 +14,7 @@ function two(n: number): string {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the platform's time (UTC+8), whatever the process's time zone. */
-export function formatLocal(ms: number): string {
+export function formatPlatformTime(ms: number): string {
   const d = new Date(ms + PLATFORM_UTC_OFFSET_MS);
   return (
     `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
@@ -24,5 +24,5 @@ export function formatLocal(ms: number): string {
 
 /** "YYYYMMDD" in the platform's time, used inside order numbers. */
 export function compactDate(ms: number): string {
-  return formatLocal(ms).slice(0, 10).replace(/-/g, '');
+  return formatPlatformTime(ms).slice(0, 10).replace(/-/g, '');
 }

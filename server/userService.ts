@@ -1,7 +1,7 @@
 /** The user service: password keys, login, the SMS verification flow, sign-up and password reset. */
 import { UserEndpoints } from '../src/api/wire/endpoints';
 import { ApiRefusal, Codes, badRequest, ok } from './ApiReply';
-import { formatLocal } from './clock';
+import { formatPlatformTime } from './clock';
 import type { ServiceContext } from './context';
 import { decoyHash, hashPassword, verifyPassword } from './crypto/passwordHash';
 import { openPassword } from './crypto/PasswordCipher';
@@ -180,7 +180,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
       username: user.username,
       mobile: user.mobile,
       type: user.id_type,
-      tokenExpireTime: formatLocal(expiresAt),
+      tokenExpireTime: formatPlatformTime(expiresAt),
     };
   }
 
@@ -256,7 +256,7 @@ export function registerUserService(app: ServiceApp, ctx: ServiceContext): void 
     const registered = users.findByMobile(mobile) !== null;
     const token = sms.create(mobile, client, code, registered, limits.smsCodeTtlMs);
     if (ctx.dev) {
-      ctx.outbox.push({ mobile, code, sentAt: formatLocal(now) });
+      ctx.outbox.push({ mobile, code, sentAt: formatPlatformTime(now) });
       if (ctx.outbox.length > 500) ctx.outbox.splice(0, ctx.outbox.length - 500);
       log.info(`SMS to ${mobile}: 验证码 ${code}（${Math.round(limits.smsCodeTtlMs / 60000)}分钟内有效）`);
     } else {

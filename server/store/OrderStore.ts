@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 
 import { ApiRefusal, Codes } from '../ApiReply';
-import { compactDate, formatLocal, type Clock } from '../clock';
+import { compactDate, formatPlatformTime, type Clock } from '../clock';
 import {
   ConsignorStatus,
   FIELD_COLUMN_NAMES,
@@ -119,7 +119,7 @@ export class OrderStore {
     status: number = ConsignorStatus.SUBMITTED,
   ): ConsignorOrderRow {
     const run = this.db.transaction(() => {
-      const time = formatLocal(at);
+      const time = formatPlatformTime(at);
       const info = this.db
         .prepare(INSERT_CONSIGNMENT)
         .run(userId, status, ...fieldColumns(fields), at, at, time, time);
@@ -163,7 +163,7 @@ export class OrderStore {
     const now = this.clock();
     const changes = this.db
       .prepare(UPDATE_CONSIGNMENT)
-      .run(...fieldColumns(fields), now, formatLocal(now), id, userId).changes;
+      .run(...fieldColumns(fields), now, formatPlatformTime(now), id, userId).changes;
     if (changes !== 1) throw new ApiRefusal(Codes.CONFLICT, '委托单已进入审核流程，不能修改');
     return this.byId(id)!;
   }
@@ -264,7 +264,7 @@ export class OrderStore {
     const run = this.db.transaction(() => {
       const row = this.byNumber(consignorOrderNo);
       if (!row) throw new ApiRefusal(Codes.NOT_FOUND, '委托单不存在');
-      const time = formatLocal(at);
+      const time = formatPlatformTime(at);
       const setStatus = (status: number) =>
         this.db
           .prepare('UPDATE consignor_orders SET status = ?, updated_at = ?, update_time = ? WHERE id = ?')
@@ -321,7 +321,7 @@ export class OrderStore {
     if (next === null) throw new ApiRefusal(Codes.CONFLICT, '订单已签收，不能再推进');
     this.db
       .prepare('UPDATE transport_orders SET order_status = ?, updated_at = ?, update_time = ? WHERE id = ?')
-      .run(next, at, formatLocal(at), row.id);
+      .run(next, at, formatPlatformTime(at), row.id);
     return this.transportByNumber(orderNo)!;
   }
 }

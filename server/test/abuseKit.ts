@@ -1,5 +1,5 @@
 /**
- * Helpers of the abuse suites: requests from other loopback addresses, table snapshots, tallies, an
+ * The abuse suites' kit: requests from other loopback addresses, table snapshots, tallies, an
  * account whose lists are slow.
  */
 import http from 'node:http';

@@ -1,6 +1,6 @@
 /**
- * Date helpers. All fields are read in the phone's local time zone; `serviceWallTime` gives a date
- * whose local fields are the services' time of a moment.
+ * Dates as the screens write and read them. All fields are read in the phone's local time zone;
+ * `serviceWallTime` gives a date whose local fields are the services' time of a moment.
  */
 import { Texts } from '../texts/Texts';
 

@@ -392,6 +392,9 @@ describe('the name of the last login', () => {
     ['a bare text', () => AsyncStorage.setItem(NAME_KEY, 'zhang'), ''],
     ['an empty name', () => Storage.put(NAME_KEY, { name: '' }), ''],
     ['a name that is no text', () => Storage.put(NAME_KEY, { name: 13812345678 }), ''],
+    ['a name of the 18 characters the field holds', () => keepName('z'.repeat(18)), 'z'.repeat(18)],
+    // No Login sends one: shown, the field would take no key but a deletion.
+    ['a name longer than the field holds', () => Storage.put(NAME_KEY, { name: 'z'.repeat(19) }), ''],
   ])(
     '%s: Login opens with it, the password empty and masked, the focus left alone',
     async (_case, put, shown) => {

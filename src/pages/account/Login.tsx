@@ -138,11 +138,14 @@ export class Login extends React.Component<Props, State> {
     );
   };
 
-  /** The name of the last login, once: typing that came first stays. */
+  /**
+   * The name of the last login, once: typing that came first stays. A name longer than the field
+   * holds was sent by no Login (shown, the field would take no key but a deletion): none is offered.
+   */
   _readKeptName = () => {
     void LoginName.kept().then(
       this.guard.wrap((name: string | null) => {
-        if (name === null || this.nameFrom !== 'none') return;
+        if (name === null || name.length > LOGIN_NAME_LENGTH || this.nameFrom !== 'none') return;
         this.nameFrom = 'kept';
         this.setState({ loginName: name }, this._focusPasswordUnasked);
       }),

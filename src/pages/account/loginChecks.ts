@@ -16,14 +16,14 @@ export function checkLoginForm({ loginName, loginPwd }: LoginInput): string | nu
   return null;
 }
 
+/** What the name's field holds at most, once a paste is read: 18 characters. */
+export const LOGIN_NAME_LENGTH = 18;
+
 /**
  * The name's field as typed or pasted: a mobile number as its eleven digits, however it was copied
  * ("+86 138 0013 8000", "138-0013-8000"); any other name without spaces, line breaks and direction
  * marks (which no name holds), and otherwise as it is: "ｄｅｍｏ" is a name of its own.
  */
-/** What the name's field holds at most, once a paste is read: 18 characters. */
-export const LOGIN_NAME_LENGTH = 18;
-
 export function typedLoginName(text: string): string {
   const mobile = typedMobile(text);
   return Validator.is({ type: 'mobile', input: mobile }) ? mobile : oneLineText(text);

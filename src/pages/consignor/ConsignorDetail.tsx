@@ -1,6 +1,7 @@
 /**
  * A consignment shown read-only as fourteen label / value rows; loaded once per opening, and again on
- * "重试" when that load got no answer or was refused (the rows give way to the failure line meanwhile).
+ * "重试" when that load got no answer or was refused (the rows give way to the failure line meanwhile),
+ * or by itself on the return after a login when a 700 had refused it (`onReturnAfterLogin`).
  * Values of odd types show nothing rather than a stray "undefined" or "[object Object]".
  * A long press on the number copies it, the consignee's phone opens the dialer, and "分享" in the
  * header shares a summary of the order. Opened while an edit of the consignment is still on the

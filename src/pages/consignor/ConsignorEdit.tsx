@@ -3,7 +3,8 @@
  * sends the changed order back. The sizes and the freight keep the text the user types (a number in
  * progress) and go out as JSON numbers; a field left untouched goes out as it was loaded.
  * A load that got no answer or was refused leaves no form to type into: the failure line and
- * "重试" stand in its place, and "重试" sends the same load again over the form as it opens.
+ * "重试" stand in its place, and "重试" sends the same load again over the form as it opens, as the
+ * return after a login does when a 700 had refused the load (`onReturnAfterLogin`).
  * Leaving the loaded form holding changes not sent asks "放弃修改" first (`LeaveGuard`).
  * Opened while a "提交" of the same consignment is still on the wire (Back from that slow form, and
  * the consignment again), it loads once that change has ended: loaded before, it would show the old
