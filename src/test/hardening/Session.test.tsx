@@ -128,6 +128,7 @@ describe('700 in the middle of a flow', () => {
 
   it('the detail page: its load answered 700 is sent once more, with the new token, back on it after logging in', async () => {
     ctx.peer.on(LIST, page([]));
+    ctx.peer.on(GET(17), answer(RECORD));
     ctx.peer.once(GET(17), NEED_LOGIN);
     await startApp();
     await act(async () => navigationRef.navigate('ConsignorDetail', { id: 17 }));
@@ -137,6 +138,7 @@ describe('700 in the middle of a flow', () => {
     await settle(100);
     expect(ctx.peer.requestsTo(GET(17))).toHaveLength(2);
     expect(bearer(ctx.peer.requestsTo(GET(17))[1])).toBe(`Bearer ${NEW}`);
+    expect(screen.getByTestId('detail-consignorOrderNo')).toHaveTextContent('WT17');
     expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorDetail');
   });
 
