@@ -6,10 +6,12 @@
 // keyboard reaches its buttons), and "不同意", which on the web keeps the dialog until "同意".
 import type { Page } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
+import { TAP_SHIELD_MS } from '../../src/components/overlay/TapShield';
 import { Texts } from '../../src/texts/Texts';
 import { expect, road, test } from '../fixtures';
 import { TYPED_BY_HAND } from '../consignments';
 import { sel } from '../screens/ui';
+import { doubleTouchAt } from '../touch';
 
 /** How long the user service takes to answer on this road. */
 const SLOW_MS = 300;
@@ -377,12 +379,17 @@ test(
       await list.expectGone(filter.testID.panel);
       await nothingBeneath(`${what} of the filter panel twice`, loads);
     }
-    // The date wheel's "确定" tapped twice, the second tap as the sheet has just slid away: the
-    // panel beneath stays open with the time delivered (its mask lies under the button).
+    // The date wheel's "确定" tapped twice 300 ms apart, the second tap as the sheet slides away or
+    // has just gone: the panel beneath stays open with the time delivered (its mask lies under the
+    // button). The two touches are sent at that spacing without waiting for the page between them:
+    // two taps of `doubleTap` came 360–380 ms apart on a loaded machine, past the 350 ms in which a
+    // second tap belongs to the first (the sheet gone and the shield down, that tap closed the
+    // panel, as a person's tap that late means to).
     await filter.open();
     await filter.openTime('start');
     await filter.datePicker.expectAtRest();
-    await doubleTap(page, filter.datePicker.testID.confirm, 300, 'touch');
+    const apart = await doubleTouchAt(page, await pointOf(page, filter.datePicker.testID.confirm), 300);
+    expect(apart, 'the two touches reached the page as a double tap').toBeLessThan(TAP_SHIELD_MS);
     await filter.datePicker.expectClosed();
     await page.waitForTimeout(400);
     await filter.expectVisible(filter.testID.panel);
