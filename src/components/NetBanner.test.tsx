@@ -17,23 +17,28 @@ import { Texts } from '../texts/Texts';
 import { NET_UNAVAILABLE_TEXT } from './NetBanner';
 
 // Each screen is a stand-in naming itself: these tests look at the frame around the screens.
-function mockScreen(name: string) {
-  const { Text } = require('react-native');
-  const Screen = () => <Text testID={`screen-${name}`}>{`screen:${name}`}</Text>;
-  return { __esModule: true, default: Screen };
-}
-jest.mock('../pages/account/Login', () => mockScreen('Login'));
-jest.mock('../pages/account/Register', () => mockScreen('Register'));
-jest.mock('../pages/account/CheckPhone', () => mockScreen('CheckPhone'));
-jest.mock('../pages/account/BindPhone', () => mockScreen('BindPhone'));
-jest.mock('../pages/account/NewPassword', () => mockScreen('NewPassword'));
-jest.mock('../pages/account/Agreement', () => mockScreen('Agreement'));
-jest.mock('../pages/account/User', () => mockScreen('User'));
-jest.mock('../pages/consignor/ConsignorList', () => mockScreen('ConsignorList'));
-jest.mock('../pages/consignor/ConsignorAdd', () => mockScreen('ConsignorAdd'));
-jest.mock('../pages/consignor/ConsignorDetail', () => mockScreen('ConsignorDetail'));
-jest.mock('../pages/consignor/ConsignorEdit', () => mockScreen('ConsignorEdit'));
-jest.mock('../pages/consignor/OrderList', () => mockScreen('OrderList'));
+jest.mock('../pages/account/Login', () => require('../test/standInScreen').standInScreen('Login'));
+jest.mock('../pages/account/Register', () => require('../test/standInScreen').standInScreen('Register'));
+jest.mock('../pages/account/CheckPhone', () => require('../test/standInScreen').standInScreen('CheckPhone'));
+jest.mock('../pages/account/BindPhone', () => require('../test/standInScreen').standInScreen('BindPhone'));
+jest.mock('../pages/account/NewPassword', () =>
+  require('../test/standInScreen').standInScreen('NewPassword'),
+);
+jest.mock('../pages/account/Agreement', () => require('../test/standInScreen').standInScreen('Agreement'));
+jest.mock('../pages/account/User', () => require('../test/standInScreen').standInScreen('User'));
+jest.mock('../pages/consignor/ConsignorList', () =>
+  require('../test/standInScreen').standInScreen('ConsignorList'),
+);
+jest.mock('../pages/consignor/ConsignorAdd', () =>
+  require('../test/standInScreen').standInScreen('ConsignorAdd'),
+);
+jest.mock('../pages/consignor/ConsignorDetail', () =>
+  require('../test/standInScreen').standInScreen('ConsignorDetail'),
+);
+jest.mock('../pages/consignor/ConsignorEdit', () =>
+  require('../test/standInScreen').standInScreen('ConsignorEdit'),
+);
+jest.mock('../pages/consignor/OrderList', () => require('../test/standInScreen').standInScreen('OrderList'));
 
 const ctx = withScriptedPeer();
 beforeEach(() => expectNestedRouteNames());

@@ -7,7 +7,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React from 'react';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigate, navigationRef } from '../../app/navigationRef';
@@ -22,13 +21,8 @@ import { renderApp } from '../../test/renderApp';
 import { expectNestedRouteNames, settle } from '../../test/renderRoute';
 
 jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
-function mockScreen(name: string) {
-  const { Text } = require('react-native');
-  const Screen = () => <Text testID={`screen-${name}`}>{name}</Text>;
-  return { __esModule: true, default: Screen };
-}
-jest.mock('./ConsignorList', () => mockScreen('ConsignorList'));
-jest.mock('../account/User', () => mockScreen('User'));
+jest.mock('./ConsignorList', () => require('../../test/standInScreen').standInScreen('ConsignorList'));
+jest.mock('../account/User', () => require('../../test/standInScreen').standInScreen('User'));
 
 const ctx = withScriptedPeer();
 const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;

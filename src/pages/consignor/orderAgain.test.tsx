@@ -6,7 +6,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React from 'react';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
 import { navigate, navigationRef } from '../../app/navigationRef';
@@ -24,13 +23,8 @@ import { REPLACE_DRAFT_MESSAGE } from './ConsignorAdd';
 
 jest.mock('../../assets/regions/RegionTree', () => require('../../test/regionTreeReady').regionTreeReady());
 // The list and the user centre are stand-ins: only the detail and the form are under test.
-function mockScreen(name: string) {
-  const { Text } = require('react-native');
-  const Screen = () => <Text testID={`screen-${name}`}>{name}</Text>;
-  return { __esModule: true, default: Screen };
-}
-jest.mock('./ConsignorList', () => mockScreen('ConsignorList'));
-jest.mock('../account/User', () => mockScreen('User'));
+jest.mock('./ConsignorList', () => require('../../test/standInScreen').standInScreen('ConsignorList'));
+jest.mock('../account/User', () => require('../../test/standInScreen').standInScreen('User'));
 
 const ctx = withScriptedPeer();
 beforeEach(() => expectNestedRouteNames());
