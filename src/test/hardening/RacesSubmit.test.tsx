@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiConfig } from '../../api/wire/ApiConfig';
+import { Toast } from '../../components/overlay/Toast';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
 import { makeConsignorOrder } from '../fixtures';
 import { answer, withScriptedPeer } from '../ScriptedPeer';
@@ -27,10 +28,12 @@ describe('five presses of "提交" within one frame', () => {
     await ctx.peer.waitForRequests(2);
     await waitFor(() => expect(screen.queryByText('稍后再试')).toBeTruthy());
     expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
+    act(() => Toast.hide());
     fireEvent.press(submit);
     await waitFor(() => expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(2));
     // The second answer is handed on within the test, not after it (on a loaded machine it used to
-    // land after the end and update the stack outside act).
+    // land after the end and update the stack outside act): its refusal is said again.
+    await waitFor(() => expect(screen.queryByText('稍后再试')).toBeTruthy());
     await settle();
   });
 });
