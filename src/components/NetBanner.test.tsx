@@ -17,28 +17,10 @@ import { Texts } from '../texts/Texts';
 import { NET_UNAVAILABLE_TEXT } from './NetBanner';
 
 // Each screen is a stand-in naming itself: these tests look at the frame around the screens.
-jest.mock('../pages/account/Login', () => require('../test/standInScreen').standInScreen('Login'));
-jest.mock('../pages/account/Register', () => require('../test/standInScreen').standInScreen('Register'));
-jest.mock('../pages/account/CheckPhone', () => require('../test/standInScreen').standInScreen('CheckPhone'));
-jest.mock('../pages/account/BindPhone', () => require('../test/standInScreen').standInScreen('BindPhone'));
-jest.mock('../pages/account/NewPassword', () =>
-  require('../test/standInScreen').standInScreen('NewPassword'),
-);
-jest.mock('../pages/account/Agreement', () => require('../test/standInScreen').standInScreen('Agreement'));
-jest.mock('../pages/account/User', () => require('../test/standInScreen').standInScreen('User'));
+jest.mock('../navigation/RouteScreens', () => require('../test/standInScreen').standInRouteScreens());
 jest.mock('../pages/consignor/ConsignorList', () =>
   require('../test/standInScreen').standInScreen('ConsignorList'),
 );
-jest.mock('../pages/consignor/ConsignorAdd', () =>
-  require('../test/standInScreen').standInScreen('ConsignorAdd'),
-);
-jest.mock('../pages/consignor/ConsignorDetail', () =>
-  require('../test/standInScreen').standInScreen('ConsignorDetail'),
-);
-jest.mock('../pages/consignor/ConsignorEdit', () =>
-  require('../test/standInScreen').standInScreen('ConsignorEdit'),
-);
-jest.mock('../pages/consignor/OrderList', () => require('../test/standInScreen').standInScreen('OrderList'));
 
 const ctx = withScriptedPeer();
 beforeEach(() => expectNestedRouteNames());

@@ -11,28 +11,10 @@ import { AppNavigator } from './AppNavigator';
 import { RouteTable } from './RouteTable';
 
 // Each screen is a stand-in naming itself, so these tests see only the navigation structure.
-jest.mock('../pages/account/Login', () => require('../test/standInScreen').standInScreen('Login'));
-jest.mock('../pages/account/Register', () => require('../test/standInScreen').standInScreen('Register'));
-jest.mock('../pages/account/CheckPhone', () => require('../test/standInScreen').standInScreen('CheckPhone'));
-jest.mock('../pages/account/BindPhone', () => require('../test/standInScreen').standInScreen('BindPhone'));
-jest.mock('../pages/account/NewPassword', () =>
-  require('../test/standInScreen').standInScreen('NewPassword'),
-);
-jest.mock('../pages/account/Agreement', () => require('../test/standInScreen').standInScreen('Agreement'));
-jest.mock('../pages/account/User', () => require('../test/standInScreen').standInScreen('User'));
+jest.mock('./RouteScreens', () => require('../test/standInScreen').standInRouteScreens());
 jest.mock('../pages/consignor/ConsignorList', () =>
   require('../test/standInScreen').standInScreen('ConsignorList'),
 );
-jest.mock('../pages/consignor/ConsignorAdd', () =>
-  require('../test/standInScreen').standInScreen('ConsignorAdd'),
-);
-jest.mock('../pages/consignor/ConsignorDetail', () =>
-  require('../test/standInScreen').standInScreen('ConsignorDetail'),
-);
-jest.mock('../pages/consignor/ConsignorEdit', () =>
-  require('../test/standInScreen').standInScreen('ConsignorEdit'),
-);
-jest.mock('../pages/consignor/OrderList', () => require('../test/standInScreen').standInScreen('OrderList'));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 375, height: 667 },
