@@ -6,6 +6,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Texts } from '../texts/Texts';
+import { TapShield } from './overlay/TapShield';
 import { Layout } from '../utils/Layout';
 import { scaleSizeH, scaleSizeW } from '../utils/ScreenScale';
 import { Colors } from '../utils/Theme';
@@ -37,7 +38,8 @@ export function ListEmptyView({ testID, action }: { testID: string; action?: Emp
           accessibilityLabel={action.label}
           style={styles.action}
           activeOpacity={0.8}
-          onPress={action.onPress}
+          // Another screen comes where the button was: the rest of a double tap presses nothing.
+          onPress={TapShield.holding(action.onPress)}
         >
           <Text style={styles.actionText}>{action.label}</Text>
         </TouchableOpacity>

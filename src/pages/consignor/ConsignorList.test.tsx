@@ -5,6 +5,7 @@ import { ApiConfig } from '../../api/wire/ApiConfig';
 import type { ConsignorOrder } from '../../api/wire/types';
 import { navigationRef } from '../../app/navigationRef';
 import { AlertDialog } from '../../components/overlay/AlertDialog';
+import { TapShield } from '../../components/overlay/TapShield';
 import { Toast } from '../../components/overlay/Toast';
 import { Session } from '../../store/session';
 import { expectConsoleWarn } from '../../test/consoleGuard';
@@ -127,6 +128,8 @@ describe('ConsignorList paging', () => {
     expect(action).toHaveTextContent(Texts.consignorList.emptyAction);
     expect(screen.getByLabelText(Texts.consignorList.emptyAction)).toBe(action);
     fireEvent.press(action);
+    // The form comes where the button was: the rest of a double tap lands on the shield.
+    expect(TapShield.held()).toBe(true);
     fireEvent.press(action);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ConsignorAdd'));
     await settle(600);
