@@ -92,13 +92,20 @@ async function watchWheels(page: Page) {
 
 /**
  * A flick of `rows` rows on a column: a mouse-wheel notch, or a finger dragged up and let go (which
- * flings on). Unless `inFlight`, a notch returns once the column has moved on screen, as a person
- * presses on what they see.
+ * flings on). A column that stands within `rows` of its end is flicked the other way, as a person
+ * turns a wheel that way (the date wheel opens on the present, which may be a month's first day or
+ * an hour's first minute). Unless `inFlight`, a notch returns once the column has moved on screen,
+ * as a person presses on what they see.
  */
-async function flick(picker: WheelPicker, col: number, rows: number, how: How, { inFlight = false } = {}) {
+async function flick(picker: WheelPicker, col: number, wanted: number, how: How, { inFlight = false } = {}) {
   const { page } = picker;
   const colId = picker.testID.column(col);
   const box = await picker.restingBox(colId);
+  const [at, last] = await picker.el(colId).evaluate((el) => {
+    const h = el.clientHeight / 5;
+    return [Math.round(el.scrollTop / h), Math.round((el.scrollHeight - el.clientHeight) / h)];
+  });
+  const rows = at + wanted < 0 || at + wanted > last ? -wanted : wanted;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const rowH = box.height / 5;
@@ -200,6 +207,9 @@ test(
       return route.continue();
     });
     app.allowConsole(/regions-[0-9a-f]+\.js|ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+    // The first minute of a year in China: the date wheel opens with its month, day, hour and
+    // minute at their first rows, where a flick up has nowhere to go.
+    await page.clock.install({ time: new Date('2027-01-01T00:00:10+08:00') });
     await app.startLoggedIn();
     await watchWheels(page);
     const category = form.cargoTypePicker;
