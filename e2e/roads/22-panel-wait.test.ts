@@ -7,6 +7,7 @@
 import type { Page, Route } from '@playwright/test';
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
+import { ALLOWED_RULES, scan } from '../axe';
 import { expect, road, test } from '../fixtures';
 import { tapOn } from '../touch';
 
@@ -47,8 +48,11 @@ test(
     const waiting = filter.el(filter.testID.waiting);
     await expect(waiting).toHaveAttribute('aria-busy', 'true');
     await expect(waiting).toHaveAttribute('aria-label', Texts.list.loading);
+    await expect(waiting).toHaveAttribute('aria-live', 'polite');
     await expect(button).toHaveAttribute('aria-expanded', 'true');
     await app.shot('waiting');
+    const violations = (await scan(page)).filter((v) => !(v.rule in ALLOWED_RULES));
+    expect(violations, 'the wait passes the WCAG scan').toEqual([]);
 
     // A second press during the wait keeps the opening.
     await tapOn(page, button);

@@ -34,7 +34,8 @@ export function ScreeningPanelWait({ onClose }: { onClose: () => void }) {
         accessibilityLiveRegion="polite"
         {...controlState({ busy: true })}
       >
-        <ActivityIndicator size="small" color={Colors.accent} />
+        {/* The card says the wait: the spinner is no control of its own for a screen reader. */}
+        <ActivityIndicator size="small" color={Colors.accent} aria-hidden />
         <Text style={styles.waitText}>{PANEL_WAIT_TEXT}</Text>
       </View>
     </View>
