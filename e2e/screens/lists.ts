@@ -141,6 +141,8 @@ export class FilterPanel extends Ui {
   readonly testID = {
     button: 'filter-button',
     panel: 'screening-panel',
+    /** The panel's frame and its wait, while its script is on the way (the web). */
+    waiting: 'screening-panel-waiting',
     cargoName: 'screening-cargo-name',
     start: 'screening-start-time',
     end: 'screening-end-time',

@@ -19,6 +19,7 @@ import { oneLineText } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
 import { TapShield } from './overlay/TapShield';
 import { heldRange, type QuickRange, QuickTimeRanges } from './QuickTimeRanges';
+import { frameStyles } from './ScreeningFrame';
 
 export interface ScreeningPanelProps {
   visible: boolean;
@@ -121,15 +122,15 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
     return (
       <>
         {visible ? (
-          <View style={styles.root} testID="screening-panel">
+          <View style={frameStyles.root} testID="screening-panel">
             <Pressable
               testID="screening-mask"
               accessibilityRole="button"
               accessibilityLabel={Texts.screening.close}
-              style={styles.mask}
+              style={frameStyles.mask}
               onPress={this._onClose}
             />
-            <View style={styles.card}>
+            <View style={frameStyles.card}>
               <Text style={styles.label}>{Texts.screening.cargoName}</Text>
               <TextInput
                 testID="screening-cargo-name"
@@ -202,21 +203,6 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
 }
 
 const styles = StyleSheet.create({
-  root: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 10,
-    elevation: 10,
-  },
-  mask: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.mask,
-  },
-  card: {
-    backgroundColor: Colors.white,
-    paddingHorizontal: scaleSizeW(30),
-    paddingTop: scaleSizeH(20),
-    paddingBottom: scaleSizeH(30),
-  },
   label: {
     color: Colors.text,
     fontSize: scaleSizeW(28),

@@ -25,7 +25,7 @@ import { ListStateView } from '../../components/ListStateView';
 import { PagedList } from '../../components/PagedList';
 import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { Toast } from '../../components/overlay/Toast';
-import { LazyScreeningPanel } from '../../components/LazyScreeningPanel';
+import { afterFilterPress, LazyScreeningPanel } from '../../components/LazyScreeningPanel';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { NavigationGate } from '../../controllers/NavigationGate';
 import {
@@ -157,7 +157,7 @@ export class ConsignorList extends React.Component<ConsignorListProps, Consignor
   };
 
   _clickHeaderRightBtn = () => {
-    this.setState((state) => ({ screeningVisible: !state.screeningVisible }));
+    this.setState((state) => ({ screeningVisible: afterFilterPress(state.screeningVisible) }));
   };
 
   _onFocus = () => {
