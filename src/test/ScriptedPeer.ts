@@ -25,11 +25,11 @@ export interface PeerReply {
   bytes?: Uint8Array;
   /** Extra response headers. */
   headers?: Record<string, string>;
-  /** Milliseconds to wait before answering. */
+  /** Milliseconds to wait before answering (or hanging up). */
   delayMs?: number;
   /** Never answer: the request stays open until the client gives up or the peer stops. */
   never?: boolean;
-  /** Drop the connection without answering (the client sees a network error). */
+  /** Drop the connection without answering (the client sees a network error), after `delayMs` if given. */
   hangUp?: boolean;
 }
 
@@ -184,11 +184,11 @@ export class ScriptedPeer {
       const script = this.pickScript(recorded.path);
       const reply = typeof script === 'function' ? script(recorded) : script;
       if (reply.never) return;
-      if (reply.hangUp) {
-        req.socket.destroy();
-        return;
-      }
       const answer = () => {
+        if (reply.hangUp) {
+          req.socket.destroy();
+          return;
+        }
         if (reply.bytes !== undefined) {
           res.writeHead(reply.status ?? 200, { ...reply.headers });
           res.end(Buffer.from(reply.bytes));
