@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { callApi, type ApiRequest } from '../store/actions';
-import { sentFor, whenNotAnswered, type RequestCaller } from '../store/requestFailure';
+import { whenNotAnswered } from '../store/requestFailure';
 import { readAnswer, type Answer, type JsonValue, type NotAnswered, type ResultReader } from './wire/answer';
 import { ApiConfig } from './wire/ApiConfig';
 import { USER_SERVICE } from './wire/apiType';
@@ -128,8 +128,7 @@ export function consignorListRequest(body: ConsignorListBody): Omit<ApiRequest, 
 /**
  * Sends through `dispatch`: the request's answer is read with `read` and handed to `answered`;
  * `notAnswered`, when given, hears of every other end (`NotAnsweredCallback`). Neither shows
- * anything itself. A request sent for a `caller` (a screen's guard) that has gone by its end opens
- * no Login on a code 700.
+ * anything itself.
  */
 function sender(dispatch: Dispatch) {
   return function send<T>(
@@ -137,11 +136,9 @@ function sender(dispatch: Dispatch) {
     read: ResultReader<T>,
     answered: ApiCallback<T>,
     notAnswered?: NotAnsweredCallback,
-    caller?: RequestCaller,
   ): void {
     const sent: ApiRequest = { ...request, success: (raw) => answered(readAnswer(raw, read)) };
     if (notAnswered) whenNotAnswered(sent, notAnswered);
-    if (caller) sentFor(sent, caller);
     dispatch(callApi(sent));
   };
 }
@@ -304,39 +301,27 @@ export function requestsFor(dispatch: Dispatch) {
       );
     },
 
-    /**
-     * For the edit screen: sent with the empty-text body. Loaded for `caller`, the screen's guard: a
-     * 700 that comes once it has gone opens no Login.
-     */
+    /** For the edit screen: sent with the empty-text body. */
     getConsignorOrder(
       id: ConsignorOrderId,
       cb: ApiCallback<ConsignorRecord>,
       failed?: NotAnsweredCallback,
-      caller?: RequestCaller,
     ): void {
       send(
         { api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}`, body: '' },
         readConsignorOrder,
         cb,
         failed,
-        caller,
       );
     },
 
-    /** For the detail screen: sent without a body; `caller` as for `getConsignorOrder`. */
+    /** For the detail screen: sent without a body. */
     getConsignorOrderDetails(
       id: ConsignorOrderId,
       cb: ApiCallback<ConsignorRecord>,
       failed?: NotAnsweredCallback,
-      caller?: RequestCaller,
     ): void {
-      send(
-        { api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}` },
-        readConsignorOrder,
-        cb,
-        failed,
-        caller,
-      );
+      send({ api: `${ApiConfig.GET_CONSIGNOR_ORDER}/${segment(id)}` }, readConsignorOrder, cb, failed);
     },
 
     /** result true when the consignment was deleted; `failed` as for `orderSubmit`. */
@@ -344,12 +329,10 @@ export function requestsFor(dispatch: Dispatch) {
       send({ api: `${ApiConfig.DEL_CONSIGNOR_ORDER}/${segment(id)}` }, readJson, cb, failed);
     },
 
-    /** One page of the transport orders; `caller` as for `getConsignorOrder`. */
     getOrderList(
       body: OrderListBody,
       cb: ApiCallback<PageResult<OrderItem>>,
       failed?: NotAnsweredCallback,
-      caller?: RequestCaller,
     ): void {
       send(
         {
@@ -359,7 +342,6 @@ export function requestsFor(dispatch: Dispatch) {
         readPage<OrderItem>(),
         cb,
         failed,
-        caller,
       );
     },
   };

@@ -8,7 +8,6 @@ import { Session } from '../store/session';
 import { callApi, type ApiRequest } from './actions';
 import { configureStore, type AppStore } from './configureStore';
 import { NETWORK_ERROR_TEXT, RequestTimeoutError } from './fetchApi';
-import { sentFor, whenNotAnswered } from './requestFailure';
 
 jest.mock('../app/navigationRef', () => {
   const actual = jest.requireActual('../app/navigationRef');
@@ -244,28 +243,6 @@ describe('answers', () => {
     expect(await run({ api: '/a' })).toEqual({ kind: 'success', answer: { code: 200, message: 'ok' } });
     expect(orderPeer.last('/a')!.headers.authorization).toBe('Bearer tok-fresh-login');
   });
-
-  it.each([
-    ['gone before the answer came (its route left the stack)', true, false],
-    ['still there', false, true],
-  ])(
-    'a 700 to a request sent for a screen %s: Login opens only for one still there; the user is forgotten either way',
-    async (_name, gone, opensLogin) => {
-      orderPeer.on('/probe', { delayMs: 20, json: { code: 700, message: '请重新登录' } });
-      const caller = { isDisposed: false };
-      const notAnswered = jest.fn();
-      const request = callApi({ api: '/probe', success: jest.fn(), fail: jest.fn() });
-      sentFor(request.payload, caller);
-      whenNotAnswered(request.payload, notAnswered);
-      store.dispatch(request);
-      await orderPeer.waitForRequests(1);
-      caller.isDisposed = gone;
-      await waitUntil(() => notAnswered.mock.calls.length === 1);
-      expect(notAnswered).toHaveBeenCalledWith({ kind: 'loginAgain' });
-      expect(navigateMock.mock.calls).toEqual(opensLogin ? [['Login']] : []);
-      expect(await Session.storedUser()).toBeNull();
-    },
-  );
 
   it.each([
     ['its own token (the SMS-token calls)', { headers: { Authorization: 'Bearer sms-token' } }],

@@ -12,7 +12,7 @@ import { Log } from '../utils/Log';
 import { isRecord } from '../utils/Values';
 import type { ApiRequest } from './actions';
 import { CALL_API } from './actionTypes';
-import { callerGone, reportNotAnswered } from './requestFailure';
+import { reportNotAnswered } from './requestFailure';
 import { Session } from './session';
 
 export const NETWORK_ERROR_TEXT = Texts.diagnostics.requestFailed;
@@ -302,9 +302,7 @@ export async function runRequest(request: ApiRequest<unknown>): Promise<void> {
     if (asksToLogIn(answer)) {
       // Issued before Login opens, so Login's own requests read the store after it.
       forgetRefusedUser(headers);
-      // Not for a screen that has gone (back from it while its load was on the wire): Login would
-      // open over the screen the shipper went back to. The refused user is forgotten all the same.
-      if (!callerGone(request)) navigate('Login');
+      navigate('Login');
       reportNotAnswered(request, { kind: 'loginAgain' });
       return;
     }

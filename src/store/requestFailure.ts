@@ -1,7 +1,6 @@
 /**
- * A request that ended without an answer for its caller: the line that tells the person so, how
- * the pipeline hands the reason (`NotAnswered`) to whoever waits for that request, and whether
- * anyone still does (`callerGone`).
+ * A request that ended without an answer for its caller: the line that tells the person so, and
+ * how the pipeline hands the reason (`NotAnswered`) to whoever waits for that request.
  */
 import type { NotAnswered } from '../api/wire/answer';
 import { Texts } from '../texts/Texts';
@@ -42,24 +41,4 @@ export function reportNotAnswered(request: object, notAnswered: NotAnswered): vo
   } catch (error) {
     Log.warn(Texts.diagnostics.whenNotAnsweredThrew, error instanceof Error ? error.message : String(error));
   }
-}
-
-/** Whoever a request was sent for, as the pipeline sees it: a screen's guard, disposed once the screen has gone. */
-export interface RequestCaller {
-  readonly isDisposed: boolean;
-}
-
-const callers = new WeakMap<object, RequestCaller>();
-
-/** `request` is sent for `caller`; a request sent for nobody in particular is always waited for. */
-export function sentFor(request: object, caller: RequestCaller): void {
-  callers.set(request, caller);
-}
-
-/**
- * Nobody waits for `request` any more: the screen it was sent for has gone (its route has left the
- * stack, or it has unmounted). The pipeline then opens no Login for its code 700.
- */
-export function callerGone(request: object): boolean {
-  return callers.get(request)?.isDisposed === true;
 }

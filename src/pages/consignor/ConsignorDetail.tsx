@@ -171,7 +171,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   ): boolean {
     const id = readOrderId(this.props.route?.params?.id);
     if (id === undefined) return false;
-    this.props.getConsignorOrderDetails(id, done, failed, this.guard);
+    this.props.getConsignorOrderDetails(id, done, failed);
     return true;
   }
 

@@ -145,7 +145,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   ): boolean {
     const id = readOrderId(this.props.route?.params?.id);
     if (id === undefined) return false;
-    this.props.getConsignorOrder(id, done, failed, this.guard);
+    this.props.getConsignorOrder(id, done, failed);
     return true;
   }
 

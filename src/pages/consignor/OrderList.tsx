@@ -114,7 +114,6 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
       { pageNum, pageSize },
       this.guard.wrap((answer: PageAnswer<OrderItem>) => done(answer)),
       this.guard.wrap(failed),
-      this.guard,
     );
   };
 

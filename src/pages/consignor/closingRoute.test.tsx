@@ -2,8 +2,9 @@
  * A stack screen stays mounted while its closing transition runs (about 300 ms on a phone). The
  * consignment detail, the edit form and the transport orders end their answers the moment their
  * route is taken off the stack (`endWithRoute`), not only at unmount: a request under way when the
- * shipper goes back, answered while the card is still closing, shows nothing, navigates nowhere (a
- * 700 opens no Login over the screen below), and changes nothing the screen would change.
+ * shipper goes back, answered while the card is still closing, shows nothing, navigates nowhere,
+ * and changes nothing the screen would change. A 700 opens Login all the same: it is the request
+ * pipeline's, and the session has ended whichever screen asked.
  * A "提交" of the edit form that was sent stays the shipper's: its outcome is said wherever the
  * shipper is, and a change taken reaches the list, but the form that has gone neither steps back
  * nor redraws.
@@ -52,8 +53,6 @@ afterEach(() => {
 const GET = `${ApiConfig.GET_CONSIGNOR_ORDER}/17`;
 const MODIFY = ApiConfig.MODIFY_CONSIGNOR_ORDER;
 const LIST = ApiConfig.QUERY_ORDER_LIST;
-/** Long enough for the Back to be made while the request is under way (checked each time). */
-const ANSWER_DELAY_MS = 100;
 const RECORD = makeConsignorOrder({
   id: 17,
   cargoSpecSquare: 12.5,
@@ -65,7 +64,12 @@ const form = new FormDriver('edit');
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 /** The screen is still drawn: its card is closing (it is hidden from the accessibility tree). */
 const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
-const slow = (reply: PeerReply): PeerReply => ({ ...reply, delayMs: ANSWER_DELAY_MS });
+/** Answers held until the Back has been made: `heldAnswers.release()` lets them go. */
+const heldAnswers = { release: () => {} };
+const held = (reply: PeerReply): PeerReply => ({
+  ...reply,
+  until: new Promise<void>((resolve) => (heldAnswers.release = resolve)),
+});
 
 /** What is drawn, as plain data: the host elements, their props but handlers and elements, their texts. */
 function drawing(): unknown {
@@ -86,11 +90,12 @@ function announceIfNotAnswered(reply: PeerReply) {
   if (reply.json === undefined) expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));
 }
 
-/** Back while the request is under way, its card held closing; the screen is still drawn. */
+/** Back while the request is under way, its card held closing (the screen still drawn); then its answer goes. */
 async function backWhileUnderWay(testID: string): Promise<ClosingRoute> {
   const closing = await closeRoute(() => navigationRef.goBack());
   expect(requestsUnderWay()).toBeGreaterThan(0);
   expect(drawn(testID)).toBe(true);
+  heldAnswers.release();
   return closing;
 }
 
@@ -144,12 +149,12 @@ const TABLE = Object.keys(SCREENS).flatMap((name) =>
 
 describe('a request under way when the route is taken off the stack, answered while the card closes', () => {
   it.each(TABLE)(
-    '%s, answered with a %s: nothing shown, nowhere gone, nothing changed',
-    async (name, _kind, replyFor) => {
+    '%s, answered with a %s: nothing shown, nothing of it changed (a 700: Login, over the screen below)',
+    async (name, kind, replyFor) => {
       const s = SCREENS[name];
       const reply = replyFor(s);
       announceIfNotAnswered(reply);
-      ctx.peer.on(s.path, slow(reply));
+      ctx.peer.on(s.path, held(reply));
       const { store } = renderRoute(s.screen, {
         name: 'Screen',
         params: s.params,
@@ -164,18 +169,23 @@ describe('a request under way when the route is taken off the stack, answered wh
       await settle();
       expect(requestsUnderWay()).toBe(0);
       expect(toasts).toEqual([]);
-      expect(routeNames()).toEqual(['Home']);
-      expect(screen.queryByTestId('route-Login')).toBeNull();
-      // The closing screen drawn as it was when its route left: no state of it changed.
-      expect(drawing()).toEqual(before);
-      expect(store.getState()).toBe(state);
+      if (kind === '700') {
+        await waitFor(() => expect(routeNames()).toEqual(['Home', 'Login']));
+      } else {
+        expect(routeNames()).toEqual(['Home']);
+        expect(screen.queryByTestId('route-Login')).toBeNull();
+        // The closing screen drawn as it was when its route left: no state of it changed.
+        expect(drawing()).toEqual(before);
+        expect(store.getState()).toBe(state);
+      }
       // Still mounted, its card closing, when the answer was handed on.
       expect(closing.held).toBeGreaterThan(0);
-      expect(drawn(s.testID)).toBe(true);
+      // (Login, opened over the stack, ends the closing card's transition itself.)
+      if (kind !== '700') expect(drawn(s.testID)).toBe(true);
 
       await closing.finish();
       expect(drawn(s.testID)).toBe(false);
-      expect(screen.getByTestId('route-Home')).toBeTruthy();
+      expect(screen.getByTestId(kind === '700' ? 'route-Login' : 'route-Home')).toBeTruthy();
       expect(ctx.peer.requestsTo(s.path)).toHaveLength(1);
     },
   );
@@ -207,7 +217,7 @@ describe('the edit form\'s "提交" sent, then Back while it is on the wire', ()
   /** The form over the list ("Home") and the route below it, loaded, a change typed and sent. */
   async function sendChange(reply: PeerReply): Promise<ClosingRoute> {
     ctx.peer.on(GET, answer(RECORD));
-    ctx.peer.on(MODIFY, slow(reply));
+    ctx.peer.on(MODIFY, held(reply));
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 }, below: ['Root', 'Home'] });
     await waitFor(() => expect(form.value('cargoName')).toBe('电视机'));
     form.type('cargoName', '冰箱');
