@@ -1,6 +1,7 @@
 /**
  * Drops callbacks that arrive after their screen is gone. A screen makes one guard in its
- * constructor, wraps every request callback and timer body, and disposes of it on unmount.
+ * constructor, wraps every request callback and timer body, and disposes of it on unmount (a stack
+ * screen already when its route leaves the stack: `endWithRoute`, routeLife.ts).
  */
 export class CallbackGuard {
   private disposed = false;

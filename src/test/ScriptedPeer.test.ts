@@ -32,6 +32,14 @@ it('keeps real time for reply delays while the test fakes timers', async () => {
   }
 });
 
+it('hangs up after the delay when one is given, the request under way until then', async () => {
+  peer.on('/drop', { hangUp: true, delayMs: 50 });
+  const started = performance.now();
+  const failed = await post('/drop').catch((e: unknown) => e);
+  expect(failed).toBeInstanceOf(Error);
+  expect(performance.now() - started).toBeGreaterThanOrEqual(40);
+});
+
 it('stops even with a request left unanswered', async () => {
   const other = await ScriptedPeer.start();
   other.on('/hang', { never: true });

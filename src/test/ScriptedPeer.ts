@@ -25,11 +25,13 @@ export interface PeerReply {
   bytes?: Uint8Array;
   /** Extra response headers. */
   headers?: Record<string, string>;
-  /** Milliseconds to wait before answering. */
+  /** Milliseconds to wait before answering (or hanging up). */
   delayMs?: number;
+  /** Answered (or hung up) once this has settled, then after `delayMs`: the test says when. */
+  until?: Promise<unknown>;
   /** Never answer: the request stays open until the client gives up or the peer stops. */
   never?: boolean;
-  /** Drop the connection without answering (the client sees a network error). */
+  /** Drop the connection without answering (the client sees a network error), after `delayMs` if given. */
   hangUp?: boolean;
 }
 
@@ -184,11 +186,11 @@ export class ScriptedPeer {
       const script = this.pickScript(recorded.path);
       const reply = typeof script === 'function' ? script(recorded) : script;
       if (reply.never) return;
-      if (reply.hangUp) {
-        req.socket.destroy();
-        return;
-      }
       const answer = () => {
+        if (reply.hangUp) {
+          req.socket.destroy();
+          return;
+        }
         if (reply.bytes !== undefined) {
           res.writeHead(reply.status ?? 200, { ...reply.headers });
           res.end(Buffer.from(reply.bytes));
@@ -202,15 +204,19 @@ export class ScriptedPeer {
         });
         res.end(text);
       };
-      if (reply.delayMs && reply.delayMs > 0) {
-        const timer = setTimeout(() => {
-          this.timers.delete(timer);
+      const afterDelay = () => {
+        if (reply.delayMs && reply.delayMs > 0) {
+          const timer = setTimeout(() => {
+            this.timers.delete(timer);
+            answer();
+          }, reply.delayMs);
+          this.timers.add(timer);
+        } else {
           answer();
-        }, reply.delayMs);
-        this.timers.add(timer);
-      } else {
-        answer();
-      }
+        }
+      };
+      if (reply.until) void reply.until.then(afterDelay, afterDelay);
+      else afterDelay();
     });
   }
 }

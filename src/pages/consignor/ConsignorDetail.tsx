@@ -23,6 +23,7 @@ import { Toast } from '../../components/overlay/Toast';
 import { CallbackGuard } from '../../controllers/CallbackGuard';
 import { onReturnAfterLogin } from '../../controllers/AfterLogin';
 import { RecordLoad } from '../../controllers/RecordLoad';
+import { endWithRoute } from '../../controllers/routeLife';
 import type { RootNavigation, RootRoute } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { telUrl } from '../../utils/DeviceActions';
@@ -140,6 +141,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
   private cancelAgain?: () => void;
   /** Stops the load sent again on the return after a login, when the last one failed. */
   private stopAfterLogin?: () => void;
+  private unsubscribeRemove?: () => void;
 
   componentDidMount() {
     this._setNavigationOptions();
@@ -148,9 +150,14 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     this.stopAfterLogin = onReturnAfterLogin(this.props.navigation, () => {
       if (this.load.view === 'failed') this._retryLoad();
     });
+    // Back while the record is on the wire: its answer lands on the card as it closes, over the list.
+    if (this.props.navigation) {
+      this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard, () => this.cancelAgain?.());
+    }
   }
 
   componentWillUnmount() {
+    this.unsubscribeRemove?.();
     this.stopAfterLogin?.();
     this.load.dispose();
     this.guard.dispose();

@@ -26,6 +26,7 @@ import { Toast } from '../../components/overlay/Toast';
 import { onReturnAfterLogin } from '../../controllers/AfterLogin';
 import { LeaveGuard } from '../../controllers/LeaveGuard';
 import { RecordLoad } from '../../controllers/RecordLoad';
+import { endWithRoute } from '../../controllers/routeLife';
 import type { RootRoute } from '../../navigation/RouteParams';
 import { ConsignmentChanges } from '../../store/consignmentChanges';
 import { sayFailure } from '../../store/FailureNotice';
@@ -101,6 +102,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
   private readonly question = new ScreenQuestion(this.props.navigation);
 
   private stopAfterLogin?: () => void;
+  private unsubscribeRemove?: () => void;
 
   /** What the service said when it gave no record (the consignment was deleted meanwhile, say). */
   private loadRefusal?: { show: (text: string) => void; message: string };
@@ -111,11 +113,15 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     // Back after a login, a load that had failed is sent again (`_retryLoad` asks nothing otherwise).
     this.stopAfterLogin = onReturnAfterLogin(this.props.navigation, this._retryLoad);
     this.leaving.attach();
+    // After the leave guard: a removal it holds ("放弃修改") is no removal, and the form's answers stay.
+    // A "提交" sent is still answered once the form has gone (`ConsignorFormController`).
+    this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
     this.question.attach();
     this.form.attach();
   }
 
   componentWillUnmount() {
+    this.unsubscribeRemove?.();
     this.stopAfterLogin?.();
     this.load.dispose();
     this.question.dispose();

@@ -24,6 +24,7 @@ import {
   type PagingState,
 } from '../../controllers/PagedLoader';
 import { ResumeReload } from '../../controllers/ResumeReload';
+import { endWithRoute } from '../../controllers/routeLife';
 import type { RootNavigation } from '../../navigation/RouteParams';
 import { FailureNotice } from '../../store/FailureNotice';
 import { failureText } from '../../store/requestFailure';
@@ -61,6 +62,7 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
   /** The line of the last failure, for the empty list. */
   private failedText = '';
   private unsubscribeFocus?: () => void;
+  private unsubscribeRemove?: () => void;
   /** How far the rows are scrolled from their top. */
   private scrollOffset = 0;
   private readonly resume = new ResumeReload({
@@ -89,10 +91,13 @@ export class OrderList extends React.Component<OrderListProps, OrderListState> {
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this._onFocus);
+    // Back while a page is on the wire: its answer lands on the card as it closes, over the user centre.
+    this.unsubscribeRemove = endWithRoute(this.props.navigation, this.guard);
     this.resume.start();
   }
 
   componentWillUnmount() {
+    this.unsubscribeRemove?.();
     this.unsubscribeFocus?.();
     this.resume.dispose();
     this.guard.dispose();
