@@ -96,6 +96,17 @@ describe('ConsignorEdit loading', () => {
     expect(screen.queryByTestId('edit-form')).toBeNull();
   });
 
+  it.each([
+    ['an id of 400 digits pasted into the address', '9'.repeat(400)],
+    ['an id with a blank in it', '17 '],
+  ])('loads nothing for %s, and offers no form', async (_case, id) => {
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id } });
+    await settle();
+    expect(ctx.peer.requests).toHaveLength(0);
+    expect(screen.getByTestId('edit-failed')).toBeTruthy();
+    expect(screen.queryByTestId('edit-form')).toBeNull();
+  });
+
   it('"提交" while the load is under way says so and sends nothing', async () => {
     ctx.peer.on(GET(17), { ...answer(RECORD), delayMs: 100 });
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id: 17 } });

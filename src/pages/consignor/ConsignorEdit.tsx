@@ -51,6 +51,7 @@ import {
 import { ConsignorForm } from './ConsignorForm';
 import { ConsignorFormController, type ConsignorFormHostProps } from './ConsignorFormController';
 import { formStyles } from './ConsignorFormStyles';
+import { routeOrderId } from './routeOrderId';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -83,7 +84,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     onAnswer: (answer) => this._takeLoaded(answer),
     onFailed: sayFailure,
     onViewChange: () => this.forceUpdate(),
-    waitFor: (go) => ConsignmentChanges.afterSaves(readOrderId(this.props.route?.params?.id), go),
+    waitFor: (go) => ConsignmentChanges.afterSaves(routeOrderId(this.props.route?.params?.id), go),
   });
 
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
@@ -137,7 +138,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     done: (answer: Answer<ConsignorRecord>) => void,
     failed: (notAnswered: NotAnswered) => void,
   ): boolean {
-    const id = readOrderId(this.props.route?.params?.id);
+    const id = routeOrderId(this.props.route?.params?.id);
     if (id === undefined) return false;
     this.props.getConsignorOrder(id, done, failed);
     return true;
@@ -184,7 +185,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     }
     this.loadedAmounts = loaded;
     // The record names itself; the id it was opened with stands in if the record does not.
-    const id = readOrderId(record.id) ?? readOrderId(this.props.route?.params?.id) ?? '';
+    const id = readOrderId(record.id) ?? routeOrderId(this.props.route?.params?.id) ?? '';
     this.setState({ ...loadedFormPatch(record), id } as ConsignorEditState, () => {
       this.loaded = this.state;
     });

@@ -1,0 +1,80 @@
+// The web page opened by its address, at a phone's size (360 × 640): a consignment's detail and edit
+// form opened from an address whose id is missing, malformed, hostile or far too long. Each sends at
+// most its one load, and only for an id that can be a record's; each shows that the consignment did
+// not load (never a failure of the network), runs nothing the address carries, and its back arrow
+// leads to the list.
+import { Endpoints } from '../../src/api/wire/endpoints';
+import { Texts } from '../../src/texts/Texts';
+import { expect, road, type Road, test } from '../fixtures';
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+/** How long a screen must stay quiet after its requests before it counts as settled. */
+const QUIET_MS = 400;
+
+/** The paths of the calls from index `from` on, once no new call came for QUIET_MS. */
+async function sentSince(app: Road, from: number): Promise<string[]> {
+  let seen = -1;
+  while (app.calls.count !== seen) {
+    seen = app.calls.count;
+    await app.page.waitForTimeout(QUIET_MS);
+  }
+  return app.calls.list.slice(from).map((c) => c.path);
+}
+
+const RECORD = Endpoints.GET_CONSIGNOR_ORDER;
+const LIST = Endpoints.QUERY_CONSIGNOR_ORDER_LIST;
+const SCRIPT = '<script>alert(1)</script>';
+const SCRIPT_WITH_BLANKS = '<img src=x onerror=alert(2)>';
+
+test(
+  'a detail or an edit address with a malformed id: at most one load, the failure line, and the back arrow to the list',
+  road('reload-ids'),
+  async ({ app, page, shell, list, detail, editForm }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await app.startLoggedIn();
+
+    /** [what the address carries, its query, whether an id goes out for the service to refuse] */
+    const cases: [string, string, string | null][] = [
+      ['no id', '', null],
+      ['an empty id', '?id=', null],
+      ['two ids', '?id=1&id=2', null],
+      ['an id of 400 digits', `?id=${'9'.repeat(400)}`, null],
+      ['a blank before the digits', '?id=%201', null],
+      ['letters', '?id=abc', 'abc'],
+      ['a negative number', '?id=-1', '-1'],
+      ['a number in exponent form', '?id=1e3', '1e3'],
+      ['script text', `?id=${encodeURIComponent(SCRIPT)}`, encodeURIComponent(SCRIPT)],
+      ['markup with blanks', `?id=${encodeURIComponent(SCRIPT_WITH_BLANKS)}`, null],
+    ];
+    for (const [screen, path, failed] of [
+      ['detail', 'consignor/detail', detail],
+      ['edit form', 'consignor/edit', editForm],
+    ] as const) {
+      for (const [what, query, sentId] of cases) {
+        const from = app.calls.count;
+        await page.goto(`${app.url}/${path}${query}`);
+        await failed.expectLoadFailed();
+        const sent = await sentSince(app, from);
+        expect(sent, `${screen}, ${what}: what its opening sent`).toEqual(
+          sentId === null ? [] : [`${RECORD}/${sentId}`],
+        );
+        if (screen === 'detail') await shell.expectNoToast();
+        // A failure of the network is never what such an address shows.
+        await expect(page.getByText(Texts.net.failed)).toHaveCount(0);
+        if (what === 'an id of 400 digits') await app.shot(`${path.replace('/', '-')}-long-id`);
+      }
+      // The back arrow of a screen opened by its address: the list, loaded once.
+      const from = app.calls.count;
+      await shell.headerBack();
+      await list.expectLoaded();
+      expect(await sentSince(app, from), `${screen}: the back arrow`).toEqual([LIST]);
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+    expect(dialogs, 'nothing the address carries is run').toEqual([]);
+  },
+);
