@@ -5,7 +5,7 @@
 // leads to the list.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
-import { expect, road, type Road, test } from '../fixtures';
+import { DEMO, expect, road, type Road, test } from '../fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -76,5 +76,37 @@ test(
       expect(new URL(page.url()).pathname).toBe('/');
     }
     expect(dialogs, 'nothing the address carries is run').toEqual([]);
+  },
+);
+
+test(
+  'the user centre opened by its address with nobody logged in: Login over the tabs, then the tab with the name',
+  road('reload-user'),
+  async ({ app, page, shell, privacy, login, user }) => {
+    // A bookmark of the user centre, nobody logged in: Login and its key, and nothing else.
+    let from = app.calls.count;
+    await page.goto(`${app.url}/user`);
+    await login.expectShown(20000);
+    expect(await sentSince(app, from), 'the user centre opened logged out').toEqual([
+      Endpoints.USER_GET_SEC_KEY,
+    ]);
+    await expect(page.getByText(Texts.user.logout)).toBeHidden();
+    await app.shot('user-logged-out');
+    await privacy.agree();
+    from = app.calls.count;
+    await login.logIn(DEMO.login, DEMO.password);
+    await user.expectName(DEMO.login);
+    expect(await sentSince(app, from), 'the login, and nothing for the tab').toEqual([Endpoints.USER_LOGN]);
+    expect(new URL(page.url()).pathname).toBe('/user');
+
+    // Logged out in another tab of the browser, then this one reloaded (or discarded and opened
+    // again): Login again, not a logout button for nobody.
+    await page.evaluate(() => window.localStorage.removeItem('USER_INFO'));
+    from = app.calls.count;
+    await page.reload();
+    await login.expectShown(20000);
+    expect(await sentSince(app, from), 'the user centre reloaded logged out').toEqual([
+      Endpoints.USER_GET_SEC_KEY,
+    ]);
   },
 );
