@@ -1,8 +1,9 @@
-// The web page opened by its address, at a phone's size (360 × 640): a consignment's detail and edit
-// form opened from an address whose id is missing, malformed, hostile or far too long. Each sends at
+// The web page opened by its address, at a phone's size (360 × 640). A consignment's detail and edit
+// form opened from an address whose id is missing, malformed, hostile or far too long: each sends at
 // most its one load, and only for an id that can be a record's; each shows that the consignment did
 // not load (never a failure of the network), runs nothing the address carries, and its back arrow
-// leads to the list.
+// leads to the list. The user centre opened logged out, and the SMS steps opened before the privacy
+// consent: Login over them, with its question first, and no request but its key.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
@@ -108,5 +109,38 @@ test(
     expect(await sentSince(app, from), 'the user centre reloaded logged out').toEqual([
       Endpoints.USER_GET_SEC_KEY,
     ]);
+  },
+);
+
+test(
+  'the SMS steps opened by their address before the privacy consent: Login and its question first, then the step',
+  road('reload-consent'),
+  async ({ app, page, privacy, login, checkPhone, bindPhone }) => {
+    // A shared sign-up link, a bookmark of the recovery, the sign-up step itself: each a first visit.
+    for (const [path, step] of [
+      ['check-phone', checkPhone],
+      ['bind-phone', bindPhone],
+      ['register', checkPhone],
+    ] as const) {
+      // Nothing is stored before "同意": each opening is a first visit.
+      const from = app.calls.count;
+      await page.goto(`${app.url}/${path}`);
+      await login.expectShown(20000);
+      await privacy.expectShown();
+      await expect(page.getByTestId(step.testID.screen)).toHaveCount(0);
+      expect(new URL(page.url()).pathname, `${path}: the address Login has`).toBe('/login');
+      expect(await sentSince(app, from), `${path} opened before the consent`).toEqual([
+        Endpoints.USER_GET_SEC_KEY,
+      ]);
+      if (path === 'check-phone') await app.shot('check-phone-before-consent');
+    }
+    // Given, the step stays where its address opens it.
+    await privacy.agree();
+    const from = app.calls.count;
+    await page.goto(`${app.url}/check-phone`);
+    await checkPhone.expectShown();
+    await page.waitForTimeout(500);
+    await checkPhone.expectShown();
+    expect(await sentSince(app, from), 'the step opened after the consent').toEqual([]);
   },
 );
