@@ -2,8 +2,9 @@
 // form opened from an address whose id is missing, malformed, hostile or far too long: each sends at
 // most its one load, and only for an id that can be a record's; each shows that the consignment did
 // not load (never a failure of the network), runs nothing the address carries, and its back arrow
-// leads to the list. The user centre opened logged out, and the SMS steps opened before the privacy
-// consent: Login over them, with its question first, and no request but its key.
+// leads to the list. The user centre opened logged out, and the SMS steps and the new-consignment form
+// opened before the privacy consent: Login over them, with its question first, and no request but
+// its key.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
@@ -113,9 +114,9 @@ test(
 );
 
 test(
-  'the SMS steps opened by their address before the privacy consent: Login and its question first, then the step',
+  'the SMS steps and the form opened by their address before the privacy consent: Login and its question first',
   road('reload-consent'),
-  async ({ app, page, privacy, login, checkPhone, bindPhone }) => {
+  async ({ app, page, privacy, login, checkPhone, bindPhone, form }) => {
     // A shared sign-up link, a bookmark of the recovery, the sign-up step itself: each a first visit.
     for (const [path, step] of [
       ['check-phone', checkPhone],
@@ -134,13 +135,31 @@ test(
       ]);
       if (path === 'check-phone') await app.shot('check-phone-before-consent');
     }
-    // Given, the step stays where its address opens it.
+    // The new-consignment form, the tab's address and the route's: Login over it before anything is
+    // typed.
+    for (const path of ['add', 'consignor/add']) {
+      const from = app.calls.count;
+      await page.goto(`${app.url}/${path}`);
+      await login.expectShown(20000);
+      await privacy.expectShown();
+      expect(new URL(page.url()).pathname, `${path}: the address Login has`).toBe('/login');
+      expect(await sentSince(app, from), `${path} opened before the consent`).toEqual([
+        Endpoints.USER_GET_SEC_KEY,
+      ]);
+    }
+    // Given, the step and the form stay where their addresses open them.
     await privacy.agree();
-    const from = app.calls.count;
-    await page.goto(`${app.url}/check-phone`);
-    await checkPhone.expectShown();
-    await page.waitForTimeout(500);
-    await checkPhone.expectShown();
-    expect(await sentSince(app, from), 'the step opened after the consent').toEqual([]);
+    for (const [path, shown] of [
+      ['check-phone', () => checkPhone.expectShown()],
+      ['add', () => form.expectShown()],
+    ] as const) {
+      const from = app.calls.count;
+      await page.goto(`${app.url}/${path}`);
+      await shown();
+      await page.waitForTimeout(500);
+      await shown();
+      await expect(page.getByTestId(login.testID.screen)).toHaveCount(0);
+      expect(await sentSince(app, from), `${path} opened after the consent`).toEqual([]);
+    }
   },
 );

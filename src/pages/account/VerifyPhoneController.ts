@@ -18,7 +18,7 @@ import type { RootScreenProps } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
-import { privacyConsentGiven } from './privacyConsent';
+import { privacyConsentGiven } from '../../store/privacyConsent';
 import {
   checkCodeForNext,
   checkMobileForCode,
