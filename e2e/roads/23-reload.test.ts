@@ -4,7 +4,8 @@
 // not load (never a failure of the network), runs nothing the address carries, and its back arrow
 // leads to the list. The user centre opened logged out, and the SMS steps and the new-consignment form
 // opened before the privacy consent: Login over them, with its question first, and no request but
-// its key.
+// its key. The sign-up and recovery steps opened by a link that carries a number and an SMS token:
+// neither is taken, and the phone step asks for its own.
 import { Endpoints } from '../../src/api/wire/endpoints';
 import { Texts } from '../../src/texts/Texts';
 import { DEMO, expect, road, type Road, test } from '../fixtures';
@@ -160,6 +161,28 @@ test(
       await shown();
       await expect(page.getByTestId(login.testID.screen)).toHaveCount(0);
       expect(await sentSince(app, from), `${path} opened after the consent`).toEqual([]);
+    }
+  },
+);
+
+test(
+  'a sign-up or recovery address carrying a number and an SMS token: the phone step, the address without them',
+  road('reload-sms-link'),
+  async ({ app, page, privacy, checkPhone, bindPhone, shell }) => {
+    await app.start();
+    await privacy.agree();
+    for (const [path, step] of [
+      ['register', checkPhone],
+      ['new-password', bindPhone],
+    ] as const) {
+      const from = app.calls.count;
+      await page.goto(`${app.url}/${path}?mobileNo=13700009999&token=sms-from-the-link`);
+      await step.expectShown();
+      await shell.expectToast(Texts.verifyPhone.verifyAgain, 'info');
+      expect(await step.value(step.testID.mobile), `${path}: the number is not the link's`).toBe('');
+      expect(page.url(), `${path}: the address`).not.toMatch(/13700009999|sms-from-the-link/);
+      expect(await sentSince(app, from), `${path} opened by the link`).toEqual([]);
+      await shell.expectNoToastLeft();
     }
   },
 );
