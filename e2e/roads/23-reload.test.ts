@@ -186,3 +186,36 @@ test(
     }
   },
 );
+
+test(
+  'the edit form reloaded after the consignment went into review: its detail in the form\'s place, the back arrow to the list',
+  road('reload-reviewed'),
+  async ({ app, page, shell, list, editForm, detail }) => {
+    await app.startLoggedIn();
+    const no = (await list.rowsWith('edit'))[0];
+    await list.openEdit(no);
+    await editForm.expectShown();
+    await editForm.fillField('cargoName', '改过的货物');
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/consignor/edit');
+    const id = address.searchParams.get('id');
+    // Reviewed meanwhile (by the platform's staff), then the shipper's browser reloads the form.
+    await app.dev('/dev/review', { consignorOrderNo: no, action: 'approve' });
+    const from = app.calls.count;
+    await page.reload();
+    await shell.expectToast(Texts.recordLoad.closedForChanges, 'info');
+    await detail.expectValues({ consignorOrderNo: no, status: Texts.codes.consignorStatus[200] });
+    await editForm.expectGone(editForm.testID.form);
+    expect(new URL(page.url()).pathname).toBe('/consignor/detail');
+    expect(await sentSince(app, from), 'the form\'s load, then the detail\'s').toEqual([
+      `${RECORD}/${id}`,
+      `${RECORD}/${id}`,
+    ]);
+    await app.shot('edit-after-review');
+    const back = app.calls.count;
+    await shell.headerBack();
+    await list.expectLoaded();
+    expect(await sentSince(app, back), 'the back arrow').toEqual([LIST]);
+    expect(app.calls.list.some((c) => c.path === Endpoints.MODIFY_CONSIGNOR_ORDER)).toBe(false);
+  },
+);

@@ -18,6 +18,7 @@ import type { Dispatch } from 'redux';
 import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
 import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { ConsignorRecord } from '../../api/wire/results';
+import { changesClosed } from '../../api/wire/ConsignorStatus';
 import type { Amount } from '../../api/wire/types';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { RecordLoadFailed } from '../../components/ListStateView';
@@ -146,11 +147,22 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
 
   _takeLoaded(answer: Answer<ConsignorRecord>) {
     if (answer.code === 200 && answer.result !== null) {
-      this._setDate(answer.result);
+      if (changesClosed(answer.result.status)) this._showDetailInstead();
+      else this._setDate(answer.result);
       return;
     }
     this.loadRefusal = { show: answer.code === 200 ? Toast.fail : Toast.info, message: answer.message };
     showAnswerMessage(this.loadRefusal.show, answer);
+  }
+
+  /**
+   * The consignment is in review or an order already (its edit address opened from a bookmark, the
+   * browser's history or a reload after the review began; a row not yet reloaded): nothing typed
+   * could be sent, so its detail, which shows the status, takes the form's place.
+   */
+  _showDetailInstead() {
+    Toast.info(Texts.recordLoad.closedForChanges);
+    this.props.navigation.replace('ConsignorDetail', { id: routeOrderId(this.props.route?.params?.id) });
   }
 
   /**
