@@ -13,9 +13,15 @@ import { MainTabs } from './TabScreens';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
-// The sign-up and recovery steps carry an SMS token and a phone number: keep them out of the URL.
+// The sign-up and recovery steps carry an SMS token and a phone number: keep them out of the URL,
+// both ways. Read from one, they would open the sign-up form for a number its reader never verified
+// (a link shared by whoever did, whose account it would then be); without them the step goes back
+// to the phone step.
 const hidden = () => undefined as unknown as string;
-const noSecretsInUrl = { stringify: { token: hidden, mobileNo: hidden } };
+const noSecretsInUrl = {
+  stringify: { token: hidden, mobileNo: hidden },
+  parse: { token: hidden, mobileNo: hidden },
+};
 // "再来一单" hands the form a whole consignment, the consignee's phone with it: not for the URL either.
 const repeatedOrderOutOfUrl = { stringify: { again: hidden } };
 

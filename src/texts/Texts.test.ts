@@ -318,6 +318,7 @@ const ROWS: Row[] = [
   ['recordLoad.retryLabel', '重试加载委托单'],
   ['recordLoad.stillLoading', '委托单正在加载，请稍候'],
   ['recordLoad.notLoaded', '委托单尚未加载'],
+  ['recordLoad.closedForChanges', '该委托单已进入审核流程，无法修改'],
 
   ['sharing.copied', '已复制'],
   ['sharing.subject', '委托单 WT0001', 'WT0001'],

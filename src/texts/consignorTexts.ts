@@ -204,6 +204,8 @@ export const CONSIGNOR_TEXTS = {
     retryLabel: '重试加载委托单',
     stillLoading: '委托单正在加载，请稍候',
     notLoaded: '委托单尚未加载',
+    /** The edit form's consignment is in review or an order already: its detail instead. */
+    closedForChanges: '该委托单已进入审核流程，无法修改',
   },
 
   /** Copying and sharing a consignment: the notice and the plain-text summary. */

@@ -61,16 +61,18 @@ function shownName(): string {
 }
 
 describe('User', () => {
-  it('shows an empty name when nothing is stored', async () => {
+  it('with nobody logged in (its address opened on the web) opens Login over the tabs, no name shown', async () => {
     await openUserTab();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(shownName()).toBe('');
+    await waitFor(() => expect(currentRouteName()).toBe('Login'));
+    expect(stackNames()).toEqual(['Main', 'Login']);
+    expect(screen.getByTestId('user-name', { includeHiddenElements: true }).props.children).toBe('');
   });
 
   it('reads the stored user on every focus', async () => {
     await Session.storeUser({ token: 't1', username: '张三' });
     await openUserTab();
     await waitFor(() => expect(shownName()).toBe('张三'));
+    expect(stackNames()).toEqual(['Main']);
 
     await showTab('ConsignorList');
     await Session.storeUser({ token: 't2', username: '李四' });
@@ -79,6 +81,7 @@ describe('User', () => {
   });
 
   it('"我的订单" opens OrderList over the tabs', async () => {
+    await Session.storeUser({ token: 't1', username: '张三' });
     await openUserTab();
     press('user-my-orders');
     await waitFor(() => expect(currentRouteName()).toBe('OrderList'));
@@ -147,6 +150,7 @@ describe('User', () => {
 });
 
 describe('User double taps', () => {
+  beforeEach(() => Session.storeUser({ token: 't1', username: '张三' }));
   const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
   const tapHidden = (testID: string) =>
     fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));

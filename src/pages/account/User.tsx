@@ -69,10 +69,21 @@ export class User extends React.Component<Props, State> {
         // Only a user record names the user; anything else read (nothing, a list, a stray text)
         // leaves the name shown as it is.
         if (userName !== null) this.setState({ userName });
+        else this._loginIfShown();
       }),
       (err: unknown) => Log.warn(Texts.diagnostics.readUserFailed, err),
     );
   };
+
+  /**
+   * Nobody is logged in, yet the tab is in view: on the web its address opened (a bookmark, a
+   * reload after a logout in another tab of the browser). Login over the tabs, as a refused request
+   * opens it on the other screens, rather than a logout for nobody; after the login the tab shows
+   * the new name.
+   */
+  _loginIfShown() {
+    if (this.props.navigation.isFocused()) this.props.navigation.navigate('Login');
+  }
 
   _goMyOrder = () => {
     this.navGate.run(() => this.props.navigation.dispatch(StackActions.push('OrderList')));

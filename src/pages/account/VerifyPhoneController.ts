@@ -6,6 +6,7 @@
  * says how it reads the existence answer and the code answer (`VerifyPhoneRules`).
  */
 import type React from 'react';
+import { Platform } from 'react-native';
 
 import { showAnswerMessage, type Answer, type JsonValue } from '../../api/wire/answer';
 import { Toast } from '../../components/overlay/Toast';
@@ -17,6 +18,7 @@ import type { RootScreenProps } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
 import { withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
+import { privacyConsentGiven } from '../../store/privacyConsent';
 import {
   checkCodeForNext,
   checkMobileForCode,
@@ -66,9 +68,20 @@ export class VerifyPhoneController {
     this.nextGate = new SubmitGate(this.guard, redraw);
   }
 
-  /** Once the screen is mounted: leaving, or being replaced by the next step, ends the countdown at once. */
+  /**
+   * Once the screen is mounted: leaving, or being replaced by the next step, ends the countdown at
+   * once. On the web the step may have been opened by its address (a shared sign-up link, a
+   * bookmark) before the privacy consent was given, which Login asks for before anything goes on:
+   * Login then takes the step's place. The phones reach the step only from Login, after it.
+   */
   attach(): void {
     this.unsubscribeRemove = endWithRoute(this.host.props.navigation, this.guard, () => this.timer.stop());
+    if (Platform.OS !== 'web') return;
+    privacyConsentGiven().then(
+      this.guard.wrap((given: boolean) => {
+        if (!given) this.host.props.navigation.replace('Login');
+      }),
+    );
   }
 
   /** When the screen unmounts: no timer, gate or answer touches it afterwards. */

@@ -8,6 +8,7 @@
  * a blank form at once, and a form holding something only once the user says so.
  */
 import React from 'react';
+import { Platform } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
@@ -17,6 +18,7 @@ import { DraftNotice } from '../../components/DraftNotice';
 import { ScreenQuestion } from '../../components/overlay/ScreenQuestion';
 import { DraftKeeper } from '../../controllers/DraftKeeper';
 import type { FormDraft } from '../../store/formDraft';
+import { privacyConsentGiven } from '../../store/privacyConsent';
 import { Texts } from '../../texts/Texts';
 import {
   INPUT_FIELDS,
@@ -73,6 +75,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
   private readonly question = new ScreenQuestion(this.props.navigation);
 
   componentDidMount() {
+    if (Platform.OS === 'web') this._askConsentFirst();
     this.drafts.start();
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', this._onFocus);
     this.question.attach();
@@ -109,6 +112,20 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
   _clickBook = this.form.clickBook;
 
   /** Another account logged in since the draft was read: the form shows that account's draft. */
+  /**
+   * On the web the form may be opened by its address ("/add", "/consignor/add") before the privacy
+   * consent was given, which Login asks for before anything goes on (the consignee's name and
+   * number would otherwise be typed and sent first): Login over the form. The phones open on the
+   * list, whose first load opens Login before anything else.
+   */
+  _askConsentFirst() {
+    privacyConsentGiven().then(
+      this.guard.wrap((given: boolean) => {
+        if (!given) this.props.navigation.navigate('Login');
+      }),
+    );
+  }
+
   _onFocus = () => {
     if (!this.draftRead) return;
     this.drafts.follow().then(

@@ -32,9 +32,10 @@ import { sayFailure } from '../../store/FailureNotice';
 import { afterNextPaint } from '../../utils/afterNextPaint';
 import { displayText } from '../../utils/Values';
 import { repeatOrderTarget } from './ConsignorFormFill';
-import { joinRegionNames, readOrderId } from './ConsignorFormModel';
+import { joinRegionNames } from './ConsignorFormModel';
 import { detailStyles as styles } from './ConsignorFormStyles';
 import { callConsignee, copyValue, shareOrder } from './orderSharing';
+import { routeOrderId } from './routeOrderId';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -135,7 +136,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     },
     onFailed: sayFailure,
     onViewChange: () => this.forceUpdate(),
-    waitFor: (go) => ConsignmentChanges.afterSaves(readOrderId(this.props.route?.params?.id), go),
+    waitFor: (go) => ConsignmentChanges.afterSaves(routeOrderId(this.props.route?.params?.id), go),
   });
   /** Cancels the form's opening that a press of "再来一单" has scheduled. */
   private cancelAgain?: () => void;
@@ -169,7 +170,7 @@ export class ConsignorDetail extends React.Component<ConsignorDetailProps, Consi
     done: (answer: Answer<ConsignorRecord>) => void,
     failed: (notAnswered: NotAnswered) => void,
   ): boolean {
-    const id = readOrderId(this.props.route?.params?.id);
+    const id = routeOrderId(this.props.route?.params?.id);
     if (id === undefined) return false;
     this.props.getConsignorOrderDetails(id, done, failed);
     return true;

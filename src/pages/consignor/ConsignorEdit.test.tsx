@@ -88,8 +88,49 @@ describe('ConsignorEdit loading', () => {
     },
   );
 
+  it.each([
+    ['in review (200)', 200, true],
+    ['approved (300)', 300, true],
+    ['an order already (400)', 400, true],
+    ['a status the app does not know', 999, false],
+    ['submitted (100)', 100, false],
+  ])(
+    'a consignment %s, opened by its edit address: the detail in the form\'s place when it can no longer change',
+    async (_case, status, closed) => {
+      ctx.peer.on(GET(17), answer({ ...RECORD, status }));
+      renderRoute(ConnectedEdit, {
+        name: 'ConsignorEdit',
+        params: { id: 17 },
+        below: ['Main'],
+        standIns: ['ConsignorDetail'],
+      });
+      await settle();
+      expect(ctx.peer.requestsTo(GET(17))).toHaveLength(1);
+      if (closed) {
+        expect(screen.getByTestId('route-ConsignorDetail')).toHaveTextContent('route:ConsignorDetail {"id":17}');
+        expect(screen.queryByTestId('edit-form')).toBeNull();
+        expect(Toast.current()).toMatchObject({ kind: 'info', text: Texts.recordLoad.closedForChanges });
+      } else {
+        expect(form.value('cargoName')).toBe('电视机');
+        expect(Toast.current()).toBeNull();
+      }
+      expect(ctx.peer.requestsTo(MODIFY)).toHaveLength(0);
+    },
+  );
+
   it('loads nothing without an id, and offers no form', async () => {
     renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: {} });
+    await settle();
+    expect(ctx.peer.requests).toHaveLength(0);
+    expect(screen.getByTestId('edit-failed')).toBeTruthy();
+    expect(screen.queryByTestId('edit-form')).toBeNull();
+  });
+
+  it.each([
+    ['an id of 400 digits pasted into the address', '9'.repeat(400)],
+    ['an id with a blank in it', '17 '],
+  ])('loads nothing for %s, and offers no form', async (_case, id) => {
+    renderRoute(ConnectedEdit, { name: 'ConsignorEdit', params: { id } });
     await settle();
     expect(ctx.peer.requests).toHaveLength(0);
     expect(screen.getByTestId('edit-failed')).toBeTruthy();

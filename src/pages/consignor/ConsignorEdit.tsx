@@ -18,6 +18,7 @@ import type { Dispatch } from 'redux';
 import { requestsFor, type NotAnsweredCallback } from '../../api/requests';
 import { showAnswerMessage, type Answer, type JsonValue, type NotAnswered } from '../../api/wire/answer';
 import type { ConsignorRecord } from '../../api/wire/results';
+import { changesClosed } from '../../api/wire/ConsignorStatus';
 import type { Amount } from '../../api/wire/types';
 import { AddressBookSheet } from '../../components/AddressBookSheet';
 import { RecordLoadFailed } from '../../components/ListStateView';
@@ -52,6 +53,7 @@ import {
 import { ConsignorForm } from './ConsignorForm';
 import { ConsignorFormController, type ConsignorFormHostProps } from './ConsignorFormController';
 import { formStyles } from './ConsignorFormStyles';
+import { routeOrderId } from './routeOrderId';
 
 type Requests = ReturnType<typeof requestsFor>;
 
@@ -84,7 +86,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     onAnswer: (answer) => this._takeLoaded(answer),
     onFailed: sayFailure,
     onViewChange: () => this.forceUpdate(),
-    waitFor: (go) => ConsignmentChanges.afterSaves(readOrderId(this.props.route?.params?.id), go),
+    waitFor: (go) => ConsignmentChanges.afterSaves(routeOrderId(this.props.route?.params?.id), go),
   });
 
   /** Sizes and freight as the service sent them, for the fields the user has not changed since. */
@@ -143,7 +145,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     done: (answer: Answer<ConsignorRecord>) => void,
     failed: (notAnswered: NotAnswered) => void,
   ): boolean {
-    const id = readOrderId(this.props.route?.params?.id);
+    const id = routeOrderId(this.props.route?.params?.id);
     if (id === undefined) return false;
     this.props.getConsignorOrder(id, done, failed);
     return true;
@@ -151,11 +153,22 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
 
   _takeLoaded(answer: Answer<ConsignorRecord>) {
     if (answer.code === 200 && answer.result !== null) {
-      this._setDate(answer.result);
+      if (changesClosed(answer.result.status)) this._showDetailInstead();
+      else this._setDate(answer.result);
       return;
     }
     this.loadRefusal = { show: answer.code === 200 ? Toast.fail : Toast.info, message: answer.message };
     showAnswerMessage(this.loadRefusal.show, answer);
+  }
+
+  /**
+   * The consignment is in review or an order already (its edit address opened from a bookmark, the
+   * browser's history or a reload after the review began; a row not yet reloaded): nothing typed
+   * could be sent, so its detail, which shows the status, takes the form's place.
+   */
+  _showDetailInstead() {
+    Toast.info(Texts.recordLoad.closedForChanges);
+    this.props.navigation.replace('ConsignorDetail', { id: routeOrderId(this.props.route?.params?.id) });
   }
 
   /**
@@ -190,7 +203,7 @@ export class ConsignorEdit extends React.Component<ConsignorEditProps, Consignor
     }
     this.loadedAmounts = loaded;
     // The record names itself; the id it was opened with stands in if the record does not.
-    const id = readOrderId(record.id) ?? readOrderId(this.props.route?.params?.id) ?? '';
+    const id = readOrderId(record.id) ?? routeOrderId(this.props.route?.params?.id) ?? '';
     this.setState({ ...loadedFormPatch(record), id } as ConsignorEditState, () => {
       this.loaded = this.state;
     });

@@ -1,12 +1,14 @@
 /**
  * Answers of any shape to the consignment record on the edit form: the form takes what the record
- * carries in a usable form, or does nothing; a load that failed or was refused shows the failure
- * line and "重试" in the form's place (and a refusal's message); never junk.
+ * carries in a usable form, or does nothing; a record in review or an order already gives its place
+ * to the detail; a load that failed or was refused shows the failure line and "重试" in the form's
+ * place (and a refusal's message); never junk.
  */
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { cargoTypeTitle } from '../../api/wire/CargoType';
+import { changesClosed } from '../../api/wire/ConsignorStatus';
 import ConnectedEdit from '../../pages/consignor/ConsignorEdit';
 import { textOf } from '../FormDriver';
 import {
@@ -52,7 +54,7 @@ describe('ConsignorEdit: the record of any shape', () => {
           await onScreen(
             ConnectedEdit,
             'ConsignorEdit',
-            ['Login'],
+            ['Login', 'ConsignorDetail'],
             async () => {
               expect(ctx.transport.callsTo(GET)).toHaveLength(1);
               if (asksForLogin(answer)) {
@@ -63,6 +65,12 @@ describe('ConsignorEdit: the record of any shape', () => {
               const value = got?.value;
               const loaded =
                 isRecord(value) && value.code === 200 && isRecord(value.result) ? value.result : null;
+              if (loaded && changesClosed(loaded.status)) {
+                // In review or an order already: its detail in the form's place, said once.
+                expect(routeName()).toBe('ConsignorDetail');
+                expect(toastText()).toBe(Texts.recordLoad.closedForChanges);
+                return;
+              }
               let toast = failureToast(answer);
               if (isRecord(value) && !loaded) toast = shownMessage(value);
               expect(toastText()).toBe(toast);

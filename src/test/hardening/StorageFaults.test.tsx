@@ -2,7 +2,7 @@
  * Storage that fails or holds garbage: a secure-store or AsyncStorage read that rejects, returns a
  * value of the wrong kind or a text that is not JSON, and a write that throws. The pipeline sends
  * nothing after a failed read and no token it cannot read; Storage.put logs "存储错误:" and goes on;
- * the user centre keeps its name; nothing crashes.
+ * the user centre keeps its name (and opens Login when no user record is read); nothing crashes.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
@@ -78,9 +78,14 @@ describe('the user centre', () => {
       // The tab gains focus again.
       await act(async () => view.UNSAFE_getByType(User).instance._getUserName());
       await flush();
-      // A user record without a name shows none; anything that is no user record changes nothing.
-      const expected = name === 'a record with a token of the wrong type' ? '' : '张三';
-      expect(screen.getByTestId('user-name').props.children).toBe(expected);
+      // A user record without a name shows none; anything that is no user record changes nothing
+      // of the name, and is nobody logged in: Login over the tab, as a request would open it (a read
+      // that failed tells nobody anything).
+      const record = name === 'a record with a token of the wrong type';
+      const shown = screen.getByTestId('user-name', { includeHiddenElements: true });
+      expect(shown.props.children).toBe(record ? '' : '张三');
+      const nobody = !record && name !== 'a read that rejects';
+      expect(screen.queryByTestId('route-Login', { includeHiddenElements: true }) !== null).toBe(nobody);
     },
   );
 });
