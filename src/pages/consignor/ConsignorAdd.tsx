@@ -111,7 +111,6 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
   _goSubmit = this.form.goSubmit;
   _clickBook = this.form.clickBook;
 
-  /** Another account logged in since the draft was read: the form shows that account's draft. */
   /**
    * On the web the form may be opened by its address ("/add", "/consignor/add") before the privacy
    * consent was given, which Login asks for before anything goes on (the consignee's name and
@@ -126,6 +125,7 @@ export class ConsignorAdd extends React.Component<ConsignorAddProps, ConsignorAd
     );
   }
 
+  /** Another account logged in since the draft was read: the form shows that account's draft. */
   _onFocus = () => {
     if (!this.draftRead) return;
     this.drafts.follow().then(
