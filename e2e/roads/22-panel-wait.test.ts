@@ -77,7 +77,9 @@ test(
     await filter.confirm();
     await filter.expectGone(filter.testID.panel);
     await expect
-      .poll(() => calls.to(LIST, from).map((c) => (c.body as { param?: { cargoName?: string } }).param?.cargoName))
+      .poll(() =>
+        calls.to(LIST, from).map((c) => (c.body as { param?: { cargoName?: string } }).param?.cargoName),
+      )
       .toEqual(['螺纹钢']);
     await filter.open();
     await tapOn(page, button);
@@ -142,7 +144,9 @@ test(
     await app.startLoggedIn();
     await expect.poll(script.fetches, { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(300);
-    expect(await page.getByText(Texts.screenLoad.failed).count(), 'nothing said for the unasked fetch').toBe(0);
+    expect(await page.getByText(Texts.screenLoad.failed).count(), 'nothing said for the unasked fetch').toBe(
+      0,
+    );
     const button = filter.el(filter.testID.button);
 
     await tapOn(page, button);

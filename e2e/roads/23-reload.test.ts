@@ -188,7 +188,7 @@ test(
 );
 
 test(
-  'the edit form reloaded after the consignment went into review: its detail in the form\'s place, the back arrow to the list',
+  "the edit form reloaded after the consignment went into review: its detail in the form's place, the back arrow to the list",
   road('reload-reviewed'),
   async ({ app, page, shell, list, editForm, detail }) => {
     await app.startLoggedIn();
@@ -207,7 +207,7 @@ test(
     await detail.expectValues({ consignorOrderNo: no, status: Texts.codes.consignorStatus[200] });
     await editForm.expectGone(editForm.testID.form);
     expect(new URL(page.url()).pathname).toBe('/consignor/detail');
-    expect(await sentSince(app, from), 'the form\'s load, then the detail\'s').toEqual([
+    expect(await sentSince(app, from), "the form's load, then the detail's").toEqual([
       `${RECORD}/${id}`,
       `${RECORD}/${id}`,
     ]);

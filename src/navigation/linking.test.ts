@@ -31,13 +31,16 @@ describe('the web addresses', () => {
     expect(opened(path)).toEqual({ name, params });
   });
 
-  it.each(['Register', 'NewPassword'] as const)('%s with its number and token has an address without them', (name) => {
-    const state = {
-      index: 1,
-      routes: [{ name: 'Main' }, { name, params: { mobileNo: '13800000001', token: 'sms-tok' } }],
-    };
-    expect(getPathFromState(state as never, linking.config)).toBe(
-      name === 'Register' ? '/register' : '/new-password',
-    );
-  });
+  it.each(['Register', 'NewPassword'] as const)(
+    '%s with its number and token has an address without them',
+    (name) => {
+      const state = {
+        index: 1,
+        routes: [{ name: 'Main' }, { name, params: { mobileNo: '13800000001', token: 'sms-tok' } }],
+      };
+      expect(getPathFromState(state as never, linking.config)).toBe(
+        name === 'Register' ? '/register' : '/new-password',
+      );
+    },
+  );
 });

@@ -166,14 +166,17 @@ describe('ConsignorDetail after a load that got no answer or was refused', () =>
     ['no id', undefined],
     ['an id of 400 digits pasted into the address', '9'.repeat(400)],
     ['two ids (?id=1&id=2)', ['1', '2']],
-  ])('with %s: nothing is asked for, the failure line and "重试", which asks for nothing either', async (_case, id) => {
-    renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id } as never });
-    fireEvent.press(await screen.findByTestId('detail-retry'));
-    await settle();
-    expect(ctx.peer.requests).toHaveLength(0);
-    expect(toastText()).toBeUndefined();
-    expect(shownText('detail-page')).toBe(`${Texts.recordLoad.failed}|${Texts.common.retry}`);
-  });
+  ])(
+    'with %s: nothing is asked for, the failure line and "重试", which asks for nothing either',
+    async (_case, id) => {
+      renderRoute(ConnectedDetail, { name: 'ConsignorDetail', params: { id } as never });
+      fireEvent.press(await screen.findByTestId('detail-retry'));
+      await settle();
+      expect(ctx.peer.requests).toHaveLength(0);
+      expect(toastText()).toBeUndefined();
+      expect(shownText('detail-page')).toBe(`${Texts.recordLoad.failed}|${Texts.common.retry}`);
+    },
+  );
 
   it('a retry that fails again shows the failure line again, and "重试" stays for another try', async () => {
     const warned = expectConsoleWarn(new RegExp(Texts.diagnostics.requestFailed));

@@ -95,7 +95,7 @@ describe('ConsignorEdit loading', () => {
     ['a status the app does not know', 999, false],
     ['submitted (100)', 100, false],
   ])(
-    'a consignment %s, opened by its edit address: the detail in the form\'s place when it can no longer change',
+    "a consignment %s, opened by its edit address: the detail in the form's place when it can no longer change",
     async (_case, status, closed) => {
       ctx.peer.on(GET(17), answer({ ...RECORD, status }));
       renderRoute(ConnectedEdit, {
@@ -107,7 +107,9 @@ describe('ConsignorEdit loading', () => {
       await settle();
       expect(ctx.peer.requestsTo(GET(17))).toHaveLength(1);
       if (closed) {
-        expect(screen.getByTestId('route-ConsignorDetail')).toHaveTextContent('route:ConsignorDetail {"id":17}');
+        expect(screen.getByTestId('route-ConsignorDetail')).toHaveTextContent(
+          'route:ConsignorDetail {"id":17}',
+        );
         expect(screen.queryByTestId('edit-form')).toBeNull();
         expect(Toast.current()).toMatchObject({ kind: 'info', text: Texts.recordLoad.closedForChanges });
       } else {

@@ -6,7 +6,11 @@ describe('routeOrderId', () => {
     ['digits from an address', '25', '25'],
     ['a text id as a service may give it', 'A17', 'A17'],
     ['a well-formed id the service refuses, for it to say so', '-1', '-1'],
-    ['an id of the longest length taken', '9'.repeat(ROUTE_ORDER_ID_MAX_LENGTH), '9'.repeat(ROUTE_ORDER_ID_MAX_LENGTH)],
+    [
+      'an id of the longest length taken',
+      '9'.repeat(ROUTE_ORDER_ID_MAX_LENGTH),
+      '9'.repeat(ROUTE_ORDER_ID_MAX_LENGTH),
+    ],
     ['an id one character longer', '9'.repeat(ROUTE_ORDER_ID_MAX_LENGTH + 1), undefined],
     ['a pasted id of hundreds of digits', '9'.repeat(400), undefined],
     ['nothing', undefined, undefined],
