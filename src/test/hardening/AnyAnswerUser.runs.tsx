@@ -1,12 +1,13 @@
 /**
  * Whatever is stored as the user record (a login answer's result of any shape ends up there): the
- * user centre shows a name only when it is text.
+ * user centre shows a name only when it is text, and opens Login when what is stored is no record.
  */
 import { screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { User } from '../../pages/account/User';
+import { isRecord } from '../../utils/Values';
 import {
   FAST_RUNS,
   anyJson,
@@ -30,7 +31,7 @@ describe('User centre: whatever is stored as the user record', () => {
     fc.string({ unit: 'binary', maxLength: 20 }),
   );
 
-  it('shows the user name when it is text, and an empty name otherwise', async () => {
+  it('shows the user name when it is text, and an empty name otherwise; no record opens Login', async () => {
     await fc.assert(
       fc.asyncProperty(
         stored,
@@ -51,7 +52,14 @@ describe('User centre: whatever is stored as the user record', () => {
                 : typeof name === 'number' && Number.isFinite(name)
                   ? String(name)
                   : '';
-            expect(screen.getByTestId('user-name').props.children).toBe(expected);
+            // Anything but a user record is nobody logged in: Login over the tab, the name left empty.
+            expect(screen.getByTestId('user-name', { includeHiddenElements: true }).props.children).toBe(
+              expected,
+            );
+            const nobody = !isRecord(decoded);
+            expect(screen.queryByTestId('route-Login', { includeHiddenElements: true }) !== null).toBe(
+              nobody,
+            );
             expectNoJunkOnScreen([{ status: 200, bytes: new TextEncoder().encode(text), label: text }]);
           });
         }),
