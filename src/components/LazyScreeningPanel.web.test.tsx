@@ -68,6 +68,18 @@ function List({ closes }: { closes: string[] }) {
   );
 }
 
+/** The list drawn in its navigation; answers the closings the panel asked for and the list's blur. */
+function renderList() {
+  const closes: string[] = [];
+  const { navigation, blur } = standInNavigation();
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <List closes={closes} />
+    </NavigationContext.Provider>,
+  );
+  return { closes, blur };
+}
+
 const press = () => fireEvent.press(screen.getByTestId('filter-button'));
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
@@ -82,13 +94,7 @@ describe('the filter panel while its script is on its way (the web)', () => {
 
   // The cases run in order: the module keeps the code once it has come, and a fetch on its way.
   it('a press shows the frame and its wait at once, spoken as a wait, and another press keeps it', async () => {
-    const closes: string[] = [];
-    const { navigation } = standInNavigation();
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <List closes={closes} />
-      </NavigationContext.Provider>,
-    );
+    const { closes } = renderList();
     expect(shown('screening-panel-waiting')).toBe(false);
     press();
     const wait = screen.getByTestId('screening-panel-waiting');
@@ -117,13 +123,7 @@ describe('the filter panel while its script is on its way (the web)', () => {
     ['its mask', () => fireEvent.press(screen.getByTestId('screening-panel-waiting-mask'))],
     ["the list's loss of the focus (the browser's Back, a tab)", (blur: () => void) => blur()],
   ])('the wait is closed by %s, and a fetch that fails afterwards says nothing', async (_, close) => {
-    const closes: string[] = [];
-    const { navigation, blur } = standInNavigation();
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <List closes={closes} />
-      </NavigationContext.Provider>,
-    );
+    const { closes, blur } = renderList();
     press();
     expect(shown('screening-panel-waiting')).toBe(true);
     close(blur);
@@ -136,13 +136,7 @@ describe('the filter panel while its script is on its way (the web)', () => {
   });
 
   it('the code comes: the panel in the wait\'s place, once; "筛选" then closes and opens it', async () => {
-    const closes: string[] = [];
-    const { navigation, blur } = standInNavigation();
-    render(
-      <NavigationContext.Provider value={navigation}>
-        <List closes={closes} />
-      </NavigationContext.Provider>,
-    );
+    const { closes, blur } = renderList();
     press();
     press();
     expect(shown('screening-panel-waiting')).toBe(true);

@@ -15,18 +15,25 @@ import { TapShield } from './overlay/TapShield';
 
 export const PANEL_WAIT_TEXT = Texts.list.loading;
 
+/** The dimmed mask over the list: a press on it closes the panel (or its wait). */
+export function ScreeningMask({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={Texts.screening.close}
+      style={frameStyles.mask}
+      onPress={onPress}
+    />
+  );
+}
+
 /** The panel's frame with its wait; `onClose` as the panel's (the mask). */
 export function ScreeningPanelWait({ onClose }: { onClose: () => void }) {
   return (
     <View style={frameStyles.root} testID="screening-panel-waiting-frame">
-      <Pressable
-        testID="screening-panel-waiting-mask"
-        accessibilityRole="button"
-        accessibilityLabel={Texts.screening.close}
-        style={frameStyles.mask}
-        // The list comes back under the finger, as when the panel closes.
-        onPress={TapShield.holding(onClose)}
-      />
+      {/* The list comes back under the finger, as when the panel closes. */}
+      <ScreeningMask testID="screening-panel-waiting-mask" onPress={TapShield.holding(onClose)} />
       <View
         style={[frameStyles.card, styles.waitCard]}
         testID="screening-panel-waiting"

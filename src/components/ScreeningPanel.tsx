@@ -19,7 +19,7 @@ import { oneLineText } from '../utils/TextUtil';
 import { DatePicker } from './DatePicker';
 import { TapShield } from './overlay/TapShield';
 import { heldRange, type QuickRange, QuickTimeRanges } from './QuickTimeRanges';
-import { frameStyles } from './ScreeningFrame';
+import { frameStyles, ScreeningMask } from './ScreeningFrame';
 
 export interface ScreeningPanelProps {
   visible: boolean;
@@ -123,13 +123,7 @@ export class ScreeningPanel extends React.Component<ScreeningPanelProps, Screeni
       <>
         {visible ? (
           <View style={frameStyles.root} testID="screening-panel">
-            <Pressable
-              testID="screening-mask"
-              accessibilityRole="button"
-              accessibilityLabel={Texts.screening.close}
-              style={frameStyles.mask}
-              onPress={this._onClose}
-            />
+            <ScreeningMask testID="screening-mask" onPress={this._onClose} />
             <View style={frameStyles.card}>
               <Text style={styles.label}>{Texts.screening.cargoName}</Text>
               <TextInput
