@@ -25,7 +25,11 @@ describe('five presses of "提交" within one frame', () => {
     act(() => {
       for (let i = 0; i < 5; i += 1) fireEvent.press(submit);
     });
-    await ctx.peer.waitForRequests(2);
+    // Waited for inside act: the stack may still be ending the form's opening (a loaded machine ends
+    // it late), and that update would otherwise land outside act.
+    await act(async () => {
+      await ctx.peer.waitForRequests(2);
+    });
     await waitFor(() => expect(screen.queryByText('稍后再试')).toBeTruthy());
     expect(ctx.peer.requestsTo(ApiConfig.MODIFY_CONSIGNOR_ORDER)).toHaveLength(1);
     act(() => Toast.hide());
