@@ -27,6 +27,14 @@ export function foldWidth(text?: string | null): string {
 }
 
 /**
+ * A text as a number, a code or an identity number is read: full-width forms folded, then every
+ * blank and every character that shows nothing taken out (" １２３ ４５６ " is "123456"). Missing → ''.
+ */
+export function bareText(text?: string | null): string {
+  return wipeBlanks(foldWidth(text));
+}
+
+/**
  * What nobody means in a one-line field, though a paste can bring it: control characters (line
  * breaks, tabs) and the marks that make a text show in another order than it is stored.
  */
@@ -86,6 +94,7 @@ export const TextUtil = {
   wipeStringEmpty,
   wipeBlanks,
   foldWidth,
+  bareText,
   oneLineText,
   withinLength,
   required,

@@ -29,10 +29,10 @@ import type { RootScreenProps } from '../../navigation/RouteParams';
 import { userLogin } from '../../store/actions';
 import { Texts } from '../../texts/Texts';
 import { LoginName } from '../../store/loginName';
+import { givePrivacyConsent, privacyConsentGiven } from '../../store/privacyConsent';
 import { Session } from '../../store/session';
 import { CryptoUtil } from '../../utils/CryptoUtil';
 import { mayFocusUnasked } from '../../utils/Keyboards';
-import { Storage, StorageKeys } from '../../utils/Storage';
 import { oneLineText, withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
 import { BACK_AFTER_SUCCESS_MS, OPEN_AGREEMENT_DELAY_MS } from './accountConstants';
@@ -254,11 +254,11 @@ export class Login extends React.Component<Props, State> {
   };
 
   _isShowPrivacyProtocol = () => {
-    const show = this.guard.wrap((value: unknown) => {
-      if (!value) this._isShowPrivacyModal();
-    });
-    // A consent that cannot be read counts as not given: asking again is the safe side.
-    Storage.get(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL).then(show, () => show(null));
+    void privacyConsentGiven().then(
+      this.guard.wrap((given: boolean) => {
+        if (!given) this._isShowPrivacyModal();
+      }),
+    );
   };
 
   _isShowPrivacyModal = (flag = true) => {
@@ -278,7 +278,7 @@ export class Login extends React.Component<Props, State> {
 
   _onClickPrivacyModalRightBtn = () => {
     this._isShowPrivacyModal(false);
-    void Storage.put(StorageKeys.IS_SHOW_PRIVACY_PROTOCOL, '1');
+    void givePrivacyConsent();
   };
 
   _onClickPrivacyProtocol = () => {

@@ -15,10 +15,10 @@ import { SubmitGate } from '../../controllers/SubmitGate';
 import { endWithRoute } from '../../controllers/routeLife';
 import { SmsCountdown } from '../../controllers/SmsCountdown';
 import type { RootScreenProps } from '../../navigation/RouteParams';
+import { privacyConsentGiven } from '../../store/privacyConsent';
 import { Texts } from '../../texts/Texts';
 import { withinLength } from '../../utils/TextUtil';
 import { mapRequests } from './accountConnect';
-import { privacyConsentGiven } from '../../store/privacyConsent';
 import {
   checkCodeForNext,
   checkMobileForCode,

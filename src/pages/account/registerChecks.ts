@@ -1,6 +1,6 @@
 /** The checks run on "注册", in order, as a pure function of the form's fields. */
 import { Texts } from '../../texts/Texts';
-import { foldWidth, oneLineText, wipeBlanks, withinLength } from '../../utils/TextUtil';
+import { bareText, oneLineText, withinLength } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
 
 export interface RegisterInput {
@@ -45,7 +45,7 @@ export const USERNAME_MAX_LENGTH = 20;
 export const REGISTER_FIELD_TEXT = {
   username: (text: string, previous: string) =>
     withinLength(previous, oneLineText(text), USERNAME_MAX_LENGTH),
-  idNum: (text: string) => wipeBlanks(foldWidth(text)),
+  idNum: (text: string) => bareText(text),
   password: oneLineText,
   confirmPwd: oneLineText,
 } as const satisfies Record<string, (text: string, previous: string) => string>;

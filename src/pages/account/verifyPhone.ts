@@ -5,7 +5,7 @@
 import { IDLE_COUNTDOWN, type CountdownFields } from '../../controllers/SmsCountdown';
 import type { VerifiedPhoneParams } from '../../navigation/RouteParams';
 import { Texts } from '../../texts/Texts';
-import { foldWidth, wipeBlanks, withinLength } from '../../utils/TextUtil';
+import { bareText, withinLength } from '../../utils/TextUtil';
 import { Validator } from '../../utils/Validator';
 
 export interface VerifyPhoneState extends CountdownFields {
@@ -36,7 +36,7 @@ const WITH_COUNTRY_CODE = /^(?:\+86|0086|86)(1\d{10})$/;
  * ("+86 138 0013 8000" is 13800138000). What is not a number stays for the checks to refuse.
  */
 export function typedMobile(text: string): string {
-  const bare = wipeBlanks(foldWidth(text)).replace(NUMBER_DECORATION, '');
+  const bare = bareText(text).replace(NUMBER_DECORATION, '');
   return WITH_COUNTRY_CODE.exec(bare)?.[1] ?? bare;
 }
 
@@ -49,7 +49,7 @@ export function typedMobile(text: string): string {
  * the phone fills in twice over ("123456123456", as iOS may) is the code once.
  */
 export function typedCode(previous: string, text: string): string {
-  const bare = wipeBlanks(foldWidth(text));
+  const bare = bareText(text);
   if (bare.length <= SMS_CODE_LENGTH) return bare;
   if (!/^\d+$/.test(bare)) {
     const codes = (bare.match(/\d+/g) ?? []).filter((run) => run.length === SMS_CODE_LENGTH);

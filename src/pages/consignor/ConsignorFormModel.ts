@@ -13,7 +13,7 @@ import {
 } from '../../api/wire/types';
 import type { BookEntry } from '../../store/addressBook';
 import { Texts } from '../../texts/Texts';
-import { foldWidth, oneLineText, wipeBlanks } from '../../utils/TextUtil';
+import { bareText, oneLineText } from '../../utils/TextUtil';
 import { displayText, isRecord } from '../../utils/Values';
 
 export const DELIVERY_PLACEHOLDER = Texts.consignorForm.deliveryPlaceholder;
@@ -260,13 +260,13 @@ const GROUPED_THOUSANDS = /^\d{1,3}(,\d{3})+(\.\d*)?$/;
  * too ("1,200" is 1200). Anything else stays as it came, for the screen's own rule.
  */
 export function typedAmount(text: string): string {
-  const bare = wipeBlanks(foldWidth(text));
+  const bare = bareText(text);
   return GROUPED_THOUSANDS.test(bare) ? bare.replace(/,/g, '') : bare;
 }
 
 /** The consignee's phone as typed or pasted: full-width forms folded, blanks and invisible marks out. */
 export function typedPhone(text: string): string {
-  return wipeBlanks(foldWidth(text));
+  return bareText(text);
 }
 
 /**
